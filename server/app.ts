@@ -1,0 +1,159 @@
+// Builds the stand-in platform server from its family modules. No listening here: the
+// tests call `app.fetch` in-process, server/main.ts serves it on a port.
+import { Hono } from 'hono'
+import { createState, type SeedOptions, type State } from './state'
+import { families } from './families'
+import { registerPictures } from './families/pictures'
+import type { Ctx, Envelope, Handler, Params } from './registry'
+
+/** Tokens the server accepts in Platform-Token (settings; defaults are the issued ones). */
+export function platformTokens(): string[] {
+  return [
+    process.env.PLATFORM_TOKEN || 'Hq7Tb2Xe9Lw4Jd1Rk8Gz3Cn6Vp0Ym5Fa/Us2Oi7Qe4Wt9Zr1Kx6Bs3Np8Dj/Mc0L',
+    process.env.WEB_PLATFORM_TOKEN || 'Pz4Mx8Kc2Wn6Qv0Ht3Ry7Lb1Gd5Sf9Ja2Ue6Io0Xk4Nm8Bt3Cq7Ep1Wh5Zs9Vl2Dy6Rg0Fo4Tu8Aj3Yn7Ki1Mb==',
+  ]
+}
+
+/** What a test may put in place of one endpoint's reply. */
+export type Override =
+  | Envelope
+  | ((ctx: Ctx) => Envelope | Promise<Envelope> | Response)
+  | { kind: 'network' }
+  | { kind: 'hang' }
+  | { kind: 'malformed'; body?: string; status?: number }
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  params: Params
+  headers: Record<string, string>
+  file?: { name: string; size: number }
+}
+
+export interface ServerOptions {
+  seed?: SeedOptions
+  overrides?: Record<string, Override>
+}
+
+export interface StandIn {
+  app: Hono
+  state: State
+  log: LoggedRequest[]
+  /** replace (or with undefined, restore) one endpoint's reply */
+  override(path: string, o?: Override): void
+  /** requests seen for a path */
+  requests(path: string): LoggedRequest[]
+  /** a fetch that reaches the app in-process and honours network-level overrides */
+  fetch(req: Request): Promise<Response>
+}
+
+export const norm = (p: string) => '/' + p.replace(/^\/+/, '').replace(/\/+$/, '')
+
+export function createServer(opts: ServerOptions = {}): StandIn {
+  const state = createState(opts.seed)
+  const app = new Hono()
+  const log: LoggedRequest[] = []
+  const overrides = new Map<string, Override>(Object.entries(opts.overrides ?? {}).map(([k, v]) => [norm(k), v]))
+  const routes = new Map<string, Handler>()
+
+  families.forEach((register) =>
+    register({
+      get: (p, h) => routes.set('GET ' + norm(p), h),
+      post: (p, h) => routes.set('POST ' + norm(p), h),
+      any: (p, h) => {
+        routes.set('GET ' + norm(p), h)
+        routes.set('POST ' + norm(p), h)
+      },
+    }),
+  )
+  registerPictures(app)
+
+  async function readParams(req: Request): Promise<{ params: Params; file?: File }> {
+    const url = new URL(req.url)
+    const params: Params = Object.fromEntries(url.searchParams.entries())
+    if (req.method === 'GET') return { params }
+    const type = req.headers.get('content-type') || ''
+    if (type.includes('multipart/form-data')) {
+      const form = await req.formData()
+      let file: File | undefined
+      for (const [k, v] of form.entries()) {
+        if (typeof v === 'string') params[k] = v
+        else if (k === 'file') file = v as File
+      }
+      return { params, file }
+    }
+    const text = await req.text()
+    if (!text) return { params }
+    try {
+      return { params: { ...params, ...JSON.parse(text) } }
+    } catch {
+      return { params: { ...params, ...Object.fromEntries(new URLSearchParams(text).entries()) } }
+    }
+  }
+
+  const api = async (c: { req: { raw: Request } }): Promise<Response> => {
+    const req = c.req.raw
+    const url = new URL(req.url)
+    const path = norm(url.pathname)
+    const { params, file } = await readParams(req)
+    const headers: Record<string, string> = {}
+    req.headers.forEach((v, k) => (headers[k] = v))
+    log.push({ method: req.method, path, params, headers, file: file && { name: file.name, size: file.size } })
+    const token = req.headers.get('access-token') || ''
+    const uid = token ? state.sessions.get(token) : undefined
+    const ctx: Ctx = {
+      state,
+      params,
+      file,
+      headers: req.headers,
+      method: req.method,
+      path,
+      user: uid ? state.users.find((u) => u.uid === uid) : undefined,
+      origin: url.origin,
+    }
+    const json = (body: unknown, status = 200) =>
+      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=utf-8' } })
+    const o = overrides.get(path)
+    if (o) {
+      if (typeof o === 'function') {
+        const r = await o(ctx)
+        return r instanceof Response ? r : json(r)
+      }
+      if ('kind' in o && o.kind === 'malformed') {
+        const m = o as { body?: string; status?: number }
+        return new Response(m.body ?? '<html>Bad Gateway</html>', { status: m.status ?? 502 })
+      }
+      if (!('kind' in o)) return json(o)
+    }
+    if (!platformTokens().includes(req.headers.get('platform-token') || '')) return json({ msg: 'error', data: { info: '平台令牌无效' } }, 401)
+    const h = routes.get(req.method + ' ' + path)
+    if (!h) return json({ msg: 'error', data: { info: `接口不存在：${path}` } }, 404)
+    return json(await h(ctx))
+  }
+  app.all('/kvoapi/*', api)
+  app.all('/payapi/*', api)
+  app.all('/ebapi/*', api)
+  app.all('/shopapi/*', api)
+  app.all('/columnapi/*', api)
+  app.all('/commonapi/*', api)
+  app.all('/imapi/*', api)
+
+  return {
+    app,
+    state,
+    log,
+    override(path, o) {
+      if (o === undefined) overrides.delete(norm(path))
+      else overrides.set(norm(path), o)
+    },
+    requests: (path) => log.filter((l) => l.path === norm(path)),
+    async fetch(req) {
+      const o = overrides.get(norm(new URL(req.url).pathname))
+      if (o && typeof o === 'object' && 'kind' in o) {
+        if (o.kind === 'network') throw new TypeError('fetch failed: connection refused')
+        if (o.kind === 'hang') return new Promise<Response>(() => {})
+      }
+      return app.fetch(req)
+    },
+  }
+}

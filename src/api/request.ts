@@ -1,0 +1,153 @@
+// Request layer: the request client every API wrapper calls, the `$api` get/post base,
+// the reply cache and the cipher.
+import * as http from '../platform/http'
+import { getStorageSync, setStorageSync, removeStorageSync } from '../platform/storage'
+import { showLoading, hideLoading } from '../platform/feedback'
+import { backEndBase, frontEndBase, platformToken, cipherKeyHex } from '../config'
+import { encryptWith, decryptWith } from './cipher'
+import type { ReplyEnvelope } from './types'
+
+/** The platform server's base address, without trailing slash. */
+export let baseUrl = backEndBase()
+/** The web build's base address, ending in "/#/". */
+export let deployAddress = frontEndBase()
+
+/** Re-reads the deployment settings (the tests point the app at their own server). */
+export function configureRequest(opts: { baseUrl?: string; deployAddress?: string } = {}): void {
+  baseUrl = (opts.baseUrl ?? backEndBase()).replace(/\/+$/, '')
+  deployAddress = opts.deployAddress ?? frontEndBase()
+}
+
+export interface RequestDescription {
+  url: string
+  method?: string
+  data?: Record<string, any>
+}
+
+export interface Reply<T = any> {
+  statusCode: number
+  data: ReplyEnvelope<T>
+}
+
+export function fullUrl(path: string): string {
+  return baseUrl + (path.startsWith('/') ? '' : '/') + path
+}
+
+export function authHeaders(withToken = true): Record<string, string> {
+  const h: Record<string, string> = { 'Platform-Token': platformToken() }
+  if (withToken) h['access-token'] = String(getStorageSync('token') || '')
+  return h
+}
+
+// GET replies kept in storage under the full request address. The ad spaces are keyed
+// by their type number appended to the address.
+const CACHE_TTL = 10 * 60 * 1000
+const CACHE_INDEX = 'replyCacheKeys'
+function cacheKey(path: string, data?: Record<string, any>): string | null {
+  const p = '/' + path.replace(/^\/+/, '')
+  if (p === '/kvoapi/com/forumSend' || p === '/kvoapi/com/forumSend_kvoapp') return baseUrl + p
+  if (p === '/kvoapi/adv/adv') return baseUrl + p + String(data?.type ?? '')
+  return null
+}
+
+function readCache(key: string): ReplyEnvelope | null {
+  const entry = getStorageSync<{ time: number; reply: ReplyEnvelope }>(key)
+  if (!entry || typeof entry !== 'object' || Date.now() - entry.time > CACHE_TTL) return null
+  return entry.reply
+}
+
+function writeCache(key: string, reply: ReplyEnvelope): void {
+  try {
+    setStorageSync(key, { time: Date.now(), reply })
+    const keys = (getStorageSync<string[]>(CACHE_INDEX) || []) as string[]
+    if (!keys.includes(key)) setStorageSync(CACHE_INDEX, [...keys, key])
+  } catch {
+    /* a full storage only loses the cache */
+  }
+}
+
+/** Drops every cached reply (on login and logout, so members never share lists). */
+export function clearReplyCache(): void {
+  const keys = (getStorageSync<string[]>(CACHE_INDEX) || []) as string[]
+  for (const k of keys) removeStorageSync(k)
+  removeStorageSync(CACHE_INDEX)
+}
+
+/** Turns whatever the server answered into an envelope the callers can read. */
+export function toEnvelope(res: http.HttpResponse): ReplyEnvelope {
+  const body = res.data
+  if (body && typeof body === 'object' && 'msg' in body) return body as ReplyEnvelope
+  if (res.statusCode >= 400) return { msg: 'error', data: { info: `服务器繁忙，请稍后再试（${res.statusCode}）` } }
+  return { msg: 'error', data: { info: '服务器返回了无法识别的内容' } }
+}
+
+async function exchange(desc: RequestDescription, useCache: boolean): Promise<Reply> {
+  const method = (desc.method || 'GET').toUpperCase()
+  const key = useCache && method === 'GET' ? cacheKey(desc.url, desc.data) : null
+  if (key) {
+    const cached = readCache(key)
+    if (cached) return { statusCode: 200, data: cached }
+  }
+  const res = await http.request({ url: fullUrl(desc.url), method, data: desc.data, header: authHeaders() })
+  const envelope = toEnvelope(res)
+  if (key && envelope.msg === 'ok') writeCache(key, envelope)
+  return { statusCode: res.statusCode, data: envelope }
+}
+
+/** The request client. Resolves with a response whose `data` is the envelope; rejects when the server cannot be reached. */
+export function request<T = any>(desc: RequestDescription): Promise<Reply<T>> {
+  return exchange(desc, true) as Promise<Reply<T>>
+}
+
+export function post<T = any>(url: string, data?: Record<string, any>): Promise<Reply<T>> {
+  return request<T>({ url, method: 'POST', data })
+}
+
+export const client = { request, post }
+export default client
+
+export interface ApiOptions {
+  showLoading?: boolean
+}
+
+async function withLoading<T>(opts: ApiOptions | undefined, run: () => Promise<T>): Promise<T> {
+  if (opts?.showLoading) showLoading({ title: '加载中', mask: true })
+  try {
+    return await run()
+  } finally {
+    if (opts?.showLoading) hideLoading()
+  }
+}
+
+/** `$api.get`: resolves with the envelope itself. */
+export function apiGet<T = any>(url: string, data?: Record<string, any>, opts?: ApiOptions): Promise<ReplyEnvelope<T>> {
+  return withLoading(opts, async () => (await exchange({ url, method: 'GET', data }, false)).data as ReplyEnvelope<T>)
+}
+
+/** `$api.post`: resolves with the envelope itself. */
+export function apiPost<T = any>(url: string, data?: Record<string, any>, opts?: ApiOptions): Promise<ReplyEnvelope<T>> {
+  return withLoading(opts, async () => (await exchange({ url, method: 'POST', data }, false)).data as ReplyEnvelope<T>)
+}
+
+export function encrypt(text: string): string {
+  return encryptWith(cipherKeyHex(), text)
+}
+
+/** The plain text, or '' when the text does not decrypt. */
+export function decrypt(text: string): string {
+  return decryptWith(cipherKeyHex(), text)
+}
+
+/** The text to show for a failed reply: `info` of a failure record, else the `data` text. */
+export function replyText(env: ReplyEnvelope | undefined | null): string {
+  const d = env?.data as any
+  if (d && typeof d === 'object') return String(d.info ?? '')
+  return d == null ? '' : String(d)
+}
+
+/** Success by `msg` "ok", or `code` 200 on replies that carry one. */
+export function isOk(env: ReplyEnvelope | undefined | null): boolean {
+  if (!env) return false
+  if (env.code !== undefined && env.code !== null) return Number(env.code) === 200
+  return env.msg === 'ok'
+}

@@ -1,0 +1,69 @@
+// Start-up, in its fixed order. `createClient` builds a fresh app (the tests boot one per case).
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import UniFab from './components/uni-fab/uni-fab.vue'
+import CommonMessage from './components/common-message/common-message.vue'
+import { price, dateFormat } from './utils/filters'
+import { PAYMENT_TYPE_LIST } from './utils/payment-constants'
+import { fire, pageEvents } from './utils/events'
+import { $api } from './api'
+import { msg } from './utils/navigation'
+import { cutImage } from './utils/content'
+import { useStore } from './store'
+import { useInitStore } from './store/modules/init'
+import { onLaunched, markLaunched } from './launch'
+import * as router from './platform/router'
+import { firstRoute, isTab } from './routes'
+
+export const globalData = { msg, cutImage }
+
+export function createClient(): VueApp {
+  const app = createApp(App)
+  // 1. global components
+  app.component('uniFab', UniFab)
+  app.component('common-message', CommonMessage)
+  // 2. view filters (Vue 3 has none: global functions instead)
+  app.config.globalProperties.$filters = { price, dateFormat }
+  app.config.globalProperties.price = price
+  app.config.globalProperties.dateFormat = dateFormat
+  // 3. payment constants
+  app.config.globalProperties.$PAYMENT_TYPE_LIST = PAYMENT_TYPE_LIST
+  // 4. event helpers and the store
+  const pinia = createPinia()
+  app.use(pinia)
+  app.config.globalProperties.$fire = fire
+  app.config.globalProperties.$store = useStore(pinia)
+  app.config.globalProperties.$event = pageEvents
+  // 5. the API object
+  app.config.globalProperties.$api = $api
+  app.config.globalProperties.$onLaunched = onLaunched
+  app.config.globalProperties.globalData = globalData
+  return app
+}
+
+/** The application's launch: the site configuration, then `$onLaunched` settles either way. */
+export async function launch(): Promise<void> {
+  try {
+    await useInitStore().updateInitConfig()
+  } catch {
+    /* the built-in defaults stand */
+  } finally {
+    markLaunched()
+  }
+}
+
+/** Opens the route the address names (a share link, a reload), else the first route. */
+export async function openFirstPage(): Promise<void> {
+  const url = router.hashUrl()
+  if (url) {
+    const { path } = router.parseUrl(url)
+    try {
+      await (isTab(path) ? router.switchTab(url) : router.open(url))
+      return
+    } catch {
+      /* an address that names no page: start as usual */
+    }
+  }
+  await router.open('/' + firstRoute)
+}

@@ -1,0 +1,293 @@
+// Page router: a page stack under a tab bar. Pages below the top stay mounted (hidden);
+// tab pages live for the whole run once opened. The top page's route and query are
+// mirrored in the location hash so that a link opens its page and a reload reopens it.
+import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { findRoute, isTab, pageLoader, tabBar, globalStyle, type RouteEntry } from '../routes'
+import { showToast } from './feedback'
+
+export type Query = Record<string, string>
+
+export interface PageHooks {
+  load: ((q: Query) => unknown)[]
+  show: (() => unknown)[]
+  hide: (() => unknown)[]
+  unload: (() => unknown)[]
+  pullDownRefresh: (() => unknown)[]
+  reachBottom: (() => unknown)[]
+  pageScroll: ((e: { scrollTop: number }) => unknown)[]
+  titleButtonTap: ((e: { index: number }) => unknown)[]
+  searchBarTap: (() => unknown)[]
+  backPress: ((e: { from: 'backbutton' | 'navigateBack' }) => boolean | void)[]
+}
+
+export interface PageRecord {
+  id: number
+  /** route without leading slash */
+  route: string
+  /** query values as they stand in the address (not URI-decoded) */
+  options: Query
+  entry: RouteEntry
+  component: Component
+  title: string
+  hooks: PageHooks
+  /** the page component's instance, once mounted */
+  $vm?: any
+  loaded: boolean
+}
+
+export class RouteError extends Error {
+  constructor(message: string, public url: string) {
+    super(message)
+    this.name = 'RouteError'
+  }
+}
+
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
+
+export const routerState = reactive({
+  /** the page stack, bottom first; a tab page, when present, is at the bottom */
+  stack: [] as PageRecord[],
+  /** tab pages opened so far, by route */
+  tabs: {} as Record<string, PageRecord>,
+  redDot: tabBar.list.map(() => false),
+  badge: tabBar.list.map(() => ''),
+})
+
+let nextId = 1
+
+function newHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], titleButtonTap: [], searchBarTap: [], backPress: [] }
+}
+
+function run<K extends keyof PageHooks>(p: PageRecord | undefined, name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  if (!p) return []
+  return p.hooks[name].map((fn) => {
+    try {
+      const r = (fn as (...a: unknown[]) => unknown)(...args)
+      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => console.error(e))
+      return r
+    } catch (e) {
+      console.error(e)
+      return undefined
+    }
+  })
+}
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath, rawQuery = ''] = url.split(/\?(.*)/s, 2)
+  const query: Query = {}
+  for (const part of rawQuery.split('&')) {
+    if (!part) continue
+    const i = part.indexOf('=')
+    if (i < 0) query[part] = ''
+    else query[part.slice(0, i)] = part.slice(i + 1)
+  }
+  return { path: rawPath, query }
+}
+
+export function buildUrl(route: string, query: Query): string {
+  const q = Object.entries(query)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+  return '/' + route + (q ? '?' + q : '')
+}
+
+function resolvePath(path: string): string {
+  if (path.startsWith('./') || path.startsWith('../')) {
+    const top = currentPage()
+    const base = top ? top.route.split('/').slice(0, -1) : []
+    for (const seg of path.split('/')) {
+      if (seg === '.' || seg === '') continue
+      if (seg === '..') base.pop()
+      else base.push(seg)
+    }
+    return base.join('/')
+  }
+  return path.replace(/^\/+/, '')
+}
+
+export function currentPage(): PageRecord | undefined {
+  return routerState.stack[routerState.stack.length - 1]
+}
+
+/** The pages of the stack, bottom first (as the platform's getCurrentPages). */
+export function getCurrentPages(): PageRecord[] {
+  return [...routerState.stack]
+}
+
+async function makePage(url: string, wantTab: boolean | null): Promise<PageRecord> {
+  const { path, query } = parseUrl(url)
+  const route = resolvePath(path)
+  const entry = findRoute(route)
+  if (!entry) throw new RouteError(`页面不存在：/${route}`, url)
+  if (wantTab === true && !isTab(route)) throw new RouteError(`不是底部标签页：/${route}`, url)
+  if (wantTab === false && isTab(route)) throw new RouteError(`标签页只能切换打开：/${route}`, url)
+  const loader = pageLoader(route)
+  if (!loader) {
+    showToast({ title: '该页面暂未开放' })
+    throw new RouteError(`页面尚未开放：/${route}`, url)
+  }
+  const mod = (await loader()) as { default: Component }
+  return shallowReactive({
+    id: nextId++,
+    route,
+    options: query,
+    entry,
+    component: markRaw(mod.default),
+    title: entry.title ?? globalStyle.title,
+    hooks: newHooks(),
+    loaded: false,
+  }) as PageRecord
+}
+
+/** Called by the page host once a page has mounted: runs its load and show hooks. */
+export function pageMounted(p: PageRecord): void {
+  if (p.loaded) return
+  p.loaded = true
+  run(p, 'load', { ...p.options })
+  if (currentPage() === p) run(p, 'show')
+}
+
+function unload(p: PageRecord): void {
+  run(p, 'unload')
+}
+
+function syncHash(): void {
+  const top = currentPage()
+  if (!top || typeof location === 'undefined' || typeof history === 'undefined') return
+  const hash = '#' + buildUrl(top.route, top.options)
+  if (location.hash !== hash) history.replaceState(history.state, '', hash)
+}
+
+function afterChange(prevTop: PageRecord | undefined): void {
+  const top = currentPage()
+  if (prevTop && prevTop !== top && (routerState.stack.includes(prevTop) || Object.values(routerState.tabs).includes(prevTop))) run(prevTop, 'hide')
+  if (top && top !== prevTop && top.loaded) run(top, 'show')
+  syncHash()
+}
+
+/** Opens a page on top of the stack. Tab routes cannot be opened this way. */
+export async function open(url: string): Promise<void> {
+  const p = await makePage(url, false)
+  const prev = currentPage()
+  routerState.stack.push(p)
+  afterChange(prev)
+}
+
+/** Replaces the current page. */
+export async function replace(url: string): Promise<void> {
+  const p = await makePage(url, false)
+  const prev = currentPage()
+  if (prev && !isTab(prev.route)) {
+    routerState.stack.pop()
+    unload(prev)
+  }
+  routerState.stack.push(p)
+  afterChange(prev && routerState.stack.includes(prev) ? prev : undefined)
+}
+
+/** Goes back `delta` pages. Rejects when there is no page below, or a page refuses to leave. */
+export async function back(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<void> {
+  const stack = routerState.stack
+  if (stack.length <= 1) throw new RouteError('没有可返回的页面', '')
+  const top = currentPage()!
+  if (run(top, 'backPress', { from }).some((r) => r === true)) return
+  const n = Math.min(Math.max(1, delta), stack.length - 1)
+  const removed = stack.splice(stack.length - n, n)
+  for (const p of removed.reverse()) unload(p)
+  afterChange(undefined)
+}
+
+/** Switches to a tab page, closing every page that is not a tab page. */
+export async function switchTab(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  const route = resolvePath(path)
+  const prev = currentPage()
+  let tab = routerState.tabs[route]
+  if (!tab) {
+    tab = await makePage('/' + route, true)
+    tab.options = {}
+    routerState.tabs[route] = tab
+  }
+  const removed = routerState.stack.filter((p) => !isTab(p.route))
+  routerState.stack.splice(0, routerState.stack.length, tab)
+  for (const p of removed.reverse()) unload(p)
+  afterChange(prev && prev !== tab && isTab(prev.route) ? prev : undefined)
+}
+
+/** Closes every page, tab pages included, and opens the route as the only page. */
+export async function relaunch(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  const route = resolvePath(path)
+  const p = isTab(route) ? await makePage(url, true) : await makePage(url, false)
+  const old = [...routerState.stack.filter((x) => !isTab(x.route)), ...Object.values(routerState.tabs)]
+  for (const k of Object.keys(routerState.tabs)) delete routerState.tabs[k]
+  if (isTab(route)) routerState.tabs[route] = p
+  routerState.stack.splice(0, routerState.stack.length, p)
+  for (const x of old.reverse()) unload(x)
+  afterChange(undefined)
+}
+
+/** The route and query that the location hash names, if any. */
+export function hashUrl(): string | null {
+  if (typeof location === 'undefined') return null
+  const h = location.hash.replace(/^#/, '')
+  if (!h || h === '/') return null
+  return h.startsWith('/') ? h : '/' + h
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const p = currentPage()
+  if (p) p.title = opts.title
+}
+
+export function showTabBarRedDot(opts: { index: number }): void {
+  routerState.redDot[opts.index] = true
+}
+export function hideTabBarRedDot(opts: { index: number }): void {
+  routerState.redDot[opts.index] = false
+}
+export function setTabBarBadge(opts: { index: number; text: string }): void {
+  routerState.badge[opts.index] = opts.text
+}
+export function removeTabBarBadge(opts: { index: number }): void {
+  routerState.badge[opts.index] = ''
+}
+
+/** Removes every page; the tests start each app from nothing. */
+export function resetRouter(): void {
+  for (const p of [...routerState.stack.filter((x) => !isTab(x.route)), ...Object.values(routerState.tabs)]) unload(p)
+  routerState.stack.splice(0)
+  for (const k of Object.keys(routerState.tabs)) delete routerState.tabs[k]
+  routerState.redDot.fill(false)
+  routerState.badge.fill('')
+}
+
+// Page hooks, used in a page's (or its components') setup.
+function hook<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error(`${name} hook used outside a page`)
+  ;(page.hooks[name] as unknown[]).push(fn)
+}
+
+export function usePage(): PageRecord {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('usePage used outside a page')
+  return page
+}
+export const onLoad = (fn: (q: Query) => unknown) => hook('load', fn)
+export const onShow = (fn: () => unknown) => hook('show', fn)
+export const onHide = (fn: () => unknown) => hook('hide', fn)
+export const onUnload = (fn: () => unknown) => hook('unload', fn)
+export const onPullDownRefresh = (fn: () => unknown) => hook('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown) => hook('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => hook('pageScroll', fn)
+export const onTitleButtonTap = (fn: (e: { index: number }) => unknown) => hook('titleButtonTap', fn)
+export const onSearchBarTap = (fn: () => unknown) => hook('searchBarTap', fn)
+/** Return true from the handler to stay on the page. */
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => hook('backPress', fn)
+
+/** Fires a hook of a page (the page host uses this for scrolling and bar taps). */
+export function firePageHook<K extends keyof PageHooks>(p: PageRecord, name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  return run(p, name, ...args)
+}

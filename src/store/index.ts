@@ -1,0 +1,224 @@
+// Root store: the signed-in member, hand-off slots between pages, ads.
+import { defineStore } from 'pinia'
+import { getStorageSync, setStorageSync, removeStorageSync } from '../platform/storage'
+import * as router from '../platform/router'
+import { clearReplyCache } from '../api/request'
+import { getUserInfo, getBindAccount as fetchBindAccount, getOpenAdv } from '../api/com'
+import type { UserInfo } from '../api/types'
+
+export interface ForumSlot {
+  fid: string | number
+  fname: string
+  tid: string | number
+  tname: string
+}
+const emptySlot = (): ForumSlot => ({ fid: '', fname: '', tid: '', tname: '' })
+
+export interface LoginReply {
+  token?: string
+  user?: UserInfo
+  userInfo?: UserInfo
+  token_time?: number | string
+  info?: string
+}
+
+function isGoodsBook(g: Record<string, unknown>) {
+  return 'author_id' in g || 'category_id' in g
+}
+
+function toggle<T extends { id?: unknown }>(list: T[], item: T): T[] {
+  const i = list.findIndex((x) => x.id === item.id)
+  return i >= 0 ? list.filter((_, j) => j !== i) : [...list, item]
+}
+
+export const useStore = defineStore('root', {
+  state: () => {
+    const token = getStorageSync<string>('token') || ''
+    const info = getStorageSync<UserInfo>('userInfo')
+    return {
+      hasLogin: !!token && getStorageSync('hasLogin') === true,
+      userInfo: (info || {}) as UserInfo,
+      viewNum: 0,
+      basicConfig: {} as Record<string, any>,
+      backEndConfig: {} as Record<string, any>,
+      userPower: {} as Record<string, any>,
+      hasBindPhone: false,
+      accountBindInfo: {} as Record<string, any>,
+      temporaryLoginStatus: {} as Record<string, any>,
+      shareCode: '',
+      platform: 'h5',
+      selectedForum: emptySlot(),
+      selectedForum2: emptySlot(),
+      selectedForum6: emptySlot(),
+      selectedReward: {} as Record<string, any>,
+      reEditMyPost: {} as Record<string, any>,
+      publishImages: [] as unknown[],
+      publishJweixin: {} as Record<string, any>,
+      publishVideo: '' as Record<string, any> | '',
+      publishVideoRes: {} as Record<string, any>,
+      shareGoodsList: [] as Record<string, any>[],
+      shareGoodsListBook: [] as Record<string, any>[],
+      openAdv: {} as Record<string, any>,
+      tableOpenList: {} as Record<string, any> | false,
+      RoutineAdList: [] as Record<string, any>[],
+      empowerList: [] as unknown[],
+      backPath: {} as Record<string, any>,
+    }
+  },
+  getters: {
+    token: () => (getStorageSync<string>('token') || '') as string,
+  },
+  actions: {
+    setViewNum(n: number) {
+      this.viewNum = n
+    },
+    updateSelectedForum(v: Partial<ForumSlot>) {
+      this.selectedForum = { ...emptySlot(), ...v }
+    },
+    updateSelectedForum2(v: Partial<ForumSlot>) {
+      this.selectedForum2 = { ...emptySlot(), ...v }
+    },
+    updateSelectedForum6(v: Partial<ForumSlot>) {
+      this.selectedForum6 = { ...emptySlot(), ...v }
+    },
+    updateSelectedReward(v: Record<string, any>) {
+      this.selectedReward = v
+    },
+    /** Adds goods not yet attached and removes goods already attached. */
+    updateShareGoodsList(g: Record<string, any>) {
+      if (isGoodsBook(g)) this.shareGoodsListBook = toggle(this.shareGoodsListBook, g)
+      else this.shareGoodsList = toggle(this.shareGoodsList, g)
+    },
+    updateShareGoodsListBook(g: Record<string, any>) {
+      this.updateShareGoodsList(g)
+    },
+    clearShareGoodsList() {
+      this.shareGoodsList = []
+      this.shareGoodsListBook = []
+    },
+    publishImgChoose(list: unknown[]) {
+      this.publishImages = list
+    },
+    updatePublishImgWeixin(v: Record<string, any>) {
+      this.publishJweixin = v
+    },
+    updatePublishVideo(v: Record<string, any> | '') {
+      this.publishVideo = v
+    },
+    updatePublishVideoRes() {},
+    setReEditMyPost(post: Record<string, any>) {
+      this.reEditMyPost = post
+    },
+    updateEditContent() {},
+    updateTemporaryLoginStatus(v: Record<string, any>) {
+      this.temporaryLoginStatus = v
+    },
+    updateBackPath(v: Record<string, any>) {
+      this.backPath = v
+    },
+    editTableOpenList(v: false) {
+      this.tableOpenList = v
+    },
+    /** Ends the login: the token, the member and cached replies are dropped. */
+    logout() {
+      this.hasLogin = false
+      this.userInfo = {} as UserInfo
+      this.userPower = {}
+      this.accountBindInfo = {}
+      this.temporaryLoginStatus = {}
+      this.shareCode = ''
+      removeStorageSync('token')
+      removeStorageSync('hasLogin')
+      removeStorageSync('userInfo')
+      clearReplyCache()
+    },
+    /**
+     * Completes a login from either reply shape (the whole envelope of the password login,
+     * or the `data` of the account login), then returns the member to the page stored under
+     * `loginRedirectUrl` (or the home tab). The stored route is cleared once used.
+     */
+    async loginAction(reply: LoginReply & { msg?: string; data?: LoginReply }) {
+      const d: LoginReply = reply.data && typeof reply.data === 'object' && reply.data.token ? reply.data : reply
+      const token = d.token
+      if (!token) throw new Error('login reply without token')
+      clearReplyCache()
+      setStorageSync('token', token)
+      setStorageSync('hasLogin', true)
+      const user = (d.user ?? d.userInfo ?? {}) as UserInfo
+      this.userInfo = user
+      setStorageSync('userInfo', user)
+      this.hasLogin = true
+      this.temporaryLoginStatus = {}
+      this.shareCode = String(user.share_code ?? '')
+      this.updateUserInfo().catch(() => {})
+      await returnAfterLogin()
+    },
+    /** After an outside-account login: a member without a bound phone binds one first. */
+    async checkBindMobilePhone(isNew?: number | string) {
+      const t = this.temporaryLoginStatus
+      const user = (t.user ?? {}) as UserInfo
+      const needBind = Number(isNew) === 1 && !user.phone
+      if (needBind) {
+        await router.open('/packageA/login-reg/wechat-bind').catch(() => {})
+        return
+      }
+      if (t.token) await this.loginAction({ token: t.token, user, token_time: t.token_time })
+    },
+    async checkLogin() {
+      const token = getStorageSync<string>('token')
+      if (!token) {
+        if (this.hasLogin) this.logout()
+        return false
+      }
+      const res = await getUserInfo().catch(() => null)
+      const env = res?.data
+      if (env?.msg === 'ok' && env.data) {
+        this.applyUser(env.data as UserInfo)
+        return true
+      }
+      if ((env?.data as { need_login?: number })?.need_login == 1) this.logout()
+      return this.hasLogin
+    },
+    applyUser(user: UserInfo) {
+      this.userInfo = user
+      this.hasLogin = true
+      this.shareCode = String(user.share_code ?? this.shareCode ?? '')
+      setStorageSync('userInfo', user)
+      setStorageSync('hasLogin', true)
+    },
+    async updateUserInfo() {
+      const res = await getUserInfo()
+      const env = res.data
+      if (env?.msg === 'ok' && env.data) this.applyUser(env.data as UserInfo)
+    },
+    async getBindAccount() {
+      const res = await fetchBindAccount()
+      if (res.data?.msg === 'ok') {
+        this.accountBindInfo = (res.data.data ?? {}) as Record<string, any>
+        this.hasBindPhone = !!this.accountBindInfo.phone
+      }
+      return res
+    },
+    async getOpenAdvStore() {
+      const res = await getOpenAdv()
+      if (res.data?.msg === 'ok') this.openAdv = (res.data.data ?? {}) as Record<string, any>
+    },
+  },
+})
+
+/** Takes the member back to where the login was asked for, and forgets that place. */
+export async function returnAfterLogin(): Promise<void> {
+  const stored = (getStorageSync<string>('loginRedirectUrl') || '') as string
+  removeStorageSync('loginRedirectUrl')
+  const target = stored && !stored.includes('login-reg/') ? (stored.startsWith('/') ? stored : '/' + stored) : '/pages/index/index'
+  const { path } = router.parseUrl(target)
+  const pages = router.getCurrentPages()
+  // the page that sent the member here is still below the login pages: go back to it
+  for (let i = pages.length - 2; i >= 0; i--) {
+    if ('/' + pages[i].route === path && router.buildUrl(pages[i].route, pages[i].options) === target) {
+      await router.back(pages.length - 1 - i).catch(() => {})
+      return
+    }
+  }
+  await router.relaunch(target).catch(() => router.relaunch('/pages/index/index').catch(() => {}))
+}

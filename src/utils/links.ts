@@ -1,0 +1,30 @@
+// Following a server link (ads, navigation grid, banner): an empty address does nothing;
+// a mini-program link says so; anything else opens as a page, else a tab, else the
+// external-link page.
+import * as router from '../platform/router'
+import { msg } from './navigation'
+
+/** name=value pairs of a link text (values as they stand, a later pair wins). */
+export function linkQuery(link: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const m of String(link).matchAll(/([^&=?]+)=([^&]+)/g)) out[m[1]] = m[2]
+  return out
+}
+
+export async function followServerLink(link: string | undefined | null): Promise<void> {
+  if (!link) return
+  const q = linkQuery(link)
+  if ('wxid' in q || 'path' in q) {
+    msg('请在微信小程序中打开')
+    return
+  }
+  try {
+    await router.open(link)
+  } catch {
+    try {
+      await router.switchTab(link)
+    } catch {
+      await router.open('/packageB/publish/outer-link?url=' + encodeURIComponent(link)).catch(() => {})
+    }
+  }
+}

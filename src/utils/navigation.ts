@@ -1,0 +1,49 @@
+// Navigation utilities: the short message, opening pages, going back, the maintenance notice.
+import * as router from '../platform/router'
+import { showToast, showModal } from '../platform/feedback'
+
+/** Shows a text as a short message without icon, for two seconds. */
+export function msg(text: unknown, duration = 2000): void {
+  const t = text == null ? '' : String(text)
+  if (!t) return
+  showToast({ title: t, icon: 'none', duration })
+}
+
+/** Opens the url as a page; when that fails (a tab root) switches to it as a tab. Reports nothing. */
+export function routerTo(opts: { url: string }): Promise<void> {
+  return router.open(opts.url).catch(() => router.switchTab(opts.url).catch(() => {}))
+}
+
+export function historyBack(): Promise<void> {
+  return router.back(1).catch(() => {})
+}
+
+/** The page n places below the current one (1: the previous page), or nothing. */
+export function getPrePage(n = 1): router.PageRecord | undefined {
+  const pages = router.getCurrentPages()
+  return pages[pages.length - 1 - n]
+}
+
+/** Back one page; with nothing below, the home tab. */
+export function customNavigateBack(): Promise<void> {
+  if (getPrePage()) return router.back(1).catch(() => {})
+  return router.switchTab('/pages/index/index').catch(() => {})
+}
+
+/** The current route with its query, openable again later (e.g. after a login). */
+export function getCurrentPageUrlWithArgs(): string {
+  const p = router.currentPage()
+  return p ? router.buildUrl(p.route, p.options) : '/pages/index/index'
+}
+
+const MAINTENANCE = '系统功能正在维护中，请稍后使用，给您带来不便敬请谅解。'
+
+export async function getShowModal(): Promise<void> {
+  await showModal({ content: MAINTENANCE, showCancel: false })
+  await router.switchTab('/pages/index/index').catch(() => {})
+}
+
+export async function permissionDeniedModal(): Promise<void> {
+  await showModal({ title: MAINTENANCE, showCancel: false })
+  await router.switchTab('/pages/index/index').catch(() => {})
+}
