@@ -1,0 +1,4 @@
+// Search, rankings, topics and channels.
+import type { Registry } from '../../registry'
+
+export function registerSearch(_r: Registry): void {}

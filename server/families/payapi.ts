@@ -1,0 +1,4 @@
+// /payapi/: wallet and payment.
+import type { Registry } from '../registry'
+
+export function registerPay(_r: Registry): void {}
