@@ -97,7 +97,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     const path = norm(url.pathname)
     const { params, file } = await readParams(req)
     const headers: Record<string, string> = {}
-    req.headers.forEach((v, k) => (headers[k] = v))
+    req.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
     log.push({ method: req.method, path, params, headers, file: file && { name: file.name, size: file.size } })
     const token = req.headers.get('access-token') || ''
     const uid = token ? state.sessions.get(token) : undefined

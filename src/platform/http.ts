@@ -66,7 +66,7 @@ async function send(req: Request, timeout: number): Promise<HttpResponse> {
       /* not JSON: the caller gets the text */
     }
     const header: Record<string, string> = {}
-    res.headers.forEach((v, k) => (header[k] = v))
+    res.headers.forEach((v, k) => (header[k.toLowerCase()] = v))
     return { statusCode: res.status, data, header }
   } finally {
     clearTimeout(timer)
@@ -126,7 +126,7 @@ export async function downloadFile(opts: { url: string; header?: Record<string, 
     ])
     const blob = await res.blob()
     const header: Record<string, string> = {}
-    res.headers.forEach((v, k) => (header[k] = v))
+    res.headers.forEach((v, k) => (header[k.toLowerCase()] = v))
     return { statusCode: res.status, blob, header }
   } finally {
     clearTimeout(timer)

@@ -28,3 +28,16 @@ export async function followServerLink(link: string | undefined | null): Promise
     }
   }
 }
+
+/** The `url` of the external-link page: callers encode it; an unencoded one stands as it is. */
+export function readLinkParam(raw: string | undefined): string {
+  const v = String(raw ?? '')
+  if (/^[a-z][a-z0-9+.-]*%3A/i.test(v)) {
+    try {
+      return decodeURIComponent(v)
+    } catch {
+      return v
+    }
+  }
+  return v
+}

@@ -1,0 +1,51 @@
+// npm test: type checking, the unit and page suites, then the browser tests. Ends with
+// one line "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { readFileSync, rmSync, mkdirSync } from 'node:fs'
+import { ensureChromium } from './chromium.mjs'
+
+const chromium = ensureChromium()
+const out = 'test-results'
+rmSync(out, { recursive: true, force: true })
+mkdirSync(out, { recursive: true })
+const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
+
+let passed = 0
+let failed = 0
+
+console.log('\n== type check')
+if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) {
+  console.log('type check failed')
+  failed++
+}
+
+console.log('\n== unit and page tests')
+run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/vitest.json`])
+try {
+  const r = JSON.parse(readFileSync(`${out}/vitest.json`, 'utf8'))
+  passed += r.numPassedTests
+  failed += r.numFailedTests + (r.numTotalTestSuites > 0 && r.success === false && r.numFailedTests === 0 ? 1 : 0)
+} catch {
+  console.log('the unit test run left no report')
+  failed++
+}
+
+console.log('\n== build')
+if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
+  console.log('build failed')
+  failed++
+} else {
+  console.log('\n== browser tests')
+  run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium, PW_JSON: `${out}/e2e.json` })
+  try {
+    const r = JSON.parse(readFileSync(`${out}/e2e.json`, 'utf8'))
+    passed += r.stats.expected + (r.stats.flaky ?? 0)
+    failed += r.stats.unexpected
+  } catch {
+    console.log('the browser test run left no report')
+    failed++
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)
