@@ -39,6 +39,7 @@ let current: { app: VueApp; el: HTMLElement } | null = null
 /** Lets pending promises, requests and renders settle. */
 export async function flush(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) {
+    await router.whenIdle()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((r) => setTimeout(r, 0))
     await nextTick()

@@ -115,6 +115,14 @@ export function getCurrentPages(): PageRecord[] {
   return [...routerState.stack]
 }
 
+// Page chunks still loading; the tests wait for them to settle.
+const loading = new Set<Promise<unknown>>()
+
+/** Resolves once no page chunk is loading. */
+export async function whenIdle(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading])
+}
+
 async function makePage(url: string, wantTab: boolean | null): Promise<PageRecord> {
   const { path, query } = parseUrl(url)
   const route = resolvePath(path)
@@ -127,7 +135,14 @@ async function makePage(url: string, wantTab: boolean | null): Promise<PageRecor
     showToast({ title: '该页面暂未开放' })
     throw new RouteError(`页面尚未开放：/${route}`, url)
   }
-  const mod = (await loader()) as { default: Component }
+  const pending = loader()
+  loading.add(pending)
+  let mod: { default: Component }
+  try {
+    mod = (await pending) as { default: Component }
+  } finally {
+    loading.delete(pending)
+  }
   return shallowReactive({
     id: nextId++,
     route,

@@ -65,8 +65,10 @@ describe('splash ad', () => {
     vi.useFakeTimers()
     const a = await bootApp()
     await a.tap('.splash-skip')
-    expect(wentHome(a)).toBe(true)
-    expect(vi.getTimerCount()).toBeLessThanOrEqual(1)
+    expect(a.stack()).toEqual(['pages/index/index'])
+    // the splash page is closed, so its countdown cannot switch again
+    await a.advance(3000)
+    expect(a.stack()).toEqual(['pages/index/index'])
   })
 })
 
