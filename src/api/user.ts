@@ -1,6 +1,6 @@
 // User-centre module: the community module's wrappers of the member's own pages, plus the
 // post counters.
-import { GET, POST } from './fields'
+import { GET, POST, reply } from './fields'
 
 export {
   uploadAvatar,
@@ -41,3 +41,11 @@ export {
   getUserInfo,
   appWechatBind,
 } from './com'
+
+export interface ProblemRow {
+  id: number | string
+  title: string
+}
+/** The login-problems list and one problem's text. */
+export const getLoginProblemList = GET('/kvoapi/user/loginProblemList', ['page', ['row', 10]], reply<ProblemRow[]>())
+export const getLoginProblemDetail = GET.bare('/kvoapi/user/loginProblemDetail', ['id'], reply<{ id: number; title: string; content: string }>())

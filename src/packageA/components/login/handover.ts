@@ -1,0 +1,64 @@
+// What both login pages do with a login attempt: one request at a time, the server's text on
+// screen, and 1500 ms later the store completes the login.
+import { ref } from 'vue'
+import { onUnload } from '../../../platform/router'
+import { HttpError } from '../../../platform/http'
+import { useStore } from '../../../store'
+import { msg } from '../../../utils/navigation'
+
+export const HANDOVER_MS = 1500
+export const NETWORK_FAILED = '网络异常，请检查网络后重试'
+export const TIMED_OUT = '请求超时，请稍后重试'
+export const LOGIN_FAILED = '登录失败，请稍后重试'
+
+/** The message for a request that got no answer. */
+export function failureText(e: unknown): string {
+  return e instanceof HttpError && e.kind === 'timeout' ? TIMED_OUT : NETWORK_FAILED
+}
+
+export function useLoginHandover() {
+  const store = useStore()
+  /** a login request runs, or an accepted login waits for its hand-over */
+  const busy = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let pending: Record<string, any> | null = null
+
+  async function complete(): Promise<void> {
+    clearTimeout(timer)
+    const result = pending
+    pending = null
+    if (!result) return
+    try {
+      await store.loginAction(result)
+    } catch {
+      busy.value = false
+      msg(LOGIN_FAILED)
+    }
+  }
+
+  /** Runs one login request unless one is already under way. */
+  async function attempt(send: () => Promise<{ ok: boolean; text: string; result?: Record<string, any> }>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      const r = await send()
+      msg(r.text || (r.ok ? '登录成功' : LOGIN_FAILED))
+      if (!r.ok || !r.result) {
+        busy.value = false
+        return
+      }
+      pending = r.result
+      timer = setTimeout(() => void complete(), HANDOVER_MS)
+    } catch (e) {
+      busy.value = false
+      msg(failureText(e))
+    }
+  }
+
+  // the server already accepted the login: a member who leaves at once is still signed in
+  onUnload(() => {
+    if (pending) void complete()
+  })
+
+  return { busy, attempt }
+}
