@@ -9,7 +9,7 @@ const port = Number(process.env.PORT) || 8080
 const host = process.env.HOST || '127.0.0.1'
 const feedSize = process.env.FEED_SIZE ? Number(process.env.FEED_SIZE) : undefined
 const splash = process.env.SPLASH === '0' ? false : undefined
-const standIn = createServer({ seed: { feedSize, splash } })
+const standIn = createServer({ seed: { feedSize, splash, welcome: true } })
 
 if (!existsSync('dist/index.html')) {
   console.error('dist/ is missing: run "npm run build" first (npm start does it for you).')

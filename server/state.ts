@@ -25,6 +25,8 @@ export interface SeedOptions {
   feedSize?: number
   /** splash ad on or off */
   splash?: boolean
+  /** a first in-app message for member 1 (the served demo) */
+  welcome?: boolean
 }
 
 export function createState(seed: SeedOptions = {}): State {

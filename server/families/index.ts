@@ -8,6 +8,7 @@ import { registerHome } from './kvoapi/home'
 import { registerForum } from './kvoapi/forum'
 import { registerSearch } from './kvoapi/search'
 import { registerPay } from './payapi'
+import { registerMessage } from './kvoapi/message'
 
 export const families: ((r: Registry) => void)[] = [
   registerCommon,
@@ -18,4 +19,5 @@ export const families: ((r: Registry) => void)[] = [
   registerForum,
   registerSearch,
   registerPay,
+  registerMessage,
 ]

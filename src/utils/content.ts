@@ -1,4 +1,317 @@
-// Content utilities. (Filled in with the shared utilities.)
-export function cutImage(url: string, _mode: number, _width: number, _height: number): string | undefined {
-  return url
+// Content utilities: resized picture addresses, share texts, the clean-up of a post body,
+// the content-audit dialog, a one-picture upload, type names and file sizes.
+import * as router from '../platform/router'
+import { getStorageSync } from '../platform/storage'
+import { showLoading, hideLoading, showModal } from '../platform/feedback'
+import { chooseImage, PickCancelled } from '../platform/media'
+import { uploadFile, downloadFile } from '../platform/http'
+import { baseUrl, authHeaders, toEnvelope, replyText } from '../api/request'
+import type { ReplyEnvelope } from '../api/types'
+import { useInitStore } from '../store/modules/init'
+import { useStore } from '../store'
+import { msg, routerTo, getPrePage } from './navigation'
+
+export interface ShareContent {
+  title: string
+  desc?: string
+  imgUrl?: string
+  /** immersive items only: a route with its query, without leading slash */
+  shareLink?: string
+}
+
+/** The site configuration, or nothing before the store exists (plain unit use). */
+function siteConfig(): Record<string, any> {
+  try {
+    return useInitStore().config as Record<string, any>
+  } catch {
+    return {}
+  }
+}
+
+/** Picture address of server data: paths starting with "/" are the server's own. */
+export function picUrl(p: unknown): string {
+  const s = typeof p === 'string' ? p : ''
+  return s.startsWith('/') && !s.startsWith('//') ? baseUrl + s : s
+}
+
+// ---------------------------------------------------------------------------------------
+// Resized picture addresses
+
+/** Host label of the object-storage provider's picture hosts (a deployment setting). */
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+export const cosHostLabel = env.VITE_COS_HOST_LABEL || 'myqcloud.com'
+
+function onCosHost(url: string): boolean {
+  const m = /^(?:https?:)?\/\/([^/?#:]+)/i.exec(url)
+  if (!m) return false
+  const host = m[1].toLowerCase()
+  return host === cosHostLabel || host.endsWith('.' + cosHostLabel)
+}
+
+function magnification(): number {
+  const n = parseInt(String(siteConfig().picture_magnification ?? ''), 10)
+  // absent or nonsense: pictures at their design size
+  return Number.isFinite(n) && n > 0 ? n : 1
+}
+
+/** The address of the picture cut to width × height pixels (mode 1 crop, mode 2 scale), or nothing. */
+export function cutImage(url: string, mode: number, width: number, height: number): string | undefined {
+  if (!url || typeof url !== 'string') return undefined
+  if (Number(mode) !== 1 && Number(mode) !== 2) return undefined
+  const factor = magnification()
+  const w = (Math.floor(Number(width)) || 0) * factor
+  const h = (Math.floor(Number(height)) || 0) * factor
+  const q = url.indexOf('?')
+  const base = q >= 0 ? url.slice(0, q) : url
+  if (onCosHost(base)) {
+    const ws = w === 0 ? '' : String(w)
+    const hs = h === 0 ? '' : String(h)
+    return Number(mode) === 1 ? `${base}?imageView2/1/w/${ws}/h/${hs}` : `${base}?imageMogr2/thumbnail/${ws}x${hs}`
+  }
+  return `${base}_${w}x${h}m${Number(mode)}`
+}
+
+// ---------------------------------------------------------------------------------------
+// Share texts
+
+const SHARE_TITLE_MAX = 30
+
+/** Shortens a share title. */
+export function cutString(text: unknown): string {
+  const s = String(text ?? '')
+  const chars = [...s]
+  return chars.length > SHARE_TITLE_MAX ? chars.slice(0, SHARE_TITLE_MAX).join('') + '...' : s
+}
+
+const stripTags = (s: unknown) => String(s ?? '').replace(/<[^>]*>/g, '').replace(/[\r\n]/g, '')
+/** Markup tags, line breaks and "&nbsp;" removed, cut to 80 characters. */
+export const shareText = (s: unknown) => [...stripTags(s).replace(/&nbsp;/g, '')].slice(0, 80).join('')
+
+const firstOf = (...xs: unknown[]): string | undefined => {
+  for (const x of xs) if (typeof x === 'string' ? x !== '' : x != null && x !== false) return String(x)
+  return undefined
+}
+
+function suffixOn(v: unknown): boolean {
+  if (v === '' || v == null) return false
+  const n = Number(v)
+  return !Number.isNaN(n) && n !== 0
+}
+
+function pictureAddress(p: unknown): string | undefined {
+  if (typeof p === 'string') return p || undefined
+  const img = (p as { image?: unknown } | null)?.image
+  return typeof img === 'string' && img ? img : undefined
+}
+
+export function getPostShareContent(post: Record<string, any>, pictures: unknown[] = [], fallback = ''): ShareContent {
+  const c = siteConfig()
+  const p = post ?? {}
+  const type = Number(p.type)
+  const out: ShareContent = { title: '' }
+  const suffix = suffixOn(c.share_suffix)
+  const withSuffix = (t: string) => (suffix ? t + '丨' + String(c.website_name ?? '') : t)
+
+  if (type === 1 || type === 6) {
+    out.desc = (p.content ? shareText(p.content) : '') || c.share_content
+    out.imgUrl = firstOf(pictures?.length ? pictureAddress(pictures[0]) : undefined, c.share_picture, p.video_cover, c.video_default_cover, fallback)
+  }
+  if (type === 4 || Number(p.is_announce) === 1 || p.from === 'HouTai') out.desc = shareText(p.content)
+  if (type === 4) out.imgUrl = firstOf(p.cover, fallback)
+
+  if (p.is_weibo && Number(p.is_weibo) !== 0) {
+    out.title = suffix ? withSuffix(stripTags(cutString(p.content))) : stripTags(p.content)
+  } else {
+    out.title = suffix ? withSuffix(cutString(p.title)) : String(p.title ?? '')
+  }
+
+  if (type === 11) {
+    const q = p.question ?? {}
+    out.desc = shareText(q.content)
+    out.imgUrl = firstOf(q.image, c.share_picture, p.video_cover, c.video_default_cover, fallback)
+    out.title = suffix ? withSuffix(cutString(q.title)) : String(q.title ?? '')
+  }
+  return out
+}
+
+export function getImmersiveShareContent(item: Record<string, any>, channelId: unknown, index: unknown): ShareContent {
+  const i = item ?? {}
+  let code = ''
+  try {
+    code = String(useStore().shareCode ?? '')
+  } catch {
+    /* no store: no share code */
+  }
+  const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
+  return {
+    title: String(i.title ?? ''),
+    desc: stripTags([...String(i.summary ?? '')].slice(0, 80).join('')),
+    imgUrl: i.video_cover_pu,
+    shareLink:
+      'packageC/immersive-browse/immersive-browse' +
+      `?id=${enc(i.id)}&channelId=${enc(channelId)}&immersiverIndex=${enc(index)}` +
+      `&immersiverPage=${enc(i.videopage)}&isShare=1&code=${enc(code)}`,
+  }
+}
+
+/**
+ * The default chat-app share of the current page: the site's share texts and the page's
+ * own address. The web build has no chat-app bridge to hand it to, so it is only given back.
+ */
+export function defaultWeixinShare(): ShareContent {
+  const c = siteConfig()
+  const p = router.currentPage()
+  return {
+    title: String(c.share_title || c.website_name || ''),
+    desc: String(c.share_content ?? ''),
+    imgUrl: c.share_picture ? picUrl(c.share_picture) : undefined,
+    shareLink: p ? router.buildUrl(p.route, p.options).slice(1) : 'pages/index/index',
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// Post body clean-up (the result is rendered through the sanitizing rich-text component)
+
+// after "style=" and its opening quote: a value without "=" or ">", its closing quote, then
+// the next "=" or ">" followed by a blank, a letter, a digit, "_", "+", "=", "|" or ">"
+const STYLE_REPAIR = /(\bstyle\s*=\s*")([^=>]*)("(?=[^"=>]*[=>][\s\p{L}\p{N}_+=|>]))/giu
+
+export function postContentHandle(html: unknown): string {
+  let s = String(html ?? '')
+  // 1. pictures keep no fixed size of their own
+  s = s.replace(/<img\b[^>]*>/gi, (tag) => tag.replace(/\s(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, ''))
+  // 2. a width declaration may not overflow the screen; only the property `width` itself
+  //    (border-width, max-width, min-width stay as they are)
+  s = s.replace(/(\bstyle\s*=\s*")([^"]*)"/gi, (_m, open: string, value: string) => {
+    const v = value.replace(/(^|[;\s])width\s*:[^;]*(?:;|$)/gi, '$1max-width:100%;')
+    return open + v + '"'
+  })
+  // 3. entities of double quotes
+  s = s.replace(/&quot;/gi, '"')
+  // 4. double quotes that step 3 put inside a style value become single quotes
+  s = s.replace(STYLE_REPAIR, (_m, open: string, value: string, close: string) => open + value.replace(/"/g, "'") + close)
+  return s
+}
+
+// ---------------------------------------------------------------------------------------
+// Dialogs and small rules
+
+/** Shows the content-audit dialog for a reply refused by the audit; true when it did. */
+export function auditAi(body: ReplyEnvelope | null | undefined): boolean {
+  const d = body?.data as Record<string, any> | undefined
+  if (!d || typeof d !== 'object') return false
+  const flag = d.is_ai
+  if ((typeof flag !== 'number' && typeof flag !== 'string') || Number(flag) !== 1) return false
+  const word = d.word ? '：' + String(d.word) : ''
+  showModal({
+    title: '内容违规',
+    content: '您提交的内容违规，请修改后再次提交:\n简介：' + String(d.info ?? '') + word,
+    showCancel: false,
+    confirmText: '好的',
+  })
+  return true
+}
+
+/** The composers ask whether they run as a web page on iOS; this build treats none as such. */
+export function isIosH5(): boolean {
+  return false
+}
+
+const TYPE_NAMES = new Map([
+  ['1', 'post'],
+  ['2', 'weibo'],
+  ['6', 'video'],
+  ['11', 'question'],
+  ['12', 'answer'],
+])
+
+export function typeMap(type: unknown): string {
+  return TYPE_NAMES.get(String(type ?? '').trim()) ?? ''
+}
+
+export function sizeFormat(size: unknown): string {
+  const n = Number(size) || 0
+  if (n <= 1024) return n + 'B'
+  const kb = (n / 1024).toFixed(1)
+  if (Number(kb) > 1024) return (Number(kb) / 1024).toFixed(1) + 'MB'
+  return kb + 'KB'
+}
+
+/** Shows or hides the red dot of a tab-bar entry. */
+export function tabRedDot(index: number, shown: boolean): void {
+  if (shown) router.showTabBarRedDot({ index })
+  else router.hideTabBarRedDot({ index })
+}
+
+// ---------------------------------------------------------------------------------------
+// Leaving a composer
+
+export const TAB_ROUTES = ['pages/index/index', 'pages/message-page/index', 'pages/mix-mall/index/index', 'pages/user/index']
+
+export async function turnPublishBackPath(): Promise<void> {
+  const stored = getStorageSync<string>('publishBackPath')
+  const route = typeof stored === 'string' ? stored.replace(/^\/+/, '') : ''
+  if (TAB_ROUTES.includes(route)) return routerTo({ url: '/' + route })
+  if (!route) return routerTo({ url: '/pages/index/index' })
+  if (getPrePage()?.route === 'packageB/publish/publish-select') return routerTo({ url: '/pages/index/index' })
+  await router.replace('/' + route).catch(() => {})
+}
+
+// ---------------------------------------------------------------------------------------
+// One-picture upload
+
+export const UPLOAD_PICTURE_PATH = '/kvoapi/common/uploadPicture'
+
+/**
+ * Lets the member pick one picture and uploads it. Resolves with the stored picture's
+ * address, or with '' when nothing was uploaded (cancelled, refused, failed): callers keep
+ * what they had when they get ''.
+ */
+export async function uploadPicture(): Promise<string> {
+  let file: Blob & { name?: string }
+  try {
+    const [picked] = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    if (!picked) return ''
+    file = picked.file
+  } catch (e) {
+    if (!(e instanceof PickCancelled)) msg('无法选择图片')
+    return ''
+  }
+  showLoading({ title: '请稍后', mask: true })
+  let env: ReplyEnvelope
+  try {
+    const res = await uploadFile({ url: baseUrl + UPLOAD_PICTURE_PATH, file, name: 'file', header: authHeaders(), formData: { thumb_mode: 1 } })
+    let data = res.data
+    if (typeof data === 'string') {
+      try {
+        data = JSON.parse(data)
+      } catch {
+        /* not a reply body: toEnvelope says so */
+      }
+    }
+    env = toEnvelope({ ...res, data })
+  } catch {
+    hideLoading()
+    msg('上传失败，请检查网络后重试')
+    return ''
+  }
+  hideLoading()
+  if (env.msg === 'ok') {
+    const path = (env.data as { path?: unknown } | null)?.path
+    if (typeof path === 'string' && path) return path
+    msg('上传失败，请稍后重试')
+    return ''
+  }
+  if (!auditAi(env)) msg(replyText(env))
+  return ''
+}
+
+/** A local picture (a picked file, or its path) as a Base64 data address. */
+export async function pathToBase64(path: string | Blob): Promise<string> {
+  if (typeof path === 'string' && path.startsWith('data:')) return path
+  const blob = typeof path === 'string' ? (await downloadFile({ url: path })).blob : path
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let bin = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return `data:${blob.type || 'image/png'};base64,${btoa(bin)}`
 }
