@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { createState, type SeedOptions, type State } from './state'
 import { families } from './families'
 import { registerPictures } from './families/pictures'
+import { registerWebPayPage } from './families/payapi'
 import type { Ctx, Envelope, Handler, Params } from './registry'
 
 /** Tokens the server accepts in Platform-Token (settings; defaults are the issued ones). */
@@ -67,6 +68,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     }),
   )
   registerPictures(app)
+  registerWebPayPage(app, state)
 
   async function readParams(req: Request): Promise<{ params: Params; file?: File }> {
     const url = new URL(req.url)
@@ -128,7 +130,9 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     if (!platformTokens().includes(req.headers.get('platform-token') || '')) return json({ msg: 'error', data: { info: '平台令牌无效' } }, 401)
     const h = routes.get(req.method + ' ' + path)
     if (!h) return json({ msg: 'error', data: { info: `接口不存在：${path}` } }, 404)
-    return json(await h(ctx))
+    const out = await h(ctx)
+    // a file (an attachment download) goes out as it is; everything else is an envelope
+    return out instanceof Response ? out : json(out)
   }
   app.all('/kvoapi/*', api)
   app.all('/payapi/*', api)

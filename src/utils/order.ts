@@ -1,0 +1,277 @@
+// The checkout hand-off: the order record a paying page gives the checkout, the codec of
+// its `tokenKey`, the builders of each kind of order, and where the checkout leads after
+// paying, failing or leaving.
+import { encrypt, decrypt, apiGet } from '../api/request'
+import type { ReplyEnvelope } from '../api/types'
+import { routerTo } from './navigation'
+import { toCents } from './money'
+
+export type Id = string | number
+
+/** The order a paying page hands to the checkout. Display data: the server charges what it holds for `orderId`. */
+export interface OrderObject {
+  orderId?: Id
+  midKey?: Id
+  type?: string
+  isType?: number | string
+  toPage?: number | string
+  fid?: Id
+  num?: number | string
+  id?: Id
+  storeName?: string
+  goodsName?: unknown
+  productId?: Id
+  opentype?: string
+  source?: string
+  totalPrice?: number | string
+  canIntegral?: number | string
+  scoreName?: string
+  pointsNum?: number | string
+  pointsName?: string
+  successTip?: string
+  questionId?: Id
+}
+
+/** What the checkout sends to pay from the wallet. */
+export interface PayForm {
+  order_id: Id
+  paytype: '' | 'yue' | 'virtual' | 'wechat' | 'alipay'
+  /** the six digits through `encrypt`; empty until entered */
+  password: string
+}
+
+/** The wallet: the reply of GET /payapi/Index/get_my_wallet ("ok"), or its failure record. */
+export interface Wallet {
+  /** spendable balance, decimal */
+  enable_money?: number | string
+  /** truthy once the wallet is opened (a pay password is set) */
+  status?: unknown
+  /** virtual currency spendable on iOS, and on other systems */
+  token_ios?: number | string
+  token_other?: number | string
+  /** "no_password" when no pay password is set yet */
+  error_code?: string
+  need_login?: number | string
+  info?: string
+}
+
+export type WalletState =
+  | { ok: true; balance: number; tokens: number; opened: boolean }
+  | { ok: false; noPassword: boolean; needLogin: boolean; info: string }
+
+export const getMyWallet = () => apiGet<Wallet>('/payapi/Index/get_my_wallet')
+
+/** The wallet reply in cents; `ios` picks the virtual-currency balance that counts. */
+export function readWallet(env: ReplyEnvelope<Wallet>, ios: boolean): WalletState {
+  const d = (env?.data && typeof env.data === 'object' ? env.data : {}) as Wallet
+  if (env?.msg === 'ok') return { ok: true, balance: toCents(d.enable_money), tokens: toCents(ios ? d.token_ios : d.token_other), opened: !!d.status && Number(d.status) !== 0 }
+  return { ok: false, noPassword: (env?.error_code ?? d.error_code) === 'no_password', needLogin: Number(d.need_login) === 1, info: String(d.info ?? '') }
+}
+
+export const CHECKOUT_ROUTE = '/packageB/pay/pay'
+
+/** JSON → encrypt → URI-encode. */
+export function encodeTokenKey(order: OrderObject): string {
+  return encodeURIComponent(encrypt(JSON.stringify(order)))
+}
+
+/** The order back from a query value, or null when it does not decode, decrypt or parse to a record. */
+export function decodeTokenKey(raw: string): OrderObject | null {
+  try {
+    const text = decrypt(decodeURIComponent(raw))
+    if (!text) return null
+    const v = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as OrderObject) : null
+  } catch {
+    return null
+  }
+}
+
+export function checkoutUrl(order: OrderObject): string {
+  return CHECKOUT_ROUTE + '?tokenKey=' + encodeTokenKey(order)
+}
+
+/** Hands the order to the checkout. */
+export function openCheckout(order: OrderObject): Promise<void> {
+  return routerTo({ url: checkoutUrl(order) })
+}
+
+/** The record as the checkout works with it, absent and empty fields replaced. */
+export interface CheckoutOrder {
+  orderId: Id
+  midKey: Id
+  type: string
+  isType: number
+  toPage: number
+  fid: Id
+  num: number
+  createId: Id
+  storeName: string
+  goodsName: boolean
+  productId: Id
+  opentype: string
+  source: string
+  /** `totalPrice` in cents */
+  totalPrice: number
+  canIntegral: Id
+  scoreName: string
+  pointsNum: Id
+  pointsName: string
+  successTip: string
+}
+
+const present = (v: unknown) => v !== undefined && v !== null
+
+export function readOrder(o: OrderObject): CheckoutOrder {
+  return {
+    orderId: present(o.orderId) ? o.orderId! : '',
+    midKey: present(o.midKey) ? o.midKey! : '',
+    type: o.type ? String(o.type) : '',
+    isType: (o.isType && Math.trunc(Number(o.isType))) || 1,
+    toPage: (o.toPage && Math.trunc(Number(o.toPage))) || 0,
+    fid: present(o.fid) ? o.fid! : '',
+    num: Number(o.num) || 0,
+    createId: present(o.id) ? o.id! : '',
+    storeName: o.storeName ? String(o.storeName) : '商品',
+    goodsName: !!o.goodsName,
+    productId: o.productId ? o.productId : '',
+    opentype: o.opentype ? String(o.opentype) : '',
+    source: o.source ? String(o.source) : 'createOrder',
+    totalPrice: toCents(o.totalPrice),
+    canIntegral: present(o.canIntegral) ? o.canIntegral! : '',
+    scoreName: o.scoreName ? String(o.scoreName) : '',
+    pointsNum: present(o.pointsNum) ? o.pointsNum! : '',
+    pointsName: o.pointsName ? String(o.pointsName) : '',
+    successTip: o.successTip ? String(o.successTip) : '',
+  }
+}
+
+/** The kinds whose amount the checkout asks the server for. */
+export const SERVER_PRICED = ['shop', 'book', 'points']
+
+// Builders: one per kind of order. Each takes what its paying page got from the server.
+type Base = { orderId: Id; midKey?: Id }
+const keys = (b: Base) => ({ orderId: b.orderId, midKey: b.midKey ?? b.orderId })
+
+export const orderBuilders = {
+  /** Publishing a question whose reward must be paid first (the send reply's `data`). */
+  question(reply: { orderId: Id; title?: string; money?: Id; successTip?: string; threadId?: Id }, fid: Id = ''): OrderObject {
+    return {
+      orderId: reply.orderId,
+      midKey: reply.orderId,
+      type: 'question',
+      storeName: reply.title,
+      isType: 3,
+      toPage: 12,
+      fid: fid ?? '',
+      totalPrice: reply.money,
+      successTip: reply.successTip,
+      questionId: reply.threadId,
+    }
+  },
+  /** Onlooking an answer (the onlooking reply's `data`); `postId` is the post whose answers are onlooked. */
+  questionLook(reply: { orderId: Id; title?: string; money?: Id; successTip?: string }, postId: Id): OrderObject {
+    return {
+      orderId: reply.orderId,
+      midKey: reply.orderId,
+      type: 'question_look',
+      storeName: reply.title,
+      isType: 3,
+      toPage: 13,
+      totalPrice: reply.money,
+      successTip: reply.successTip,
+      fid: postId,
+    }
+  },
+  /** A mall order; `fromOrderList` when leaving the checkout needs no confirmation. */
+  shop(b: Base & { storeName?: string; fromOrderList?: boolean }): OrderObject {
+    return { ...keys(b), type: 'shop', storeName: b.storeName, ...(b.fromOrderList ? { source: 'orderList' } : {}) }
+  },
+  /** A knowledge column order. */
+  book(b: Base & { productId: Id; opentype?: string; storeName?: string }): OrderObject {
+    return { ...keys(b), type: 'book', toPage: 2, productId: b.productId, opentype: b.opentype, storeName: b.storeName }
+  },
+  /** A points-mall order with a cash part; `id` is the points goods. */
+  points(b: Base & { id: Id; pointsNum?: Id; pointsName?: string; storeName?: string }): OrderObject {
+    return { ...keys(b), type: 'points', toPage: 1, id: b.id, pointsNum: b.pointsNum, pointsName: b.pointsName, storeName: b.storeName }
+  },
+  /** An activity fee; `id` is the activity; points deducted go in `canIntegral`/`scoreName`. */
+  event(b: Base & { id: Id; totalPrice: Id; canIntegral?: Id; scoreName?: string; storeName?: string }): OrderObject {
+    const o: OrderObject = { ...keys(b), type: 'event', toPage: 4, id: b.id, totalPrice: b.totalPrice, storeName: b.storeName }
+    if (b.canIntegral) Object.assign(o, { canIntegral: b.canIntegral, scoreName: b.scoreName ?? '' })
+    return o
+  },
+  member(b: Base & { totalPrice: Id; storeName?: string }): OrderObject {
+    return { ...keys(b), type: 'member', totalPrice: b.totalPrice, storeName: b.storeName }
+  },
+  /** A wallet recharge; its type is one no type branch of the checkout takes. */
+  recharge(b: Base & { totalPrice: Id }): OrderObject {
+    return { ...keys(b), type: 'recharge', toPage: 9, num: 555, goodsName: '余额充值', totalPrice: b.totalPrice }
+  },
+  /** Joining a paid board; `virtual` when priced in the virtual currency. */
+  forum(b: Base & { fid: Id; totalPrice: Id; storeName?: string; virtual?: boolean }): OrderObject {
+    return { ...keys(b), type: 'forum', ...(b.virtual ? { isType: 3 } : {}), toPage: 10, fid: b.fid, totalPrice: b.totalPrice, storeName: b.storeName }
+  },
+}
+
+// Where the checkout leads. Each rule list is tried top to bottom; the first match wins.
+const q = (o: CheckoutOrder) => `midKey=${o.orderId}&type=${o.type}&productId=${o.productId}&opentype=${o.opentype}`
+export const resultPageUrl = (o: CheckoutOrder) => `/packageB/pay/pay_success?${q(o)}`
+const orderDetail = (o: CheckoutOrder) => `/packageB/order/detail?id=${o.orderId}&type=${o.type}`
+const boardPage = (o: CheckoutOrder) => `/packageA/forum-detail/index?fid=${o.fid}`
+
+export type Lead = { how: 'redirect' | 'relaunch' | 'back'; url?: string; delay?: number; cancelOrder?: boolean; saveTip?: boolean; clearQuestionBoard?: boolean }
+
+/** After the chat-app or Alipay payment succeeded. */
+export function afterProviderSuccess(o: CheckoutOrder, isColumn: unknown): string {
+  if (o.type === 'book') return `/packageC/bookShelf/myBuy?is_column=${isColumn && Number(isColumn) !== 0 ? 1 : 0}`
+  if (o.type === 'member') return '/packageB/member/member-center'
+  if (o.toPage === 9) return '/packageB/wallet/recharge'
+  if (o.toPage === 10) return boardPage(o)
+  return resultPageUrl(o)
+}
+
+/** After the chat-app or Alipay payment failed or was cancelled. */
+export function afterProviderFailure(o: CheckoutOrder): string {
+  if (o.type === 'book') return `/packageC/columnsOrder/detail?id=${o.orderId}&type=${o.type}`
+  if (o.type === 'member') return '/packageB/member/member-center'
+  if (o.toPage === 9) return '/packageB/wallet/recharge'
+  if (o.type === 'points') return `/packageC/points-goods/detail?id=${o.createId}`
+  if (o.type === 'event') return `/packageC/activity/detail?id=${o.createId}`
+  if (o.toPage === 10) return boardPage(o)
+  return orderDetail(o)
+}
+
+/** After a wallet payment (balance or virtual currency) succeeded; delays count from the success. */
+export function afterWalletSuccess(o: CheckoutOrder): Lead {
+  if (o.toPage === 10) return { how: 'redirect', url: boardPage(o), delay: 500 }
+  if (o.toPage === 13) return { how: 'relaunch', url: `/packageA/post-page/post-page?id=${o.fid}`, delay: 1500 }
+  if (o.toPage === 12) {
+    return String(o.fid) !== ''
+      ? { how: 'relaunch', url: `/packageA/forum-detail/normal?fid=${o.fid}`, delay: 1500, saveTip: true, clearQuestionBoard: true }
+      : { how: 'relaunch', url: '/packageA/ucard/ucard?forumType=12', delay: 1500, saveTip: true }
+  }
+  return { how: 'redirect', url: resultPageUrl(o), delay: 500 }
+}
+
+/** No confirmation is asked when leaving these. */
+export function leavesAtOnce(o: CheckoutOrder): boolean {
+  return o.source === 'orderList' || o.toPage === 1
+}
+
+/** Where the member goes after confirming to leave an unpaid order. */
+export function afterLeaving(o: CheckoutOrder): Lead {
+  if (o.num === 555) return { how: 'redirect', url: '/packageB/wallet/recharge' }
+  if (o.toPage === 2) return { how: 'redirect', url: `/packageC/columnsOrder/detail?id=${o.orderId}&type=${o.type}` }
+  if (o.toPage === 10) return { how: 'redirect', url: boardPage(o) }
+  if (o.toPage === 4) return { how: 'redirect', url: `/packageC/activity/apply?id=${o.createId}` }
+  if (o.toPage === 12 || o.toPage === 13) return { how: 'back', cancelOrder: true }
+  return { how: 'redirect', url: orderDetail(o) }
+}
+
+/** The endpoint and key field of the in-app chat-app payment request. */
+export function chatAppPayRequest(o: CheckoutOrder): { url: string; data: Record<string, Id> } {
+  if (o.toPage === 1) return { url: '/shopapi/auth_api/pay_order_new', data: { paytype: 'weixin_app', uni: o.midKey } }
+  if (o.toPage === 10 || o.toPage === 9 || o.type === 'event') return { url: '/payapi/index/pay_order', data: { paytype: 'weixin_app', order_id: o.midKey } }
+  return { url: '/ebapi/auth_api/pay_order_new', data: { paytype: 'weixin_app', uni: o.midKey } }
+}
