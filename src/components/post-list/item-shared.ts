@@ -1,0 +1,120 @@
+// What the post list items share: their properties and events, the taps that leave an item,
+// and the board tag's access check.
+import { getBlockPower } from '../../api/com'
+import { replyText } from '../../api/request'
+import { showModal } from '../../platform/feedback'
+import { routerTo } from '../../utils/navigation'
+import { postUrl, type Thread } from '../../utils/thread'
+
+/** Properties of the full item, which the feed item takes as well. */
+export interface PostItemProps {
+  post: Thread
+  index?: number
+  forum?: boolean
+  titleLight?: boolean
+  isMine?: number
+  myInvitation?: number
+  tabCurrentIndex?: number
+  nickType?: number
+  view?: boolean
+  isIndex?: boolean
+  isnotice?: boolean
+  showHoverClass?: boolean
+  noBlackList?: string
+  follow?: boolean
+  type?: number | string
+  currentPlayVideoIndex?: number
+  videoShowPattern?: number | string
+  fId?: number | string
+  tid?: number | string
+  immersiverPage?: number | string
+  immersiverIndex?: number | string | boolean
+  immersionShowTime?: number | string
+  videoAnimatedCover?: string
+}
+
+/** The management record the "more" icon sends. */
+export interface ManageRecord {
+  post: Thread
+  isSelfPost: boolean
+  forum: Thread['forum']
+  isWeibo: number | undefined
+}
+
+/** Events of the full item and the feed item. */
+export type PostItemEmits = {
+  support: [postId: number, index: number | undefined]
+  click_sub: [uid: number | string]
+  dialog: [record: ManageRecord]
+  share: []
+  showJoinBlock: [reply: unknown]
+  setCurrentPlayVideoIndex: [index: number]
+}
+
+/** A length in design units for inline styles. */
+export const u = (n: number | string) => `calc(${Number(n) || 0} * var(--rpx))`
+
+/** Video display pattern of a board tab that opens video posts in immersive browsing. */
+export const IMMERSIVE_PATTERN = 2
+
+/** Opens the post (or, for a video post of a board tab browsed immersively, the video page). */
+export function openPost(props: Pick<PostItemProps, 'post' | 'noBlackList' | 'videoShowPattern' | 'fId' | 'tid' | 'immersiverIndex' | 'immersiverPage'>, extra: Record<string, string | number> = {}): void {
+  const p = props.post
+  if (!p) return
+  if (Number(p.type) === 6 && Number(props.videoShowPattern) === IMMERSIVE_PATTERN && !Object.keys(extra).length) {
+    const q = new URLSearchParams({
+      id: String(p.id),
+      channelId: String(props.tid ?? props.fId ?? ''),
+      immersiverIndex: String(props.immersiverIndex === false ? 0 : props.immersiverIndex ?? 0),
+      immersiverPage: String(props.immersiverPage ?? p.videopage ?? 1),
+    })
+    routerTo({ url: '/packageC/immersive-browse/immersive-browse?' + q.toString() })
+    return
+  }
+  routerTo({ url: postUrl(p.id, { noBlackList: props.noBlackList || undefined, ...extra }) })
+}
+
+export function openTopic(post: Thread): void {
+  if (post.oid) routerTo({ url: '/packageA/topic/topic-detail?id=' + encodeURIComponent(String(post.oid)) })
+}
+
+export function openGoods(goods: { id?: unknown }): void {
+  if (goods?.id !== undefined && goods.id !== null && goods.id !== '') routerTo({ url: '/packageB/product/product?id=' + encodeURIComponent(String(goods.id)) })
+}
+
+export function openMention(uid: unknown): void {
+  if (uid !== undefined && uid !== null && uid !== '' && Number(uid) !== 0) routerTo({ url: '/packageA/ucard/ucard?id=' + encodeURIComponent(String(uid)) })
+}
+
+const checking = new Set<number | string>()
+
+/**
+ * The board tag: asks the board access check; a member who may enter opens the board home,
+ * otherwise the join form is asked for with the check's reply. A refused check shows its text.
+ */
+export async function openBoard(post: Thread, askJoin: (reply: unknown) => void): Promise<void> {
+  const fid = post.forum?.id ?? post.fid
+  if (fid === undefined || fid === null || checking.has(fid)) return
+  checking.add(fid)
+  try {
+    const res = await getBlockPower({ fid, action: 'audit' })
+    const env = res.data
+    if (env?.msg !== 'ok') {
+      void showModal({ title: '提示', content: replyText(env) || '暂时无法进入', showCancel: false })
+      return
+    }
+    const data = (env.data ?? {}) as { audit?: unknown; fid?: unknown }
+    if (Number(data.audit) === 1) routerTo({ url: '/packageA/forum-detail/normal?fid=' + encodeURIComponent(String(data.fid ?? fid)) })
+    else askJoin(env.data)
+  } catch {
+    void showModal({ title: '提示', content: '网络繁忙，请稍后再试', showCancel: false })
+  } finally {
+    checking.delete(fid)
+  }
+}
+
+/** The management record of a post, as the post page fills it for the same sheet. */
+export function manageRecord(post: Thread, viewerUid: unknown): ManageRecord {
+  const mine = !!Number(post.is_del_thread) || (viewerUid !== undefined && viewerUid !== null && Number(viewerUid) !== 0 && Number(post.author_uid) === Number(viewerUid))
+  return { post, isSelfPost: mine, forum: post.forum, isWeibo: post.is_weibo }
+}
