@@ -1,6 +1,7 @@
 // Generated pictures: /public/frontend/pics/<name>.svg, a soft gradient with the name's
 // initial, so every seeded picture is served from this server.
 import type { Hono } from 'hono'
+import { registerRewardPictures } from './kvoapi/reward'
 
 function hash(s: string): number {
   let h = 0
@@ -18,6 +19,7 @@ export function pictureSvg(name: string): string {
 }
 
 export function registerPictures(app: Hono): void {
+  registerRewardPictures(app)
   app.get('/public/frontend/pics/:file', (c) => {
     // the resize suffix of cutImage ("_700x393m1") asks for the same picture
     const name = c.req.param('file').replace(/_\d+x\d+m[12]$/, '').replace(/\.svg$/, '').replace(/[^\w-]/g, '')
@@ -25,7 +27,7 @@ export function registerPictures(app: Hono): void {
   })
   // the platform's own static pictures (icons of attachments, payments, empty states...):
   // drawn here as small icons, whatever their file ending
-  app.get('/public/frontend/*', (c, next) => {
+  app.get('/public/*', (c, next) => {
     const file = c.req.path.split('/').pop() ?? ''
     if (!/\.(png|jpe?g|gif|svg)$/i.test(file)) return next()
     const name = file.replace(/\.[a-z]+$/i, '').replace(/[^\w-]/g, '')

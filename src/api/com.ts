@@ -202,7 +202,7 @@ export const setReadOne = POST.bare('/kvoapi/message/setReadOne', ['id'])
 /** The ad space's type number (3, 4, 5, 9, 10, 11); the reply is cached under this address and number. */
 export const getAdvertisingSpace = GET.bare('/kvoapi/adv/adv', ['type'], reply<Advert[]>())
 export const getIndexNavBar = GET('/kvoapi/index/getIndexNavBar')
-/** `type`: the result tab ("thread", "user", "forum", "topic", "goods", "column"). */
+/** `type`: the result tab ("all", "thread", "forum", "user", "news", "weibo", "topic", "video", "question", "answer", "product" knowledge goods, "knowledge" mall goods). */
 export const getSearchResult = GET('/kvoapi/search/getSearchResult', ['keyword', 'type', 'page', 'row'])
 export const getHotSearchTags = GET('/kvoapi/search/getHotSearchTags')
 /** Full-text search of posts. */
@@ -235,6 +235,14 @@ export const getTopicPostList = GET('/kvoapi/topic/getTopicPostList', ['id', 'ty
 export const getMyTopicList = GET('/kvoapi/topic/getMyTopicList', ['type', 'page', 'row'], reply<Topic[]>())
 /** Follows a topic not yet followed, unfollows one followed. */
 export const followTopic = POST.either('/kvoapi/topic/followTopic', ['id'], reply<{ info: string; is_follow?: number }>())
+/** The channels a post may be recommended to, each with `title`, `is_admin`, `post_intor`. */
+export const getRecommendChannelList = GET('/kvoapi/channel/getRecommendChannelList', ['tid'])
+/** Puts the post forward to the channel; the channel's administrators skip review. */
+export const recommendToChannel = POST('/kvoapi/channel/recommendToChannel', ['tid', 'channel_id'], reply<{ info: string; status?: number }>())
+export const getChannelDetail = GET.either('/kvoapi/channel/getChannelDetail', ['id'])
+export const getChannelPostList = GET('/kvoapi/channel/getChannelPostList', ['id', 'page', 'row'], reply<Thread[]>())
+/** Boards recommended to follow, each with `logo`, `name`, `thread_count`, `is_follow`. */
+export const getRecommendForumList = GET('/kvoapi/com/getRecommendForumList', ['page', 'row'], reply<Forum[]>())
 
 // ---- Reports
 
