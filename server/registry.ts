@@ -19,7 +19,7 @@ export interface Ctx {
 }
 
 export type Envelope = { msg: string; data?: unknown; code?: number; [k: string]: unknown }
-export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>
+export type Handler = (ctx: Ctx) => Envelope | Response | Promise<Envelope | Response>
 
 export interface Registry {
   get(path: string, h: Handler): void

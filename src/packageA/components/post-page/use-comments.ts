@@ -1,0 +1,365 @@
+// The comment area of the post page: the top-level list (by time or heat, paged by
+// scrolling), the counters of a question, the reply panel with its nested pages, and the
+// likes of comments and replies.
+import { reactive, ref, type Ref } from 'vue'
+import { getThreadReply, getPostReply, doSupport } from '../../../api/com'
+import { replyText } from '../../../api/request'
+import { usePagedList, LOAD_MORE, NO_MORE, type PagedList } from '../../../utils/paged-list'
+import { cycleNickname, oldNickname, newNickname, companyWeixin } from '../../../utils/display'
+import { msg } from '../../../utils/navigation'
+
+export type Rec = Record<string, any>
+
+export interface QuestionComment {
+  defaultCount: number
+  totalCount: number
+  authorAnswerCount: number
+  answerNum: number
+  show_identification: boolean
+  show_can_not_look_tip: boolean
+  show_look_more: boolean
+  show_look_tip: boolean
+  show_author_list: boolean
+}
+
+const freshQuestion = (): QuestionComment => ({
+  defaultCount: 0,
+  totalCount: 0,
+  authorAnswerCount: 0,
+  answerNum: 0,
+  show_identification: false,
+  show_can_not_look_tip: false,
+  show_look_more: true,
+  show_look_tip: false,
+  show_author_list: false,
+})
+
+const isNamed = (r: Rec) => !r.nameless_id || Number(r.nameless_id) === 0
+
+/** Display fields of a top-level item and of its first nested reply. */
+export function decorateComment(item: Rec): Rec {
+  if (item.user) cycleNickname(item, 1)
+  const first = Array.isArray(item.comment) ? item.comment[0] : undefined
+  if (first) {
+    const u = first.user ?? {}
+    first.newName = oldNickname(u.nickname) + (isNamed(first) ? newNickname(u.is_show_dep, u.nickname, u.real_name) : '')
+  }
+  return item
+}
+
+/** The name of a nested reply's preview line. */
+export function previewName(reply: Rec): string {
+  const u = reply.user ?? {}
+  if (!isNamed(reply)) return u.nickname ?? ''
+  return Number(u.is_show_dep) ? reply.newName || u.nickname || '' : u.nickname ?? ''
+}
+
+export class RequestFailed extends Error {
+  constructor(public info: string) {
+    super(info)
+  }
+}
+
+export interface CommentsContext {
+  tid: () => number
+  isQuiz: () => boolean
+  /** the viewer wrote the post */
+  isAuthor: () => boolean
+  /** the post's author uid (for the "追问" label) */
+  postAuthorUid: () => number | string | undefined
+  canInviteAnswer: () => boolean
+}
+
+export function useComments(ctx: CommentsContext) {
+  const totalCount = ref(0)
+  const type = ref(1)
+  const questionComment = reactive(freshQuestion())
+  const supportFlagAll = ref(false)
+
+  const list: PagedList<Rec> = usePagedList<Rec>({
+    key: (item) => item.id,
+    async fetch(page) {
+      const reply = await getThreadReply({ tid: ctx.tid(), page, type: type.value, lord: false })
+      const env = reply.data
+      const data = env?.data as Rec | undefined
+      if (env?.msg !== 'ok' || !data || typeof data !== 'object') throw new RequestFailed(replyText(env))
+      const items = (Array.isArray(data.list) ? data.list : []).map(decorateComment)
+      if (page === 1 && ctx.isQuiz()) takeQuestion(data)
+      totalCount.value = Number(data.totalCount) || 0
+      const shown = (page === 1 ? 0 : list.rows.value.length) + items.length
+      return { list: items, more: items.length > 0 && shown < totalCount.value }
+    },
+    onError(_e, page) {
+      if (page > 1) msg('未知异常，请稍候重试')
+    },
+  })
+
+  function takeQuestion(data: Rec): void {
+    questionComment.defaultCount = Number(data.defaultCount) || 0
+    questionComment.totalCount = Number(data.totalCount) || 0
+    questionComment.authorAnswerCount = Number(data.authorAnswerCount) || 0
+    questionComment.answerNum = questionComment.totalCount - questionComment.authorAnswerCount
+    questionComment.show_identification = !!data.show_identification
+    questionComment.show_can_not_look_tip = !!data.show_can_not_look_tip
+    questionComment.show_look_more = data.show_look_more === undefined ? true : !!data.show_look_more
+    questionComment.show_look_tip = !!data.show_look_tip
+    questionComment.show_author_list = !!data.show_author_list
+  }
+
+  /** The first page again (after the post loaded, a sort change, a send). True when it came. */
+  function getcommlist(): Promise<boolean> {
+    return list.refresh()
+  }
+
+  let waiting = false
+  /** The next page, 100 ms after the bottom of the page was reached. */
+  function loadMore(panelOpen: boolean): void {
+    if (!panelOpen && !ctx.isAuthor() && ctx.isQuiz() && ctx.canInviteAnswer()) return
+    if (waiting || list.loading.value) return
+    if (!list.loaded.value) return
+    if (totalCount.value <= list.rows.value.length) {
+      list.status.value = NO_MORE
+      return
+    }
+    list.status.value = LOAD_MORE
+    if (!questionComment.show_look_more && list.page.value >= 1) return
+    waiting = true
+    setTimeout(() => {
+      waiting = false
+      list.loadMore()
+    }, 100)
+  }
+
+  /** Tapping a sort tab: a new sort loads the first page again. */
+  function setSort(next: number): Promise<boolean> | void {
+    if (next === type.value) return
+    type.value = next
+    return getcommlist()
+  }
+
+  /** After a reply was sent: the first comments take their nested replies and counts afresh. */
+  async function refreshPreviews(): Promise<void> {
+    const n = list.rows.value.length
+    if (!n) return
+    const reply = await getThreadReply({ tid: ctx.tid(), page: 1, row: n, type: type.value, lord: false })
+    const env = reply.data
+    const data = env?.data as Rec | undefined
+    if (env?.msg !== 'ok' || !data) return
+    totalCount.value = Number(data.totalCount) || totalCount.value
+    const fresh: Rec[] = Array.isArray(data.list) ? data.list : []
+    list.rows.value.forEach((row, i) => {
+      const f = fresh[i]
+      if (!f) return
+      row.comment = f.comment
+      row.comment_count = f.comment_count
+      decorateComment(row)
+    })
+  }
+
+  /** Removes a top-level item; gives whether a row was removed. */
+  function removeComment(id: unknown): boolean {
+    const n = list.remove((x) => String(x.id) === String(id))
+    if (n) totalCount.value = Math.max(0, totalCount.value - n)
+    return n > 0
+  }
+
+  // ---- likes --------------------------------------------------------------------------------
+
+  async function likeRequest(id: unknown): Promise<Rec | null | 'failed'> {
+    try {
+      const env = (await doSupport('reply', id as number)).data
+      if (env?.msg === 'ok') return (env.data as Rec) ?? {}
+      return null
+    } catch {
+      return 'failed'
+    }
+  }
+
+  function applyLike(target: Rec, data: Rec): void {
+    msg(data.info)
+    target.is_support = Number(target.is_support) ? 0 : 1
+    if (data.support_count !== undefined) target.support_count = Number(data.support_count)
+  }
+
+  /** A comment row's like: one at a time. */
+  async function likeOnSelect(item: Rec): Promise<void> {
+    if (supportFlagAll.value) return
+    supportFlagAll.value = true
+    const r = await likeRequest(item.id)
+    supportFlagAll.value = false
+    if (r === 'failed') msg('网络繁忙')
+    else if (r) {
+      applyLike(item, r)
+      // the same comment may be open in the panel
+      if (panel.louword && panel.louword !== item && String(panel.louword.id) === String(item.id)) {
+        panel.louword.is_support = item.is_support
+        panel.louword.support_count = item.support_count
+      }
+    }
+  }
+
+  // ---- the reply panel ---------------------------------------------------------------------
+
+  const panel = reactive({
+    ispop: false,
+    louword: null as Rec | null,
+    comments: [] as Rec[],
+    commentLength: 0,
+    status: LOAD_MORE as number,
+    page: 1,
+    loading: false,
+  })
+
+  function prefixOf(reply: Rec): string {
+    if (ctx.isQuiz()) {
+      // the asker follows up ("追问"), everybody else answers ("追答"), on every page alike
+      return String(reply.user?.uid ?? '') !== '' && String(reply.user?.uid) === String(ctx.postAuthorUid() ?? '') ? '追问:' : '追答:'
+    }
+    const to = reply.to_user ?? {}
+    if (companyWeixin() && to.uid !== undefined) {
+      const holder = cycleNickname({ user: to, nameless_id: 0 })
+      return '@' + (holder.newName || to.nickname || '') + ':'
+    }
+    return '@' + (to.nickname ?? '') + ':'
+  }
+
+  function decorateReply(r: Rec): Rec {
+    cycleNickname(r)
+    r.prefix = prefixOf(r)
+    return r
+  }
+
+  async function fetchReplies(replyId: unknown, page: number): Promise<{ list: Rec[]; count: number } | null> {
+    try {
+      const env = (await getPostReply({ reply_id: replyId, page })).data
+      if (env?.msg !== 'ok') return null
+      return { list: (Array.isArray(env.data) ? (env.data as Rec[]) : []).map(decorateReply), count: Number(env.count) || 0 }
+    } catch {
+      return null
+    }
+  }
+
+  /** Opens the panel of a comment and loads its first page of replies. */
+  async function pop(item: Rec): Promise<void> {
+    panel.louword = item
+    panel.comments = []
+    panel.commentLength = Number(item.comment_count) || 0
+    panel.status = LOAD_MORE
+    panel.page = 1
+    panel.ispop = true
+    await getinLou()
+  }
+
+  async function getinLou(): Promise<void> {
+    const item = panel.louword
+    if (!item) return
+    panel.loading = true
+    const r = await fetchReplies(item.id, 1)
+    panel.loading = false
+    if (!r || panel.louword !== item) return
+    panel.comments = r.list
+    panel.commentLength = r.count
+    panel.page = 2
+    panel.status = r.list.length < 10 ? NO_MORE : LOAD_MORE
+  }
+
+  async function scrolltolower(request: { reply_id: unknown; page: number }): Promise<void> {
+    if (panel.loading || panel.status === NO_MORE) return
+    const item = panel.louword
+    panel.loading = true
+    const r = await fetchReplies(request.reply_id, request.page)
+    panel.loading = false
+    if (!r || panel.louword !== item) return
+    const seen = new Set(panel.comments.map((c) => String(c.id)))
+    panel.comments = panel.comments.concat(r.list.filter((c) => !seen.has(String(c.id))))
+    panel.page = request.page + 1
+    panel.status = r.list.length < 10 || panel.comments.length < 10 ? NO_MORE : LOAD_MORE
+  }
+
+  /** The open comment's replies afresh, after one was sent from the page or the panel. */
+  async function reloadPanel(): Promise<void> {
+    const item = panel.louword
+    if (!item) return
+    const r = await fetchReplies(item.id, 1)
+    if (!r || panel.louword !== item) return
+    panel.comments = r.list
+    panel.commentLength = r.count
+    panel.page = 2
+    item.comment_count = r.count
+    item.comment = r.list.slice(0, 2)
+    decorateComment(item)
+  }
+
+  function inPop(): void {
+    panel.ispop = false
+  }
+
+  /** Takes a nested reply out of the panel; gives whether it was listed. */
+  function removeReply(reply: Rec): boolean {
+    const before = panel.comments.length
+    panel.comments = panel.comments.filter((c) => String(c.id) !== String(reply.id))
+    const removed = panel.comments.length < before
+    if (removed) {
+      panel.commentLength = Math.max(0, panel.commentLength - 1)
+      const owner = panel.louword
+      if (owner) {
+        owner.comment_count = Math.max(0, (Number(owner.comment_count) || 0) - 1)
+        if (Array.isArray(owner.comment)) owner.comment = owner.comment.filter((c: Rec) => String(c.id) !== String(reply.id))
+      }
+    }
+    return removed
+  }
+
+  /** The panel's like of the comment owning it. */
+  async function clickloulike(): Promise<void> {
+    const item = panel.louword
+    if (!item) return
+    const r = await likeRequest(item.id)
+    if (r === 'failed') msg('网络繁忙')
+    else if (r) applyLike(item, r)
+  }
+
+  /** The panel's like of one of its replies. */
+  async function clickcomlike(index: number): Promise<void> {
+    const target = panel.comments[index]
+    if (!target) return
+    const r = await likeRequest(target.id)
+    if (r === 'failed') msg('网络繁忙')
+    else if (r) applyLike(target, r)
+  }
+
+  function reset(): void {
+    list.reset()
+    totalCount.value = 0
+    Object.assign(questionComment, freshQuestion())
+  }
+
+  return {
+    list,
+    rows: list.rows as Ref<Rec[]>,
+    status: list.status,
+    totalCount,
+    type,
+    questionComment,
+    supportFlagAll,
+    panel,
+    getcommlist,
+    loadMore,
+    setSort,
+    refreshPreviews,
+    removeComment,
+    likeOnSelect,
+    pop,
+    getinLou,
+    scrolltolower,
+    reloadPanel,
+    inPop,
+    removeReply,
+    clickloulike,
+    clickcomlike,
+    reset,
+    takeQuestion,
+  }
+}
+
+export type Comments = ReturnType<typeof useComments>

@@ -1,0 +1,161 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { openPost, commentTexts } from './helpers'
+import type { Override } from '../../server/app'
+
+afterEach(() => vi.useRealTimers())
+
+const REPLIES = '/kvoapi/com/getThreadReply'
+const NESTED = '/kvoapi/com/getPostReply'
+const foot = (a: Awaited<ReturnType<typeof openPost>>) => a.find('.comment-area .mix-load-more')?.textContent?.trim()
+
+describe('comment list paging', () => {
+  it('pages by reaching the bottom, 100 ms later, one request at a time, until the total is shown', async () => {
+    vi.useFakeTimers()
+    const a = await openPost({ id: 15 })
+    expect(a.findAll('.comment-item')).toHaveLength(10)
+    await a.hook('reachBottom')
+    await a.hook('reachBottom')
+    expect(a.requests(REPLIES)).toHaveLength(1)
+    await a.advance(100)
+    expect(a.requests(REPLIES).map((r) => r.params.page)).toEqual(['1', '2'])
+    expect(a.findAll('.comment-item')).toHaveLength(20)
+    await a.hook('reachBottom')
+    await a.advance(100)
+    expect(a.findAll('.comment-item')).toHaveLength(30)
+    expect(foot(a)).toBe('没有更多了')
+    await a.hook('reachBottom')
+    await a.advance(100)
+    expect(a.requests(REPLIES)).toHaveLength(3)
+  })
+
+  it('a first page that holds the whole total ends the list at once', async () => {
+    vi.useFakeTimers()
+    const a = await openPost({ id: 3 })
+    expect(a.findAll('.comment-item')).toHaveLength(10)
+    expect(foot(a)).toBe('没有更多了')
+    await a.hook('reachBottom')
+    await a.advance(100)
+    expect(a.requests(REPLIES)).toHaveLength(1)
+  })
+
+  it('a failed next page says so and leaves the list ready for another try', async () => {
+    vi.useFakeTimers()
+    const a = await openPost({ id: 15 })
+    a.server.override(REPLIES, { kind: 'network' })
+    await a.hook('reachBottom')
+    await a.advance(100)
+    expect(a.lastToast()).toBe('未知异常，请稍候重试')
+    expect(foot(a)).toBe('上拉显示更多')
+    expect(a.findAll('.comment-item')).toHaveLength(10)
+    a.server.override(REPLIES)
+    await a.hook('reachBottom')
+    await a.advance(100)
+    expect(a.findAll('.comment-item')).toHaveLength(20)
+  })
+
+  it('sorts by heat on its tab; the active tab sends nothing', async () => {
+    const a = await openPost({ id: 15 })
+    await a.tap(a.byText('时间', '.comment-sort-tab')[0])
+    expect(a.requests(REPLIES)).toHaveLength(1)
+    await a.tap(a.byText('热度', '.comment-sort-tab')[0])
+    expect(a.requests(REPLIES).at(-1)?.params).toMatchObject({ page: '1', type: '2' })
+    const likes = a.findAll('.comment-like-count').map((e) => Number(e.textContent))
+    expect(likes).toEqual([...likes].sort((x, y) => y - x))
+  })
+
+  it('a post with comments closed and none written says "评论已关闭", and its bar opens nothing', async () => {
+    const a = await openPost({ id: 37, loginAs: 2 })
+    expect(a.find('.comment-closed')?.textContent).toBe('评论已关闭')
+    expect(a.find('.comment-bar-box')?.textContent).toContain('评论已关闭')
+    await a.tap('.comment-bar-box')
+    expect(a.find('.composer')?.style.display).toBe('none')
+  })
+})
+
+describe('comment rows', () => {
+  const page = (list: object[]): Override => ({ msg: 'ok', data: { list, totalCount: list.length } })
+
+  it('an account that is gone shows "该用户已被删除"; an anonymous comment opens no card', async () => {
+    const a = await openPost({
+      id: 1,
+      overrides: {
+        [REPLIES]: page([
+          { id: 1, content: '已注销的评论', user: {}, nameless_id: 0, time: '刚刚', comment_count: 0 },
+          { id: 2, content: '匿名的评论', user: { uid: 4, nickname: '匿名用户', grade: { icon: '/g.svg' } }, nameless_id: 7, time: '刚刚', comment_count: 0 },
+        ]),
+      },
+    })
+    const names = a.findAll('.comment-name')
+    expect(names.map((n) => n.textContent)).toEqual(['该用户已被删除', '匿名用户'])
+    expect(a.findAll('.comment-grade')).toHaveLength(0)
+    await a.tap(names[0])
+    await a.tap(names[1])
+    expect(a.route()).toBe('packageA/post-page/post-page')
+  })
+
+  it('a row like is sent once while it runs and shows the server text', async () => {
+    const a = await openPost({ id: 1, loginAs: 3 })
+    const like = a.find('.comment-like') as HTMLElement
+    const before = Number(like.textContent?.match(/\d+/)?.[0])
+    like.click()
+    like.click()
+    await a.flush(12)
+    expect(a.requests('/kvoapi/com/doSupport').filter((r) => r.params.type === 'reply')).toHaveLength(1)
+    expect(a.lastToast()).toBe('点赞成功')
+    expect(like.classList.contains('on')).toBe(true)
+    expect(like.textContent).toContain(String(before + 1))
+  })
+})
+
+describe('nested replies', () => {
+  it('opens the panel of a comment with its replies and their "@" prefixes', async () => {
+    const a = await openPost({ id: 1, loginAs: 3 })
+    const preview = a.find('.comment-preview') as HTMLElement
+    expect(preview.textContent).toContain('查看全部回复')
+    await a.tap(preview)
+    expect(a.requests(NESTED)[0].params).toEqual({ reply_id: '1', page: '1' })
+    expect(a.find('.reply-panel-title')?.textContent).toBe('2条回复')
+    expect(a.findAll('.reply-row .reply-prefix').map((e) => e.textContent)).toEqual(['@陈一舟:', '@陈一舟:'])
+    await a.tap('.reply-panel-close')
+    expect(a.find('.reply-panel')).toBeNull()
+  })
+
+  it('pages the panel by tens: a page of exactly ten leaves more, the next empty one ends it', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, content: `回复${i}`, user: { uid: 2, nickname: '陈一舟' }, to_user: { uid: 1, nickname: '林小禾' }, author_uid: 2 }))
+    const a = await openPost({
+      id: 1,
+      overrides: { [NESTED]: (ctx) => ({ msg: 'ok', data: ctx.params.page === '1' ? ten : [], count: 10 }) },
+    })
+    await a.tap('.comment-preview')
+    expect(a.findAll('.reply-row')).toHaveLength(10)
+    expect(a.find('.reply-panel-foot')?.textContent).toContain('上拉显示更多')
+    await a.tap('.reply-panel-foot')
+    expect(a.requests(NESTED).at(-1)?.params.page).toBe('2')
+    expect(a.find('.reply-panel-foot')?.textContent).toContain('没有更多了')
+  })
+})
+
+describe('a question', () => {
+  it('shows the asker’s supplements inside the question, answers below, and labels follow-ups alike on every page', async () => {
+    const a = await openPost({ id: 23, loginAs: 1 })
+    expect(a.find('.post-supplements')?.textContent).toContain('问题补充')
+    expect(a.find('.post-supplements')?.textContent).toContain('主要在地铁和飞机上用')
+    expect(a.find('.comment-head-title')?.textContent).toBe('全部回答')
+    // the supplement is not an answer row
+    expect(commentTexts(a).some((t) => t.includes('主要在地铁和飞机上用'))).toBe(false)
+    expect(a.findAll('.comment-item')).toHaveLength(3)
+    expect(a.find('.comment-reply')?.textContent).toBe('追答')
+    await a.tap('.comment-preview')
+    // the asker (uid 5) follows up, the answerer answers
+    expect(a.findAll('.reply-prefix').map((e) => e.textContent)).toEqual(['追问:', '追答:'])
+    expect(a.find('.comment-preview-all')?.textContent).toBe('查看全部追问和追答')
+  })
+
+  it('marks the accepted answer and offers no further follow-up on an answered question', async () => {
+    const a = await openPost({ id: 24, loginAs: 1 })
+    const first = a.find('.comment-item') as HTMLElement
+    expect(first.dataset.id).toBe('2401')
+    expect(first.querySelector('.comment-accepted')).not.toBeNull()
+    expect(a.findAll('.comment-reply')).toHaveLength(0)
+  })
+})
