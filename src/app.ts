@@ -67,3 +67,12 @@ export async function openFirstPage(): Promise<void> {
   }
   await router.open('/' + firstRoute)
 }
+
+/** A link opened in the running app (the address's hash changed): opens its page. */
+export async function followHashChange(): Promise<void> {
+  const url = router.hashUrl()
+  const top = router.currentPage()
+  if (!url || (top && router.buildUrl(top.route, top.options) === url)) return
+  const { path } = router.parseUrl(url)
+  await (isTab(path) ? router.switchTab(url) : router.open(url)).catch(() => {})
+}

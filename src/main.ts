@@ -1,7 +1,8 @@
 import './styles/global.css'
-import { createClient, launch, openFirstPage } from './app'
+import { createClient, launch, openFirstPage, followHashChange } from './app'
 
 const app = createClient()
 app.mount('#app')
 void launch()
 void openFirstPage()
+window.addEventListener('hashchange', () => void followHashChange())

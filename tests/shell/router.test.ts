@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { bootApp } from '../harness'
 import * as router from '../../src/platform/router'
 import { routes, tabBar } from '../../src/routes'
+import { followHashChange } from '../../src/app'
 
 describe('route table', () => {
   it('holds 265 routes in four packages, the splash page first and four tabs', () => {
@@ -64,6 +65,17 @@ describe('page stack', () => {
     const a = await bootApp({ hash: '/packageB/publish/outer-link?url=https%3A%2F%2Fexample.invalid' })
     expect(a.stack()).toEqual(['packageB/publish/outer-link'])
     expect(a.find('iframe')?.getAttribute('src')).toBe('https://example.invalid')
+  })
+
+  it('opens the page of a link pasted into the running app', async () => {
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    history.replaceState(null, '', '#/packageB/openadv/tableadv')
+    await followHashChange()
+    await a.flush()
+    expect(a.stack()).toEqual(['pages/auto-login/auto-login', 'packageB/openadv/tableadv'])
+    // our own address updates do not open anything again
+    await followHashChange()
+    expect(a.stack()).toHaveLength(2)
   })
 
   it('shows the default title "未知" for a page without one, until the page sets its own', async () => {
