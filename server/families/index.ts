@@ -8,7 +8,9 @@ import { registerHome } from './kvoapi/home'
 import { registerForum } from './kvoapi/forum'
 import { registerSearch } from './kvoapi/search'
 import { registerPay } from './payapi'
+import { registerImmersive } from './kvoapi/immersive'
 import { registerMessage } from './kvoapi/message'
+import { registerReward } from './kvoapi/reward'
 
 export const families: ((r: Registry) => void)[] = [
   registerCommon,
@@ -20,4 +22,6 @@ export const families: ((r: Registry) => void)[] = [
   registerSearch,
   registerPay,
   registerMessage,
+  registerImmersive,
+  registerReward,
 ]

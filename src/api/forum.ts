@@ -85,3 +85,5 @@ export const setLookPay = POST('kvoapi/answer/setLook', ['tid', 'isOpen', 'lookS
 export const acceptAnswer = POST('kvoapi/answer/acceptAnswer', ['answerId'])
 /** With `needPay` of `data`: {`orderId`, `title`, `money`, `successTip`} is the order of the fee. */
 export const doPayLook = POST('kvoapi/answer/payLook', ['tid'])
+/** The video posts of a channel for immersive browsing, each with its list page `videopage`. */
+export const getImmersiveVideoList = GET('/kvoapi/com/getImmersiveVideoList', ['channel_id', 'page', 'row'], reply<Thread[]>())

@@ -45,7 +45,7 @@ export const useStore = defineStore('root', {
       hasBindPhone: false,
       accountBindInfo: {} as Record<string, any>,
       temporaryLoginStatus: {} as Record<string, any>,
-      shareCode: '',
+      shareCode: String((info && info.share_code) || ''),
       platform: 'h5',
       selectedForum: emptySlot(),
       selectedForum2: emptySlot(),

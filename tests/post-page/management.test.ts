@@ -63,12 +63,14 @@ describe('the post management sheet', () => {
     expect(a.find('.report-text')?.textContent).toMatch(/^周六一早出发/)
   })
 
-  it('the poster and share controls say clearly that they are not open yet', async () => {
+  it('the poster entry paints the post poster; the share control opens the share panel', async () => {
     const a = await openPost({ id: 1, loginAs: 3 })
     await a.tap('.post-more')
     await a.tap('.fm-entry[data-key="poster"]')
-    expect(a.lastToast()).toBe('海报功能暂未开放')
+    expect(a.requests('/kvoapi/com/getShareContent').map((r) => r.params)).toEqual([{ id: '1', type: 'thread' }])
+    expect(a.loading()?.title).toBe('请稍候..')
+    a.find('.post-poster')?.click()
     await a.tap('.post-action-share')
-    expect(a.lastToast()).toBe('分享功能暂未开放')
+    expect(a.find('.mix-share-sheet')?.textContent).toContain('分享到')
   })
 })

@@ -1,0 +1,44 @@
+// The poster content of a post, from the server, with its text made plain for the painter.
+import { getShareContent } from '../../api/forum'
+import { replyText } from '../../api/request'
+import { msg } from '../../utils/navigation'
+
+type Rec = Record<string, any>
+
+const ENTITIES: Record<string, string> = { '&nbsp;': ' ', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&amp;': '&' }
+
+/**
+ * A body as plain text: the closing tags of p, div, h1, h2 and h3 become the painter's
+ * line-break mark (backslash and "n"), every other tag goes, common entities are decoded.
+ */
+export function plainPosterContent(html: unknown, breaks = true): string {
+  let s = String(html ?? '')
+  if (breaks) s = s.replace(/<\/(?:p|div|h1|h2|h3)\s*>/gi, '\\n')
+  return s
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(?:nbsp|lt|gt|quot|#39|amp);/g, (e) => ENTITIES[e])
+}
+
+/**
+ * Asks for the poster content of the post. Gives null (having said why) when the request
+ * fails or the reply holds no post content; the poster then does not open.
+ */
+export async function fetchPosterData(id: unknown): Promise<Rec | null> {
+  let env
+  try {
+    env = (await getShareContent({ type: 'thread', id })).data
+  } catch {
+    msg('网络繁忙，请稍后再试')
+    return null
+  }
+  if (env?.msg !== 'ok') {
+    msg(replyText(env) || '海报生成失败，请稍后再试')
+    return null
+  }
+  const d = env.data
+  if (!d || typeof d !== 'object') return null
+  const data = { ...(d as Rec) }
+  // a canvas cannot show markup: a feed post's text keeps its lines, any stray tag goes
+  data.content = plainPosterContent(data.content, !Number(data.is_weibo))
+  return data
+}
