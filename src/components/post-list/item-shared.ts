@@ -1,8 +1,9 @@
 // What the post list items share: their properties and events, the taps that leave an item,
-// and the board tag's access check.
+// the board tag's access check, and what the full and feed items do with their parts' taps.
 import { getBlockPower } from '../../api/com'
 import { replyText } from '../../api/request'
 import { showModal } from '../../platform/feedback'
+import { useStore } from '../../store'
 import { routerTo } from '../../utils/navigation'
 import { postUrl, type Thread } from '../../utils/thread'
 
@@ -117,4 +118,25 @@ export async function openBoard(post: Thread, askJoin: (reply: unknown) => void)
 export function manageRecord(post: Thread, viewerUid: unknown): ManageRecord {
   const mine = !!Number(post.is_del_thread) || (viewerUid !== undefined && viewerUid !== null && Number(viewerUid) !== 0 && Number(post.author_uid) === Number(viewerUid))
   return { post, isSelfPost: mine, forum: post.forum, isWeibo: post.is_weibo }
+}
+
+/** The events the full and feed items send from their head and action bar. */
+interface ItemEmit {
+  (e: 'support', postId: number, index: number | undefined): void
+  (e: 'click_sub', uid: number | string): void
+  (e: 'dialog', record: ManageRecord): void
+  (e: 'showJoinBlock', reply: unknown): void
+}
+
+/** The taps of the full and feed items: open the post or its comments, like, follow, manage, the board tag. */
+export function usePostItemTaps(props: PostItemProps & { index: number }, emit: ItemEmit) {
+  const store = useStore()
+  return {
+    open: () => openPost(props),
+    openComments: () => openPost(props, { comment: 1 }),
+    like: () => emit('support', (props.post.post_id ?? props.post.id) as number, props.index),
+    follow: (uid: number | string) => emit('click_sub', uid),
+    more: () => emit('dialog', manageRecord(props.post, store.userInfo?.uid)),
+    board: () => openBoard(props.post, (reply) => emit('showJoinBlock', reply)),
+  }
 }
