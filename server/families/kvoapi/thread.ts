@@ -238,7 +238,11 @@ export function registerThread(r: Registry): void {
   r.any(P.replies, ({ state, params, user }) => {
     const thread = findThread(state, params.tid)
     if (!thread) return fail('帖子不存在或已被删除')
-    const all = sorted(thread, topLevel(state, thread.id), Number(params.type) === 2 ? 2 : 1)
+    // a question with an unpaid onlooking fee: others' answers are not sent to this viewer
+    const me = uidOf(user)
+    const locked = thread.type === 12 && Number(threadView(state, thread, user).answer_user?.can_look) === 0
+    const visible = topLevel(state, thread.id).filter((x) => !locked || x.kind === 'author' || x.author_uid === me)
+    const all = sorted(thread, visible, Number(params.type) === 2 ? 2 : 1)
     const page = Math.max(1, Number(params.page) || 1)
     const row = Math.max(1, Number(params.row) || 10)
     const list = all.slice((page - 1) * row, page * row).map((x) => commentView(state, thread, x, user))
@@ -249,7 +253,7 @@ export function registerThread(r: Registry): void {
         defaultCount: all.length - authorAnswerCount,
         authorAnswerCount,
         show_identification: false,
-        show_can_not_look_tip: false,
+        show_can_not_look_tip: locked,
         show_look_more: true,
         show_look_tip: false,
         show_author_list: authorAnswerCount > 0,
