@@ -2,6 +2,7 @@
 // one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { ensureChromium } from './chromium.mjs'
 
 const chromium = ensureChromium()
@@ -36,7 +37,7 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
   failed++
 } else {
   console.log('\n== browser tests')
-  run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium, PW_JSON: `${out}/e2e.json` })
+  run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium, PW_JSON: resolve(`${out}/e2e.json`) })
   try {
     const r = JSON.parse(readFileSync(`${out}/e2e.json`, 'utf8'))
     passed += r.stats.expected + (r.stats.flaky ?? 0)
