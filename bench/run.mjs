@@ -1,0 +1,490 @@
+// npm run bench: builds the web app, starts the stand-in server (splash ad off, a feed of 600
+// posts with pictures), drives Chromium and measures, each as the median of several runs:
+//   - cold start to the first feed item painted, against a static HTML page with the same
+//     first items (served by this script from the same server data): the ratio of the two;
+//   - tap on a feed item to the post body and first comment painted;
+//   - JS and CSS (gzip) loaded for the first screen, and the largest page chunk;
+//   - scrolling the 500-item feed: long tasks over 50 ms and dropped frames;
+//   - JS heap after opening and closing 20 posts, against after the first.
+// Prints a table and writes bench/last.json. Never part of npm test.
+//
+// Settings: RUNS (default 5, at least 5), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse dist/).
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createServer as createHttpServer } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
+import { gzipSync } from 'node:zlib'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+import { findChromium } from '../scripts/chromium.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const RUNS = Math.max(5, Number(process.env.RUNS) || 5)
+const FEED_SIZE = 600
+const SCROLL_ITEMS = 500
+const HEAP_POSTS = 20
+/** pixels scrolled per frame: a hard fling, 6000 px/s */
+const SCROLL_STEP = 100
+const VIEWPORT = { width: 393, height: 851 }
+
+// what the app draws; the static page uses the same class for its items
+const HOME = '.page-view[data-route="pages/index/index"]'
+const FEED_ITEM = `${HOME} .feed-item`
+const POST_ROUTE = 'packageA/post-page/post-page'
+const POST_PAGE = `.page-view[data-route="${POST_ROUTE}"]`
+const POST_BODY = `${POST_PAGE} .post-area`
+// the first comment, or the comment list's own word that there is none
+const FIRST_COMMENT = [' .comment-item', ' .comment-area .mix-load-more.status-3', ' .comment-closed'].map((s) => POST_PAGE + s).join(',')
+/** longest wait for anything to be painted */
+const PAINT_TIMEOUT = 20000
+const FEED_PATH = '/kvoapi/com/getindexPostList'
+const PLATFORM_TOKEN = process.env.WEB_PLATFORM_TOKEN || 'Pz4Mx8Kc2Wn6Qv0Ht3Ry7Lb1Gd5Sf9Ja2Ue6Io0Xk4Nm8Bt3Cq7Ep1Wh5Zs9Vl2Dy6Rg0Fo4Tu8Aj3Yn7Ki1Mb=='
+
+const TARGETS = {
+  firstScreenKB: 150,
+  coldRatio: 1.5,
+  longTasks: 0,
+  heapGrowth: 0.2,
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const kb = (n) => Math.round((n / 1024) * 10) / 10
+const ms = (n) => Math.round(n * 10) / 10
+const gz = (buf) => gzipSync(buf, { level: 9 }).length
+
+function log(...a) {
+  process.stderr.write(a.join(' ') + '\n')
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createNetServer()
+    s.unref()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+function build() {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(root, 'dist/index.html'))) return
+  log('building (npx vite build) ...')
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, encoding: 'utf8' })
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr)
+    throw new Error('the build failed')
+  }
+}
+
+/** Gzip sizes of the built chunks. */
+function chunkSizes() {
+  const dir = join(root, 'dist/assets')
+  const out = []
+  for (const f of readdirSync(dir)) {
+    if (!/\.(js|css)$/.test(f)) continue
+    const p = join(dir, f)
+    out.push({ file: f, bytes: statSync(p).size, gzip: gz(readFileSync(p)) })
+  }
+  return out.sort((a, b) => b.gzip - a.gzip)
+}
+
+async function startStandIn(port) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SPLASH: '0', FEED_SIZE: String(FEED_SIZE) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  await new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('the stand-in server did not start:\n' + output)), 30000)
+    const onData = (d) => {
+      output += d
+      if (/running at/.test(output)) {
+        clearTimeout(t)
+        resolve()
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', onData)
+    child.on('exit', (code) => {
+      clearTimeout(t)
+      reject(new Error(`the stand-in server exited (${code}):\n` + output))
+    })
+  })
+  child.removeAllListeners('exit')
+  return child
+}
+
+const esc = (s) => String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
+
+/** The physical floor: the same first feed items as plain HTML, no script. */
+async function staticPage(api) {
+  const res = await fetch(`${api}${FEED_PATH}?page=1&row=10`, { headers: { 'Platform-Token': PLATFORM_TOKEN } })
+  const env = await res.json()
+  const list = Array.isArray(env?.data) ? env.data : Array.isArray(env?.data?.list) ? env.data.list : []
+  if (!list.length) throw new Error(`the feed (${FEED_PATH}) returned no posts for the static page`)
+  const pic = (p) => (typeof p === 'string' && p.startsWith('/') ? api + p : p)
+  const items = list
+    .map((t) => {
+      const pics = (Array.isArray(t.image) ? t.image : [])
+        .slice(0, 3)
+        .map((p) => `<img src="${esc(pic(typeof p === 'string' ? p : p?.url || p?.image))}" width="110" height="110" loading="lazy" alt="">`)
+        .join('')
+      return `<article class="feed-item"><header><img class="av" src="${esc(pic(t.user?.avatar_64 || t.user?.avatar))}" width="35" height="35" alt=""><b>${esc(t.user?.nickname)}</b><small>${esc(t.send_time || t.create_time)}</small></header><h2>${esc(t.title)}</h2><p>${esc(t.summary)}</p><div class="pics">${pics}</div><footer>${esc(t.view_count)} · ${esc(t.reply_count)} · ${esc(t.support_count)}</footer></article>`
+    })
+    .join('')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>首页</title><style>
+body{margin:0;font-family:sans-serif;background:#f8f8f8;color:#333}.bar{height:44px;background:#fff;display:flex;align-items:center;padding:0 12px}
+.feed-item{background:#fff;padding:10px 12px;margin-bottom:5px}.feed-item header{display:flex;align-items:center;gap:8px}.av{border-radius:50%}
+h2{font-size:17px;margin:8px 0}p{color:#666;font-size:14px;margin:0 0 8px;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.pics{display:flex;gap:4px}.pics img{object-fit:cover;border-radius:4px}footer{color:#999;font-size:12px;margin-top:8px}
+</style></head><body><div class="bar">搜索</div><div class="page-view" data-route="pages/index/index">${items}</div></body></html>`
+}
+
+async function serveStatic(html) {
+  const port = await freePort()
+  const server = createHttpServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+    res.end(html)
+  })
+  await new Promise((r) => server.listen(port, '127.0.0.1', r))
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) }
+}
+
+// Resolves with performance.now() at the first frame presented with an element matching the
+// selector: it looks once per animation frame (no observer, no forced layout, so the probe
+// adds no work of its own to the page) and takes the time after that frame's paint.
+const paintProbe = `(() => {
+  window.__painted = (sel) => new Promise((resolve, reject) => {
+    const give_up = performance.now() + ${PAINT_TIMEOUT}
+    const look = () => {
+      const el = document.querySelector(sel)
+      if (el && (!el.checkVisibility || el.checkVisibility())) setTimeout(() => resolve(performance.now()), 0)
+      else if (performance.now() > give_up) reject(new Error('nothing painted for ' + sel))
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  window.__longTasks = []
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
+  } catch {}
+})()`
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(paintProbe)
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** Cold start: a fresh context (empty cache and storage), navigation start to first item painted. */
+async function coldStart(browser, url, selector, collectBytes) {
+  const { context, page } = await newPage(browser)
+  const bodies = []
+  if (collectBytes) {
+    page.on('response', (r) => {
+      const t = r.request().resourceType()
+      if (t === 'script' || t === 'stylesheet') bodies.push(r.body().then((b) => ({ url: r.url(), type: t, gzip: gz(b) })).catch(() => null))
+    })
+  }
+  await page.goto(url, { waitUntil: 'commit' })
+  const t = await page.evaluate((sel) => window.__painted(sel), selector)
+  let bytes = null
+  if (collectBytes) {
+    await page.waitForLoadState('networkidle').catch(() => {})
+    const all = (await Promise.all(bodies)).filter(Boolean)
+    bytes = { js: all.filter((b) => b.type === 'script').reduce((s, b) => s + b.gzip, 0), css: all.filter((b) => b.type === 'stylesheet').reduce((s, b) => s + b.gzip, 0), files: all }
+  }
+  await context.close()
+  return { t, bytes }
+}
+
+async function openHome(browser, app) {
+  const { context, page } = await newPage(browser)
+  await page.goto(app, { waitUntil: 'commit' })
+  await page.evaluate((sel) => window.__painted(sel), FEED_ITEM)
+  return { context, page }
+}
+
+async function closePost(page) {
+  const back = page.locator(`${POST_PAGE} .nav-back, ${POST_PAGE} .post-back`).first()
+  await back.click({ timeout: PAINT_TIMEOUT })
+  await page.waitForSelector(POST_PAGE, { state: 'detached', timeout: PAINT_TIMEOUT })
+}
+
+/** Tap on the i-th feed item to the post body and the first comment painted. */
+async function tapToPost(page, i) {
+  // rows far from the screen are not drawn: scroll until the row is there
+  const sel = `${FEED_ITEM}[data-index="${i}"]`
+  await page.evaluate(
+    async ([home, sel, timeout]) => {
+      const el = document.querySelector(home + ' .page-scroll')
+      const end = performance.now() + timeout
+      while (!document.querySelector(sel) && performance.now() < end) {
+        el.scrollTop += 300
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+    },
+    [HOME, sel, PAINT_TIMEOUT],
+  )
+  const item = page.locator(sel)
+  await item.scrollIntoViewIfNeeded({ timeout: PAINT_TIMEOUT })
+  await page.evaluate(
+    ([body, comment]) => {
+      window.__tap = new Promise((resolve) => {
+        addEventListener(
+          'click',
+          async () => {
+            const t0 = performance.now()
+            await Promise.all([window.__painted(body), window.__painted(comment)])
+            resolve(performance.now() - t0)
+          },
+          { once: true, capture: true },
+        )
+      })
+    },
+    [POST_BODY, FIRST_COMMENT],
+  )
+  // the title (or a feed post's text) opens the post; other parts of an item lead elsewhere
+  await item.locator('.post-title, .weibo-text, .news-title').first().click({ timeout: PAINT_TIMEOUT })
+  return page.evaluate(() => window.__tap)
+}
+
+async function scrollFeed(page) {
+  return page.evaluate(
+    async ([home, item, want, SCROLL_STEP]) => {
+      const el = document.querySelector(home + ' .page-scroll')
+      // rows in the feed (the feed draws only those near the screen)
+      const count = () => Number(document.querySelector(home + ' .home-feed')?.dataset.count ?? document.querySelectorAll(item).length)
+      window.__longTasks.length = 0
+      const frames = []
+      let last = performance.now()
+      const deadline = last + 90000
+      await new Promise((resolve) => {
+        const tick = (now) => {
+          frames.push(now - last)
+          last = now
+          el.scrollTop += SCROLL_STEP
+          const n = count()
+          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+          if ((n >= want && atEnd) || now > deadline) return resolve()
+          requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      })
+      await new Promise((r) => setTimeout(r, 200))
+      // a frame that took k vsync intervals dropped k - 1 frames
+      const budget = 1000 / 60
+      const dropped = frames.slice(1).reduce((s, d) => s + Math.max(0, Math.round(d / budget) - 1), 0)
+      const slots = Math.round(frames.slice(1).reduce((s, d) => s + d, 0) / budget)
+      return {
+        items: count(),
+        drawn: document.querySelectorAll(item).length,
+        frames: frames.length,
+        slots,
+        dropped,
+        longTasks: window.__longTasks.filter((d) => d > 50).length,
+        longest: Math.max(0, ...window.__longTasks),
+      }
+    },
+    [HOME, FEED_ITEM, SCROLL_ITEMS, SCROLL_STEP],
+  )
+}
+
+async function heapUsed(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+/** Loads feed pages until the feed holds `rows` items, then goes back to the top. */
+async function preloadFeed(page, rows) {
+  await page.evaluate(
+    async ([home, item, want, timeout]) => {
+      const el = document.querySelector(home + ' .page-scroll')
+      const end = performance.now() + timeout
+      const count = () => Number(document.querySelector(home + ' .home-feed')?.dataset.count ?? document.querySelectorAll(item).length)
+      while (count() < want && performance.now() < end) {
+        el.scrollTop = el.scrollHeight
+        await new Promise((r) => setTimeout(r, 100))
+      }
+      el.scrollTop = 0
+    },
+    [HOME, FEED_ITEM, rows, PAINT_TIMEOUT],
+  )
+}
+
+async function heapRun(browser, app) {
+  const { context, page } = await openHome(browser, app)
+  // the posts opened are all in the feed already, so a growing feed does not count as heap growth
+  await preloadFeed(page, HEAP_POSTS + 10)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('HeapProfiler.enable')
+  let first = 0
+  for (let i = 0; i < HEAP_POSTS; i++) {
+    await tapToPost(page, i)
+    await closePost(page)
+    if (i === 0) first = await heapUsed(page, cdp)
+  }
+  const last = await heapUsed(page, cdp)
+  await context.close()
+  return { first, last, growth: (last - first) / first }
+}
+
+function table(rows) {
+  const head = ['measure', 'median', 'target', 'status']
+  const all = [head, ...rows.map((r) => [r.name, r.value, r.target ?? '', r.status ?? ''])]
+  const w = head.map((_, i) => Math.max(...all.map((r) => String(r[i]).length)))
+  const line = (r) => r.map((c, i) => String(c).padEnd(w[i])).join('  ')
+  return [line(head), w.map((n) => '-'.repeat(n)).join('  '), ...all.slice(1).map(line)].join('\n')
+}
+
+async function main() {
+  build()
+  const chunks = chunkSizes()
+  const port = await freePort()
+  const server = await startStandIn(port)
+  const stop = () => {
+    server.kill()
+    process.exit(130)
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+  const app = `http://127.0.0.1:${port}/`
+  let floor
+  let browser
+  const notes = []
+  const result = { date: new Date().toISOString(), runs: RUNS, viewport: VIEWPORT, feedSize: FEED_SIZE, measures: {}, notes }
+  try {
+    floor = await serveStatic(await staticPage(app.replace(/\/$/, '')))
+    const root0 = process.getuid?.() === 0
+    const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+    if (root0) args.push('--no-sandbox')
+    const executablePath = findChromium() || '/usr/bin/chromium'
+    browser = await chromium.launch({ executablePath, headless: true, args, chromiumSandbox: !root0 })
+
+    // warm the server and the OS caches once, untimed
+    await coldStart(browser, app, FEED_ITEM, false)
+    await coldStart(browser, floor.url, '.feed-item', false)
+
+    log(`cold start x${RUNS} ...`)
+    const appTimes = []
+    const floorTimes = []
+    let bytes = null
+    for (let i = 0; i < RUNS; i++) {
+      const a = await coldStart(browser, app, FEED_ITEM, i === 0)
+      if (a.bytes) bytes = a.bytes
+      appTimes.push(a.t)
+      floorTimes.push((await coldStart(browser, floor.url, '.feed-item', false)).t)
+    }
+    const coldApp = median(appTimes)
+    const coldFloor = median(floorTimes)
+    result.measures.coldStart = { app: appTimes, static: floorTimes, appMedian: coldApp, staticMedian: coldFloor, ratio: coldApp / coldFloor }
+
+    const firstScreen = bytes.js + bytes.css
+    const html = readFileSync(join(root, 'dist/index.html'), 'utf8')
+    const entryFile = /<script[^>]+type="module"[^>]+src="[^"]*assets\/([^"]+\.js)"/.exec(html)?.[1]
+    const entry = chunks.find((c) => c.file === entryFile)
+    const pageChunks = chunks.filter((c) => c.file.endsWith('.js') && c !== entry)
+    result.measures.bytes = {
+      firstScreenJsGzip: bytes.js,
+      firstScreenCssGzip: bytes.css,
+      firstScreenFiles: bytes.files.map((f) => ({ file: f.url.replace(app, ''), gzip: f.gzip })),
+      entryChunk: entry,
+      largestPageChunk: pageChunks[0],
+      chunks,
+    }
+
+    const hasPostPage = existsSync(join(root, `src/${POST_ROUTE}.vue`))
+    let tapTimes = []
+    let heap = null
+    if (!hasPostPage) {
+      notes.push(`post page (${POST_ROUTE}) not built yet: tap-to-post and heap rows skipped`)
+    } else {
+      log(`tap to post x${RUNS} ...`)
+      const { context, page } = await openHome(browser, app)
+      try {
+        for (let i = 0; i < RUNS; i++) {
+          tapTimes.push(await tapToPost(page, i))
+          await closePost(page)
+        }
+      } catch (e) {
+        notes.push(`tap to post failed: ${String(e.message).split('\n')[0]}`)
+        tapTimes = []
+      }
+      await context.close()
+      result.measures.tapToPost = { runs: tapTimes, median: median(tapTimes) }
+    }
+
+    log(`scroll ${SCROLL_ITEMS} items x${RUNS} ...`)
+    const scrolls = []
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await openHome(browser, app)
+      scrolls.push(await scrollFeed(page))
+      await context.close()
+    }
+    const scrollOf = (k) => median(scrolls.map((s) => s[k]))
+    result.measures.scroll = { runs: scrolls, longTasksMedian: scrollOf('longTasks'), droppedMedian: scrollOf('dropped'), longestMedian: scrollOf('longest'), itemsMedian: scrollOf('items') }
+    if (scrollOf('items') < SCROLL_ITEMS) notes.push(`the feed reached only ${scrollOf('items')} items while scrolling`)
+
+    if (hasPostPage && tapTimes.length) {
+      log(`heap over ${HEAP_POSTS} posts x${RUNS} ...`)
+      const runs = []
+      try {
+        for (let i = 0; i < RUNS; i++) runs.push(await heapRun(browser, app))
+        heap = { runs, growthMedian: median(runs.map((r) => r.growth)) }
+        result.measures.heap = heap
+      } catch (e) {
+        notes.push(`heap run failed: ${String(e.message).split('\n')[0]}`)
+      }
+    }
+
+    const rows = []
+    const pass = (ok) => (ok ? 'ok' : 'MISSED')
+    rows.push({ name: 'cold start, app (ms)', value: ms(coldApp) })
+    rows.push({ name: 'cold start, static page (ms)', value: ms(coldFloor) })
+    rows.push({ name: 'cold start ratio', value: (coldApp / coldFloor).toFixed(2) + 'x', target: `<= ${TARGETS.coldRatio}x`, status: pass(coldApp / coldFloor <= TARGETS.coldRatio) })
+    rows.push(tapTimes.length ? { name: 'tap to post body + first comment (ms)', value: ms(median(tapTimes)) } : { name: 'tap to post body + first comment', value: 'skipped' })
+    rows.push({ name: 'first screen JS + CSS gzip (KB)', value: `${kb(firstScreen)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)})`, target: `<= ${TARGETS.firstScreenKB}`, status: pass(firstScreen <= TARGETS.firstScreenKB * 1024) })
+    rows.push({ name: 'entry chunk gzip (KB)', value: entry ? `${kb(entry.gzip)} ${entry.file}` : '-' })
+    rows.push({ name: 'largest page chunk gzip (KB)', value: pageChunks[0] ? `${kb(pageChunks[0].gzip)} ${pageChunks[0].file}` : '-' })
+    rows.push({ name: `scroll ${SCROLL_ITEMS} items: long tasks > 50 ms`, value: scrollOf('longTasks'), target: `${TARGETS.longTasks}`, status: pass(scrollOf('longTasks') <= TARGETS.longTasks) })
+    rows.push({ name: 'scroll: longest task (ms)', value: ms(scrollOf('longest')) })
+    rows.push({ name: 'scroll: dropped frames', value: `${scrollOf('dropped')} of ${scrollOf('slots')} (${((100 * scrollOf('dropped')) / scrollOf('slots')).toFixed(0)}%)` })
+    rows.push(heap ? { name: `heap growth over ${HEAP_POSTS} posts`, value: (heap.growthMedian * 100).toFixed(1) + '%', target: `< ${TARGETS.heapGrowth * 100}%`, status: pass(heap.growthMedian < TARGETS.heapGrowth) } : { name: `heap growth over ${HEAP_POSTS} posts`, value: 'skipped' })
+
+    // by how much each missed target is missed
+    const ratio = coldApp / coldFloor
+    if (ratio > TARGETS.coldRatio)
+      notes.push(`cold start is ${ratio.toFixed(2)}x the static page, ${(ratio - TARGETS.coldRatio).toFixed(2)}x over the target: the app would need ${ms(coldFloor * TARGETS.coldRatio)} ms, ${ms(coldApp - coldFloor * TARGETS.coldRatio)} ms less than now`)
+    if (firstScreen > TARGETS.firstScreenKB * 1024) notes.push(`first screen is ${kb(firstScreen - TARGETS.firstScreenKB * 1024)} KB gzip over ${TARGETS.firstScreenKB} KB`)
+    if (scrollOf('longTasks') > TARGETS.longTasks) notes.push(`scrolling has ${scrollOf('longTasks')} long task(s) over 50 ms (median of runs), the longest ${ms(scrollOf('longest'))} ms`)
+    if (heap && heap.growthMedian >= TARGETS.heapGrowth) notes.push(`heap grows ${(heap.growthMedian * 100).toFixed(1)}% over ${HEAP_POSTS} posts, ${((heap.growthMedian - TARGETS.heapGrowth) * 100).toFixed(1)} points over the target`)
+
+    console.log(`\nbenchmark, median of ${RUNS} runs, Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}\n`)
+    console.log(table(rows))
+    for (const n of notes) console.log('note: ' + n)
+    result.table = rows
+    writeFileSync(join(root, 'bench/last.json'), JSON.stringify(result, null, 2) + '\n')
+    console.log('\nwrote bench/last.json')
+  } finally {
+    await browser?.close().catch(() => {})
+    await floor?.close().catch(() => {})
+    server.kill()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

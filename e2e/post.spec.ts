@@ -1,0 +1,40 @@
+import { test, expect, type Page } from '@playwright/test'
+
+async function signIn(page: Page) {
+  await page.goto('./#/packageA/login-reg/adminlogin')
+  await page.locator('.account-input').fill('13800138001')
+  await page.locator('.password-input').fill('qinghe123')
+  await page.locator('.agreement-box').click()
+  await page.locator('.login-btn').click()
+  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
+}
+
+test('a feed item opens its post with the body and the first comments', async ({ page }) => {
+  await page.goto('./#/pages/index/index')
+  const first = page.locator('.post-item').first()
+  await expect(first).toBeVisible()
+  await first.click()
+  const post = page.locator('.page-view[data-route="packageA/post-page/post-page"]')
+  await expect(post).toBeVisible()
+  await expect(post.locator('.rich-text').first()).toBeVisible()
+  await expect(post.locator('.comment-item').first()).toBeVisible()
+  expect(page.url()).toMatch(/#\/packageA\/post-page\/post-page\?id=\d+/)
+})
+
+test('a signed-in member comments and sees the comment in the list', async ({ page }) => {
+  await signIn(page)
+  await page.goto('./#/packageA/post-page/post-page?id=1')
+  const post = page.locator('.page-view[data-route="packageA/post-page/post-page"]')
+  await post.locator('.comment-bar-box').click()
+  const text = `浏览器里写的评论 ${Date.now()}`
+  await post.locator('.composer-field').fill(text)
+  await post.locator('.composer-send').click()
+  await expect(post.locator('.comment-item', { hasText: text })).toBeVisible({ timeout: 8000 })
+})
+
+test('a guest who wants to comment is sent to the login page', async ({ page }) => {
+  await page.goto('./#/packageA/post-page/post-page?id=1')
+  const post = page.locator('.page-view[data-route="packageA/post-page/post-page"]')
+  await post.locator('.comment-bar-box').click()
+  await expect(page.locator('.page-view[data-route="packageA/login-reg/ophonelogin"]')).toBeVisible()
+})
