@@ -8,7 +8,8 @@
 //   - JS heap after opening and closing 20 posts, against after the first.
 // Prints a table and writes bench/last.json. Never part of npm test.
 //
-// Settings: RUNS (default 5, at least 5), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse dist/).
+// Settings: RUNS (default 5, at least 5), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse dist/),
+// BENCH_ONLY=cold,tap,scroll,heap (a part of the measures; bench/last.json is then not written).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createServer as createHttpServer } from 'node:http'
@@ -40,6 +41,10 @@ const FIRST_COMMENT = [' .comment-item', ' .comment-area .mix-load-more.status-3
 const PAINT_TIMEOUT = 20000
 const FEED_PATH = '/kvoapi/com/getindexPostList'
 const PLATFORM_TOKEN = process.env.WEB_PLATFORM_TOKEN || 'Pz4Mx8Kc2Wn6Qv0Ht3Ry7Lb1Gd5Sf9Ja2Ue6Io0Xk4Nm8Bt3Cq7Ep1Wh5Zs9Vl2Dy6Rg0Fo4Tu8Aj3Yn7Ki1Mb=='
+
+const ALL = ['cold', 'tap', 'scroll', 'heap']
+const ONLY = new Set((process.env.BENCH_ONLY || ALL.join(',')).split(',').map((x) => x.trim()))
+const wanted = (part) => ONLY.has(part)
 
 const TARGETS = {
   firstScreenKB: 150,
@@ -255,7 +260,8 @@ async function tapToPost(page, i) {
     [POST_BODY, FIRST_COMMENT],
   )
   // the title (or a feed post's text) opens the post; other parts of an item lead elsewhere
-  await item.locator('.post-title, .weibo-text, .news-title').first().click({ timeout: PAINT_TIMEOUT })
+  const title = item.locator('.post-title, .weibo-text, .news-title, .post-question-title').first()
+  await ((await title.count()) ? title : item).click({ timeout: PAINT_TIMEOUT })
   return page.evaluate(() => window.__tap)
 }
 
@@ -300,7 +306,13 @@ async function scrollFeed(page) {
   )
 }
 
+/** The heap with the feed back at its top, so the same rows are drawn at every measurement. */
 async function heapUsed(page, cdp) {
+  await page.evaluate(async (home) => {
+    document.querySelector(home + ' .page-scroll').scrollTop = 0
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+    await new Promise((r) => setTimeout(r, 100))
+  }, HOME)
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
@@ -377,40 +389,56 @@ async function main() {
     await coldStart(browser, app, FEED_ITEM, false)
     await coldStart(browser, floor.url, '.feed-item', false)
 
-    log(`cold start x${RUNS} ...`)
-    const appTimes = []
-    const floorTimes = []
-    let bytes = null
-    for (let i = 0; i < RUNS; i++) {
-      const a = await coldStart(browser, app, FEED_ITEM, i === 0)
-      if (a.bytes) bytes = a.bytes
-      appTimes.push(a.t)
-      floorTimes.push((await coldStart(browser, floor.url, '.feed-item', false)).t)
-    }
-    const coldApp = median(appTimes)
-    const coldFloor = median(floorTimes)
-    result.measures.coldStart = { app: appTimes, static: floorTimes, appMedian: coldApp, staticMedian: coldFloor, ratio: coldApp / coldFloor }
+    const rows = []
+    const pass = (ok) => (ok ? 'ok' : 'MISSED')
+    const skipped = (name) => rows.push({ name, value: 'skipped' })
 
-    const firstScreen = bytes.js + bytes.css
-    const html = readFileSync(join(root, 'dist/index.html'), 'utf8')
-    const entryFile = /<script[^>]+type="module"[^>]+src="[^"]*assets\/([^"]+\.js)"/.exec(html)?.[1]
-    const entry = chunks.find((c) => c.file === entryFile)
-    const pageChunks = chunks.filter((c) => c.file.endsWith('.js') && c !== entry)
-    result.measures.bytes = {
-      firstScreenJsGzip: bytes.js,
-      firstScreenCssGzip: bytes.css,
-      firstScreenFiles: bytes.files.map((f) => ({ file: f.url.replace(app, ''), gzip: f.gzip })),
-      entryChunk: entry,
-      largestPageChunk: pageChunks[0],
-      chunks,
-    }
+    if (wanted('cold')) {
+      log(`cold start x${RUNS} ...`)
+      const appTimes = []
+      const floorTimes = []
+      let bytes = null
+      for (let i = 0; i < RUNS; i++) {
+        const a = await coldStart(browser, app, FEED_ITEM, i === 0)
+        if (a.bytes) bytes = a.bytes
+        appTimes.push(a.t)
+        floorTimes.push((await coldStart(browser, floor.url, '.feed-item', false)).t)
+      }
+      const coldApp = median(appTimes)
+      const coldFloor = median(floorTimes)
+      const ratio = coldApp / coldFloor
+      result.measures.coldStart = { app: appTimes, static: floorTimes, appMedian: coldApp, staticMedian: coldFloor, ratio }
+
+      const firstScreen = bytes.js + bytes.css
+      const html = readFileSync(join(root, 'dist/index.html'), 'utf8')
+      const entryFile = /<script[^>]+type="module"[^>]+src="[^"]*assets\/([^"]+\.js)"/.exec(html)?.[1]
+      const entry = chunks.find((c) => c.file === entryFile)
+      const pageChunks = chunks.filter((c) => c.file.endsWith('.js') && c !== entry)
+      result.measures.bytes = {
+        firstScreenJsGzip: bytes.js,
+        firstScreenCssGzip: bytes.css,
+        firstScreenFiles: bytes.files.map((f) => ({ file: f.url.replace(app, ''), gzip: f.gzip })),
+        entryChunk: entry,
+        largestPageChunk: pageChunks[0],
+        chunks,
+      }
+      rows.push({ name: 'cold start, app (ms)', value: ms(coldApp) })
+      rows.push({ name: 'cold start, static page (ms)', value: ms(coldFloor) })
+      rows.push({ name: 'cold start ratio', value: ratio.toFixed(2) + 'x', target: `<= ${TARGETS.coldRatio}x`, status: pass(ratio <= TARGETS.coldRatio) })
+      rows.push({ name: 'first screen JS + CSS gzip (KB)', value: `${kb(firstScreen)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)})`, target: `<= ${TARGETS.firstScreenKB}`, status: pass(firstScreen <= TARGETS.firstScreenKB * 1024) })
+      rows.push({ name: 'entry chunk gzip (KB)', value: entry ? `${kb(entry.gzip)} ${entry.file}` : '-' })
+      rows.push({ name: 'largest page chunk gzip (KB)', value: pageChunks[0] ? `${kb(pageChunks[0].gzip)} ${pageChunks[0].file}` : '-' })
+      // by how much each missed target is missed
+      if (ratio > TARGETS.coldRatio)
+        notes.push(`cold start is ${ratio.toFixed(2)}x the static page, ${(ratio - TARGETS.coldRatio).toFixed(2)}x over the target: the app would need ${ms(coldFloor * TARGETS.coldRatio)} ms, ${ms(coldApp - coldFloor * TARGETS.coldRatio)} ms less than now`)
+      if (firstScreen > TARGETS.firstScreenKB * 1024) notes.push(`first screen is ${kb(firstScreen - TARGETS.firstScreenKB * 1024)} KB gzip over ${TARGETS.firstScreenKB} KB`)
+    } else skipped('cold start and first-screen bytes')
 
     const hasPostPage = existsSync(join(root, `src/${POST_ROUTE}.vue`))
+    if (!hasPostPage && (wanted('tap') || wanted('heap'))) notes.push(`post page (${POST_ROUTE}) not built yet: tap-to-post and heap rows skipped`)
+
     let tapTimes = []
-    let heap = null
-    if (!hasPostPage) {
-      notes.push(`post page (${POST_ROUTE}) not built yet: tap-to-post and heap rows skipped`)
-    } else {
+    if (hasPostPage && wanted('tap')) {
       log(`tap to post x${RUNS} ...`)
       const { context, page } = await openHome(browser, app)
       try {
@@ -425,19 +453,28 @@ async function main() {
       await context.close()
       result.measures.tapToPost = { runs: tapTimes, median: median(tapTimes) }
     }
+    if (tapTimes.length) rows.push({ name: 'tap to post body + first comment (ms)', value: ms(median(tapTimes)) })
+    else skipped('tap to post body + first comment')
 
-    log(`scroll ${SCROLL_ITEMS} items x${RUNS} ...`)
-    const scrolls = []
-    for (let i = 0; i < RUNS; i++) {
-      const { context, page } = await openHome(browser, app)
-      scrolls.push(await scrollFeed(page))
-      await context.close()
-    }
-    const scrollOf = (k) => median(scrolls.map((s) => s[k]))
-    result.measures.scroll = { runs: scrolls, longTasksMedian: scrollOf('longTasks'), droppedMedian: scrollOf('dropped'), longestMedian: scrollOf('longest'), itemsMedian: scrollOf('items') }
-    if (scrollOf('items') < SCROLL_ITEMS) notes.push(`the feed reached only ${scrollOf('items')} items while scrolling`)
+    if (wanted('scroll')) {
+      log(`scroll ${SCROLL_ITEMS} items x${RUNS} ...`)
+      const scrolls = []
+      for (let i = 0; i < RUNS; i++) {
+        const { context, page } = await openHome(browser, app)
+        scrolls.push(await scrollFeed(page))
+        await context.close()
+      }
+      const scrollOf = (k) => median(scrolls.map((s) => s[k]))
+      result.measures.scroll = { runs: scrolls, longTasksMedian: scrollOf('longTasks'), droppedMedian: scrollOf('dropped'), longestMedian: scrollOf('longest'), itemsMedian: scrollOf('items') }
+      if (scrollOf('items') < SCROLL_ITEMS) notes.push(`the feed reached only ${scrollOf('items')} items while scrolling`)
+      rows.push({ name: `scroll ${SCROLL_ITEMS} items: long tasks > 50 ms`, value: scrollOf('longTasks'), target: `${TARGETS.longTasks}`, status: pass(scrollOf('longTasks') <= TARGETS.longTasks) })
+      rows.push({ name: 'scroll: longest task (ms)', value: ms(scrollOf('longest')) })
+      rows.push({ name: 'scroll: dropped frames', value: `${scrollOf('dropped')} of ${scrollOf('slots')} (${((100 * scrollOf('dropped')) / scrollOf('slots')).toFixed(0)}%)` })
+      if (scrollOf('longTasks') > TARGETS.longTasks) notes.push(`scrolling has ${scrollOf('longTasks')} long task(s) over 50 ms (median of runs), the longest ${ms(scrollOf('longest'))} ms`)
+    } else skipped('scrolling')
 
-    if (hasPostPage && tapTimes.length) {
+    let heap = null
+    if (hasPostPage && wanted('heap')) {
       log(`heap over ${HEAP_POSTS} posts x${RUNS} ...`)
       const runs = []
       try {
@@ -448,35 +485,19 @@ async function main() {
         notes.push(`heap run failed: ${String(e.message).split('\n')[0]}`)
       }
     }
-
-    const rows = []
-    const pass = (ok) => (ok ? 'ok' : 'MISSED')
-    rows.push({ name: 'cold start, app (ms)', value: ms(coldApp) })
-    rows.push({ name: 'cold start, static page (ms)', value: ms(coldFloor) })
-    rows.push({ name: 'cold start ratio', value: (coldApp / coldFloor).toFixed(2) + 'x', target: `<= ${TARGETS.coldRatio}x`, status: pass(coldApp / coldFloor <= TARGETS.coldRatio) })
-    rows.push(tapTimes.length ? { name: 'tap to post body + first comment (ms)', value: ms(median(tapTimes)) } : { name: 'tap to post body + first comment', value: 'skipped' })
-    rows.push({ name: 'first screen JS + CSS gzip (KB)', value: `${kb(firstScreen)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)})`, target: `<= ${TARGETS.firstScreenKB}`, status: pass(firstScreen <= TARGETS.firstScreenKB * 1024) })
-    rows.push({ name: 'entry chunk gzip (KB)', value: entry ? `${kb(entry.gzip)} ${entry.file}` : '-' })
-    rows.push({ name: 'largest page chunk gzip (KB)', value: pageChunks[0] ? `${kb(pageChunks[0].gzip)} ${pageChunks[0].file}` : '-' })
-    rows.push({ name: `scroll ${SCROLL_ITEMS} items: long tasks > 50 ms`, value: scrollOf('longTasks'), target: `${TARGETS.longTasks}`, status: pass(scrollOf('longTasks') <= TARGETS.longTasks) })
-    rows.push({ name: 'scroll: longest task (ms)', value: ms(scrollOf('longest')) })
-    rows.push({ name: 'scroll: dropped frames', value: `${scrollOf('dropped')} of ${scrollOf('slots')} (${((100 * scrollOf('dropped')) / scrollOf('slots')).toFixed(0)}%)` })
-    rows.push(heap ? { name: `heap growth over ${HEAP_POSTS} posts`, value: (heap.growthMedian * 100).toFixed(1) + '%', target: `< ${TARGETS.heapGrowth * 100}%`, status: pass(heap.growthMedian < TARGETS.heapGrowth) } : { name: `heap growth over ${HEAP_POSTS} posts`, value: 'skipped' })
-
-    // by how much each missed target is missed
-    const ratio = coldApp / coldFloor
-    if (ratio > TARGETS.coldRatio)
-      notes.push(`cold start is ${ratio.toFixed(2)}x the static page, ${(ratio - TARGETS.coldRatio).toFixed(2)}x over the target: the app would need ${ms(coldFloor * TARGETS.coldRatio)} ms, ${ms(coldApp - coldFloor * TARGETS.coldRatio)} ms less than now`)
-    if (firstScreen > TARGETS.firstScreenKB * 1024) notes.push(`first screen is ${kb(firstScreen - TARGETS.firstScreenKB * 1024)} KB gzip over ${TARGETS.firstScreenKB} KB`)
-    if (scrollOf('longTasks') > TARGETS.longTasks) notes.push(`scrolling has ${scrollOf('longTasks')} long task(s) over 50 ms (median of runs), the longest ${ms(scrollOf('longest'))} ms`)
-    if (heap && heap.growthMedian >= TARGETS.heapGrowth) notes.push(`heap grows ${(heap.growthMedian * 100).toFixed(1)}% over ${HEAP_POSTS} posts, ${((heap.growthMedian - TARGETS.heapGrowth) * 100).toFixed(1)} points over the target`)
+    if (heap) {
+      rows.push({ name: `heap growth over ${HEAP_POSTS} posts`, value: `${(heap.growthMedian * 100).toFixed(1)}% (${kb(median(heap.runs.map((r) => r.first)))} -> ${kb(median(heap.runs.map((r) => r.last)))} KB)`, target: `< ${TARGETS.heapGrowth * 100}%`, status: pass(heap.growthMedian < TARGETS.heapGrowth) })
+      if (heap.growthMedian >= TARGETS.heapGrowth) notes.push(`heap grows ${(heap.growthMedian * 100).toFixed(1)}% over ${HEAP_POSTS} posts, ${((heap.growthMedian - TARGETS.heapGrowth) * 100).toFixed(1)} points over the target`)
+    } else skipped(`heap growth over ${HEAP_POSTS} posts`)
 
     console.log(`\nbenchmark, median of ${RUNS} runs, Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}\n`)
     console.log(table(rows))
     for (const n of notes) console.log('note: ' + n)
     result.table = rows
-    writeFileSync(join(root, 'bench/last.json'), JSON.stringify(result, null, 2) + '\n')
-    console.log('\nwrote bench/last.json')
+    if (ALL.every(wanted)) {
+      writeFileSync(join(root, 'bench/last.json'), JSON.stringify(result, null, 2) + '\n')
+      console.log('\nwrote bench/last.json')
+    }
   } finally {
     await browser?.close().catch(() => {})
     await floor?.close().catch(() => {})
