@@ -33,9 +33,24 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
+// Reading the window size forces a layout; lists ask for it per row, so keep it until
+// the window changes.
+let cached: SystemInfo | null = null
+if (typeof window !== 'undefined') window.addEventListener?.('resize', () => (cached = null))
+
 export function getSystemInfoSync(): SystemInfo {
+  if (cached && cached.platform === platformOf(userAgent()) && cached.statusBarHeight === (target === 'web' ? 0 : 20)) return cached
+  cached = readSystemInfo()
+  return cached
+}
+
+function platformOf(ua: string): string {
+  return /iphone|ipad|ipod/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
+}
+
+function readSystemInfo(): SystemInfo {
   const ua = userAgent()
-  const platform = /iphone|ipad|ipod/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web'
+  const platform = platformOf(ua)
   const w = typeof window !== 'undefined' ? Math.min(window.innerWidth || 375, 480) : 375
   const h = typeof window !== 'undefined' ? window.innerHeight || 667 : 667
   return {

@@ -24,7 +24,8 @@ export async function followServerLink(link: string | undefined | null): Promise
     try {
       await router.switchTab(link)
     } catch {
-      await router.open('/packageB/publish/outer-link?url=' + encodeURIComponent(link)).catch(() => {})
+      // only outside addresses go to the external-link page; an app route that fails has said so
+      if (/^[a-z][a-z0-9+.-]*:/i.test(link)) await router.open('/packageB/publish/outer-link?url=' + encodeURIComponent(link)).catch(() => {})
     }
   }
 }
