@@ -24,7 +24,6 @@ export function createClient(): VueApp {
   app.component('uniFab', UniFab)
   app.component('common-message', CommonMessage)
   // 2. view filters (Vue 3 has none: global functions instead)
-  app.config.globalProperties.$filters = { price, dateFormat }
   app.config.globalProperties.price = price
   app.config.globalProperties.dateFormat = dateFormat
   // 3. payment constants

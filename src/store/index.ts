@@ -65,9 +65,6 @@ export const useStore = defineStore('root', {
       backPath: {} as Record<string, any>,
     }
   },
-  getters: {
-    token: () => (getStorageSync<string>('token') || '') as string,
-  },
   actions: {
     setViewNum(n: number) {
       this.viewNum = n

@@ -11,10 +11,15 @@ export function linkQuery(link: string): Record<string, string> {
   return out
 }
 
+/** A link into a chat-app mini program (its query holds `wxid` or `path`). */
+export function isMiniProgramLink(link: string): boolean {
+  const q = linkQuery(link)
+  return 'wxid' in q || 'path' in q
+}
+
 export async function followServerLink(link: string | undefined | null): Promise<void> {
   if (!link) return
-  const q = linkQuery(link)
-  if ('wxid' in q || 'path' in q) {
+  if (isMiniProgramLink(link)) {
     msg('请在微信小程序中打开')
     return
   }
