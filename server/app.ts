@@ -5,7 +5,7 @@ import { createState, type SeedOptions, type State } from './state'
 import { families } from './families'
 import { registerPictures } from './families/pictures'
 import { registerWebPayPage } from './families/payapi'
-import type { Ctx, Envelope, Handler, Params } from './registry'
+import type { Ctx, Envelope, Handler, Params, Registry } from './registry'
 
 /** Tokens the server accepts in Platform-Token (settings; defaults are the issued ones). */
 export function platformTokens(): string[] {
@@ -56,17 +56,30 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   const log: LoggedRequest[] = []
   const overrides = new Map<string, Override>(Object.entries(opts.overrides ?? {}).map(([k, v]) => [norm(k), v]))
   const routes = new Map<string, Handler>()
-
-  families.forEach((register) =>
-    register({
-      get: (p, h) => routes.set('GET ' + norm(p), h),
-      post: (p, h) => routes.set('POST ' + norm(p), h),
-      any: (p, h) => {
-        routes.set('GET ' + norm(p), h)
-        routes.set('POST ' + norm(p), h)
-      },
-    }),
-  )
+  const listeners = new Map<string, ((payload: never) => void)[]>()
+  let lenient = false
+  const add = (method: string, p: string, h: Handler) => {
+    const key = method + ' ' + norm(p)
+    if (routes.has(key) && !lenient) throw new Error(`stand-in: ${key} is registered twice`)
+    routes.set(key, h)
+  }
+  const registry: Registry = {
+    get: (p, h) => add('GET', p, h),
+    post: (p, h) => add('POST', p, h),
+    any: (p, h) => {
+      add('GET', p, h)
+      add('POST', p, h)
+    },
+    on: (event, fn) => listeners.set(event, [...(listeners.get(event) ?? []), fn as (payload: never) => void]),
+    emit: (event, payload) => {
+      for (const fn of listeners.get(event) ?? []) (fn as (p: typeof payload) => void)(payload)
+    },
+  }
+  for (const f of families) {
+    lenient = f.legacy === true
+    f.routes(registry, state)
+  }
+  lenient = false
   registerPictures(app)
   registerWebPayPage(app, state)
 

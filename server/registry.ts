@@ -1,5 +1,5 @@
 // How a family module declares the endpoints it answers.
-import type { State, User } from './state'
+import type { SeedOptions, State, User } from './state'
 
 export type Params = Record<string, any>
 
@@ -21,12 +21,38 @@ export interface Ctx {
 export type Envelope = { msg: string; data?: unknown; code?: number; [k: string]: unknown }
 export type Handler = (ctx: Ctx) => Envelope | Response | Promise<Envelope | Response>
 
+/**
+ * What families tell each other, by name. A family adds its own events by declaration
+ * merging: `declare module '../registry' { interface ServerEvents { orderPaid: PayOrder } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ServerEvents {}
+
 export interface Registry {
+  /** a path registered twice (by any family) throws */
   get(path: string, h: Handler): void
   post(path: string, h: Handler): void
   /** GET and POST alike */
   any(path: string, h: Handler): void
+  /** listens to another family's event */
+  on<E extends keyof ServerEvents>(event: E, fn: (payload: ServerEvents[E]) => void): void
+  emit<E extends keyof ServerEvents>(event: E, payload: ServerEvents[E]): void
 }
+
+/**
+ * One API family of the stand-in: its slice of state (typed by adding it to `State` through
+ * declaration merging), the seed that fills it, and the endpoints it answers.
+ */
+export interface Family {
+  name: string
+  /** fills the family's slice of the state; runs in family order, after the base community */
+  seed?(state: State, seed: SeedOptions): void
+  routes(r: Registry, state: State): void
+  /** an older module that still re-registers paths of others (being moved off it) */
+  legacy?: true
+}
+
+export const defineFamily = (f: Family): Family => f
 
 export const ok = (data: unknown = '', extra: Record<string, unknown> = {}): Envelope => ({ msg: 'ok', data, ...extra })
 export const fail = (info: string, extra: Record<string, unknown> = {}): Envelope => ({ msg: 'error', data: { info, ...extra } })

@@ -1,3 +1,4 @@
+import './styles/tokens.css'
 import './styles/global.css'
 import { createClient, launch, openFirstPage, followHashChange } from './app'
 

@@ -20,7 +20,7 @@ export interface RouteEntry {
   pullDownRefreshMini?: boolean
   /** title bar with a tap-only search field */
   searchBar?: 'left' | 'center'
-  buttons?: TitleButton[]
+  buttons?: readonly TitleButton[]
   transparentTitle?: boolean
   popup?: 'fade' | 'slide-up'
   noScroll?: boolean
@@ -39,7 +39,7 @@ export const globalStyle = {
   background: '#f8f8f8',
 }
 
-export const routes: RouteEntry[] = [
+export const routes = [
   { path: "pages/index/openadv", customNav: true, noBounce: true },
   { path: "pages/index/index", title: "首页", searchBar: "left", native: true, buttons: [{"spacer": 5}, {"icon": "e97a", "font": "main"}] },
   { path: "pages/user/index", title: "我的", transparentTitle: true, noBounce: true },
@@ -305,7 +305,10 @@ export const routes: RouteEntry[] = [
   { path: "packageC/activity/verification_sure", title: "确认核销" },
   { path: "packageC/immersive-browse/immersive-browse", title: "沉浸式浏览", customNav: true, pullDownRefresh: false, native: true, dark: true },
   { path: "packageC/immersive-browse/comment", customNav: true, popup: "slide-up", native: true, dark: true },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** Every route of the table, as a literal type: `to()` accepts only these. */
+export type RoutePath = (typeof routes)[number]['path']
 
 export interface TabItem {
   path: string
@@ -327,7 +330,7 @@ export const tabBar = {
   ] as TabItem[],
 }
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
@@ -339,7 +342,7 @@ export function isTab(path: string): boolean {
 }
 
 /** The first route of the table is where the app starts. */
-export const firstRoute = routes[0].path
+export const firstRoute: RoutePath = routes[0].path
 
 /** Page components by route, loaded on first open (one chunk per page). */
 const modules = import.meta.glob(['./pages/**/*.vue', './packageA/**/*.vue', './packageB/**/*.vue', './packageC/**/*.vue', '!./**/components/**'])

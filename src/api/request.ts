@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync, removeStorageSync } from '../platform/s
 import { showLoading, hideLoading } from '../platform/feedback'
 import { backEndBase, frontEndBase, platformToken, cipherKeyHex } from '../config'
 import { encryptWith, decryptWith } from './cipher'
-import type { ReplyEnvelope } from './types'
+import type { FailureRecord, ReplyEnvelope } from './types'
 
 /** The platform server's base address, without trailing slash. */
 export let baseUrl = backEndBase()
@@ -150,4 +150,56 @@ export function isOk(env: ReplyEnvelope | undefined | null): boolean {
   if (!env) return false
   if (env.code !== undefined && env.code !== null) return Number(env.code) === 200
   return env.msg === 'ok'
+}
+
+/** The one text for a request that got no answer (refused, dropped, timed out). */
+export const NETWORK_FAILURE = '网络不给力，请检查网络后重试'
+
+/**
+ * A failed reply or a request that got no answer, as one error: the server's text, its
+ * `need_login`, `is_ai` and `error_code`, and the envelope itself for pages that read more.
+ */
+export class ApiError extends Error {
+  readonly needLogin: boolean
+  readonly isAi: boolean
+  readonly errorCode: string
+  constructor(
+    /** what the member is told */
+    public readonly info: string,
+    public readonly kind: 'server' | 'network' | 'timeout',
+    public readonly envelope?: ReplyEnvelope,
+  ) {
+    super(info)
+    this.name = 'ApiError'
+    const d = envelope?.data
+    const rec = d && typeof d === 'object' ? (d as FailureRecord) : undefined
+    this.needLogin = Number(rec?.need_login) === 1
+    this.isAi = Number(rec?.is_ai) === 1
+    this.errorCode = String(envelope?.error_code ?? rec?.error_code ?? '')
+  }
+}
+
+/** The payload of a successful reply; anything else throws an `ApiError` with the server's text. */
+export function unwrap<T>(env: ReplyEnvelope<T> | null | undefined, fallback = '操作失败，请稍后再试'): T {
+  if (env && isOk(env)) return env.data as T
+  throw new ApiError(replyText(env) || fallback, 'server', env ?? undefined)
+}
+
+/** Awaits a wrapper's reply and unwraps it; a request without an answer becomes a network `ApiError`. */
+export async function call<T>(pending: Promise<ReplyEnvelope<T>>, fallback?: string): Promise<T> {
+  let env: ReplyEnvelope<T>
+  try {
+    env = await pending
+  } catch (e) {
+    // anything but a missing answer is a fault of ours and stays as it is
+    throw e instanceof http.HttpError ? new ApiError(NETWORK_FAILURE, e.kind) : e
+  }
+  return unwrap(env, fallback)
+}
+
+/** What to tell the member about any failure a request path threw. */
+export function failureText(e: unknown, fallback = NETWORK_FAILURE): string {
+  if (e instanceof ApiError) return e.info || fallback
+  if (e instanceof http.HttpError) return NETWORK_FAILURE
+  return fallback
 }

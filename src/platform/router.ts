@@ -1,8 +1,8 @@
 // Page router: a page stack under a tab bar. Pages below the top stay mounted (hidden);
 // tab pages live for the whole run once opened. The top page's route and query are
 // mirrored in the location hash so that a link opens its page and a reload reopens it.
-import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
-import { findRoute, isTab, pageLoader, tabBar, globalStyle, type RouteEntry } from '../routes'
+import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { findRoute, isTab, pageLoader, tabBar, globalStyle, type RouteEntry, type RoutePath } from '../routes'
 import { showToast } from './feedback'
 
 export type Query = Record<string, string>
@@ -24,8 +24,10 @@ export interface PageRecord {
   id: number
   /** route without leading slash */
   route: string
-  /** query values as they stand in the address (not URI-decoded) */
+  /** query values as they stand in the address (still URI-encoded) */
   options: Query
+  /** the same values decoded: what `onLoad` receives */
+  query: Query
   entry: RouteEntry
   component: Component
   title: string
@@ -33,13 +35,31 @@ export interface PageRecord {
   /** the page component's instance, once mounted */
   $vm?: any
   loaded: boolean
+  /** its unload hooks have run */
+  unloaded?: boolean
 }
 
+/** What a member is told when a route of the table has no page yet. */
+export const NOT_OPEN = '该页面暂未开放'
+
 export class RouteError extends Error {
-  constructor(message: string, public url: string) {
+  constructor(
+    message: string,
+    public url: string,
+    /** what the member is told; empty for failures that say nothing (no page below to go back to) */
+    public notice = '',
+  ) {
     super(message)
     this.name = 'RouteError'
   }
+}
+
+// Every failed navigation is told to the member here, once.
+function reported<T>(p: Promise<T>): Promise<T> {
+  return p.catch((e) => {
+    if (e instanceof RouteError && e.notice) showToast({ title: e.notice, icon: 'none' })
+    throw e
+  })
 }
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
@@ -85,6 +105,36 @@ export function parseUrl(url: string): { path: string; query: Query } {
   return { path: rawPath, query }
 }
 
+/** A query value as `to()` accepts it; empty values (undefined, null) are left out. */
+export type QueryValue = string | number | boolean | null | undefined
+
+/**
+ * The one way to name a page: a route of the table and its query, each value URI-encoded.
+ * `onLoad` receives the values decoded again.
+ */
+export function to(route: RoutePath, query: Record<string, QueryValue> = {}): string {
+  const q = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return '/' + route + (q ? '?' + q : '')
+}
+
+/** Decodes a query value; a value that is not valid percent-encoding is kept as it stands. */
+export function decodeValue(v: string): string {
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+function decodeQuery(q: Query): Query {
+  const out: Query = {}
+  for (const [k, v] of Object.entries(q)) out[decodeValue(k)] = decodeValue(v)
+  return out
+}
+
 export function buildUrl(route: string, query: Query): string {
   const q = Object.entries(query)
     .map(([k, v]) => `${k}=${v}`)
@@ -104,6 +154,11 @@ function resolvePath(path: string): string {
     return base.join('/')
   }
   return path.replace(/^\/+/, '')
+}
+
+/** The address names a route of the table (built or not). */
+export function isAppRoute(url: string): boolean {
+  return !!findRoute(resolvePath(parseUrl(url).path))
 }
 
 export function currentPage(): PageRecord | undefined {
@@ -127,14 +182,11 @@ async function makePage(url: string, wantTab: boolean | null): Promise<PageRecor
   const { path, query } = parseUrl(url)
   const route = resolvePath(path)
   const entry = findRoute(route)
-  if (!entry) throw new RouteError(`页面不存在：/${route}`, url)
-  if (wantTab === true && !isTab(route)) throw new RouteError(`不是底部标签页：/${route}`, url)
-  if (wantTab === false && isTab(route)) throw new RouteError(`标签页只能切换打开：/${route}`, url)
+  if (!entry) throw new RouteError(`页面不存在：/${route}`, url, '该页面无法打开')
+  if (wantTab === true && !isTab(route)) throw new RouteError(`不是底部标签页：/${route}`, url, '该页面无法打开')
+  if (wantTab === false && isTab(route)) throw new RouteError(`标签页只能切换打开：/${route}`, url, '该页面无法打开')
   const loader = pageLoader(route)
-  if (!loader) {
-    showToast({ title: '该页面暂未开放' })
-    throw new RouteError(`页面尚未开放：/${route}`, url)
-  }
+  if (!loader) throw new RouteError(`页面尚未开放：/${route}`, url, NOT_OPEN)
   const pending = loader()
   loading.add(pending)
   let mod: { default: Component }
@@ -147,6 +199,7 @@ async function makePage(url: string, wantTab: boolean | null): Promise<PageRecor
     id: nextId++,
     route,
     options: query,
+    query: decodeQuery(query),
     entry,
     component: markRaw(mod.default),
     title: entry.title ?? globalStyle.title,
@@ -159,11 +212,13 @@ async function makePage(url: string, wantTab: boolean | null): Promise<PageRecor
 export function pageMounted(p: PageRecord): void {
   if (p.loaded) return
   p.loaded = true
-  run(p, 'load', { ...p.options })
+  run(p, 'load', { ...p.query })
   if (currentPage() === p) run(p, 'show')
 }
 
 function unload(p: PageRecord): void {
+  if (p.unloaded) return
+  p.unloaded = true
   run(p, 'unload')
 }
 
@@ -181,16 +236,40 @@ function afterChange(prevTop: PageRecord | undefined): void {
   syncHash()
 }
 
+// Navigations run one at a time: one that starts while another is loading its page waits
+// for it, and the same navigation asked again meanwhile (a double tap) joins the first.
+let navTail: Promise<unknown> = Promise.resolve()
+const inFlight = new Map<string, Promise<void>>()
+function serial(kind: string, url: string, run: () => Promise<void>): Promise<void> {
+  const key = kind + ' ' + url
+  const joined = inFlight.get(key)
+  if (joined) return joined
+  const mine = reported(navTail.then(run, run))
+  navTail = mine.catch(() => {})
+  inFlight.set(key, mine)
+  const done = () => {
+    if (inFlight.get(key) === mine) inFlight.delete(key)
+  }
+  mine.then(done, done)
+  return mine
+}
+
 /** Opens a page on top of the stack. Tab routes cannot be opened this way. */
-export async function open(url: string): Promise<void> {
-  const p = await makePage(url, false)
-  const prev = currentPage()
-  routerState.stack.push(p)
-  afterChange(prev)
+export function open(url: string): Promise<void> {
+  return serial('open', url, async () => {
+    const p = await makePage(url, false)
+    const prev = currentPage()
+    routerState.stack.push(p)
+    afterChange(prev)
+  })
 }
 
 /** Replaces the current page. */
-export async function replace(url: string): Promise<void> {
+export function replace(url: string): Promise<void> {
+  return serial('replace', url, () => replaceNow(url))
+}
+
+async function replaceNow(url: string): Promise<void> {
   const p = await makePage(url, false)
   const prev = currentPage()
   if (prev && !isTab(prev.route)) {
@@ -214,7 +293,11 @@ export async function back(delta = 1, from: 'backbutton' | 'navigateBack' = 'nav
 }
 
 /** Switches to a tab page, closing every page that is not a tab page. */
-export async function switchTab(url: string): Promise<void> {
+export function switchTab(url: string): Promise<void> {
+  return serial('switchTab', url, () => switchTabNow(url))
+}
+
+async function switchTabNow(url: string): Promise<void> {
   const { path } = parseUrl(url)
   const route = resolvePath(path)
   const prev = currentPage()
@@ -222,6 +305,7 @@ export async function switchTab(url: string): Promise<void> {
   if (!tab) {
     tab = await makePage('/' + route, true)
     tab.options = {}
+    tab.query = {}
     routerState.tabs[route] = tab
   }
   const removed = routerState.stack.filter((p) => !isTab(p.route))
@@ -231,7 +315,11 @@ export async function switchTab(url: string): Promise<void> {
 }
 
 /** Closes every page, tab pages included, and opens the route as the only page. */
-export async function relaunch(url: string): Promise<void> {
+export function relaunch(url: string): Promise<void> {
+  return serial('relaunch', url, () => relaunchNow(url))
+}
+
+async function relaunchNow(url: string): Promise<void> {
   const { path } = parseUrl(url)
   const route = resolvePath(path)
   const p = isTab(route) ? await makePage(url, true) : await makePage(url, false)
@@ -276,13 +364,25 @@ export function resetRouter(): void {
   for (const k of Object.keys(routerState.tabs)) delete routerState.tabs[k]
   routerState.redDot.fill(false)
   routerState.badge.fill('')
+  inFlight.clear()
+  navTail = Promise.resolve()
 }
 
-// Page hooks, used in a page's (or its components') setup.
+// Page hooks, used in a page's (or its components') setup. A component's hooks go with it
+// when it unmounts, so a child shown and hidden again leaves no handler behind.
 function hook<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error(`${name} hook used outside a page`)
-  ;(page.hooks[name] as unknown[]).push(fn)
+  const list = page.hooks[name] as unknown[]
+  list.push(fn)
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      const i = list.indexOf(fn)
+      if (i < 0) return
+      list.splice(i, 1)
+      // going before its page did, the component still cleans up as it would have on unload
+      if (name === 'unload' && !page.unloaded) (fn as () => unknown)()
+    })
 }
 
 export function usePage(): PageRecord {

@@ -251,9 +251,8 @@ export const TAB_ROUTES = ['pages/index/index', 'pages/message-page/index', 'pag
 export async function turnPublishBackPath(): Promise<void> {
   const stored = getStorageSync<string>('publishBackPath')
   const route = typeof stored === 'string' ? stored.replace(/^\/+/, '') : ''
-  if (TAB_ROUTES.includes(route)) return routerTo({ url: '/' + route })
-  if (!route) return routerTo({ url: '/pages/index/index' })
-  if (getPrePage()?.route === 'packageB/publish/publish-select') return routerTo({ url: '/pages/index/index' })
+  if (TAB_ROUTES.includes(route)) return void (await routerTo({ url: '/' + route }))
+  if (!route || getPrePage()?.route === 'packageB/publish/publish-select') return void (await routerTo({ url: '/pages/index/index' }))
   await router.replace('/' + route).catch(() => {})
 }
 

@@ -2,7 +2,7 @@
 // a mini-program link says so; anything else opens as a page, else a tab, else the
 // external-link page.
 import * as router from '../platform/router'
-import { msg } from './navigation'
+import { msg, routerTo } from './navigation'
 
 /** name=value pairs of a link text (values as they stand, a later pair wins). */
 export function linkQuery(link: string): Record<string, string> {
@@ -23,16 +23,9 @@ export async function followServerLink(link: string | undefined | null): Promise
     msg('请在微信小程序中打开')
     return
   }
-  try {
-    await router.open(link)
-  } catch {
-    try {
-      await router.switchTab(link)
-    } catch {
-      // only outside addresses go to the external-link page; an app route that fails has said so
-      if (/^[a-z][a-z0-9+.-]*:/i.test(link)) await router.open('/packageB/publish/outer-link?url=' + encodeURIComponent(link)).catch(() => {})
-    }
-  }
+  // only outside addresses go to the external-link page; an app route that fails says so
+  if (/^[a-z][a-z0-9+.-]*:/i.test(link) && !router.isAppRoute(link)) await routerTo(router.to('packageB/publish/outer-link', { url: link }))
+  else await routerTo(link)
 }
 
 /** The `url` of the external-link page: callers encode it; an unencoded one stands as it is. */

@@ -1,6 +1,7 @@
 // Navigation utilities: the short message, opening pages, going back, the maintenance notice.
 import * as router from '../platform/router'
 import { showToast, showModal } from '../platform/feedback'
+import { isTab } from '../routes'
 
 /** Shows a text as a short message without icon, for two seconds. */
 export function msg(text: unknown, duration = 2000): void {
@@ -9,10 +10,21 @@ export function msg(text: unknown, duration = 2000): void {
   showToast({ title: t, icon: 'none', duration })
 }
 
-/** Opens the url as a page; when that fails (a tab root) switches to it as a tab. Reports nothing. */
-export function routerTo(opts: { url: string }): Promise<void> {
-  return router.open(opts.url).catch(() => router.switchTab(opts.url).catch(() => {}))
+/**
+ * The one way to open a page: a tab root is switched to, any other route opened on top.
+ * Build the address with `to(route, query)`. A failed open has already been told to the
+ * member by the router; this resolves false then.
+ */
+export function routerTo(target: string | { url: string }): Promise<boolean> {
+  const url = typeof target === 'string' ? target : target.url
+  const nav = isTab(router.parseUrl(url).path) ? router.switchTab(url) : router.open(url)
+  return nav.then(
+    () => true,
+    () => false,
+  )
 }
+
+export { to } from '../platform/router'
 
 export function historyBack(): Promise<void> {
   return router.back(1).catch(() => {})

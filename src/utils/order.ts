@@ -92,7 +92,7 @@ export function checkoutUrl(order: OrderObject): string {
 }
 
 /** Hands the order to the checkout. */
-export function openCheckout(order: OrderObject): Promise<void> {
+export function openCheckout(order: OrderObject): Promise<boolean> {
   return routerTo({ url: checkoutUrl(order) })
 }
 

@@ -8,7 +8,9 @@ export const LOAD_MORE = 0
 export const LOADING = 1
 export const NO_MORE = 2
 export const NOTHING = 3
-export type FootStatus = typeof LOAD_MORE | typeof LOADING | typeof NO_MORE | typeof NOTHING
+/** the last request failed; `retry()` asks again */
+export const FAILED = 4
+export type FootStatus = typeof LOAD_MORE | typeof LOADING | typeof NO_MORE | typeof NOTHING | typeof FAILED
 
 /** A page as a fetch may give it when the server says itself whether more follow. */
 export interface PageResult<T> {
@@ -43,8 +45,10 @@ export interface PagedList<T> {
   loading: ComputedRef<boolean>
   /** loads page 1 again and replaces the rows; an older request's reply is then ignored */
   refresh(): Promise<boolean>
-  /** loads the next page; does nothing while a request runs or when the list has ended */
+  /** loads the next page (after a failure, the failed one); does nothing while a request runs or when the list has ended */
   loadMore(): Promise<boolean>
+  /** asks again for the page that failed: page 1 when nothing is listed yet */
+  retry(): Promise<boolean>
   /** changes every row that matches */
   update(match: (item: T) => boolean, change: (item: T) => void): number
   /** removes every row that matches */
@@ -68,10 +72,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // every refresh (and reset) starts a new generation; replies of an older one are dropped
   let generation = 0
   let running = false
+  // the page whose request failed last: retrying asks for it again
+  let failedPage = 1
 
   async function load(target: number): Promise<boolean> {
     const mine = generation
-    const before = status.value
     running = true
     status.value = LOADING
     try {
@@ -95,8 +100,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } catch (e) {
       if (mine !== generation) return false
       error.value = e
-      // never left on "loading": the member can try again from the foot or by refreshing
-      status.value = before === LOADING ? LOAD_MORE : before
+      // never left on "loading": the foot offers to try again
+      status.value = FAILED
+      failedPage = target
       options.onError?.(e, target)
       return false
     } finally {
@@ -117,7 +123,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
     loadMore() {
       if (running || status.value === NO_MORE || status.value === NOTHING) return Promise.resolve(false)
-      return load(page.value + 1)
+      return load(status.value === FAILED ? failedPage : page.value + 1)
+    },
+    retry() {
+      return running ? Promise.resolve(false) : load(status.value === FAILED ? failedPage : page.value + 1)
     },
     update(match, change) {
       let n = 0

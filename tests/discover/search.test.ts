@@ -256,12 +256,12 @@ describe('search results', () => {
     ['a refusal', { msg: 'error', data: { info: '搜索太频繁，请稍后再试' } }, '搜索太频繁，请稍后再试'],
     ['a malformed reply', { kind: 'malformed' as const }, '服务器繁忙，请稍后再试（502）'],
     ['a refused connection', { kind: 'network' as const }, '网络异常，请稍后再试'],
-  ])('%s shows a message and leaves the foot ready to try again', async (_n, reply, text) => {
+  ])('%s shows a message and a foot that tries again', async (_n, reply, text) => {
     const server = createServer()
     server.override(RESULT_PATH, reply as any)
     const a = await bootApp({ ...result('周末'), server })
     expect(a.lastToast()).toMatch(new RegExp(text.slice(0, 6)))
-    expect(a.find('.mix-load-more')?.getAttribute('data-status')).toBe('0')
+    expect(a.find('.mix-load-more')?.getAttribute('data-status')).toBe('4')
     server.override(RESULT_PATH)
     await a.tap('.search-button')
     expect(a.findAll('.post-item-normal').length).toBeGreaterThan(0)

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { usePagedList, LOAD_MORE, LOADING, NO_MORE, NOTHING } from '../../src/utils/paged-list'
+import { usePagedList, LOAD_MORE, LOADING, NO_MORE, NOTHING, FAILED } from '../../src/utils/paged-list'
 
 interface Deferred<T> {
   promise: Promise<T>
@@ -134,7 +134,7 @@ describe('overlapping requests', () => {
 })
 
 describe('failures', () => {
-  it('leave the rows and a usable foot; the next request asks for the same page again', async () => {
+  it('leave the rows and a failed foot; the next request asks for the same page again', async () => {
     const errors: unknown[] = []
     let fail = false
     const pages: number[] = []
@@ -150,17 +150,19 @@ describe('failures', () => {
     await list.refresh()
     fail = true
     expect(await list.loadMore()).toBe(false)
-    expect([list.status.value, list.rows.value.length, errors.length]).toEqual([LOAD_MORE, 2, 1])
+    expect([list.status.value, list.rows.value.length, errors.length]).toEqual([FAILED, 2, 1])
     expect(await list.refresh()).toBe(false)
-    expect([list.status.value, list.rows.value.length]).toEqual([LOAD_MORE, 2])
+    expect([list.status.value, list.rows.value.length]).toEqual([FAILED, 2])
     fail = false
+    // the refresh failed last, so the foot's next request is that refresh again
     await list.loadMore()
-    expect(pages).toEqual([1, 2, 1, 2])
+    await list.loadMore()
+    expect(pages).toEqual([1, 2, 1, 1, 2])
     expect(list.rows.value.map((r) => r.id)).toEqual([10, 11, 20, 21])
     expect(list.error.value).toBe(null)
   })
 
-  it('a failed first load leaves "more", so reaching the bottom tries again', async () => {
+  it('a failed first load shows the failure; retry and reaching the bottom both ask again', async () => {
     let n = 0
     const list = usePagedList<Row>({
       fetch: async () => {
@@ -170,7 +172,11 @@ describe('failures', () => {
       },
     })
     await list.refresh()
-    expect(list.status.value).toBe(LOAD_MORE)
+    expect(list.status.value).toBe(FAILED)
+    await list.retry()
+    expect([list.rows.value.length, list.page.value, list.status.value]).toEqual([1, 1, NO_MORE])
+    n = 0
+    await list.refresh()
     await list.loadMore()
     expect([list.rows.value.length, list.page.value, list.status.value]).toEqual([1, 1, NO_MORE])
   })

@@ -45,7 +45,7 @@ describe('comment list paging', () => {
     await a.hook('reachBottom')
     await a.advance(100)
     expect(a.lastToast()).toBe('未知异常，请稍候重试')
-    expect(foot(a)).toBe('上拉显示更多')
+    expect(foot(a)).toContain('点击重试')
     expect(a.findAll('.comment-item')).toHaveLength(10)
     a.server.override(REPLIES)
     await a.hook('reachBottom')

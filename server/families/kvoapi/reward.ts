@@ -111,7 +111,7 @@ function threadOf(ctx: Ctx, field: string): Rec | undefined {
 /** The pay family's own payment handler, wrapped below. */
 function payFamilyHandler(path: string): Handler {
   const found = new Map<string, Handler>()
-  registerPay({ get: (p, h) => found.set('GET ' + p, h), post: (p, h) => found.set('POST ' + p, h), any: (p, h) => found.set('ANY ' + p, h) })
+  registerPay({ get: (p, h) => found.set('GET ' + p, h), post: (p, h) => found.set('POST ' + p, h), any: (p, h) => found.set('ANY ' + p, h), on: () => {}, emit: () => {} })
   const h = found.get('ANY ' + path)
   if (!h) throw new Error(`the pay family no longer answers ${path}`)
   return h
