@@ -198,7 +198,13 @@ async function coldStart(browser, url, selector, collectBytes) {
   if (collectBytes) {
     page.on('response', (r) => {
       const t = r.request().resourceType()
-      if (t === 'script' || t === 'stylesheet') bodies.push(r.body().then((b) => ({ url: r.url(), type: t, gzip: gz(b) })).catch(() => null))
+      if (t === 'script' || t === 'stylesheet')
+        bodies.push(
+          r
+            .body()
+            .then((b) => ({ url: r.url(), type: t, gzip: gz(b) }))
+            .catch(() => null),
+        )
     })
   }
   await page.goto(url, { waitUntil: 'commit' })
@@ -207,7 +213,11 @@ async function coldStart(browser, url, selector, collectBytes) {
   if (collectBytes) {
     await page.waitForLoadState('networkidle').catch(() => {})
     const all = (await Promise.all(bodies)).filter(Boolean)
-    bytes = { js: all.filter((b) => b.type === 'script').reduce((s, b) => s + b.gzip, 0), css: all.filter((b) => b.type === 'stylesheet').reduce((s, b) => s + b.gzip, 0), files: all }
+    bytes = {
+      js: all.filter((b) => b.type === 'script').reduce((s, b) => s + b.gzip, 0),
+      css: all.filter((b) => b.type === 'stylesheet').reduce((s, b) => s + b.gzip, 0),
+      files: all,
+    }
   }
   await context.close()
   return { t, bytes }
@@ -425,13 +435,21 @@ async function main() {
       rows.push({ name: 'cold start, app (ms)', value: ms(coldApp) })
       rows.push({ name: 'cold start, static page (ms)', value: ms(coldFloor) })
       rows.push({ name: 'cold start ratio', value: ratio.toFixed(2) + 'x', target: `<= ${TARGETS.coldRatio}x`, status: pass(ratio <= TARGETS.coldRatio) })
-      rows.push({ name: 'first screen JS + CSS gzip (KB)', value: `${kb(firstScreen)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)})`, target: `<= ${TARGETS.firstScreenKB}`, status: pass(firstScreen <= TARGETS.firstScreenKB * 1024) })
+      rows.push({
+        name: 'first screen JS + CSS gzip (KB)',
+        value: `${kb(firstScreen)} (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)})`,
+        target: `<= ${TARGETS.firstScreenKB}`,
+        status: pass(firstScreen <= TARGETS.firstScreenKB * 1024),
+      })
       rows.push({ name: 'entry chunk gzip (KB)', value: entry ? `${kb(entry.gzip)} ${entry.file}` : '-' })
       rows.push({ name: 'largest page chunk gzip (KB)', value: pageChunks[0] ? `${kb(pageChunks[0].gzip)} ${pageChunks[0].file}` : '-' })
       // by how much each missed target is missed
       if (ratio > TARGETS.coldRatio)
-        notes.push(`cold start is ${ratio.toFixed(2)}x the static page, ${(ratio - TARGETS.coldRatio).toFixed(2)}x over the target: the app would need ${ms(coldFloor * TARGETS.coldRatio)} ms, ${ms(coldApp - coldFloor * TARGETS.coldRatio)} ms less than now`)
-      if (firstScreen > TARGETS.firstScreenKB * 1024) notes.push(`first screen is ${kb(firstScreen - TARGETS.firstScreenKB * 1024)} KB gzip over ${TARGETS.firstScreenKB} KB`)
+        notes.push(
+          `cold start is ${ratio.toFixed(2)}x the static page, ${(ratio - TARGETS.coldRatio).toFixed(2)}x over the target: the app would need ${ms(coldFloor * TARGETS.coldRatio)} ms, ${ms(coldApp - coldFloor * TARGETS.coldRatio)} ms less than now`,
+        )
+      if (firstScreen > TARGETS.firstScreenKB * 1024)
+        notes.push(`first screen is ${kb(firstScreen - TARGETS.firstScreenKB * 1024)} KB gzip over ${TARGETS.firstScreenKB} KB`)
     } else skipped('cold start and first-screen bytes')
 
     const hasPostPage = existsSync(join(root, `src/${POST_ROUTE}.vue`))
@@ -465,12 +483,27 @@ async function main() {
         await context.close()
       }
       const scrollOf = (k) => median(scrolls.map((s) => s[k]))
-      result.measures.scroll = { runs: scrolls, longTasksMedian: scrollOf('longTasks'), droppedMedian: scrollOf('dropped'), longestMedian: scrollOf('longest'), itemsMedian: scrollOf('items') }
+      result.measures.scroll = {
+        runs: scrolls,
+        longTasksMedian: scrollOf('longTasks'),
+        droppedMedian: scrollOf('dropped'),
+        longestMedian: scrollOf('longest'),
+        itemsMedian: scrollOf('items'),
+      }
       if (scrollOf('items') < SCROLL_ITEMS) notes.push(`the feed reached only ${scrollOf('items')} items while scrolling`)
-      rows.push({ name: `scroll ${SCROLL_ITEMS} items: long tasks > 50 ms`, value: scrollOf('longTasks'), target: `${TARGETS.longTasks}`, status: pass(scrollOf('longTasks') <= TARGETS.longTasks) })
+      rows.push({
+        name: `scroll ${SCROLL_ITEMS} items: long tasks > 50 ms`,
+        value: scrollOf('longTasks'),
+        target: `${TARGETS.longTasks}`,
+        status: pass(scrollOf('longTasks') <= TARGETS.longTasks),
+      })
       rows.push({ name: 'scroll: longest task (ms)', value: ms(scrollOf('longest')) })
-      rows.push({ name: 'scroll: dropped frames', value: `${scrollOf('dropped')} of ${scrollOf('slots')} (${((100 * scrollOf('dropped')) / scrollOf('slots')).toFixed(0)}%)` })
-      if (scrollOf('longTasks') > TARGETS.longTasks) notes.push(`scrolling has ${scrollOf('longTasks')} long task(s) over 50 ms (median of runs), the longest ${ms(scrollOf('longest'))} ms`)
+      rows.push({
+        name: 'scroll: dropped frames',
+        value: `${scrollOf('dropped')} of ${scrollOf('slots')} (${((100 * scrollOf('dropped')) / scrollOf('slots')).toFixed(0)}%)`,
+      })
+      if (scrollOf('longTasks') > TARGETS.longTasks)
+        notes.push(`scrolling has ${scrollOf('longTasks')} long task(s) over 50 ms (median of runs), the longest ${ms(scrollOf('longest'))} ms`)
     } else skipped('scrolling')
 
     let heap = null
@@ -486,8 +519,16 @@ async function main() {
       }
     }
     if (heap) {
-      rows.push({ name: `heap growth over ${HEAP_POSTS} posts`, value: `${(heap.growthMedian * 100).toFixed(1)}% (${kb(median(heap.runs.map((r) => r.first)))} -> ${kb(median(heap.runs.map((r) => r.last)))} KB)`, target: `< ${TARGETS.heapGrowth * 100}%`, status: pass(heap.growthMedian < TARGETS.heapGrowth) })
-      if (heap.growthMedian >= TARGETS.heapGrowth) notes.push(`heap grows ${(heap.growthMedian * 100).toFixed(1)}% over ${HEAP_POSTS} posts, ${((heap.growthMedian - TARGETS.heapGrowth) * 100).toFixed(1)} points over the target`)
+      rows.push({
+        name: `heap growth over ${HEAP_POSTS} posts`,
+        value: `${(heap.growthMedian * 100).toFixed(1)}% (${kb(median(heap.runs.map((r) => r.first)))} -> ${kb(median(heap.runs.map((r) => r.last)))} KB)`,
+        target: `< ${TARGETS.heapGrowth * 100}%`,
+        status: pass(heap.growthMedian < TARGETS.heapGrowth),
+      })
+      if (heap.growthMedian >= TARGETS.heapGrowth)
+        notes.push(
+          `heap grows ${(heap.growthMedian * 100).toFixed(1)}% over ${HEAP_POSTS} posts, ${((heap.growthMedian - TARGETS.heapGrowth) * 100).toFixed(1)} points over the target`,
+        )
     } else skipped(`heap growth over ${HEAP_POSTS} posts`)
 
     console.log(`\nbenchmark, median of ${RUNS} runs, Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}\n`)

@@ -126,8 +126,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       user: uid ? state.users.find((u) => u.uid === uid) : undefined,
       origin: url.origin,
     }
-    const json = (body: unknown, status = 200) =>
-      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=utf-8' } })
+    const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=utf-8' } })
     const o = overrides.get(path)
     if (o) {
       if (typeof o === 'function') {

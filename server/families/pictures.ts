@@ -14,7 +14,10 @@ export function pictureSvg(name: string): string {
   const a = h % 360
   const b = (a + 40) % 360
   const [w, hgt] = /^(avatar|logo|badge)/.test(name) ? [200, 200] : /video|cover|wide/.test(name) ? [640, 360] : /tall/.test(name) ? [300, 1200] : [600, 600]
-  const label = name.replace(/[-_]\d+$/, '').slice(0, 1).toUpperCase()
+  const label = name
+    .replace(/[-_]\d+$/, '')
+    .slice(0, 1)
+    .toUpperCase()
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${a},65%,72%)"/><stop offset="1" stop-color="hsl(${b},60%,58%)"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><text x="50%" y="56%" font-size="${Math.round(hgt / 3)}" text-anchor="middle" fill="rgba(255,255,255,.85)" font-family="sans-serif">${label}</text></svg>`
 }
 
@@ -22,7 +25,11 @@ export function registerPictures(app: Hono): void {
   registerRewardPictures(app)
   app.get('/public/frontend/pics/:file', (c) => {
     // the resize suffix of cutImage ("_700x393m1") asks for the same picture
-    const name = c.req.param('file').replace(/_\d+x\d+m[12]$/, '').replace(/\.svg$/, '').replace(/[^\w-]/g, '')
+    const name = c.req
+      .param('file')
+      .replace(/_\d+x\d+m[12]$/, '')
+      .replace(/\.svg$/, '')
+      .replace(/[^\w-]/g, '')
     return c.body(pictureSvg(name), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
   })
   // the platform's own static pictures (icons of attachments, payments, empty states...):
@@ -37,6 +44,9 @@ export function registerPictures(app: Hono): void {
 
 export function iconSvg(name: string): string {
   const a = hash(name) % 360
-  const label = name.replace(/[_-]?(payment|min|icon)$/i, '').slice(0, 1).toUpperCase()
+  const label = name
+    .replace(/[_-]?(payment|min|icon)$/i, '')
+    .slice(0, 1)
+    .toUpperCase()
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect x="8" y="8" width="80" height="80" rx="18" fill="hsl(${a},60%,55%)"/><text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
 }

@@ -406,7 +406,11 @@ export const isMyCheck = GET('/kvoapi/event/isMyCheck', ['id'])
 
 // ---- Questionnaires
 
-export const addQuestionnaire = POST('kvoapi/question/addQuestionnaire', ['id', 'title', 'content', 'image', 'fid', 'draft'], reply<{ id: any; info: string }>())
+export const addQuestionnaire = POST(
+  'kvoapi/question/addQuestionnaire',
+  ['id', 'title', 'content', 'image', 'fid', 'draft'],
+  reply<{ id: any; info: string }>(),
+)
 export const getQuestionnaireDetail = POST('kvoapi/question/getQuestionnaireDetail', ['id'])
 export const setQuestionnaire = POST('kvoapi/question/setQuestionnaire', QUESTIONNAIRE_SETTINGS_FORM)
 export const getQuestionnaireList = POST('kvoapi/question/getQuestionnaireList', ['is_draft'])

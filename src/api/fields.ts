@@ -68,13 +68,11 @@ function builders(method: Method) {
   /** Takes one record and sends the listed fields. */
   function fields<const S extends Fields = [], T = any>(url: string, spec?: S, _p?: Payload<T>) {
     const list: Fields = spec ?? []
-    return (d: FieldRecord<S> = {} as FieldRecord<S>): Promise<Reply<T>> =>
-      request<T>({ url, method, data: pick(d, list) })
+    return (d: FieldRecord<S> = {} as FieldRecord<S>): Promise<Reply<T>> => request<T>({ url, method, data: pick(d, list) })
   }
   /** Takes bare values and sends them under the given names. */
   function bare<const N extends readonly string[], T = any>(url: string, names: N, _p?: Payload<T>) {
-    return (...values: { [I in keyof N]?: Bare }): Promise<Reply<T>> =>
-      request<T>({ url, method, data: byPosition(values, names) })
+    return (...values: { [I in keyof N]?: Bare }): Promise<Reply<T>> => request<T>({ url, method, data: byPosition(values, names) })
   }
   /** Takes a bare value (sent as the first field) or a record of the listed fields. */
   function either<const S extends Fields, T = any>(url: string, spec: S, _p?: Payload<T>) {

@@ -73,11 +73,10 @@ export interface ThreadForm {
 }
 
 /** The question form of `sendNormalQuestion` (POST /kvoapi/answer/sendQuestion). */
-export interface QuestionForm
-  extends Omit<
-    ThreadForm,
-    'video_time' | 'file_data' | 'is_anonymity' | 'content_pay' | 'content_rate' | 'file_pay' | 'picture_pay' | 'pay_type' | 'pay_amount'
-  > {
+export interface QuestionForm extends Omit<
+  ThreadForm,
+  'video_time' | 'file_data' | 'is_anonymity' | 'content_pay' | 'content_rate' | 'file_pay' | 'picture_pay' | 'pay_type' | 'pay_amount'
+> {
   /** the reward amount */
   award_score: Num
   /** 10000 virtual currency, otherwise the id of a kind of points */
@@ -141,14 +140,7 @@ const AUTHOR_FIELDS = [
   'at_department',
 ] as const satisfies Fields
 
-const PAY_FIELDS = [
-  'content_pay',
-  'content_rate',
-  'file_pay',
-  'picture_pay',
-  'pay_type',
-  'pay_amount',
-] as const satisfies Fields
+const PAY_FIELDS = ['content_pay', 'content_rate', 'file_pay', 'picture_pay', 'pay_type', 'pay_amount'] as const satisfies Fields
 
 export const THREAD_FORM = [
   'fid',

@@ -17,11 +17,7 @@ function websiteConfig(): WebsiteConfig {
 export const loginPage = '/packageA/login-reg/ophonelogin'
 
 export function platformToken(): string {
-  return (
-    websiteConfig().configPlatformToken ||
-    env.VITE_PLATFORM_TOKEN ||
-    'Hq7Tb2Xe9Lw4Jd1Rk8Gz3Cn6Vp0Ym5Fa/Us2Oi7Qe4Wt9Zr1Kx6Bs3Np8Dj/Mc0L'
-  )
+  return websiteConfig().configPlatformToken || env.VITE_PLATFORM_TOKEN || 'Hq7Tb2Xe9Lw4Jd1Rk8Gz3Cn6Vp0Ym5Fa/Us2Oi7Qe4Wt9Zr1Kx6Bs3Np8Dj/Mc0L'
 }
 
 export const configBaseUrl = env.VITE_CONFIG_BASE_URL || 'https://config.example.invalid/'

@@ -6,7 +6,10 @@
 export type Fetch = (input: Request) => Promise<Response>
 
 export class HttpError extends Error {
-  constructor(public kind: 'network' | 'timeout', message: string) {
+  constructor(
+    public kind: 'network' | 'timeout',
+    message: string,
+  ) {
     super(message)
     this.name = 'HttpError'
   }

@@ -6,7 +6,10 @@ import { Unavailable, openURL } from './runtime'
 
 /** How a provider payment ended when it did not succeed. */
 export class PaymentEnded extends Error {
-  constructor(public outcome: 'cancelled' | 'failed', message = outcome === 'cancelled' ? '支付已取消' : '支付失败') {
+  constructor(
+    public outcome: 'cancelled' | 'failed',
+    message = outcome === 'cancelled' ? '支付已取消' : '支付失败',
+  ) {
     super(message)
     this.name = 'PaymentEnded'
   }

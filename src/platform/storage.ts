@@ -16,8 +16,7 @@ function memoryBackend(): StorageBackend {
   }
 }
 
-let backend: StorageBackend =
-  typeof localStorage !== 'undefined' ? localStorage : memoryBackend()
+let backend: StorageBackend = typeof localStorage !== 'undefined' ? localStorage : memoryBackend()
 
 export function setStorageBackend(b?: StorageBackend): void {
   backend = b ?? memoryBackend()

@@ -83,7 +83,10 @@ export function cutString(text: unknown): string {
   return chars.length > SHARE_TITLE_MAX ? chars.slice(0, SHARE_TITLE_MAX).join('') + '...' : s
 }
 
-const stripTags = (s: unknown) => String(s ?? '').replace(/<[^>]*>/g, '').replace(/[\r\n]/g, '')
+const stripTags = (s: unknown) =>
+  String(s ?? '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/[\r\n]/g, '')
 /** Markup tags, line breaks and "&nbsp;" removed, cut to 80 characters. */
 export const shareText = (s: unknown) => [...stripTags(s).replace(/&nbsp;/g, '')].slice(0, 80).join('')
 

@@ -55,16 +55,15 @@ export interface Wallet {
   info?: string
 }
 
-export type WalletState =
-  | { ok: true; balance: number; tokens: number; opened: boolean }
-  | { ok: false; noPassword: boolean; needLogin: boolean; info: string }
+export type WalletState = { ok: true; balance: number; tokens: number; opened: boolean } | { ok: false; noPassword: boolean; needLogin: boolean; info: string }
 
 export const getMyWallet = () => apiGet<Wallet>('/payapi/Index/get_my_wallet')
 
 /** The wallet reply in cents; `ios` picks the virtual-currency balance that counts. */
 export function readWallet(env: ReplyEnvelope<Wallet>, ios: boolean): WalletState {
   const d = (env?.data && typeof env.data === 'object' ? env.data : {}) as Wallet
-  if (env?.msg === 'ok') return { ok: true, balance: toCents(d.enable_money), tokens: toCents(ios ? d.token_ios : d.token_other), opened: !!d.status && Number(d.status) !== 0 }
+  if (env?.msg === 'ok')
+    return { ok: true, balance: toCents(d.enable_money), tokens: toCents(ios ? d.token_ios : d.token_other), opened: !!d.status && Number(d.status) !== 0 }
   return { ok: false, noPassword: (env?.error_code ?? d.error_code) === 'no_password', needLogin: Number(d.need_login) === 1, info: String(d.info ?? '') }
 }
 
@@ -220,7 +219,14 @@ export const resultPageUrl = (o: CheckoutOrder) => `/packageB/pay/pay_success?${
 const orderDetail = (o: CheckoutOrder) => `/packageB/order/detail?id=${o.orderId}&type=${o.type}`
 const boardPage = (o: CheckoutOrder) => `/packageA/forum-detail/index?fid=${o.fid}`
 
-export type Lead = { how: 'redirect' | 'relaunch' | 'back'; url?: string; delay?: number; cancelOrder?: boolean; saveTip?: boolean; clearQuestionBoard?: boolean }
+export type Lead = {
+  how: 'redirect' | 'relaunch' | 'back'
+  url?: string
+  delay?: number
+  cancelOrder?: boolean
+  saveTip?: boolean
+  clearQuestionBoard?: boolean
+}
 
 /** After the chat-app or Alipay payment succeeded. */
 export function afterProviderSuccess(o: CheckoutOrder, isColumn: unknown): string {

@@ -4,8 +4,7 @@
 type Rec = Record<string, any>
 
 /** The same member: both ids given (0 and '' mean none) and equal. */
-export const sameUid = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && String(a) !== '' && String(a) !== '0' && String(a) === String(b)
+export const sameUid = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) !== '' && String(a) !== '0' && String(a) === String(b)
 
 /** The line under a name: the member's title, then the region when regions are shown. */
 export function userSubline(u: Rec | undefined, ipShow: boolean): string {

@@ -16,27 +16,174 @@ type Row = [string, () => Promise<unknown>, string, string, [string, unknown][]]
 
 // One row per mechanic, drawn from every module: [what, call, method, path, fields on the wire].
 const rows: Row[] = [
-  ['listed fields only, in the listed order', () => com.getOpenList({ row: 10, is_first: 1, page: 2, platform: 'ios' }), 'POST', '/kvoapi/adv/get_open_list', [['platform', 'ios'], ['is_first', 1]]],
-  ['a default after the caller’s fields, GET values as texts', () => com.getThreadReply({ type: 2, row: 10, tid: 5, page: 1 }), 'GET', '/kvoapi/com/getThreadReply', [['tid', '5'], ['page', '1'], ['row', '10'], ['type', '2'], ['lord', 'false']]],
-  ['a default between fields, path without its slash', () => forum.getTypeDraftList({ type: 'post', page: 2 }), 'POST', '/kvoapi/user/getDraftList', [['page', 2], ['limit', 10], ['type', 'post']]],
-  ['a given value beats the default', () => forum.getTypeDraftList({ page: 1, limit: 20, type: 'video' }), 'POST', '/kvoapi/user/getDraftList', [['page', 1], ['limit', 20], ['type', 'video']]],
-  ['fixed fields win over the caller’s', () => forum.getAllForumList({ pid: 9, type: 'all', search_forum: 'x', page: 1, row: 10, forum_type: 1 }), 'GET', '/kvoapi/com/allForumListPc', [['forum_type', '1'], ['page', '1'], ['row', '10'], ['search_forum', 'x'], ['pid', '0'], ['type', 'join']]],
-  ['a listed field left out travels without a value', () => answer.getInviteUser({ keyword: 'k', page: 1, row: 10, fid: 3 }), 'POST', '/kvoapi/answer/getInviteUser', [['keyword', 'k'], ['page', 1], ['row', 10]]],
+  [
+    'listed fields only, in the listed order',
+    () => com.getOpenList({ row: 10, is_first: 1, page: 2, platform: 'ios' }),
+    'POST',
+    '/kvoapi/adv/get_open_list',
+    [
+      ['platform', 'ios'],
+      ['is_first', 1],
+    ],
+  ],
+  [
+    'a default after the caller’s fields, GET values as texts',
+    () => com.getThreadReply({ type: 2, row: 10, tid: 5, page: 1 }),
+    'GET',
+    '/kvoapi/com/getThreadReply',
+    [
+      ['tid', '5'],
+      ['page', '1'],
+      ['row', '10'],
+      ['type', '2'],
+      ['lord', 'false'],
+    ],
+  ],
+  [
+    'a default between fields, path without its slash',
+    () => forum.getTypeDraftList({ type: 'post', page: 2 }),
+    'POST',
+    '/kvoapi/user/getDraftList',
+    [
+      ['page', 2],
+      ['limit', 10],
+      ['type', 'post'],
+    ],
+  ],
+  [
+    'a given value beats the default',
+    () => forum.getTypeDraftList({ page: 1, limit: 20, type: 'video' }),
+    'POST',
+    '/kvoapi/user/getDraftList',
+    [
+      ['page', 1],
+      ['limit', 20],
+      ['type', 'video'],
+    ],
+  ],
+  [
+    'fixed fields win over the caller’s',
+    () => forum.getAllForumList({ pid: 9, type: 'all', search_forum: 'x', page: 1, row: 10, forum_type: 1 }),
+    'GET',
+    '/kvoapi/com/allForumListPc',
+    [
+      ['forum_type', '1'],
+      ['page', '1'],
+      ['row', '10'],
+      ['search_forum', 'x'],
+      ['pid', '0'],
+      ['type', 'join'],
+    ],
+  ],
+  [
+    'a listed field left out travels without a value',
+    () => answer.getInviteUser({ keyword: 'k', page: 1, row: 10, fid: 3 }),
+    'POST',
+    '/kvoapi/answer/getInviteUser',
+    [
+      ['keyword', 'k'],
+      ['page', 1],
+      ['row', 10],
+    ],
+  ],
   ['null counts as left out', () => com.getUserCardInfo({ uid: 2, type: null }), 'POST', '/kvoapi/user/userCard', [['uid', 2]]],
-  ['a text flag stays a text', () => com.commentSectionOpenClose({ tid: 1, field: 'is_close_comment', value: '0' }), 'POST', '/kvoapi/com/commentSectionOpenClose', [['tid', 1], ['field', 'is_close_comment'], ['value', '0']]],
+  [
+    'a text flag stays a text',
+    () => com.commentSectionOpenClose({ tid: 1, field: 'is_close_comment', value: '0' }),
+    'POST',
+    '/kvoapi/com/commentSectionOpenClose',
+    [
+      ['tid', 1],
+      ['field', 'is_close_comment'],
+      ['value', '0'],
+    ],
+  ],
   ['one bare value', () => forum.abandonCircle(7), 'POST', '/kvoapi/com/abandonCircle', [['id', 7]]],
-  ['two bare values', () => com.doSupport('reply', 12), 'POST', '/kvoapi/com/doSupport', [['type', 'reply'], ['id', 12]]],
-  ['six bare values', () => answer.updateOtherUserInfo('co', 'c1', 'sch', 's1', 't', 'p'), 'POST', '/kvoapi/user/updateOtherUserInfo', [['company', 'co'], ['companyNo', 'c1'], ['school', 'sch'], ['schoolUser', 's1'], ['tags', 't'], ['position', 'p']]],
+  [
+    'two bare values',
+    () => com.doSupport('reply', 12),
+    'POST',
+    '/kvoapi/com/doSupport',
+    [
+      ['type', 'reply'],
+      ['id', 12],
+    ],
+  ],
+  [
+    'six bare values',
+    () => answer.updateOtherUserInfo('co', 'c1', 'sch', 's1', 't', 'p'),
+    'POST',
+    '/kvoapi/user/updateOtherUserInfo',
+    [
+      ['company', 'co'],
+      ['companyNo', 'c1'],
+      ['school', 'sch'],
+      ['schoolUser', 's1'],
+      ['tags', 't'],
+      ['position', 'p'],
+    ],
+  ],
   ['a bare value on the chat service', () => chat.setImNoRead(4), 'POST', '/imapi/account/setImNoRead', [['to_uid', 4]]],
   ['a bare id on GET', () => getThreadDownloadUrl(9), 'GET', '/kvoapi/com/getThreadDownloadUrl', [['id', '9']]],
   ['a bare id or a record: bare', () => com.getMyCollectList(3), 'GET', '/kvoapi/user/getMyCollectList', [['page', '3']]],
-  ['a bare id or a record: record', () => com.getMyCollectList({ page: 2, type: 'news', x: 1 }), 'GET', '/kvoapi/user/getMyCollectList', [['page', '2'], ['type', 'news']]],
+  [
+    'a bare id or a record: record',
+    () => com.getMyCollectList({ page: 2, type: 'news', x: 1 }),
+    'GET',
+    '/kvoapi/user/getMyCollectList',
+    [
+      ['page', '2'],
+      ['type', 'news'],
+    ],
+  ],
   ['no fields at all', () => getTipAmounts({ page: 1 } as any), 'GET', '/kvoapi/user/getRewardPrice', []],
-  ['the caller’s record unchanged', () => com.conversionSecretKeyRecord({ page: 1, limit: 10, extra: 'x' }), 'GET', '/kvoapi/com/conversion_secret_key_record', [['page', '1'], ['limit', '10'], ['extra', 'x']]],
-  ['answers go to their own path with the comment fields', () => answer.answerAdd({ is_nameless: 0, image: '', content: 'c', thread_id: 8, to_reply_uid: 0, to_reply_id: 0 }), 'POST', '/kvoapi/answer/postAdd', [['thread_id', 8], ['content', 'c'], ['to_reply_uid', 0], ['to_reply_id', 0], ['image', ''], ['is_nameless', 0]]],
-  ['the namesake in the board module is the same request', () => forum.postAdd({ content: 'c', thread_id: 8 }), 'POST', '/kvoapi/com/postAdd', [['thread_id', 8], ['content', 'c']]],
+  [
+    'the caller’s record unchanged',
+    () => com.conversionSecretKeyRecord({ page: 1, limit: 10, extra: 'x' }),
+    'GET',
+    '/kvoapi/com/conversion_secret_key_record',
+    [
+      ['page', '1'],
+      ['limit', '10'],
+      ['extra', 'x'],
+    ],
+  ],
+  [
+    'answers go to their own path with the comment fields',
+    () => answer.answerAdd({ is_nameless: 0, image: '', content: 'c', thread_id: 8, to_reply_uid: 0, to_reply_id: 0 }),
+    'POST',
+    '/kvoapi/answer/postAdd',
+    [
+      ['thread_id', 8],
+      ['content', 'c'],
+      ['to_reply_uid', 0],
+      ['to_reply_id', 0],
+      ['image', ''],
+      ['is_nameless', 0],
+    ],
+  ],
+  [
+    'the namesake in the board module is the same request',
+    () => forum.postAdd({ content: 'c', thread_id: 8 }),
+    'POST',
+    '/kvoapi/com/postAdd',
+    [
+      ['thread_id', 8],
+      ['content', 'c'],
+    ],
+  ],
   ['user-centre counters', () => user.postShareCount({ platform: 'wechat', title: 'x' }), 'POST', '/kvoapi/user/postShareCount', [['platform', 'wechat']]],
-  ['wallet payment through $api', () => com.storePayOrder({ password: 'enc', order_id: 3, paytype: 'yue', remark: 'x' }), 'POST', '/kvoapi/pay/storePayOrder', [['order_id', 3], ['paytype', 'yue'], ['password', 'enc']]],
+  [
+    'wallet payment through $api',
+    () => com.storePayOrder({ password: 'enc', order_id: 3, paytype: 'yue', remark: 'x' }),
+    'POST',
+    '/kvoapi/pay/storePayOrder',
+    [
+      ['order_id', 3],
+      ['paytype', 'yue'],
+      ['password', 'enc'],
+    ],
+  ],
 ]
 
 describe('API wrappers on the wire', () => {
@@ -71,7 +218,22 @@ describe('API wrappers on the wire', () => {
   })
 
   it('offer the default record of fourteen wrappers under their names', () => {
-    const names = ['test', 'getVerifyCode', 'quickLogin', 'getUserInfo', 'uploadAvatar', 'perfectUserInfo', 'signDay', 'renWu', 'signnow', 'article', 'userGrade', 'inviteCode', 'jftype', 'zdyflagok'] as const
+    const names = [
+      'test',
+      'getVerifyCode',
+      'quickLogin',
+      'getUserInfo',
+      'uploadAvatar',
+      'perfectUserInfo',
+      'signDay',
+      'renWu',
+      'signnow',
+      'article',
+      'userGrade',
+      'inviteCode',
+      'jftype',
+      'zdyflagok',
+    ] as const
     expect(Object.keys(comDefault)).toEqual(names)
     for (const n of names) expect(comDefault[n]).toBe(com[n])
   })

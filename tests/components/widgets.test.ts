@@ -130,7 +130,10 @@ describe('mix-number-box', () => {
     const input = w.find('input')
     input.element.value = '0'
     await input.trigger('change')
-    expect(w.emitted('eventChange')).toEqual([[3, 4], [1, 4]])
+    expect(w.emitted('eventChange')).toEqual([
+      [3, 4],
+      [1, 4],
+    ])
     await w.setProps({ isMax: true })
     await w.find('.mnb-plus').trigger('click')
     expect(w.emitted('eventChange')).toHaveLength(2)

@@ -105,14 +105,20 @@ describe('recommendations', () => {
   })
 
   it('a refused follow changes nothing; an empty tab shows the empty state', async () => {
-    const a = await bootApp({ route: MORE, loginAs: 2, serverOptions: { overrides: { '/kvoapi/user/updateUserFollow': { msg: 'error', data: { info: '关注人数已达上限' } } } } })
+    const a = await bootApp({
+      route: MORE,
+      loginAs: 2,
+      serverOptions: { overrides: { '/kvoapi/user/updateUserFollow': { msg: 'error', data: { info: '关注人数已达上限' } } } },
+    })
     const btn = a.find('.panel[data-index="0"] .rec-row.member .rec-btn')!
     await a.tap(btn)
     expect(a.lastToast()).toBe('关注人数已达上限')
     expect(a.find('.panel[data-index="0"] .rec-row.member .rec-btn')?.textContent).toBe('关注')
     const b = await bootApp({
       route: MORE,
-      serverOptions: { overrides: { '/kvoapi/user/getRecommendedUserList': { msg: 'ok', data: [] }, '/kvoapi/com/getRecommendForumList': { msg: 'ok', data: [] } } },
+      serverOptions: {
+        overrides: { '/kvoapi/user/getRecommendedUserList': { msg: 'ok', data: [] }, '/kvoapi/com/getRecommendForumList': { msg: 'ok', data: [] } },
+      },
     })
     expect(b.find('.panel[data-index="0"] .empty-no-data')).not.toBeNull()
   })

@@ -55,7 +55,7 @@ describe('ranking hub and simple rankings', () => {
 })
 
 describe('popularity ranking', () => {
-  it('asks for 100 all-time and 50 weekly rows and shows the viewer\'s header', async () => {
+  it("asks for 100 all-time and 50 weekly rows and shows the viewer's header", async () => {
     const a = await bootApp({ route: 'packageA/ranking/popular', loginAs: 1 })
     const asked = a.requests('/kvoapi/rank/rankUserList').map((r) => `${r.params.type}:${r.params.row}`)
     expect(asked.sort()).toEqual(['all:100', 'week:50'])
@@ -139,7 +139,7 @@ describe('post rankings', () => {
     expect(a.find('.panel[data-type="0"] .mix-load-more')).toBeNull()
   })
 
-  it('the time sheet marks the tab\'s range and reloads the tab with the chosen one', async () => {
+  it("the time sheet marks the tab's range and reloads the tab with the chosen one", async () => {
     const a = await bootApp({ route: FORUM })
     await a.tap('.time-open')
     expect(a.find('.time-line.active')?.textContent).toBe('全部')

@@ -23,7 +23,13 @@ const without = (key: string) => (s: ReturnType<typeof createServer>) => {
   s.state.config.open_list = s.state.config.open_list.filter((k: string) => k !== key)
 }
 /** the server's own views of the seeded posts with these ids */
-const posts = (ctx: Ctx, ids: number[]) => ids.map((id) => threadView(ctx.state, ctx.state.threads.find((t: any) => t.id === id)))
+const posts = (ctx: Ctx, ids: number[]) =>
+  ids.map((id) =>
+    threadView(
+      ctx.state,
+      ctx.state.threads.find((t: any) => t.id === id),
+    ),
+  )
 const result = (key: string, extra: Record<string, string> = {}) => ({ route: RESULT, query: { key: encodeURIComponent(key), ...extra } })
 
 describe('search page: history and hot searches', () => {
@@ -180,7 +186,12 @@ describe('search results', () => {
     expect(a.findAll('.post-item-normal')).toHaveLength(10)
     expect(a.find('.mix-load-more')?.getAttribute('data-status')).toBe('0')
     await a.hook('reachBottom')
-    expect(a.requests(RESULT_PATH).filter((r) => r.params.type === 'thread').map((r) => r.params.page)).toEqual(['1', '2'])
+    expect(
+      a
+        .requests(RESULT_PATH)
+        .filter((r) => r.params.type === 'thread')
+        .map((r) => r.params.page),
+    ).toEqual(['1', '2'])
     expect(a.findAll('.post-item-normal')).toHaveLength(12)
     expect(a.find('.mix-load-more')?.getAttribute('data-status')).toBe('2')
     await a.hook('reachBottom')

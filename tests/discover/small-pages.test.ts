@@ -86,7 +86,12 @@ describe('post deletion', () => {
     ['a refusal', { msg: 'error', data: { info: '没有删除权限' } }, '没有删除权限'],
     ['a refused connection', { kind: 'network' as const }, '网络异常，请稍后再试'],
   ])('%s keeps the page with its button usable', async (_n, reply, text) => {
-    const a = await bootApp({ route: 'packageA/post-page/post-delate', query: { id: 1 }, loginAs: 2, serverOptions: { overrides: { '/kvoapi/com/deletePostApi': reply } } })
+    const a = await bootApp({
+      route: 'packageA/post-page/post-delate',
+      query: { id: 1 },
+      loginAs: 2,
+      serverOptions: { overrides: { '/kvoapi/com/deletePostApi': reply } },
+    })
     await a.tap('.delete-btn')
     await a.answerModal(true)
     expect(a.lastToast()).toBe(text)

@@ -9,7 +9,13 @@ import { threadView } from '../../server/fixtures/threads'
 window.HTMLMediaElement.prototype.pause = () => {}
 
 const DETAIL = 'packageA/topic/topic-detail'
-const posts = (ctx: Ctx, ids: number[]) => ids.map((id) => threadView(ctx.state, ctx.state.threads.find((t: any) => t.id === id)))
+const posts = (ctx: Ctx, ids: number[]) =>
+  ids.map((id) =>
+    threadView(
+      ctx.state,
+      ctx.state.threads.find((t: any) => t.id === id),
+    ),
+  )
 
 describe('topic home', () => {
   it('shows the topic with its founder and counters, the summary as sanitized markup, and its posts', async () => {
@@ -27,7 +33,10 @@ describe('topic home', () => {
 
   it('lists no news, questionnaires or questions, and keeps each tab apart', async () => {
     const server = createServer()
-    server.override('/kvoapi/topic/getTopicPostList', (ctx) => ({ msg: 'ok', data: ctx.params.type === 'hot' ? posts(ctx, [3]) : posts(ctx, [1, 8, 15, 20, 23]) }))
+    server.override('/kvoapi/topic/getTopicPostList', (ctx) => ({
+      msg: 'ok',
+      data: ctx.params.type === 'hot' ? posts(ctx, [3]) : posts(ctx, [1, 8, 15, 20, 23]),
+    }))
     const a = await bootApp({ route: DETAIL, query: { id: 1 }, server })
     expect(a.findAll('.post-item-normal')).toHaveLength(1)
     expect(a.findAll('.post-item-weibo')).toHaveLength(1)

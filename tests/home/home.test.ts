@@ -149,10 +149,14 @@ describe('home feed rows', () => {
     pageEvents.on('index/index', 'test', (uid) => events.push(uid))
     const author = rows(a).find((r) => Number(r.author_uid) > 1)!
     const follow = a.find(`.feed-item[data-id="${author.id}"] .follow-button`)!
-    const was = rows(a).filter((r) => r.author_uid === author.author_uid).map((r) => Number(r.user.is_follow))
+    const was = rows(a)
+      .filter((r) => r.author_uid === author.author_uid)
+      .map((r) => Number(r.user.is_follow))
     await a.tap(follow)
     await vi.waitFor(() => expect(events).toEqual([author.author_uid]))
-    const now = rows(a).filter((r) => r.author_uid === author.author_uid).map((r) => Number(r.user.is_follow))
+    const now = rows(a)
+      .filter((r) => r.author_uid === author.author_uid)
+      .map((r) => Number(r.user.is_follow))
     expect(now).toEqual(was.map((f) => 1 - f))
   })
 })
@@ -317,7 +321,11 @@ describe('recommended members', () => {
 const LINKS: [string, string, { route?: string; url?: string; toast?: string }][] = [
   ['a page', '/packageA/login-reg/encounter-problems', { route: 'packageA/login-reg/encounter-problems' }],
   ['a tab', '/pages/index/index', { route: HOME }],
-  ['an outside address', 'https://shop.example.invalid/sale?a=1&b=2', { route: 'packageB/publish/outer-link', url: 'https://shop.example.invalid/sale?a=1&b=2' }],
+  [
+    'an outside address',
+    'https://shop.example.invalid/sale?a=1&b=2',
+    { route: 'packageB/publish/outer-link', url: 'https://shop.example.invalid/sale?a=1&b=2' },
+  ],
   ['a mini-program link (wxid)', '/pages/x?wxid=gh_1', { route: HOME, toast: '请在微信小程序中打开' }],
   ['a mini-program link (path)', '/pages/x?appid=1&path=pages/index', { route: HOME, toast: '请在微信小程序中打开' }],
   ['an empty wxid', '/packageA/login-reg/encounter-problems?wxid=', { route: 'packageA/login-reg/encounter-problems' }],

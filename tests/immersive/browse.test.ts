@@ -37,7 +37,10 @@ async function swipe(b: Booted, dy: number, slow = false) {
   stage.dispatchEvent(ev('pointerup', 400 + dy))
   await b.flush()
 }
-const up = (b: Booted, times = 1) => (async () => { for (let i = 0; i < times; i++) await swipe(b, -300) })()
+const up = (b: Booted, times = 1) =>
+  (async () => {
+    for (let i = 0; i < times; i++) await swipe(b, -300)
+  })()
 
 describe('opening', () => {
   it('opens the video of the id on its list page; only that video holds a video element', async () => {
@@ -232,7 +235,12 @@ describe('overlay and strip', () => {
 })
 
 describe('overlay display', () => {
-  const item = (user: Record<string, unknown>) => ({ id: 1, title: 't', summary: 's', user: { uid: 3, nickname: '苏晚晴', real_name: '', rztx: '认证美食达人', user_position: '主厨', is_show_dep: 1, ip_home: { region: '北京' }, ...user } })
+  const item = (user: Record<string, unknown>) => ({
+    id: 1,
+    title: 't',
+    summary: 's',
+    user: { uid: 3, nickname: '苏晚晴', real_name: '', rztx: '认证美食达人', user_position: '主厨', is_show_dep: 1, ip_home: { region: '北京' }, ...user },
+  })
   it.each([
     ['organisation mode, shown with department', true, {}, '苏晚晴', '主厨'],
     ['organisation mode with a directory name', true, { real_name: '苏晴' }, '苏晚晴(苏晴)', '主厨'],
@@ -249,7 +257,11 @@ describe('overlay display', () => {
   })
 
   it.each([
-    ['the same uid as text', (uid: unknown) => ({ msg: 'ok', data: { user: { uid: String(uid) }, certification: [{ rztx: '', name: '美食博主' }] } }), '美食博主'],
+    [
+      'the same uid as text',
+      (uid: unknown) => ({ msg: 'ok', data: { user: { uid: String(uid) }, certification: [{ rztx: '', name: '美食博主' }] } }),
+      '美食博主',
+    ],
     ['another user', () => ({ msg: 'ok', data: { user: { uid: 99 }, certification: [{ rztx: '假的' }] } }), ''],
     ['a refused request', () => ({ msg: 'error', data: { info: 'x' } }), ''],
   ])('certifications: %s', async (_n, reply, text) => {

@@ -165,7 +165,8 @@ describe('reply panel', () => {
     const floorEl = b.findAll('.comment-row').find((r) => r.querySelector('.cr-preview'))!
     const floorId = Number(floorEl.dataset.id)
     const replies = b.server.state.replies
-    for (let i = 0; i < 13; i++) replies.push({ ...replies.find((r: { root: number }) => r.root === floorId), id: 90000 + i, time: Date.now() + i, content: '补充' + i })
+    for (let i = 0; i < 13; i++)
+      replies.push({ ...replies.find((r: { root: number }) => r.root === floorId), id: 90000 + i, time: Date.now() + i, content: '补充' + i })
     await b.tap(floorEl.querySelector<HTMLElement>('.cr-preview')!)
     expect(title()).toBe('10条回复')
     document.querySelector('.rp-list')!.dispatchEvent(new Event('scroll'))

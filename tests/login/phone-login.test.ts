@@ -22,7 +22,6 @@ async function fill(a: Booted, phone = PHONE, code = LOGIN_CODE, tick = true) {
 }
 const codeButton = (a: Booted) => a.find('.code-btn')!
 
-
 describe('phone-code login page', () => {
   it('shows the agreements, the links of the ways that are on and no outside-login row', async () => {
     const a = await bootApp({ route: PAGE })
@@ -88,7 +87,10 @@ describe('phone-code login page', () => {
   })
 
   it('shows the server text when the code is refused and starts no countdown', async () => {
-    const a = await bootApp({ route: PAGE, serverOptions: { overrides: { '/kvoapi/user/getVerifyCode': { msg: 'error', data: { info: '今日验证码次数已用完' } } } } })
+    const a = await bootApp({
+      route: PAGE,
+      serverOptions: { overrides: { '/kvoapi/user/getVerifyCode': { msg: 'error', data: { info: '今日验证码次数已用完' } } } },
+    })
     await a.type('.phone-input', PHONE)
     await a.tap(codeButton(a))
     expect(a.lastToast()).toBe('今日验证码次数已用完')

@@ -40,7 +40,11 @@ describe('formats', () => {
 })
 
 type Ways = Record<string, LoginSetEntry>
-const cfg = (ways: Ways, extra: Record<string, unknown> = {}) => ({ ...defaultSiteConfig(), login_set: { ...defaultSiteConfig().login_set, ...ways }, ...extra })
+const cfg = (ways: Ways, extra: Record<string, unknown> = {}) => ({
+  ...defaultSiteConfig(),
+  login_set: { ...defaultSiteConfig().login_set, ...ways },
+  ...extra,
+})
 const on = { status: 1, is_register: 1 }
 const onClosed = { status: 1, is_register: 0 }
 

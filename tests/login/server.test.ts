@@ -55,7 +55,10 @@ describe('the stand-in login family', () => {
     const phone = enc('13800138001')
     expect(await call(s, 'POST', '/kvoapi/user/getVerifyCode', { phone: enc('1234'), send_type: 'login' })).toMatchObject({ msg: 'error' })
     expect(await call(s, 'POST', '/kvoapi/user/getVerifyCode', { phone, send_type: 'login' })).toEqual({ msg: 'ok', data: '验证码已发送' })
-    expect(await call(s, 'POST', '/kvoapi/user/getVerifyCode', { phone, send_type: 'login' })).toEqual({ msg: 'error', data: { info: '验证码已发送，请稍后再试' } })
+    expect(await call(s, 'POST', '/kvoapi/user/getVerifyCode', { phone, send_type: 'login' })).toEqual({
+      msg: 'error',
+      data: { info: '验证码已发送，请稍后再试' },
+    })
     const r = await call(s, 'POST', '/kvoapi/user/quickLogin', { phone, quick_verify: LOGIN_CODE })
     expect(r).toMatchObject({ msg: 'ok', data: { user: { uid: 2 }, info: '登录成功', is_new: 0 } })
     expect(await call(s, 'POST', '/kvoapi/user/quickLogin', { phone, quick_verify: LOGIN_CODE })).toEqual({ msg: 'error', data: { info: '请先获取验证码' } })

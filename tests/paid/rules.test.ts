@@ -52,7 +52,10 @@ describe('the pay bar text', () => {
 })
 
 describe('onlooking', () => {
-  const q = (look: Record<string, unknown>, can_look = 0) => ({ type: 12, answer_user: { can_look, look: { need_pay: 1, pay_type_name: '青禾币', pay_score: 3, ...look } } })
+  const q = (look: Record<string, unknown>, can_look = 0) => ({
+    type: 12,
+    answer_user: { can_look, look: { need_pay: 1, pay_type_name: '青禾币', pay_score: 3, ...look } },
+  })
 
   it.each([
     [q({ pay_type: 1 }), 'offered'],

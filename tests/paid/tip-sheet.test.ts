@@ -166,7 +166,12 @@ describe('tipping from the balance', () => {
     await s.tap('.tip-back')
     expect(s.page()).toBe('支付方式')
     await s.tap('.tip-confirm')
-    expect(s.w.findAll('.tip-psw-box').map((b) => b.text()).join('')).toBe('')
+    expect(
+      s.w
+        .findAll('.tip-psw-box')
+        .map((b) => b.text())
+        .join(''),
+    ).toBe('')
     await s.tap('.tip-back')
     await s.tap('.tip-back')
     expect(s.page()).toBe('打赏金额')
@@ -348,7 +353,12 @@ describe('provider payments', () => {
     await app.advance(500)
     expect(app.lastToast()).toBe('网络繁忙，请稍后再试')
     expect([app.loading(), s.sel('.tip-mask').exists(), s.page()]).toEqual([null, false, '验证密码'])
-    expect(s.w.findAll('.tip-psw-box').map((b) => b.text()).join('')).toBe('')
+    expect(
+      s.w
+        .findAll('.tip-psw-box')
+        .map((b) => b.text())
+        .join(''),
+    ).toBe('')
   })
 })
 
@@ -373,7 +383,10 @@ describe('the virtual currency', () => {
   })
 
   it('tips in it on iOS in the app when reward_use_ios is 0, whatever reward_type_other says', async () => {
-    const { app, s } = await tipping({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', config: { reward_type_other: 1, reward_use_ios: 0 } })
+    const { app, s } = await tipping({
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
+      config: { reward_type_other: 1, reward_use_ios: 0 },
+    })
     await toMethods(app, s)
     expect(s.sel('.tip-total').text()).toBe('金额：5.00 青禾币')
     expect(s.w.findAll('.tip-method').map((r) => r.attributes('data-name'))).toEqual(['代币支付'])

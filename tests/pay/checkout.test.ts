@@ -15,7 +15,17 @@ beforeEach(() => clearMoves())
 afterEach(() => vi.useRealTimers())
 
 const MEMBER: OrderObject = { orderId: 'PO2026010100001', midKey: 'PO2026010100001', type: 'member', totalPrice: '30', storeName: '青禾会员·月卡' }
-const QUESTION: OrderObject = { orderId: 'PO2026010100002', midKey: 'PO2026010100002', type: 'question', isType: 3, toPage: 12, fid: '', totalPrice: '5', storeName: '周末去哪里爬山比较好？', successTip: '提问已发布' }
+const QUESTION: OrderObject = {
+  orderId: 'PO2026010100002',
+  midKey: 'PO2026010100002',
+  type: 'question',
+  isType: 3,
+  toPage: 12,
+  fid: '',
+  totalPrice: '5',
+  storeName: '周末去哪里爬山比较好？',
+  successTip: '提问已发布',
+}
 
 async function checkout(order: OrderObject, opts: BootOptions = {}) {
   const a = await bootApp({ loginAs: 1, ...opts, route: 'packageB/pay/pay', query: { tokenKey: encodeTokenKey(order) } })
@@ -74,7 +84,10 @@ describe('checkout: opening', () => {
         userAgent: ua,
         serverOptions: {
           overrides: {
-            '/columnapi/user_api/get_order': { msg: 'ok', data: { pay_price: '12.50', cartInfo: [{ productInfo: { cash_type: 2, is_column: 1, ios_price: '3.00' } }] } },
+            '/columnapi/user_api/get_order': {
+              msg: 'ok',
+              data: { pay_price: '12.50', cartInfo: [{ productInfo: { cash_type: 2, is_column: 1, ios_price: '3.00' } }] },
+            },
             '/payapi/Index/get_my_wallet': { msg: 'ok', data: { enable_money: '1', token_ios: '30', token_other: '20', status: 1 } },
           },
         },
@@ -85,7 +98,10 @@ describe('checkout: opening', () => {
   })
 
   it('leaves the amount at 0 and says so when the amount query fails', async () => {
-    const a = await checkout({ orderId: 'P1', type: 'points', toPage: 1 }, { serverOptions: { overrides: { '/shopapi/user_api/get_order': { kind: 'network' } } } })
+    const a = await checkout(
+      { orderId: 'P1', type: 'points', toPage: 1 },
+      { serverOptions: { overrides: { '/shopapi/user_api/get_order': { kind: 'network' } } } },
+    )
     expect(a.find('.cs-amount')?.textContent).toBe('￥0')
     expect(a.toasts).toContain('订单金额获取失败，请稍后重试')
   })
@@ -148,13 +164,17 @@ describe('checkout: wallet balance', () => {
   })
 
   it('sends a member whose wallet is not opened to the wallet', async () => {
-    const a = await checkout(MEMBER, { serverOptions: { overrides: { '/payapi/Index/get_my_wallet': { msg: 'ok', data: { enable_money: '100', status: 0 } } } } })
+    const a = await checkout(MEMBER, {
+      serverOptions: { overrides: { '/payapi/Index/get_my_wallet': { msg: 'ok', data: { enable_money: '100', status: 0 } } } },
+    })
     await payWith(a, 'yue', '')
     expect(lastMove()).toBe('open /packageB/wallet/wallet')
   })
 
   it('redirects to the login page when the payment answers need_login', async () => {
-    const a = await checkout(MEMBER, { serverOptions: { overrides: { '/kvoapi/pay/storePayOrder': { msg: 'error', data: { info: '请先登录', need_login: 1 } } } } })
+    const a = await checkout(MEMBER, {
+      serverOptions: { overrides: { '/kvoapi/pay/storePayOrder': { msg: 'error', data: { info: '请先登录', need_login: 1 } } } },
+    })
     await payWith(a, 'yue')
     expect(lastMove()).toBe('replace /packageA/login-reg/ophonelogin')
     expect(String(a.storage('loginRedirectUrl'))).toContain('/packageB/pay/pay?tokenKey=')

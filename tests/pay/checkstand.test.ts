@@ -44,7 +44,10 @@ describe('payment panel', () => {
   })
 
   it('hides switched-off methods, but lists the virtual currency for a virtual-currency order even when off', async () => {
-    const off = [{ type: 'yue', status: 0 }, { type: 'virtual', status: '0' }]
+    const off = [
+      { type: 'yue', status: 0 },
+      { type: 'virtual', status: '0' },
+    ]
     expect((await panel({ orderId: 'X1', type: 'member' }, { paySet: off })).lines).toEqual([])
     expect((await panel({ orderId: 'X1', type: 'question', isType: 3 }, { paySet: off })).lines).toEqual(['代币支付（青禾币：120）'])
   })

@@ -48,11 +48,36 @@ describe('tokenKey codec', () => {
 
 describe('reading the wallet', () => {
   it.each([
-    ['a wallet on Android', { msg: 'ok', data: { enable_money: '268.50', token_ios: '3', token_other: 120, status: 1 } }, false, { ok: true, balance: 26850, tokens: 12000, opened: true }],
-    ['a wallet on iOS', { msg: 'ok', data: { enable_money: 0, token_ios: '3', token_other: 120, status: '0' } }, true, { ok: true, balance: 0, tokens: 300, opened: false }],
-    ['no pay password', { msg: 'error', data: { info: '请先设置支付密码', error_code: 'no_password' } }, false, { ok: false, noPassword: true, needLogin: false, info: '请先设置支付密码' }],
-    ['no pay password on the envelope', { msg: 'error', error_code: 'no_password', data: { info: 'x' } }, false, { ok: false, noPassword: true, needLogin: false, info: 'x' }],
-    ['an expired login', { msg: 'error', data: { info: '请先登录', need_login: '1' } }, false, { ok: false, noPassword: false, needLogin: true, info: '请先登录' }],
+    [
+      'a wallet on Android',
+      { msg: 'ok', data: { enable_money: '268.50', token_ios: '3', token_other: 120, status: 1 } },
+      false,
+      { ok: true, balance: 26850, tokens: 12000, opened: true },
+    ],
+    [
+      'a wallet on iOS',
+      { msg: 'ok', data: { enable_money: 0, token_ios: '3', token_other: 120, status: '0' } },
+      true,
+      { ok: true, balance: 0, tokens: 300, opened: false },
+    ],
+    [
+      'no pay password',
+      { msg: 'error', data: { info: '请先设置支付密码', error_code: 'no_password' } },
+      false,
+      { ok: false, noPassword: true, needLogin: false, info: '请先设置支付密码' },
+    ],
+    [
+      'no pay password on the envelope',
+      { msg: 'error', error_code: 'no_password', data: { info: 'x' } },
+      false,
+      { ok: false, noPassword: true, needLogin: false, info: 'x' },
+    ],
+    [
+      'an expired login',
+      { msg: 'error', data: { info: '请先登录', need_login: '1' } },
+      false,
+      { ok: false, noPassword: false, needLogin: true, info: '请先登录' },
+    ],
     ['a text failure', { msg: 'error', data: '服务器繁忙' }, false, { ok: false, noPassword: false, needLogin: false, info: '' }],
   ])('reads %s', (_n, env, ios, state) => {
     expect(readWallet(env as never, ios)).toEqual(state)
@@ -89,7 +114,16 @@ describe('reading the record', () => {
   it('builds the records of question publishing and onlooking as their callers fix them', () => {
     const reply = { orderId: 'Q9', title: '问题', money: '5', successTip: '发布成功', threadId: 77 }
     expect(orderBuilders.question(reply)).toEqual({
-      orderId: 'Q9', midKey: 'Q9', type: 'question', storeName: '问题', isType: 3, toPage: 12, fid: '', totalPrice: '5', successTip: '发布成功', questionId: 77,
+      orderId: 'Q9',
+      midKey: 'Q9',
+      type: 'question',
+      storeName: '问题',
+      isType: 3,
+      toPage: 12,
+      fid: '',
+      totalPrice: '5',
+      successTip: '发布成功',
+      questionId: 77,
     })
     expect(orderBuilders.questionLook(reply, 12)).toMatchObject({ type: 'question_look', toPage: 13, fid: 12, isType: 3, midKey: 'Q9' })
     const recharge = readOrder(orderBuilders.recharge({ orderId: 'R1', totalPrice: 50 }))
@@ -104,14 +138,42 @@ describe('where the checkout leads', () => {
 
   it.each([
     ['shop', { type: 'shop' }, R('shop'), R('shop'), '/packageB/order/detail?id=O1&type=shop', '/packageB/order/detail?id=O1&type=shop'],
-    ['book', { type: 'book', toPage: 2 }, '/packageC/bookShelf/myBuy?is_column=1', R('book'), '/packageC/columnsOrder/detail?id=O1&type=book', '/packageC/columnsOrder/detail?id=O1&type=book'],
+    [
+      'book',
+      { type: 'book', toPage: 2 },
+      '/packageC/bookShelf/myBuy?is_column=1',
+      R('book'),
+      '/packageC/columnsOrder/detail?id=O1&type=book',
+      '/packageC/columnsOrder/detail?id=O1&type=book',
+    ],
     ['points', { type: 'points', toPage: 1 }, R('points'), R('points'), '/packageC/points-goods/detail?id=G2', null],
     ['event', { type: 'event', toPage: 4 }, R('event'), R('event'), '/packageC/activity/detail?id=G2', '/packageC/activity/apply?id=G2'],
     ['member', { type: 'member' }, '/packageB/member/member-center', R('member'), '/packageB/member/member-center', '/packageB/order/detail?id=O1&type=member'],
-    ['recharge', { type: 'recharge', toPage: 9, num: 555 }, '/packageB/wallet/recharge', R('recharge'), '/packageB/wallet/recharge', '/packageB/wallet/recharge'],
-    ['forum', { type: 'forum', toPage: 10 }, '/packageA/forum-detail/index?fid=F3', '/packageA/forum-detail/index?fid=F3', '/packageA/forum-detail/index?fid=F3', '/packageA/forum-detail/index?fid=F3'],
+    [
+      'recharge',
+      { type: 'recharge', toPage: 9, num: 555 },
+      '/packageB/wallet/recharge',
+      R('recharge'),
+      '/packageB/wallet/recharge',
+      '/packageB/wallet/recharge',
+    ],
+    [
+      'forum',
+      { type: 'forum', toPage: 10 },
+      '/packageA/forum-detail/index?fid=F3',
+      '/packageA/forum-detail/index?fid=F3',
+      '/packageA/forum-detail/index?fid=F3',
+      '/packageA/forum-detail/index?fid=F3',
+    ],
     ['question', { type: 'question', toPage: 12 }, R('question'), '/packageA/forum-detail/normal?fid=F3', '/packageB/order/detail?id=O1&type=question', 'back'],
-    ['question_look', { type: 'question_look', toPage: 13 }, R('question_look'), '/packageA/post-page/post-page?id=F3', '/packageB/order/detail?id=O1&type=question_look', 'back'],
+    [
+      'question_look',
+      { type: 'question_look', toPage: 13 },
+      R('question_look'),
+      '/packageA/post-page/post-page?id=F3',
+      '/packageB/order/detail?id=O1&type=question_look',
+      'back',
+    ],
   ])('%s: provider success, wallet success, failure, leaving', (_n, rec, provider, wallet, failure, leaving) => {
     const order = o(rec as OrderObject)
     expect(afterProviderSuccess(order, 1)).toBe(provider)
@@ -127,7 +189,11 @@ describe('where the checkout leads', () => {
   })
 
   it('sends a question paid outside any board to the card page, and keeps the tip', () => {
-    expect(afterWalletSuccess(o({ type: 'question', toPage: 12, fid: '' }))).toMatchObject({ how: 'relaunch', url: '/packageA/ucard/ucard?forumType=12', saveTip: true })
+    expect(afterWalletSuccess(o({ type: 'question', toPage: 12, fid: '' }))).toMatchObject({
+      how: 'relaunch',
+      url: '/packageA/ucard/ucard?forumType=12',
+      saveTip: true,
+    })
     expect(afterWalletSuccess(o({ type: 'question', toPage: 12 }))).toMatchObject({ clearQuestionBoard: true, delay: 1500 })
     expect(afterProviderSuccess(o({ type: 'book' }), 0)).toBe('/packageC/bookShelf/myBuy?is_column=0')
     expect(leavesAtOnce(o({ type: 'shop', source: 'orderList' }))).toBe(true)

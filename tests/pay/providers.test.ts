@@ -11,7 +11,15 @@ import '../../src/packageB/pay/pay.vue'
 vi.mock('../../src/platform/router', async (orig) => (await import('./nav')).spyRouter(await orig<Record<string, any>>()))
 
 const CHAT_BROWSER = 'Mozilla/5.0 (Linux; Android 14) MicroMessenger/8.0.50'
-const EVENT: OrderObject = { orderId: 'PO2026010100004', midKey: 'PO2026010100004', type: 'event', toPage: 4, id: 8, totalPrice: '20', storeName: '春季徒步活动报名费' }
+const EVENT: OrderObject = {
+  orderId: 'PO2026010100004',
+  midKey: 'PO2026010100004',
+  type: 'event',
+  toPage: 4,
+  id: 8,
+  totalPrice: '20',
+  storeName: '春季徒步活动报名费',
+}
 const RESULT = '/packageB/pay/pay_success?midKey=PO2026010100004&type=event&productId=&opentype='
 const outcomes: [PayOutcome, string, string][] = [
   ['paid', '支付成功', `replace ${RESULT}`],
@@ -49,7 +57,13 @@ describe('web build: the server web payment page', () => {
     const back = res.headers.get('location') ?? ''
     expect(res.status).toBe(302)
     vi.useFakeTimers()
-    const b = await bootApp({ server, loginAs: 1, userAgent: CHAT_BROWSER, hash: back.slice(back.indexOf('#') + 1), storage: { pay_return: 'PO2026010100004' } })
+    const b = await bootApp({
+      server,
+      loginAs: 1,
+      userAgent: CHAT_BROWSER,
+      hash: back.slice(back.indexOf('#') + 1),
+      storage: { pay_return: 'PO2026010100004' },
+    })
     clearMoves()
     return { target, back, b }
   }
@@ -135,7 +149,9 @@ describe('app: chat-app payment and Alipay through the installed provider', () =
       const a = await checkout(EVENT, { server, target: 'app' })
       await payBy(a, method)
       const [req] = a.requests('/payapi/index/pay_order').concat(a.requests('/payapi/Index/pay_order'))
-      expect(req.params).toEqual(method === 'wechat' ? { paytype: 'weixin_app', order_id: 'PO2026010100004' } : { order_id: 'PO2026010100004', paytype: 'alipay' })
+      expect(req.params).toEqual(
+        method === 'wechat' ? { paytype: 'weixin_app', order_id: 'PO2026010100004' } : { order_id: 'PO2026010100004', paytype: 'alipay' },
+      )
       expect(a.lastToast()).toBe(toast)
       await a.advance(1000)
       expect(lastMove()).toBe(move)

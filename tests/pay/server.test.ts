@@ -61,7 +61,9 @@ describe('stand-in pay server', () => {
     const s = createServer()
     const back = `${BASE}/#/packageB/pay/pay?tokenKey=a&pay_return=true`
     const body = new URLSearchParams({ order_id: 'PO2026010100004', return_url: back, decision: 'failed' })
-    const res = await s.fetch(new Request(`${BASE}/payapi/index/wxPay`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } }))
+    const res = await s.fetch(
+      new Request(`${BASE}/payapi/index/wxPay`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
+    )
     expect([res.status, res.headers.get('location')]).toEqual([302, back])
     expect(payState(s.state).orders.get('PO2026010100004')?.status).toBe('failed')
   })

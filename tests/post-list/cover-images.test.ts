@@ -122,6 +122,10 @@ describe('cover-images component', () => {
   it('draws the marks and nothing for an empty list', () => {
     const w = mount(CoverImages, { props: { images: [pic(100, 400)], postType: '2' } })
     expect(w.text()).toContain('长图')
-    expect(mount(CoverImages, { props: { images: '', postType: '1' } }).find('.cover-images').exists()).toBe(false)
+    expect(
+      mount(CoverImages, { props: { images: '', postType: '1' } })
+        .find('.cover-images')
+        .exists(),
+    ).toBe(false)
   })
 })

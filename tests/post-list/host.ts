@@ -17,7 +17,10 @@ export async function listOf(ids: number[], opts: { loginAs?: number; rowProps?:
   const Host = defineComponent({
     setup() {
       const actions = usePostListActions({ rows: () => rows, onManage: (m) => managed.push({ ...m }) })
-      const log = (name: string) => (...args: unknown[]) => events.push({ name, args })
+      const log =
+        (name: string) =>
+        (...args: unknown[]) =>
+          events.push({ name, args })
       return () =>
         h(
           'div',

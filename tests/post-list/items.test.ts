@@ -39,7 +39,7 @@ describe('the full item', () => {
     for (const sel of ['.post-head-right', '.post-board', '.post-actions', '.post-title']) expect(r.find(sel).exists()).toBe(false)
   })
 
-  it('review states show only in the member\'s own list', async () => {
+  it("review states show only in the member's own list", async () => {
     const own = await listOf([29, 30, 3], { loginAs: 1, rowProps: { isMine: 1 } })
     expect([0, 1].map((i) => own.row(i).find('.post-head-review').text())).toEqual(['审核中', '审核驳回'])
     expect(own.row(2).find('.post-head-review').exists()).toBe(false)
@@ -74,7 +74,12 @@ describe('the full item', () => {
     await r.find('.post-title').trigger('click')
     expect(opened()).toEqual(['/packageA/topic/topic-detail?id=1', '/packageA/post-page/post-page?id=1&comment=1', '/packageA/post-page/post-page?id=1'])
     const home = await listOf([1], { loginAs: 2, rowProps: { isIndex: true } })
-    expect(home.row(0).findAll('.post-mark').map((m) => m.attributes('src'))).toEqual(['/static/images/forum/up.png'])
+    expect(
+      home
+        .row(0)
+        .findAll('.post-mark')
+        .map((m) => m.attributes('src')),
+    ).toEqual(['/static/images/forum/up.png'])
   })
 
   it('the board tag enters an open board and asks for the join form of a board that needs approval', async () => {
@@ -163,11 +168,23 @@ describe('waterfall card', () => {
 
     const dep = { ...view(17), newName: '王芳' }
     dep.user = { ...dep.user, is_show_dep: 1 }
-    expect(mount(WaterfallFlow, { props: { item: dep } }).find('.wf-name').text()).toBe('王芳')
+    expect(
+      mount(WaterfallFlow, { props: { item: dep } })
+        .find('.wf-name')
+        .text(),
+    ).toBe('王芳')
     const pictureCard = { ...view(3), newName: '王芳', user: { ...view(3).user, is_show_dep: 1 } }
-    expect(mount(WaterfallFlow, { props: { item: pictureCard } }).find('.wf-name').text()).toBe(view(3).user.nickname)
+    expect(
+      mount(WaterfallFlow, { props: { item: pictureCard } })
+        .find('.wf-name')
+        .text(),
+    ).toBe(view(3).user.nickname)
     // no pictures: a black cover box; a video post without video_id: nothing
-    expect(mount(WaterfallFlow, { props: { item: view(2) } }).find('.wf-cover').classes()).toContain('black')
+    expect(
+      mount(WaterfallFlow, { props: { item: view(2) } })
+        .find('.wf-cover')
+        .classes(),
+    ).toContain('black')
     expect(mount(WaterfallFlow, { props: { item: { ...view(17), video_id: '' } } }).html()).not.toContain('waterfall-flow')
   })
 })
@@ -195,7 +212,7 @@ describe('video player in a list', () => {
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  it('only the list\'s playing video has an element, and only while it is on screen', async () => {
+  it("only the list's playing video has an element, and only while it is on screen", async () => {
     const app = await bootApp({ loginAs: 2, storage: { launchFlag: 1 } })
     const post = threadView(app.server.state, findThread(app.server.state, 17)!, 2) as Thread
     const w = mount(VideoPlayer, { props: { post, index: 2, currentPlayVideoIndex: -1 } })
@@ -218,7 +235,7 @@ describe('video player in a list', () => {
     expect(w.find('video').exists()).toBe(false)
   })
 
-  it('without a cover of its own shows the site\'s stand-in; without either the play button on black', async () => {
+  it("without a cover of its own shows the site's stand-in; without either the play button on black", async () => {
     const app = await bootApp({ loginAs: 2, storage: { launchFlag: 1 } })
     const post = threadView(app.server.state, findThread(app.server.state, 18)!, 2) as Thread
     const w = mount(VideoPlayer, { props: { post } })

@@ -84,7 +84,7 @@ describe('follows', () => {
 })
 
 describe('the management sheet request', () => {
-  it('asks for the board\'s administrator record, then hands the record to the host', async () => {
+  it("asks for the board's administrator record, then hands the record to the host", async () => {
     const l = await listOf([3], { loginAs: 3 })
     await l.row(0).find('.post-head-more').trigger('click')
     await l.app.flush()

@@ -185,7 +185,12 @@ describe('failures', () => {
 it('update and remove act on every matching row; removing the last shows "nothing found"', async () => {
   const list = usePagedList<Row & { liked?: boolean }>({ fetch: async () => [{ id: 1 }, { id: 2 }, { id: 1 }] })
   await list.refresh()
-  expect(list.update((r) => r.id === 1, (r) => (r.liked = true))).toBe(2)
+  expect(
+    list.update(
+      (r) => r.id === 1,
+      (r) => (r.liked = true),
+    ),
+  ).toBe(2)
   expect(list.rows.value.filter((r) => r.liked)).toHaveLength(2)
   list.remove((r) => r.id === 1)
   list.remove((r) => r.id === 2)

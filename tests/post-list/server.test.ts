@@ -47,7 +47,7 @@ describe('seeded posts', () => {
     expect(buyer.file[0].url).not.toBe('')
   })
 
-  it('posts not published show only in their author\'s lists', () => {
+  it("posts not published show only in their author's lists", () => {
     const s = createState()
     const ids = (uid: number) => visibleThreads(s, uid).map((t) => t.id)
     expect(ids(2)).not.toContain(29)

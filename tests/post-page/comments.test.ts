@@ -121,7 +121,13 @@ describe('nested replies', () => {
   })
 
   it('pages the panel by tens: a page of exactly ten leaves more, the next empty one ends it', async () => {
-    const ten = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, content: `回复${i}`, user: { uid: 2, nickname: '陈一舟' }, to_user: { uid: 1, nickname: '林小禾' }, author_uid: 2 }))
+    const ten = Array.from({ length: 10 }, (_, i) => ({
+      id: 100 + i,
+      content: `回复${i}`,
+      user: { uid: 2, nickname: '陈一舟' },
+      to_user: { uid: 1, nickname: '林小禾' },
+      author_uid: 2,
+    }))
     const a = await openPost({
       id: 1,
       overrides: { [NESTED]: (ctx) => ({ msg: 'ok', data: ctx.params.page === '1' ? ten : [], count: 10 }) },

@@ -54,7 +54,11 @@ describe('attachment download', () => {
 
   it('an address on another host gets neither the login token nor the platform token', async () => {
     const store = fakeStore()
-    const a = await openPost({ id: 2, loginAs: 3, overrides: { [ADDRESS]: { msg: 'ok', data: { download: 'https://files.elsewhere.example/kvoapi/com/attachmentFile?id=11' } } } })
+    const a = await openPost({
+      id: 2,
+      loginAs: 3,
+      overrides: { [ADDRESS]: { msg: 'ok', data: { download: 'https://files.elsewhere.example/kvoapi/com/attachmentFile?id=11' } } },
+    })
     await a.tap('.attachment-download')
     const dl = a.requests(FILE)[0]
     expect(dl.headers).not.toHaveProperty('access-token')

@@ -18,7 +18,12 @@ describe('loading a post', () => {
     expect(a.requests('/kvoapi/com/getThreadRecommend')).toHaveLength(1)
     expect(a.requests('/kvoapi/common/getAppBasicConfig').length).toBeGreaterThan(0)
     expect(a.requests('/kvoapi/common/userBrowsingHistory')[0].params).toMatchObject({ tid: 1, uid: 2, fid: 3, t_uid: 1 })
-    expect(a.requests('/kvoapi/com/threadInfoCommentPower').map((r) => r.params.field).sort()).toEqual(['is_close_comment', 'is_support_reply_nameless'])
+    expect(
+      a
+        .requests('/kvoapi/com/threadInfoCommentPower')
+        .map((r) => r.params.field)
+        .sort(),
+    ).toEqual(['is_close_comment', 'is_support_reply_nameless'])
     const first = a.requests(REPLIES)[0].params
     expect(first).toMatchObject({ tid: '1', page: '1', type: '1', lord: 'false' })
     expect(first).not.toHaveProperty('row')
@@ -136,7 +141,7 @@ describe('the page around the post', () => {
 
     const q = await openPost({ id: 20 })
     expect(q.find('.post-questionnaire')?.textContent).toContain('永久有效')
-    expect(q.find('.questionnaire-btn')?.textContent).toBe('我要填写')
+    expect(q.find('.questionnaire-btn')?.textContent?.trim()).toBe('我要填写')
   })
 
   it('a questionnaire post without its questionnaire shows no card', async () => {

@@ -88,7 +88,15 @@ describe('poster layout', () => {
     const p = fakeSurface()
     await paint(
       posterOps(
-        { type: 1, is_weibo: 0, title: '周末爬山记', content: '第一段\\n第二段', share_background: '/pics/bg.svg', sum_code: '/pics/code.svg', user: { nickname: '陈一舟', avatar_64: '/pics/a.svg' } },
+        {
+          type: 1,
+          is_weibo: 0,
+          title: '周末爬山记',
+          content: '第一段\\n第二段',
+          share_background: '/pics/bg.svg',
+          sum_code: '/pics/code.svg',
+          user: { nickname: '陈一舟', avatar_64: '/pics/a.svg' },
+        },
         SITE,
       ),
       { width: 610, height: 1060 },
@@ -116,7 +124,10 @@ describe('poster layout', () => {
   it('a short feed post with nine pictures paints six squares, the sixth with +3, and no title', async () => {
     const p = fakeSurface()
     const image = Array.from({ length: 9 }, (_, i) => ({ image: `/pics/p${i + 1}.svg` }))
-    await paint(posterOps({ type: 1, is_weibo: 1, title: '不该出现', content: '今天的晚霞', image, user: { nickname: 'n' } }, SITE), { width: 610, height: 1060 })
+    await paint(posterOps({ type: 1, is_weibo: 1, title: '不该出现', content: '今天的晚霞', image, user: { nickname: 'n' } }, SITE), {
+      width: 610,
+      height: 1060,
+    })
     // head 200, body 24 below it, the picture block 24 below the 192 of text
     const squares = p.images.filter((i) => i.dw === 168 && i.dh === 168)
     expect(squares.map((s) => s.src)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `${BASE}/pics/p${n}.svg`))

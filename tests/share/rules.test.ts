@@ -21,7 +21,11 @@ describe('share links', () => {
     ['copied link of post 12', () => postShareLink(12), WEB + 'packageA/post-page/post-page?id=12&h5guide=1'],
     ['chat share in the web build', () => chatShareLink(12, 'web', 'SC1000'), WEB + 'packageA/post-page/post-page?id=12&h5guide=1'],
     ['chat share in the app', () => chatShareLink(12, 'app', 'SC1000'), WEB + 'packageA/post-page/post-page?id=12&h5guide=1'],
-    ['chat share in the mini program carries the code', () => chatShareLink(12, 'mini', 'SC1000'), WEB + 'packageA/post-page/post-page?id=12&h5guide=1&code=SC1000'],
+    [
+      'chat share in the mini program carries the code',
+      () => chatShareLink(12, 'mini', 'SC1000'),
+      WEB + 'packageA/post-page/post-page?id=12&h5guide=1&code=SC1000',
+    ],
     ['mini-program share path', () => miniSharePath(7, 'SC1003'), '/packageA/post-page/post-page?id=7&h5guide=1&code=SC1003'],
     ['an odd id cannot add query keys', () => postShareLink('5&h5guide=0'), WEB + 'packageA/post-page/post-page?id=5%26h5guide%3D0&h5guide=1'],
     [
@@ -68,13 +72,30 @@ describe('share panel targets', () => {
     ['logged out: no second row', post(), { hasLogin: false, uid: 0 }, []],
     ['not a post page', post(), { uid: 5, isPost: false }, []],
   ])('%s', (_name, p, v, names) => {
-    const row = secondRow({ post: p, isPost: v.isPost ?? true, hasLogin: v.hasLogin ?? true, viewerUid: v.uid, isSelf: v.isSelf ?? false, admin: v.admin ?? false })
+    const row = secondRow({
+      post: p,
+      isPost: v.isPost ?? true,
+      hasLogin: v.hasLogin ?? true,
+      viewerUid: v.uid,
+      isSelf: v.isSelf ?? false,
+      admin: v.admin ?? false,
+    })
     expect(row.map((t) => t.name)).toEqual(names)
   })
 })
 
 describe('more sheet entries', () => {
-  const post = (extra: Record<string, unknown> = {}) => ({ id: 3, type: 1, is_weibo: 0, author_uid: 2, nameless_id: 0, is_del_thread: 0, is_collect: 0, from: 'app', ...extra })
+  const post = (extra: Record<string, unknown> = {}) => ({
+    id: 3,
+    type: 1,
+    is_weibo: 0,
+    author_uid: 2,
+    nameless_id: 0,
+    is_del_thread: 0,
+    is_collect: 0,
+    from: 'app',
+    ...extra,
+  })
   it.each<[string, Record<string, unknown>, { hasLogin: boolean; uid: unknown }, string[]]>([
     ['own post: collect, edit, delete', post({ is_del_thread: 1 }), { hasLogin: true, uid: '2' }, ['收藏', '编辑', '删除']],
     ['own video: collect, delete', post({ is_del_thread: 1, type: 6 }), { hasLogin: true, uid: 2 }, ['收藏', '删除']],

@@ -6,11 +6,25 @@ import * as launch from '../../src/launch'
 describe('start-up', () => {
   it('fills $api with get, post and the ten fields in order, and puts the globals on every page', async () => {
     const a = await bootApp({ route: 'pages/auto-login/auto-login' })
-    expect(Object.keys($api)).toEqual(['get', 'post', 'msg', 'cutImage', 'version', 'isFullFunc', 'deployAddress', 'loginPage', 'platformToken', 'authority', 'navToLoginUrl', 'routerTo'])
+    expect(Object.keys($api)).toEqual([
+      'get',
+      'post',
+      'msg',
+      'cutImage',
+      'version',
+      'isFullFunc',
+      'deployAddress',
+      'loginPage',
+      'platformToken',
+      'authority',
+      'navToLoginUrl',
+      'routerTo',
+    ])
     expect($api.loginPage).toBe('/packageA/login-reg/ophonelogin')
     expect($api.version).toEqual([0, 1])
     const g = a.app.config.globalProperties
-    for (const k of ['$store', '$api', '$event', '$fire', '$PAYMENT_TYPE_LIST', '$onLaunched', 'price', 'dateFormat', 'globalData']) expect(g[k], k).toBeDefined()
+    for (const k of ['$store', '$api', '$event', '$fire', '$PAYMENT_TYPE_LIST', '$onLaunched', 'price', 'dateFormat', 'globalData'])
+      expect(g[k], k).toBeDefined()
     expect(a.app.component('common-message')).toBeDefined()
     expect(a.app.component('uniFab')).toBeDefined()
   })

@@ -19,7 +19,9 @@ describe('site configuration', () => {
   it('replaces nested records whole: a community without threshold has none', async () => {
     const a = await bootApp({
       route: 'pages/auto-login/auto-login',
-      serverOptions: { overrides: { '/kvoapi/common/getAppBasicConfig': { msg: 'ok', data: { community: { forum_name: '圈子' }, login_set: [], website_connect_open: '1' } } } },
+      serverOptions: {
+        overrides: { '/kvoapi/common/getAppBasicConfig': { msg: 'ok', data: { community: { forum_name: '圈子' }, login_set: [], website_connect_open: '1' } } },
+      },
     })
     const init = useInitStore()
     expect(init.config.community).toEqual({ forum_name: '圈子' })
@@ -67,7 +69,14 @@ describe('root store', () => {
   })
 
   it('logout drops the token, the member and cached replies', async () => {
-    const a = await bootApp({ route: 'pages/auto-login/auto-login', loginAs: 1, storage: { 'http://standin.test/kvoapi/com/forumSend': { time: Date.now(), reply: { msg: 'ok' } }, replyCacheKeys: ['http://standin.test/kvoapi/com/forumSend'] } })
+    const a = await bootApp({
+      route: 'pages/auto-login/auto-login',
+      loginAs: 1,
+      storage: {
+        'http://standin.test/kvoapi/com/forumSend': { time: Date.now(), reply: { msg: 'ok' } },
+        replyCacheKeys: ['http://standin.test/kvoapi/com/forumSend'],
+      },
+    })
     const s = useStore()
     expect(s.hasLogin).toBe(true)
     s.logout()

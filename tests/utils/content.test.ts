@@ -15,7 +15,11 @@ import { useStore } from '../../src/store'
 import { feedbackState } from '../../src/platform/feedback'
 import { setStorageBackend, setStorageSync } from '../../src/platform/storage'
 
-const nav = vi.hoisted(() => ({ routerTo: vi.fn(async () => {}), getPrePage: vi.fn(() => undefined as { route: string } | undefined), replace: vi.fn(async () => {}) }))
+const nav = vi.hoisted(() => ({
+  routerTo: vi.fn(async () => {}),
+  getPrePage: vi.fn(() => undefined as { route: string } | undefined),
+  replace: vi.fn(async () => {}),
+}))
 vi.mock('../../src/utils/navigation', async (orig) => ({ ...(await orig<object>()), routerTo: nav.routerTo, getPrePage: nav.getPrePage }))
 vi.mock('../../src/platform/router', async (orig) => ({ ...(await orig<object>()), replace: nav.replace }))
 
@@ -92,11 +96,21 @@ describe('typeMap', () => {
 describe('getPostShareContent', () => {
   const long = '一'.repeat(40)
   it.each([
-    ['a post with a picture', { type: 1, title: '周末', content: '<p>Hello&nbsp;<b>world</b></p>\n' }, [{ image: '/p1.png' }], { title: '周末丨青禾社区', desc: 'Helloworld', imgUrl: '/p1.png' }],
+    [
+      'a post with a picture',
+      { type: 1, title: '周末', content: '<p>Hello&nbsp;<b>world</b></p>\n' },
+      [{ image: '/p1.png' }],
+      { title: '周末丨青禾社区', desc: 'Helloworld', imgUrl: '/p1.png' },
+    ],
     ['a post without body or pictures', { type: 1, title: '周末', content: '' }, [], { title: '周末丨青禾社区', desc: '来看看', imgUrl: '/pics/share.png' }],
     ['a news post without cover', { type: 4, title: '快讯', content: '<p>今日</p>' }, [], { title: '快讯丨青禾社区', desc: '今日', imgUrl: '/fallback.png' }],
     ['an announcement', { type: 1, is_announce: 1, title: '公告', content: '' }, [], { title: '公告丨青禾社区', desc: '', imgUrl: '/pics/share.png' }],
-    ['a feed post: shortened, then cleaned', { type: 1, is_weibo: 1, content: long }, [], { title: '一'.repeat(30) + '...丨青禾社区', desc: long, imgUrl: '/pics/share.png' }],
+    [
+      'a feed post: shortened, then cleaned',
+      { type: 1, is_weibo: 1, content: long },
+      [],
+      { title: '一'.repeat(30) + '...丨青禾社区', desc: long, imgUrl: '/pics/share.png' },
+    ],
     [
       'a questionnaire post',
       { type: 11, title: '帖', content: '正文', question: { title: '问卷', content: '<p>请填写</p>', image: '' } },
@@ -145,10 +159,18 @@ describe('getImmersiveShareContent', () => {
 
 describe('postContentHandle', () => {
   it.each([
-    ['picture sizes go, other attributes stay', `<img src="a.png" style="width:10px" WIDTH="300" height='200' data-width="3">`, `<img src="a.png" data-width="3">`],
+    [
+      'picture sizes go, other attributes stay',
+      `<img src="a.png" style="width:10px" WIDTH="300" height='200' data-width="3">`,
+      `<img src="a.png" data-width="3">`,
+    ],
     ['a width declaration is capped', '<p style="width:600px;color:red">x</p>', '<p style="max-width:100%;color:red">x</p>'],
     ['the last declaration, any case', '<p style="color:red; WIDTH: 50%">x</p>', '<p style="color:red; max-width:100%;">x</p>'],
-    ['longer property names are left alone', '<p style="border-width:2px;max-width:300px;min-width:10px">x</p>', '<p style="border-width:2px;max-width:300px;min-width:10px">x</p>'],
+    [
+      'longer property names are left alone',
+      '<p style="border-width:2px;max-width:300px;min-width:10px">x</p>',
+      '<p style="border-width:2px;max-width:300px;min-width:10px">x</p>',
+    ],
     ['quote entities become quotes', '<p>a &quot;b&QUOT;</p>', '<p>a "b"</p>'],
     [
       'quotes inside a style value become single quotes',
@@ -156,7 +178,11 @@ describe('postContentHandle', () => {
       `<span style="font-family:'Microsoft YaHei';color:red">x</span>`,
     ],
     ['also before Chinese text', '<span style="font-family:&quot;宋体&quot;">中文</span>', `<span style="font-family:'宋体'">中文</span>`],
-    ['a value that runs into another attribute is not touched', '<span style="font-family:&quot;A&quot;" class="c">x</span>', '<span style="font-family:"A"" class="c">x</span>'],
+    [
+      'a value that runs into another attribute is not touched',
+      '<span style="font-family:&quot;A&quot;" class="c">x</span>',
+      '<span style="font-family:"A"" class="c">x</span>',
+    ],
   ])('%s', (_name, input, out) => expect(postContentHandle(input)).toBe(out))
 })
 

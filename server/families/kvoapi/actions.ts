@@ -1,16 +1,7 @@
 // Likes, favourites and follows that lists and the post page perform.
 import { authed, fail, ok, pageOf, type Registry } from '../../registry'
 import type { State } from '../../state'
-import {
-  findThread,
-  isCollected,
-  isFollowing,
-  isSupported,
-  setCollected,
-  setFollowing,
-  setSupported,
-  threadView,
-} from '../../fixtures/threads'
+import { findThread, isCollected, isFollowing, isSupported, setCollected, setFollowing, setSupported, threadView } from '../../fixtures/threads'
 
 type Rec = Record<string, any>
 

@@ -14,9 +14,7 @@ export function registerCommon(r: Registry): void {
   )
   r.get('/kvoapi/adv/openAdv', ({ state }) => ok(state.openAdv ?? { time: 0, status: 0 }))
   // the user agreement first, the privacy policy second (seeded in fixtures/accounts.ts)
-  r.get('/kvoapi/common/getUserProtocol', ({ state }) =>
-    ok(((state.agreements ?? []) as { id: number; name: string }[]).map(({ id, name }) => ({ id, name }))),
-  )
+  r.get('/kvoapi/common/getUserProtocol', ({ state }) => ok(((state.agreements ?? []) as { id: number; name: string }[]).map(({ id, name }) => ({ id, name }))))
   r.get('/kvoapi/common/getAppVersion', ({ params }) => {
     const platform = Number(params.platform) || ''
     return ok({

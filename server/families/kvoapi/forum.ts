@@ -107,7 +107,8 @@ export function registerForum(r: Registry): void {
       if (kind === 'comment' && !((state.replies ?? []) as Rec[]).some((x) => x.id === content)) return refuseText('举报的评论不存在')
       if (kind === 'user' && !state.users.some((u) => u.uid === toUid)) return refuseText('举报的用户不存在')
       const list = (state.reports ??= []) as Rec[]
-      if (list.some((x) => x.uid === user.uid && x.kind === kind && x.content === content && x.to_uid === toUid)) return refuseText('您已经举报过了，我们会尽快处理')
+      if (list.some((x) => x.uid === user.uid && x.kind === kind && x.content === content && x.to_uid === toUid))
+        return refuseText('您已经举报过了，我们会尽快处理')
       list.push({ id: list.length + 1, uid: user.uid, kind, to_uid: toUid, content, reason, other_reason: String(params.other_reason ?? ''), time: Date.now() })
       return ok('举报成功，我们会尽快核实处理')
     })

@@ -51,9 +51,7 @@ export function registerHome(r: Registry): void {
 
   r.get('/kvoapi/user/getRecommendedUserList', ({ state, params, user }) => {
     const me = user?.uid ?? 0
-    const list = state.users
-      .filter((u) => u.uid !== me && !(me && isFollowing(state, me, u.uid)))
-      .map((u) => userView(state, u.uid, user))
+    const list = state.users.filter((u) => u.uid !== me && !(me && isFollowing(state, me, u.uid))).map((u) => userView(state, u.uid, user))
     return ok(pageOf(list, params, 10))
   })
 

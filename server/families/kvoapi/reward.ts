@@ -111,7 +111,13 @@ function threadOf(ctx: Ctx, field: string): Rec | undefined {
 /** The pay family's own payment handler, wrapped below. */
 function payFamilyHandler(path: string): Handler {
   const found = new Map<string, Handler>()
-  registerPay({ get: (p, h) => found.set('GET ' + p, h), post: (p, h) => found.set('POST ' + p, h), any: (p, h) => found.set('ANY ' + p, h), on: () => {}, emit: () => {} })
+  registerPay({
+    get: (p, h) => found.set('GET ' + p, h),
+    post: (p, h) => found.set('POST ' + p, h),
+    any: (p, h) => found.set('ANY ' + p, h),
+    on: () => {},
+    emit: () => {},
+  })
   const h = found.get('ANY ' + path)
   if (!h) throw new Error(`the pay family no longer answers ${path}`)
   return h
@@ -225,13 +231,17 @@ export function registerReward(r: Registry): void {
 
 const svg = (body: string, w = 96, h = 96) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 96 96">${body}</svg>`
 const circle = (fill: string, inner: string) => svg(`<circle cx="48" cy="48" r="46" fill="${fill}"/>${inner}`)
-const glyph = (text: string, size = 40) => `<text x="48" y="${48 + size * 0.36}" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${text}</text>`
+const glyph = (text: string, size = 40) =>
+  `<text x="48" y="${48 + size * 0.36}" font-size="${size}" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${text}</text>`
 
 const PICTURES: Record<string, string> = {
   wechat_payment: circle('#09bb07', '<path d="M26 50l14 14 30-32" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>'),
   alipay_payment: circle('#1677ff', glyph('支', 44)),
   apple_payment: circle('#1d1d1f', glyph('A', 46)),
-  balance_payment: circle('#f5a623', '<rect x="24" y="32" width="48" height="34" rx="6" fill="none" stroke="#fff" stroke-width="6"/><circle cx="60" cy="49" r="4" fill="#fff"/>'),
+  balance_payment: circle(
+    '#f5a623',
+    '<rect x="24" y="32" width="48" height="34" rx="6" fill="none" stroke="#fff" stroke-width="6"/><circle cx="60" cy="49" r="4" fill="#fff"/>',
+  ),
   token_payment: circle('#e6a700', '<circle cx="48" cy="48" r="26" fill="none" stroke="#fff" stroke-width="6"/>' + glyph('币', 28)),
   tipping: circle('#ff7a45', glyph('赏', 44)),
   tip_back: svg('<path d="M60 18L30 48l30 30" fill="none" stroke="#333" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>'),

@@ -9,7 +9,10 @@ import { forumMembers as members } from './forum'
 type Rec = Record<string, any>
 
 const text = (v: unknown) => (v == null ? '' : String(v))
-const plain = (html: unknown) => text(html).replace(/<[^>]+>/g, '').replace(/&nbsp;/g, ' ')
+const plain = (html: unknown) =>
+  text(html)
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/g, ' ')
 const has = (hay: unknown, kw: string) => plain(hay).toLowerCase().includes(kw.toLowerCase())
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
@@ -35,9 +38,7 @@ const topics = (state: State): TopicRecord[] => (state.topics ?? []) as TopicRec
 const findTopic = (state: State, id: unknown) => topics(state).find((t) => t.id === Number(id))
 
 function topicThreads(state: State, topic: TopicRecord, viewer?: User): Rec[] {
-  return visibleThreads(state, viewer).filter(
-    (t) => t.status === 1 && (t.oid === topic.id || (Array.isArray(t.topic) && t.topic.includes(topic.title))),
-  )
+  return visibleThreads(state, viewer).filter((t) => t.status === 1 && (t.oid === topic.id || (Array.isArray(t.topic) && t.topic.includes(topic.title))))
 }
 
 function topicView(state: State, topic: TopicRecord, viewer?: User): Rec {
@@ -167,7 +168,9 @@ export function registerSearch(r: Registry): void {
     const kind = SEARCH_KINDS[type]
     if (!kind) return fail('搜索类型错误')
     const threads = pageOf(
-      matchingThreads(state, kw, user).filter(kind).sort((a, b) => time(b) - time(a)),
+      matchingThreads(state, kw, user)
+        .filter(kind)
+        .sort((a, b) => time(b) - time(a)),
       params,
     ).map((t) => ({ ...threadView(state, t, user), high_light: has(t.title, kw) ? 1 : 0 }))
     if (type !== 'all') return ok(threads)
@@ -185,7 +188,10 @@ export function registerSearch(r: Registry): void {
     const kw = keywordOf(params)
     if (!kw) return ok([])
     return ok(
-      pageOf(matchingThreads(state, kw, user).filter((t) => t.title || t.summary), params).map((t) => {
+      pageOf(
+        matchingThreads(state, kw, user).filter((t) => t.title || t.summary),
+        params,
+      ).map((t) => {
         const title = text(t.title || plain(t.summary)).slice(0, 40)
         return { ...threadView(state, t, user), keyword: title, highlight: highlight(title, kw) }
       }),
@@ -221,14 +227,12 @@ export function registerSearch(r: Registry): void {
   r.get('/kvoapi/rank/rankUserList', ({ state, params, user }) => {
     const week = text(params.type) === 'week'
     const row = Math.min(Number(params.row) || (week ? 50 : 100), week ? 50 : 100)
-    const score = (u: User) => (week ? (state.weekFans ?? {})[u.uid] ?? 0 : Number(u.fans) || 0)
+    const score = (u: User) => (week ? ((state.weekFans ?? {})[u.uid] ?? 0) : Number(u.fans) || 0)
     const sorted = [...state.users].sort((a, b) => score(b) - score(a) || a.uid - b.uid)
     const list = sorted.slice(0, row).map((u) => popularRow(state, u, user))
     if (!user) return ok({ list, rank: null })
     const byAll = [...state.users].sort((a, b) => (Number(b.fans) || 0) - (Number(a.fans) || 0) || a.uid - b.uid)
-    const byWeek = [...state.users].sort(
-      (a, b) => ((state.weekFans ?? {})[b.uid] ?? 0) - ((state.weekFans ?? {})[a.uid] ?? 0) || a.uid - b.uid,
-    )
+    const byWeek = [...state.users].sort((a, b) => ((state.weekFans ?? {})[b.uid] ?? 0) - ((state.weekFans ?? {})[a.uid] ?? 0) || a.uid - b.uid)
     const rank = {
       ...popularRow(state, user, user),
       rank: byAll.findIndex((u) => u.uid === user.uid) + 1,
@@ -261,7 +265,12 @@ export function registerSearch(r: Registry): void {
   r.get('/kvoapi/topic/getTopicList', ({ state, params, user }) => {
     const cid = Number(params.class_id) || 0
     const list = topics(state).filter((t) => !cid || t.cid === cid)
-    return ok(pageOf(list.map((t) => topicView(state, t, user)), params))
+    return ok(
+      pageOf(
+        list.map((t) => topicView(state, t, user)),
+        params,
+      ),
+    )
   })
 
   r.get('/kvoapi/topic/getTopicDetail', ({ state, params, user }) => {
@@ -288,7 +297,12 @@ export function registerSearch(r: Registry): void {
     authed(({ state, params, user }) => {
       const mine = text(params.type) === 'mine'
       const list = topics(state).filter((t) => (mine ? t.uid === user.uid : t.followers.includes(user.uid)))
-      return ok(pageOf(list.map((t) => topicView(state, t, user)), params))
+      return ok(
+        pageOf(
+          list.map((t) => topicView(state, t, user)),
+          params,
+        ),
+      )
     }),
   )
 

@@ -46,7 +46,23 @@ function fmtTime(ms: number): string {
 
 function anonymousUser(state: State, name: string): Rec {
   const avatar = state.config.default_avatar
-  return { uid: 0, nickname: name || '匿名用户', real_name: '', avatar, avatar_64: avatar, avatar_128: avatar, icon: '', is_red: 0, grade: 0, admin: 0, is_show_dep: 0, user_position: '', rztx: '', ip_home: { region: '' }, is_follow: 0 }
+  return {
+    uid: 0,
+    nickname: name || '匿名用户',
+    real_name: '',
+    avatar,
+    avatar_64: avatar,
+    avatar_128: avatar,
+    icon: '',
+    is_red: 0,
+    grade: 0,
+    admin: 0,
+    is_show_dep: 0,
+    user_position: '',
+    rztx: '',
+    ip_home: { region: '' },
+    is_follow: 0,
+  }
 }
 
 /** The author of an item as the viewer may see it: an anonymous item names nobody but itself. */
@@ -59,7 +75,9 @@ function nestedView(state: State, x: Rec, viewer?: User, fid = 0): Rec {
   const me = uidOf(viewer)
   const a = authorOf(state, x, viewer, fid)
   const target = replies(state).find((y) => y.id === x.to_id) ?? replies(state).find((y) => y.id === x.root)
-  const toUser = target?.nameless_id ? { uid: 0, nickname: target.nameless_name || '匿名用户' } : { uid: x.to_uid, nickname: state.users.find((u) => u.uid === x.to_uid)?.nickname ?? '' }
+  const toUser = target?.nameless_id
+    ? { uid: 0, nickname: target.nameless_name || '匿名用户' }
+    : { uid: x.to_uid, nickname: state.users.find((u) => u.uid === x.to_uid)?.nickname ?? '' }
   return {
     id: x.id,
     reply_id: x.root,
@@ -133,7 +151,12 @@ function parseImages(v: unknown): string[] {
   if (!s) return []
   try {
     const list = JSON.parse(s)
-    return Array.isArray(list) ? list.map((x) => String(typeof x === 'object' && x ? (x as Rec).path ?? '' : x)).filter(Boolean).slice(0, 9) : []
+    return Array.isArray(list)
+      ? list
+          .map((x) => String(typeof x === 'object' && x ? ((x as Rec).path ?? '') : x))
+          .filter(Boolean)
+          .slice(0, 9)
+      : []
   } catch {
     return []
   }
@@ -167,7 +190,10 @@ function refuse(state: State, thread: Rec | undefined, ctx: Ctx & { user: User }
 function store(state: State, thread: Rec, ctx: Ctx & { user: User }, fields: Rec): Rec {
   const { params, user } = ctx
   const nameless =
-    Number(params.is_nameless) === 1 && thread.type !== 12 && Number(thread.is_support_reply_nameless) === 1 && (state.config.open_list ?? []).includes('nameless_name')
+    Number(params.is_nameless) === 1 &&
+    thread.type !== 12 &&
+    Number(thread.is_support_reply_nameless) === 1 &&
+    (state.config.open_list ?? []).includes('nameless_name')
   state.replySeq = (Number(state.replySeq) || 0) + 1
   const rec = {
     id: state.replySeq,
@@ -325,7 +351,12 @@ export function registerThread(r: Registry): void {
       const thread = findThread(state, x.tid)
       const allowed = x.author_uid === user.uid || (thread && (thread.author_uid === user.uid || isBoardAdmin(state, user.uid, thread.fid)))
       if (!allowed) return fail('没有删除权限')
-      const gone = new Set([x.id, ...replies(state).filter((y) => y.root === x.id).map((y) => y.id)])
+      const gone = new Set([
+        x.id,
+        ...replies(state)
+          .filter((y) => y.root === x.id)
+          .map((y) => y.id),
+      ])
       state.replies = replies(state).filter((y) => !gone.has(y.id))
       if (thread) {
         thread.reply_count = Math.max(0, (Number(thread.reply_count) || 0) - gone.size)
@@ -358,7 +389,13 @@ export function registerThread(r: Registry): void {
 
   r.post(P.history, ({ state, params, user }) => {
     const list = (state.browsingHistory ??= []) as Rec[]
-    list.push({ tid: Number(params.tid) || 0, uid: uidOf(user) || Number(params.uid) || 0, fid: Number(params.fid) || 0, t_uid: Number(params.t_uid) || 0, time: Date.now() })
+    list.push({
+      tid: Number(params.tid) || 0,
+      uid: uidOf(user) || Number(params.uid) || 0,
+      fid: Number(params.fid) || 0,
+      t_uid: Number(params.t_uid) || 0,
+      time: Date.now(),
+    })
     if (list.length > 500) list.splice(0, list.length - 500)
     return ok('')
   })

@@ -147,7 +147,12 @@ export function registerUser(r: Registry): void {
 
   r.get('/kvoapi/user/loginProblemList', ({ state, params }) => {
     const list = (state.loginProblems ?? []) as LoginProblem[]
-    return ok(pageOf(list.map(({ id, title }) => ({ id, title })), params))
+    return ok(
+      pageOf(
+        list.map(({ id, title }) => ({ id, title })),
+        params,
+      ),
+    )
   })
 
   r.get('/kvoapi/user/loginProblemDetail', ({ state, params }) => {

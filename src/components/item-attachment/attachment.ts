@@ -14,14 +14,37 @@ export interface AttachmentRow {
 
 // extension → icon file under /public/frontend/attachment_new/
 const ICONS: Record<string, string> = {
-  doc: 'word', docx: 'word', xls: 'excel', xlsx: 'excel', csv: 'excel', ppt: 'ppt', pptx: 'ppt',
-  pdf: 'pdf', txt: 'txt', zip: 'zip', rar: 'zip', '7z': 'zip', jpg: 'image', jpeg: 'image', png: 'image',
-  gif: 'image', mp3: 'audio', wav: 'audio', mp4: 'video', mov: 'video', apk: 'apk',
+  doc: 'word',
+  docx: 'word',
+  xls: 'excel',
+  xlsx: 'excel',
+  csv: 'excel',
+  ppt: 'ppt',
+  pptx: 'ppt',
+  pdf: 'pdf',
+  txt: 'txt',
+  zip: 'zip',
+  rar: 'zip',
+  '7z': 'zip',
+  jpg: 'image',
+  jpeg: 'image',
+  png: 'image',
+  gif: 'image',
+  mp3: 'audio',
+  wav: 'audio',
+  mp4: 'video',
+  mov: 'video',
+  apk: 'apk',
 }
 
 /** The icon record of an extension (with its dot). */
 export function getAttachmentIcon(format: string): { isShow: boolean; icon: string } {
-  const icon = ICONS[String(format ?? '').replace(/^\./, '').toLowerCase()]
+  const icon =
+    ICONS[
+      String(format ?? '')
+        .replace(/^\./, '')
+        .toLowerCase()
+    ]
   return { isShow: !!icon, icon: icon ?? '' }
 }
 

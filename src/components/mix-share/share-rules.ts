@@ -32,7 +32,9 @@ export const shareGuidePicture = () => baseUrl + '/public/frontend/mix-mall/shar
 
 /** The report text of a post: its summary, cut to 50 characters. */
 export function reportText(summary: unknown): string {
-  return Array.from(String(summary ?? '')).slice(0, 50).join('')
+  return Array.from(String(summary ?? ''))
+    .slice(0, 50)
+    .join('')
 }
 
 export function reportUrl(post: Rec): string {
@@ -143,9 +145,7 @@ export function moreEntries(post: Rec | null | undefined, viewer: { hasLogin: bo
   if (!post || !viewer.hasLogin) return []
   const others = isOthersPost(post, viewer.uid)
   const mayDelete = Number(post.is_del_thread) === 1
-  const out: MoreEntry[] = [
-    { id: 1, name: 'collect', text: Number(post.is_collect) ? '取消收藏' : '收藏', icon: '/static/images/mix-mall/collect.min.png' },
-  ]
+  const out: MoreEntry[] = [{ id: 1, name: 'collect', text: Number(post.is_collect) ? '取消收藏' : '收藏', icon: '/static/images/mix-mall/collect.min.png' }]
   if (!others && mayDelete && mayReEdit(post)) out.push({ id: 2, name: 'edit', text: '编辑', icon: '/static/images/mix-mall/edit.min.png' })
   if (!others && mayDelete) out.push({ id: 3, name: 'delete', text: '删除', icon: baseUrl + '/public/frontend/mix-mall/adminDelete.min.png' })
   if (others && Number(post.type) !== 11) out.push({ id: 4, name: 'report', text: '举报', icon: '/static/images/mix-mall/report.min.png' })

@@ -133,12 +133,25 @@ export function coverLayout(images: ThreadPicture[] | '' | null | undefined, pos
       return {
         kind: 'publish-single',
         rule,
-        cells: [{ image: p.image, cut, boxWidth: 700, boxHeight: 393, fit: rule === 1 ? 'height' : rule === 2 ? 'width' : 'contain', gif: gifOf(p), long: false, paid: false }],
+        cells: [
+          {
+            image: p.image,
+            cut,
+            boxWidth: 700,
+            boxHeight: 393,
+            fit: rule === 1 ? 'height' : rule === 2 ? 'width' : 'contain',
+            gif: gifOf(p),
+            long: false,
+            paid: false,
+          },
+        ],
       }
     }
     return {
       kind: 'publish-row',
-      cells: list.slice(0, showType).map((p) => ({ image: p.image, cut: entry.mutipleCuts, boxWidth: 228, boxHeight: 228, fit: 'contain', gif: false, long: false, paid: picturesPaid })),
+      cells: list
+        .slice(0, showType)
+        .map((p) => ({ image: p.image, cut: entry.mutipleCuts, boxWidth: 228, boxHeight: 228, fit: 'contain', gif: false, long: false, paid: picturesPaid })),
     }
   }
 
@@ -155,10 +168,21 @@ export function coverLayout(images: ThreadPicture[] | '' | null | undefined, pos
       return {
         kind: 'weibo-single',
         rule,
-        cells: [{ image: p.image, cut, boxWidth: 462, boxHeight, fit: rule === 1 || known ? 'cover' : 'contain', gif: gifOf(p) && !long, long, paid: picturesPaid }],
+        cells: [
+          { image: p.image, cut, boxWidth: 462, boxHeight, fit: rule === 1 || known ? 'cover' : 'contain', gif: gifOf(p) && !long, long, paid: picturesPaid },
+        ],
       }
     }
-    const cell = (p: ThreadPicture, cut: Cut): CoverCell => ({ image: p.image, cut, boxWidth: 228, boxHeight: 228, fit: 'cover', gif: gifOf(p), long: false, paid: picturesPaid })
+    const cell = (p: ThreadPicture, cut: Cut): CoverCell => ({
+      image: p.image,
+      cut,
+      boxWidth: 228,
+      boxHeight: 228,
+      fit: 'cover',
+      gif: gifOf(p),
+      long: false,
+      paid: picturesPaid,
+    })
     if (list.length <= 3) return { kind: 'weibo-row', cells: list.map((p) => cell(p, entry.tripleCuts!)) }
     if (list.length === 4) return { kind: 'weibo-quad', cells: list.map((p) => cell(p, entry.quadrupleCuts!)) }
     return { kind: 'weibo-grid', cells: list.slice(0, 9).map((p) => cell(p, entry.mutipleCuts)) }

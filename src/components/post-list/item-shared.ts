@@ -59,14 +59,17 @@ export const u = (n: number | string) => `calc(${Number(n) || 0} * var(--rpx))`
 export const IMMERSIVE_PATTERN = 2
 
 /** Opens the post (or, for a video post of a board tab browsed immersively, the video page). */
-export function openPost(props: Pick<PostItemProps, 'post' | 'noBlackList' | 'videoShowPattern' | 'fId' | 'tid' | 'immersiverIndex' | 'immersiverPage'>, extra: Record<string, string | number> = {}): void {
+export function openPost(
+  props: Pick<PostItemProps, 'post' | 'noBlackList' | 'videoShowPattern' | 'fId' | 'tid' | 'immersiverIndex' | 'immersiverPage'>,
+  extra: Record<string, string | number> = {},
+): void {
   const p = props.post
   if (!p) return
   if (Number(p.type) === 6 && Number(props.videoShowPattern) === IMMERSIVE_PATTERN && !Object.keys(extra).length) {
     const q = new URLSearchParams({
       id: String(p.id),
       channelId: String(props.tid ?? props.fId ?? ''),
-      immersiverIndex: String(props.immersiverIndex === false ? 0 : props.immersiverIndex ?? 0),
+      immersiverIndex: String(props.immersiverIndex === false ? 0 : (props.immersiverIndex ?? 0)),
       immersiverPage: String(props.immersiverPage ?? p.videopage ?? 1),
     })
     routerTo({ url: '/packageC/immersive-browse/immersive-browse?' + q.toString() })
@@ -116,7 +119,8 @@ export async function openBoard(post: Thread, askJoin: (reply: unknown) => void)
 
 /** The management record of a post, as the post page fills it for the same sheet. */
 export function manageRecord(post: Thread, viewerUid: unknown): ManageRecord {
-  const mine = !!Number(post.is_del_thread) || (viewerUid !== undefined && viewerUid !== null && Number(viewerUid) !== 0 && Number(post.author_uid) === Number(viewerUid))
+  const mine =
+    !!Number(post.is_del_thread) || (viewerUid !== undefined && viewerUid !== null && Number(viewerUid) !== 0 && Number(post.author_uid) === Number(viewerUid))
   return { post, isSelfPost: mine, forum: post.forum, isWeibo: post.is_weibo }
 }
 

@@ -14,9 +14,7 @@ const ENTITIES: Record<string, string> = { '&nbsp;': ' ', '&lt;': '<', '&gt;': '
 export function plainPosterContent(html: unknown, breaks = true): string {
   let s = String(html ?? '')
   if (breaks) s = s.replace(/<\/(?:p|div|h1|h2|h3)\s*>/gi, '\\n')
-  return s
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(?:nbsp|lt|gt|quot|#39|amp);/g, (e) => ENTITIES[e])
+  return s.replace(/<[^>]*>/g, '').replace(/&(?:nbsp|lt|gt|quot|#39|amp);/g, (e) => ENTITIES[e])
 }
 
 /**

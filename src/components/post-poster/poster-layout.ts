@@ -76,10 +76,30 @@ function body(d: Rec, site: Rec, kind: PosterKind, top: number, ops: PaintOp[]):
       pictures.slice(0, 6).forEach((src, i) => {
         const x = 32 + (i % 3) * (168 + 20)
         const y = gridTop + Math.floor(i / 3) * (168 + 20)
-        ops.push({ kind: 'image', src: picUrl(src), x, y, w: 168, h: 168, radius: 8, fallback: [{ kind: 'rect', x, y, w: 168, h: 168, color: '#eeeeee', radius: 8 }] })
+        ops.push({
+          kind: 'image',
+          src: picUrl(src),
+          x,
+          y,
+          w: 168,
+          h: 168,
+          radius: 8,
+          fallback: [{ kind: 'rect', x, y, w: 168, h: 168, color: '#eeeeee', radius: 8 }],
+        })
         if (i === 5 && pictures.length > 6) {
           ops.push({ kind: 'rect', x, y, w: 168, h: 168, color: '#000000', alpha: 0.65, radius: 8 })
-          ops.push({ kind: 'text', text: '+' + (pictures.length - 6), x: x + 58, y: y + 54, size: 40, color: WHITE, bold: true, width: 168 - 58, lines: 1, lineHeight: 1.2 })
+          ops.push({
+            kind: 'text',
+            text: '+' + (pictures.length - 6),
+            x: x + 58,
+            y: y + 54,
+            size: 40,
+            color: WHITE,
+            bold: true,
+            width: 168 - 58,
+            lines: 1,
+            lineHeight: 1.2,
+          })
         }
       })
     }
@@ -104,7 +124,17 @@ function body(d: Rec, site: Rec, kind: PosterKind, top: number, ops: PaintOp[]):
       w: 34,
       h: 42,
       fit: 'fill',
-      fallback: [{ kind: 'polygon', points: [[px, py], [px + 34, py + 21], [px, py + 42]], color: WHITE }],
+      fallback: [
+        {
+          kind: 'polygon',
+          points: [
+            [px, py],
+            [px + 34, py + 21],
+            [px, py + 42],
+          ],
+          color: WHITE,
+        },
+      ],
     })
     ops.push({ kind: 'text', text: content, x, y: top + 286 + 16, size: 32, color: TEXT, width: INNER, lines: 3, lineHeight: 1.5 })
     return top + 480

@@ -25,5 +25,7 @@ export function isCode(text: string): boolean {
 
 /** Keeps the digits of a typed text, at most `max` of them. */
 export function digitsOnly(text: string, max: number): string {
-  return String(text ?? '').replace(/\D+/g, '').slice(0, max)
+  return String(text ?? '')
+    .replace(/\D+/g, '')
+    .slice(0, max)
 }

@@ -2,16 +2,7 @@
 // control each configuration shows, for every sign-in and registration page.
 import type { LoginSetEntry, SiteConfig } from '../../../api/types'
 
-export type LoginSign =
-  | 'mobile'
-  | 'email'
-  | 'mobile_password'
-  | 'mobile_onclick'
-  | 'weixin'
-  | 'qy_weixin'
-  | 'dingding'
-  | 'apple_id'
-  | 'weixin_scaning'
+export type LoginSign = 'mobile' | 'email' | 'mobile_password' | 'mobile_onclick' | 'weixin' | 'qy_weixin' | 'dingding' | 'apple_id' | 'weixin_scaning'
 
 type Config = Pick<SiteConfig, 'login_set'> & Record<string, any>
 

@@ -51,7 +51,7 @@ export function decorateComment(item: Rec): Rec {
 export function previewName(reply: Rec): string {
   const u = reply.user ?? {}
   if (!isNamed(reply)) return u.nickname ?? ''
-  return Number(u.is_show_dep) ? reply.newName || u.nickname || '' : u.nickname ?? ''
+  return Number(u.is_show_dep) ? reply.newName || u.nickname || '' : (u.nickname ?? '')
 }
 
 export class RequestFailed extends Error {
