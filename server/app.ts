@@ -4,7 +4,6 @@ import { Hono } from 'hono'
 import { createState, type SeedOptions, type State } from './state'
 import { families } from './families'
 import { registerPictures } from './families/pictures'
-import { registerWebPayPage } from './families/payapi'
 import type { Ctx, Envelope, Handler, Params, Registry } from './registry'
 
 /** Tokens the server accepts in Platform-Token (settings; defaults are the issued ones). */
@@ -57,10 +56,9 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   const overrides = new Map<string, Override>(Object.entries(opts.overrides ?? {}).map(([k, v]) => [norm(k), v]))
   const routes = new Map<string, Handler>()
   const listeners = new Map<string, ((payload: never) => void)[]>()
-  let lenient = false
   const add = (method: string, p: string, h: Handler) => {
     const key = method + ' ' + norm(p)
-    if (routes.has(key) && !lenient) throw new Error(`stand-in: ${key} is registered twice`)
+    if (routes.has(key)) throw new Error(`stand-in: ${key} is registered twice`)
     routes.set(key, h)
   }
   const registry: Registry = {
@@ -75,13 +73,10 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       for (const fn of listeners.get(event) ?? []) (fn as (p: typeof payload) => void)(payload)
     },
   }
-  for (const f of families) {
-    lenient = f.legacy === true
-    f.routes(registry, state)
-  }
-  lenient = false
+  for (const f of families) f.routes(registry, state)
+  for (const f of families) f.web?.(app, state)
+  // last: it answers every picture address the families' own pages leave open
   registerPictures(app)
-  registerWebPayPage(app, state)
 
   async function readParams(req: Request): Promise<{ params: Params; file?: File }> {
     const url = new URL(req.url)

@@ -62,6 +62,6 @@ describe('poster content and share counts', () => {
     const s = createServer()
     await call(s, 'POST', '/kvoapi/user/postShareCount', { platform: 'h5', tid: 17 })
     await call(s, 'POST', '/kvoapi/user/postShareCount', { platform: 'h5', tid: 17 })
-    expect(s.state.threads.find((t: { id: number }) => t.id === 17).share_count).toBe(2)
+    expect(s.state.threads.find((t: { id: number }) => t.id === 17)!.share_count).toBe(2)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createState } from '../../server/state'
-import { findThread, threadView, visibleThreads } from '../../server/fixtures/threads'
+import { findThread, threadView, visibleThreads } from '../../server/families/kvoapi/thread-model'
 import { bootApp } from '../harness'
 import { delCollect, doCollect, doSupport, getMyCollectList, updateUserFollow } from '../../src/api/com'
 
