@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { SeedOptions, State, User } from './state'
 
-export type Params = Record<string, any>
+export type Params = Record<string, unknown>
 
 export interface Ctx {
   state: State

@@ -4,6 +4,7 @@
 // it in its `seed`.
 import { baseCommunity } from './fixtures/community'
 import { families } from './families'
+import type { Family } from './registry'
 
 export interface User {
   uid: number
@@ -55,9 +56,9 @@ export interface SeedOptions {
 }
 
 /** The base community, then every family's seed in family order. */
-export function createState(seed: SeedOptions = {}): State {
+export function createState(seed: SeedOptions = {}, list: readonly Family[] = families): State {
   // the families fill their slices right below; until then the state is only the base
   const state = baseCommunity(seed) as State
-  for (const f of families) f.seed?.(state, seed)
+  for (const f of list) f.seed?.(state, seed)
   return state
 }
