@@ -18,7 +18,7 @@ async function write(b: Booted, text: string) {
   await b.type(field()!, text)
   await b.tap(document.querySelector<HTMLElement>('.reply-composer .rc-send')!)
 }
-const threadOf = (b: Booted, id: number) => b.server.state.threads.find((t: { id: number }) => t.id === id)
+const threadOf = (b: Booted, id: number) => b.server.state.threads.find((t: { id: number }) => t.id === id)!
 
 describe('comments', () => {
   it('opens over the video with its comments, paged without a page size', async () => {
@@ -44,7 +44,7 @@ describe('comments', () => {
 
   it('a video with comments closed offers no composer', async () => {
     const server = createServer()
-    server.state.threads.find((t: { id: number }) => t.id === 18).is_close_comment = 0
+    server.state.threads.find((t: { id: number }) => t.id === 18)!.is_close_comment = 0
     server.state.replies = server.state.replies.filter((r: { tid: number }) => r.tid !== 18)
     const b = await fromVideo(18, { server, loginAs: 1 })
     expect(b.text()).toContain('评论已关闭')
@@ -96,7 +96,7 @@ describe('reply panel', () => {
   it('sends a reply to the comment from the bar and to a reply from its row', async () => {
     const b = await openPanel(1)
     const floorId = Number(document.querySelector<HTMLElement>('.rp-floor')!.dataset.id)
-    const floor = b.server.state.replies.find((r: { id: number }) => r.id === floorId)
+    const floor = b.server.state.replies.find((r: { id: number }) => r.id === floorId)!
     await b.tap(document.querySelector<HTMLElement>('.rp-box')!)
     expect(field()?.placeholder).toBe('写回复...')
     await write(b, '同感')
@@ -106,7 +106,7 @@ describe('reply panel', () => {
     expect(title()).toBe('2条回复')
 
     const rowEl = document.querySelector<HTMLElement>('.rp-row')!
-    const reply = b.server.state.replies.find((r: { id: number }) => r.id === Number(rowEl.dataset.id))
+    const reply = b.server.state.replies.find((r: { id: number }) => r.id === Number(rowEl.dataset.id))!
     await b.tap(rowEl.querySelector<HTMLElement>('.rp-reply')!)
     await write(b, '谢谢')
     expect(b.requests(POST_ADD)[1].params).toMatchObject({ to_reply_id: reply.id, to_reply_uid: reply.author_uid })
@@ -166,7 +166,7 @@ describe('reply panel', () => {
     const floorId = Number(floorEl.dataset.id)
     const replies = b.server.state.replies
     for (let i = 0; i < 13; i++)
-      replies.push({ ...replies.find((r: { root: number }) => r.root === floorId), id: 90000 + i, time: Date.now() + i, content: '补充' + i })
+      replies.push({ ...replies.find((r: { root: number }) => r.root === floorId)!, id: 90000 + i, time: Date.now() + i, content: '补充' + i })
     await b.tap(floorEl.querySelector<HTMLElement>('.cr-preview')!)
     expect(title()).toBe('10条回复')
     document.querySelector('.rp-list')!.dispatchEvent(new Event('scroll'))

@@ -6,7 +6,7 @@ import { bootApp } from '../harness'
 import PostListAttachment from '../../src/components/post-list/post-list-attachment.vue'
 import WaterfallFlow from '../../src/components/post-list/waterfall-flow.vue'
 import VideoPlayer from '../../src/components/post-list/video-player.vue'
-import { findThread, threadView } from '../../server/fixtures/threads'
+import { findThread, threadView } from '../../server/families/kvoapi/thread-model'
 import type { Thread } from '../../src/utils/thread'
 
 const nav = vi.hoisted(() => ({ routerTo: vi.fn(async (_o: { url: string }) => {}) }))
