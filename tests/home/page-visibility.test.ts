@@ -7,7 +7,18 @@ import { PAGE_KEY, firePageHook, type PageRecord } from '../../src/platform/rout
 import { onPageVisibility } from '../../src/components/home/page-visibility'
 
 function fakePage(): PageRecord {
-  const hooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], titleButtonTap: [], searchBarTap: [], backPress: [] }
+  const hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+    titleButtonTap: [],
+    searchBarTap: [],
+    backPress: [],
+  }
   return { id: 1, route: 'pages/index/index', options: {}, query: {}, hooks, loaded: true } as unknown as PageRecord
 }
 
