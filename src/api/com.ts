@@ -4,6 +4,7 @@
 // with the envelope itself. Operations the server names elsewhere live under
 // /kvoapi/<area>/<wrapper name>.
 import { GET, POST, reply } from './fields'
+import { dropCachedReply } from './request'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
   AppVersionInfo,
@@ -201,6 +202,8 @@ export const setReadOne = POST.bare('/kvoapi/message/setReadOne', ['id'])
 
 /** The ad space's type number (3, 4, 5, 9, 10, 11); the reply is cached under this address and number. */
 export const getAdvertisingSpace = GET.bare('/kvoapi/adv/adv', ['type'], reply<Advert[]>())
+/** Forgets the cached reply of the ad space, so the next `getAdvertisingSpace` asks the server. */
+export const forgetAdvertisingSpace = (type: number | string) => dropCachedReply('/kvoapi/adv/adv', { type })
 export const getIndexNavBar = GET('/kvoapi/index/getIndexNavBar')
 /** `type`: the result tab ("all", "thread", "forum", "user", "news", "weibo", "topic", "video", "question", "answer", "product" knowledge goods, "knowledge" mall goods). */
 export const getSearchResult = GET('/kvoapi/search/getSearchResult', ['keyword', 'type', 'page', 'row'])
