@@ -1,8 +1,10 @@
 // Each test file runs in happy-dom; pages live in a phone-wide window.
 import nodeConsole from 'node:console'
 
-Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
-Object.defineProperty(window, 'innerHeight', { value: 667, configurable: true })
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+  Object.defineProperty(window, 'innerHeight', { value: 667, configurable: true })
+}
 
 // Frames never load during tests (vite.config.ts turns iframe loading off), and happy-dom
 // then prints a stack trace for every outside page an <iframe> names. It prints on the
