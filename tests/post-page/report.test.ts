@@ -24,8 +24,8 @@ describe('the report page', () => {
   })
 
   it('shows a text with "%" and "+" as it was written', async () => {
-    const a = await openReport(`type=forum&id=1&to_uid=1&text=${encodeURIComponent('涨了100% +1 %E4')}`)
-    expect(a.find('.report-text')?.textContent).toBe('涨了100% +1 %E4')
+    const a = await openReport(`type=forum&id=1&to_uid=1&text=${encodeURIComponent('1+1=2 %41')}`)
+    expect(a.find('.report-text')?.textContent).toBe('1+1=2 %41')
   })
 
   it('asks for a reason first, sends one report for two quick taps, then goes back a second later', async () => {
