@@ -1,8 +1,9 @@
 // The checkout hand-off: the order record a paying page gives the checkout, the codec of
 // its `tokenKey`, the builders of each kind of order, and where the checkout leads after
 // paying, failing or leaving.
-import { encrypt, decrypt, apiGet } from '../api/request'
+import { encrypt, decrypt } from '../api/request'
 import type { ReplyEnvelope } from '../api/types'
+import type { Wallet } from '../api/pay'
 import { routerTo } from './navigation'
 import { toCents } from './money'
 
@@ -40,24 +41,7 @@ export interface PayForm {
   password: string
 }
 
-/** The wallet: the reply of GET /payapi/Index/get_my_wallet ("ok"), or its failure record. */
-export interface Wallet {
-  /** spendable balance, decimal */
-  enable_money?: number | string
-  /** truthy once the wallet is opened (a pay password is set) */
-  status?: unknown
-  /** virtual currency spendable on iOS, and on other systems */
-  token_ios?: number | string
-  token_other?: number | string
-  /** "no_password" when no pay password is set yet */
-  error_code?: string
-  need_login?: number | string
-  info?: string
-}
-
 export type WalletState = { ok: true; balance: number; tokens: number; opened: boolean } | { ok: false; noPassword: boolean; needLogin: boolean; info: string }
-
-export const getMyWallet = () => apiGet<Wallet>('/payapi/Index/get_my_wallet')
 
 /** The wallet reply in cents; `ios` picks the virtual-currency balance that counts. */
 export function readWallet(env: ReplyEnvelope<Wallet>, ios: boolean): WalletState {
@@ -273,11 +257,4 @@ export function afterLeaving(o: CheckoutOrder): Lead {
   if (o.toPage === 4) return { how: 'redirect', url: `/packageC/activity/apply?id=${o.createId}` }
   if (o.toPage === 12 || o.toPage === 13) return { how: 'back', cancelOrder: true }
   return { how: 'redirect', url: orderDetail(o) }
-}
-
-/** The endpoint and key field of the in-app chat-app payment request. */
-export function chatAppPayRequest(o: CheckoutOrder): { url: string; data: Record<string, Id> } {
-  if (o.toPage === 1) return { url: '/shopapi/auth_api/pay_order_new', data: { paytype: 'weixin_app', uni: o.midKey } }
-  if (o.toPage === 10 || o.toPage === 9 || o.type === 'event') return { url: '/payapi/index/pay_order', data: { paytype: 'weixin_app', order_id: o.midKey } }
-  return { url: '/ebapi/auth_api/pay_order_new', data: { paytype: 'weixin_app', uni: o.midKey } }
 }

@@ -10,10 +10,10 @@ import {
   afterWalletSuccess,
   afterLeaving,
   leavesAtOnce,
-  chatAppPayRequest,
   readWallet,
   type OrderObject,
 } from '../../src/utils/order'
+import { chatAppPayRequest } from '../../src/api/pay'
 import { PAYMENT_TYPE_LIST, billTypeName, billTypeIcon, paymentMethodName } from '../../src/utils/payment-constants'
 import { encrypt, baseUrl } from '../../src/api/request'
 import { setTarget, setUserAgent } from '../../src/platform/device'
