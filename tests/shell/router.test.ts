@@ -73,6 +73,14 @@ describe('page stack', () => {
     expect(a.find('iframe')?.getAttribute('src')).toBe('https://example.invalid')
   })
 
+  it('gives the external-link page an address with its own query exactly as it was named', async () => {
+    const target = 'https://example.invalid/p?a=1&b=%20c#top'
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    await routerTo(to('packageB/publish/outer-link', { url: target }))
+    await a.flush()
+    expect(a.find('iframe')?.getAttribute('src')).toBe(target)
+  })
+
   it('opens the page of a link pasted into the running app', async () => {
     const a = await bootApp({ route: 'pages/auto-login/auto-login' })
     history.replaceState(null, '', '#/packageB/openadv/tableadv')
