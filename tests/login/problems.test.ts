@@ -72,6 +72,18 @@ describe('login problems', () => {
     expect(rows(a)).toHaveLength(0)
   })
 
+  it('says so when a problem cannot be loaded and loads it on a tap', async () => {
+    const a = await bootApp({
+      route: 'packageA/login-reg/problems-detail',
+      query: { id: 1 },
+      serverOptions: { overrides: { '/kvoapi/user/loginProblemDetail': { kind: 'network' } } },
+    })
+    expect(a.find('.detail-failed')!.textContent).toBe('网络异常，请检查网络后重试，点击重试')
+    a.server.override('/kvoapi/user/loginProblemDetail')
+    await a.tap('.detail-failed')
+    expect(a.find('.detail-title')!.textContent).toBe('收不到短信验证码怎么办？')
+  })
+
   it('shows the server text for a problem that does not exist', async () => {
     const a = await bootApp({ route: 'packageA/login-reg/problems-detail', query: { id: 404 } })
     expect(a.text()).toContain('该问题不存在')

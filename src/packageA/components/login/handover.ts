@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { onUnload } from '../../../platform/router'
 import { HttpError } from '../../../platform/http'
+import { ApiError } from '../../../api/request'
 import { useStore, type LoginReply } from '../../../store'
 import { msg } from '../../../utils/navigation'
 import { usePageTimers, type PageTimers } from '../../../utils/timers'
@@ -21,9 +22,10 @@ export const NETWORK_FAILED = '网络异常，请检查网络后重试'
 export const TIMED_OUT = '请求超时，请稍后重试'
 export const LOGIN_FAILED = '登录失败，请稍后重试'
 
-/** The message for a request that got no answer. */
+/** The message for a request that got no answer (as the transport or `call` reports it). */
 export function failureText(e: unknown): string {
-  return e instanceof HttpError && e.kind === 'timeout' ? TIMED_OUT : NETWORK_FAILED
+  const kind = e instanceof HttpError || e instanceof ApiError ? e.kind : ''
+  return kind === 'timeout' ? TIMED_OUT : NETWORK_FAILED
 }
 
 export function useLoginHandover() {
