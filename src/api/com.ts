@@ -3,8 +3,10 @@
 // id or a record, .whole sends the record as it stands, .api goes through `$api` and resolves
 // with the envelope itself. Operations the server names elsewhere live under
 // /kvoapi/<area>/<wrapper name>.
+import { uploadFile } from '../platform/http'
 import { GET, POST, reply } from './fields'
-import { dropCachedReply } from './request'
+import { dropCachedReply, baseUrl, authHeaders, toEnvelope } from './request'
+import type { ReplyEnvelope } from './types'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
   AppVersionInfo,
@@ -47,6 +49,20 @@ export const quickLogin = POST('/kvoapi/user/quickLogin', ['phone', 'quick_verif
 export const getUserInfo = GET('/kvoapi/user/getUserInfo', [], reply<UserInfo>())
 /** The picture as Base64 text. */
 export const uploadAvatar = POST.bare('/kvoapi/user/uploadAvatar', ['avatar'])
+export const UPLOAD_PICTURE_PATH = '/kvoapi/common/uploadPicture'
+/** Uploads one picture as the multipart field "file"; a reply body that is not JSON comes back as a malformed envelope. */
+export async function uploadPictureFile(file: Blob & { name?: string }): Promise<ReplyEnvelope<{ path?: string }>> {
+  const res = await uploadFile({ url: baseUrl + UPLOAD_PICTURE_PATH, file, name: 'file', header: authHeaders(), formData: { thumb_mode: 1 } })
+  let data: unknown = res.data
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data)
+    } catch {
+      /* not a reply body: toEnvelope says so */
+    }
+  }
+  return toEnvelope({ ...res, data }) as ReplyEnvelope<{ path?: string }>
+}
 /** The nickname (trimmed) and `sex` (0, 1, 2). */
 export const perfectUserInfo = POST.bare('/kvoapi/user/perfectUserInfo', ['nickname', 'sex'])
 export const getWeixinConfig = GET('/kvoapi/weixin/getWeixinConfig', ['url'])
