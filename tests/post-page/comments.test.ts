@@ -135,7 +135,7 @@ describe('nested replies', () => {
     await a.tap('.comment-preview')
     expect(a.findAll('.reply-row')).toHaveLength(10)
     expect(a.find('.reply-panel-foot')?.textContent).toContain('上拉显示更多')
-    await a.tap('.reply-panel-foot')
+    await a.tap('.reply-panel-foot .mix-load-more')
     expect(a.requests(NESTED).at(-1)?.params.page).toBe('2')
     expect(a.find('.reply-panel-foot')?.textContent).toContain('没有更多了')
   })
