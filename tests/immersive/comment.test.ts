@@ -13,10 +13,14 @@ async function fromVideo(id: number, extra: Parameters<typeof bootApp>[0] = {}) 
   await b.tap(b.find('.immersive-slide.active .rb-comment')!)
   return b
 }
-const field = () => document.querySelector<HTMLTextAreaElement>('.reply-composer textarea')
+// the composer's field while the composer is open (a closed one keeps its draft out of sight)
+const field = () => {
+  const el = document.querySelector<HTMLTextAreaElement>('.composer .composer-field')
+  return el && (el.closest('.composer') as HTMLElement).style.display !== 'none' ? el : null
+}
 async function write(b: Booted, text: string) {
   await b.type(field()!, text)
-  await b.tap(document.querySelector<HTMLElement>('.reply-composer .rc-send')!)
+  await b.tap(document.querySelector<HTMLElement>('.composer .composer-send')!)
 }
 const threadOf = (b: Booted, id: number) => b.server.state.threads.find((t: { id: number }) => t.id === id)
 
@@ -125,7 +129,7 @@ describe('reply panel', () => {
     expect(b.loading()).toBeNull()
     expect(field()?.value).toBe('我的回复草稿')
     b.server.override(POST_ADD)
-    await b.tap(document.querySelector<HTMLElement>('.reply-composer .rc-send')!)
+    await b.tap(document.querySelector<HTMLElement>('.composer .composer-send')!)
     expect(b.lastToast()).toBe('回复成功')
     expect(field()).toBeNull()
   })
@@ -153,7 +157,7 @@ describe('reply panel', () => {
     // the first send stays unanswered
     b.server.override(POST_ADD, () => new Promise(() => {}))
     await b.type(field()!, '一次')
-    const send = document.querySelector<HTMLElement>('.reply-composer .rc-send')!
+    const send = document.querySelector<HTMLElement>('.composer .composer-send')!
     send.click()
     send.click()
     await b.flush()
