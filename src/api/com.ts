@@ -4,7 +4,7 @@
 // with the envelope itself. Operations the server names elsewhere live under
 // /kvoapi/<area>/<wrapper name>.
 import { uploadFile } from '../platform/http'
-import { GET, POST, reply } from './fields'
+import { GET, POST, always, reply } from './fields'
 import { dropCachedReply, baseUrl, authHeaders, toEnvelope } from './request'
 import type { ReplyEnvelope } from './types'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
@@ -116,6 +116,8 @@ export const getForumPostList = POST('/kvoapi/com/forumPostList', ['fid', 'type'
 export const getForumClassList = GET.bare('/kvoapi/com/getForumClassList', ['fid'], reply<{ list: any[] }>())
 /** Joins a board the member is not in, leaves one the member is in. */
 export const joinExitForum = POST.bare('/kvoapi/com/joinExitForum', ['fid'])
+/** Asks to join a board that admits on application; resolves with the envelope. */
+export const forumJoinApply = POST.api('/kvoapi/com/forumJoinApply', ['fid', 'reason'])
 export const getMyJoinForum = GET('/kvoapi/com/getMyJoinForum', ['page', ['row', 10]], reply<{ list: Forum[]; count: number }>())
 export const forumconfirmorder = GET('/kvoapi/com/forumconfirmorder', ['fid'])
 export const forumcreateorder = POST('/kvoapi/com/forumcreateorder', ['fid', 'pay_type'])
@@ -139,6 +141,8 @@ export const delCollect = POST.either('/kvoapi/com/delCollect', ['id'])
 /** One page of nested replies; the total is `count` beside `data`. */
 export const getPostReply = GET('/kvoapi/com/getPostReply', ['reply_id', 'page'], reply<PostReply[]>())
 export const postAdd = POST('/kvoapi/com/postAdd', POST_ADD_FIELDS)
+/** Deletes one comment or nested reply (its nested replies go with it); resolves with the envelope. */
+export const delPostReply = POST.api('/kvoapi/com/delPostReply', ['id'])
 export const isUserProhibit = GET('/kvoapi/com/isUserProhibit')
 export const getThreadReplyInfo = GET.either('/kvoapi/com/getThreadReplyInfo', ['id'], reply<ThreadReply>())
 /** `type` 1 by time, 2 by heat. */
@@ -153,6 +157,8 @@ export const getNewsList = GET('/kvoapi/com/getNewsList', ['page', 'row'], reply
 export const getNewsDetail = GET.either('/kvoapi/com/getNewsDetail', ['id'], reply<Thread>())
 /** Pins a post (`is_top` 1) or unpins it (0). */
 export const top_post = POST('/kvoapi/com/top_post', ['id', 'is_top'])
+/** Highlights a post (`is` 1) or takes the highlight back (0); resolves with the envelope. */
+export const threadHighLight = POST.api('/kvoapi/com/threadHighLight', ['id', 'is'])
 /** Signature for the video upload to the cloud. */
 export const getVideoSignature = GET('/kvoapi/common/getVideoSignature')
 export const sendThreadPower = GET('/kvoapi/com/sendThreadPower', ['fid', 'type'])
@@ -387,6 +393,16 @@ export const getebapiNum = GET('/kvoapi/shop/getebapiNum')
 /** Wallet help text number `id`: `content` of `data`. */
 export const getPayment = GET('/kvoapi/pay/getPayment', ['id'], reply<{ content: string }>())
 /** Pays from the wallet; resolves with the envelope itself. */
+/** The order of a paid post: `order_id` of `data`; resolves with the envelope. */
+export const createPayOrder = POST.api('/kvoapi/com/createPayOrder', ['tid'], reply<{ order_id: string | number }>())
+/** The order of a tip (`amount` in yuan): `order_id` of `data`; resolves with the envelope. */
+export const rewardOrder = POST.api('/kvoapi/user/reward', ['amount', 'thread_id'], reply<{ order_id: string | number }>())
+/** Pays an order with points (`flag` the points setting); resolves with the envelope. */
+export const payOrderWithPoints = GET.api('/payapi/index/pay_order', ['order_id', always('paytype', 'integral'), 'flag'])
+/** Pays an order from the wallet (`password` encrypted); resolves with the envelope. */
+export const payOrderFromWallet = POST.api('/payapi/index/pay_order', ['order_id', 'paytype', 'password'])
+/** The provider's payment of an order (alipay, weixin…): what the provider needs in `data`; resolves with the envelope. */
+export const providerPayOrder = GET.api('/payapi/Index/pay_order', ['order_id', 'paytype', 'body'])
 export const storePayOrder = POST.api('/kvoapi/pay/storePayOrder', ['order_id', 'paytype', 'password'], reply<PayResult>())
 /** Cancels an unpaid question or onlooking order. */
 export const cancelPay = POST('/kvoapi/pay/cancelPay', ['orderId'])
