@@ -27,7 +27,7 @@ export interface PublishState {
 
 declare module '../../state' {
   interface State {
-    publish: PublishState
+    publish?: PublishState
   }
 }
 
@@ -48,8 +48,8 @@ interface GroupRecord {
   child_list: BoardRecord[]
 }
 
-function seed(state: State): void {
-  if (state.publish) return
+function seed(state: State): PublishState {
+  if (state.publish) return state.publish
   // third-level boards hang under their board and are boards of their own
   for (const s of SUB_BOARDS) {
     const parent = findForum(state, s.parent) as BoardRecord | undefined
@@ -62,11 +62,14 @@ function seed(state: State): void {
   }
   for (const k of JOINED) forumMembers(state).add(k)
   state.config.questionnaire_power ??= { send: 1 }
+  // drafts waiting in the draft box, as the member record carries them
+  for (const u of state.users) u.draft_count ??= u.uid === 1 ? 2 : 0
   state.publish = {
     departments: DEPARTMENTS.map((d) => ({ ...d })),
     directory: directory(state.users),
     classes: Object.fromEntries(Object.entries(FORUM_CLASSES).map(([k, v]) => [k, v.map((c) => ({ ...c }))])),
   }
+  return state.publish
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v))
@@ -93,7 +96,7 @@ function personView({ department: _d, ...p }: DirectoryPerson) {
 
 /** One department's sub-departments and one page of its people; or, with a keyword, matches in the whole directory. */
 function listDepartment(state: State, params: Params) {
-  const { departments, directory: people } = state.publish
+  const { departments, directory: people } = seed(state)
   const kw = text(params.keyword).trim()
   if (kw) {
     return {
@@ -142,7 +145,7 @@ function topicGroups(state: State, viewer?: User) {
 
 export default defineFamily({
   name: 'publish',
-  seed,
+  seed: (state) => void seed(state),
   routes(r, state) {
     seed(state)
 
@@ -168,7 +171,7 @@ export default defineFamily({
     r.get('/kvoapi/com/getForumClassList', ({ state, params }) => {
       const board = findForum(state, params.fid)
       if (!board) return fail('版块不存在或已关闭')
-      return ok({ list: state.publish.classes[Number(board.id)] ?? [] })
+      return ok({ list: seed(state).classes[Number(board.id)] ?? [] })
     })
 
     r.get(
