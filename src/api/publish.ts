@@ -94,3 +94,38 @@ export const getAssignUserData = (data: { uid: Id | undefined; page: number; row
   envelope<AssignGroups>(get_assign_user_data(data))
 
 export const getSelectTopicList = () => apiGet<TopicGroup[]>('/kvoapi/topic/getSelectTopicList')
+
+/** Goods a post may show: mall goods, or knowledge goods (told by `author_id` or `category_id`). */
+export interface ShareGoods {
+  id: Id
+  image: string
+  store_name?: string
+  name?: string
+  price?: string
+  ot_price?: string
+  member_price?: string
+  sales?: number | string
+  is_member_discount?: Flag
+  is_member_goods?: Flag
+  author_id?: Id
+  category_id?: Id
+}
+/** A knowledge column; `type` 1 text, 2 audio, 3 video. */
+export interface ShareColumn extends ShareGoods {
+  name: string
+  type?: number | string
+  product_count?: number | string
+  author?: { nickname?: string } | null
+}
+export interface GoodsTab {
+  id: Id
+  name: string
+}
+
+/** `type` "1" mall goods, "2" knowledge goods; `nav` the tab's id. */
+export const getShareGoodsList = (data: { type: string; nav: Id; page: number; row: number; keyword?: string }) =>
+  apiGet<{ nav?: GoodsTab[]; list: ShareGoods[] }>('/kvoapi/shop/getShareGoodsList', data)
+
+/** `order` "pid", "price asc", "price desc" or "sales desc"; `type` 0 every column type. */
+export const getShareColumnList = (data: { page: number; row: number; order: string; type: number }) =>
+  apiGet<{ list: ShareColumn[]; count: number }>('/kvoapi/knowledge/getShareColumnList', data)

@@ -35,7 +35,7 @@ describe('the mention picker', () => {
     await a.tap(person(a, seed.people.chen))
     expect(a.find('.pick-chips-count')?.textContent).toBe('已选 2位用户')
     await a.tap('.pick-chips-confirm')
-    expect(handed()?.atList?.map((p) => p.uid)).toEqual([seed.people.su, seed.people.chen])
+    expect(handed()?.atList).toMatchObject([{ uid: seed.people.su }, { uid: seed.people.chen }])
     expect(handed()?.atDepartMentList).toEqual([])
     expect(a.route()).toBe('pages/index/index')
   })

@@ -143,6 +143,76 @@ function topicGroups(state: State, viewer?: User) {
   }))
 }
 
+// ---- goods a post may show: the stand-in's goods list (mall goods kind 0, knowledge columns kind 1)
+
+interface GoodsRecord {
+  id: number
+  kind: number
+  type: number
+  image: string
+  store_name: string
+  price: number
+  member_price: number
+  ot_price: number
+  sales: number
+  is_member_discount: number
+  is_member_goods: number
+}
+
+const GOODS_NAV: Record<string, { id: number; name: string }[]> = {
+  '1': [
+    { id: 0, name: '全部商品' },
+    { id: 1, name: '热销' },
+  ],
+  '2': [
+    { id: 0, name: '全部课程' },
+    { id: 1, name: '热门' },
+  ],
+}
+const COLUMN_AUTHORS = ['老王的厨房', '安静的猫', '周末去爬山']
+const money = (n: number) => (Number(n) || 0).toFixed(2)
+const goodsOf = (state: State, kind: number) => ((state.searchGoods ?? []) as GoodsRecord[]).filter((g) => g.kind === kind)
+
+/** A knowledge column as the pickers show it; `category_id` tells it from mall goods. */
+function columnView(g: GoodsRecord, i: number) {
+  return {
+    id: g.id,
+    type: [1, 2, 3][i % 3],
+    name: g.store_name,
+    store_name: g.store_name,
+    image: g.image,
+    price: money(g.price),
+    ot_price: money(g.ot_price),
+    member_price: money(g.member_price),
+    is_member_discount: g.is_member_discount,
+    is_member_goods: g.is_member_goods,
+    sales: g.sales,
+    product_count: 12 - i * 4,
+    category_id: 1,
+    author: { nickname: COLUMN_AUTHORS[i % COLUMN_AUTHORS.length] },
+  }
+}
+function mallView(g: GoodsRecord) {
+  const { kind: _k, ...rest } = g
+  return { ...rest, price: money(g.price), ot_price: money(g.ot_price), member_price: money(g.member_price) }
+}
+
+/** Published columns with something in them, by filter, order and type. */
+function columnList(state: State, params: Params) {
+  const type = Number(params.type) || 0
+  const order = text(params.order)
+  const list = goodsOf(state, 1)
+    .map(columnView)
+    .filter((c) => c.product_count > 0 && (!type || c.type === type))
+  const by: Record<string, (a: ReturnType<typeof columnView>, b: ReturnType<typeof columnView>) => number> = {
+    'price asc': (a, b) => Number(a.price) - Number(b.price),
+    'price desc': (a, b) => Number(b.price) - Number(a.price),
+    'sales desc': (a, b) => b.sales - a.sales,
+  }
+  const sorted = by[order] ? [...list].sort(by[order]) : [...list].sort((a, b) => b.id - a.id)
+  return { list: pageOf(sorted, params), count: sorted.length }
+}
+
 export default defineFamily({
   name: 'publish',
   seed: (state) => void seed(state),
@@ -185,5 +255,17 @@ export default defineFamily({
     )
 
     r.get('/kvoapi/topic/getSelectTopicList', ({ state, user }) => ok(topicGroups(state, user)))
+
+    // `type` "1" mall goods, "2" knowledge goods; `nav` the tab (1: best sellers first)
+    r.get('/kvoapi/shop/getShareGoodsList', ({ state, params }) => {
+      const knowledge = text(params.type) === '2'
+      const kw = text(params.keyword).trim()
+      const list = knowledge ? goodsOf(state, 1).map(columnView) : goodsOf(state, 0).map(mallView)
+      const matching = list.filter((g) => !kw || has(g.store_name, kw))
+      const sorted = Number(params.nav) === 1 ? [...matching].sort((a, b) => b.sales - a.sales) : matching
+      return ok({ nav: GOODS_NAV[knowledge ? '2' : '1'], list: pageOf(sorted, params) })
+    })
+
+    r.get('/kvoapi/knowledge/getShareColumnList', ({ state, params }) => ok(columnList(state, params)))
   },
 })
