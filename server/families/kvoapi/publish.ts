@@ -246,7 +246,10 @@ export default defineFamily({
 
     r.get(
       '/kvoapi/user/get_user_department',
-      authed(({ state, params }) => ok(listDepartment(state, params))),
+      // only people of the organisation see its directory
+      authed(({ state, params, user }) =>
+        seed(state).directory.some((p) => p.uid === user.uid) ? ok(listDepartment(state, params)) : fail('您不在组织架构中'),
+      ),
     )
 
     r.get(
