@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { bootApp, type Booted } from '../harness'
+import type { Booted } from '../harness'
+import { openOver } from './helpers'
 import { createServer } from '../../server/app'
 import { useStore } from '../../src/store'
 import { acceptsKind, filterGroups, groupOfBoard } from '../../src/packageA/components/publish/board-rules'
@@ -15,13 +16,7 @@ const seed = {
   boards: { withClasses: 1, withoutClasses: 2, parent: 4, joinedThird: 101, unjoinedThird: 102, postsOnly: 8 },
 }
 
-/** Opens the picker on top of a stand-in composer (the home page) as a composer would. */
-async function openPicker(type: number | string, opts: { server?: ReturnType<typeof createServer>; before?: () => void } = {}) {
-  const a = await bootApp({ route: 'pages/index/index', loginAs: seed.member, server: opts.server })
-  opts.before?.()
-  await a.open(`/${PICKER}?type=${type}`)
-  return a
-}
+const openPicker = (type: number | string, opts: Parameters<typeof openOver>[1] = {}) => openOver(`/${PICKER}?type=${type}`, opts)
 const groupNames = (a: Booted) => a.findAll('.select-slot-group').map((g) => g.textContent?.trim())
 const boardNames = (a: Booted) => a.findAll('.board-row .board-name').map((b) => b.textContent?.trim())
 const row = (a: Booted, id: number) => a.find(`.board-row[data-id="${id}"]`)!

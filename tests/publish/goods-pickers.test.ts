@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { bootApp, type Booted } from '../harness'
+import { openOver } from './helpers'
 import { createServer } from '../../server/app'
 import { useStore } from '../../src/store'
 
@@ -13,11 +14,6 @@ const withSets = (sets: number[] | undefined) =>
   ((globalThis as { websiteConfig?: { version?: number[] } }).websiteConfig = sets ? { version: sets } : undefined)
 afterEach(() => withSets(undefined))
 
-async function openOver(url: string, server = createServer()) {
-  const a = await bootApp({ route: 'pages/index/index', loginAs: 1, server })
-  await a.open(url)
-  return a
-}
 const tick = (a: Booted, id: number) => a.find(`[data-id="${id}"] .goods-tick`)!
 
 describe('the goods pickers', () => {
@@ -78,7 +74,7 @@ describe('the goods pickers', () => {
       ]
       return { msg: 'ok', data: { list: Number(ctx.params.page) === 1 ? list : [], count: 3 } }
     })
-    const a = await openOver(`/${COLUMNS}?sourcePage=share`, server)
+    const a = await openOver(`/${COLUMNS}?sourcePage=share`, { server })
     expect(a.findAll('.book-name').map((n) => n.textContent)).toEqual(['家常菜 30 讲', '城市徒步路线指南'])
     expect(a.findAll('.book-price').map((n) => n.textContent)).toEqual(['￥49.00', '免费'])
     expect(a.findAll('.book-ot').map((n) => n.textContent)).toEqual(['￥99.00'])
@@ -105,7 +101,7 @@ describe('the goods pickers', () => {
   it('tells when the goods fail to load and loads them again', async () => {
     withSets([0, 1, 2])
     const server = createServer({ overrides: { [GOODS_LIST]: { kind: 'network' } } })
-    const a = await openOver(`/${GOODS}?type=2`, server)
+    const a = await openOver(`/${GOODS}?type=2`, { server })
     expect(a.text()).toContain('网络不给力，请检查网络后重试')
     server.override(GOODS_LIST)
     await a.tap('.mix-load-more')

@@ -1,8 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { bootApp, type Booted } from '../harness'
+import type { Booted } from '../harness'
+import { openOver } from './helpers'
 import { createServer } from '../../server/app'
-import { usePublishStore } from '../../src/store/modules/publish'
-import * as router from '../../src/platform/router'
 
 const MENTION = 'packageA/publish/user-select'
 const AREA = 'packageA/publish/area-select'
@@ -14,20 +13,13 @@ const seed = {
   departments: { tech: 2, operations: 3 },
 }
 
-/** Opens a picker over a stand-in composer (the home page) and returns what it hands back there. */
-async function openOver(url: string, server = createServer()) {
-  const a = await bootApp({ route: 'pages/index/index', loginAs: seed.me, server })
-  const beneath = router.currentPage()!.id
-  await a.open(url)
-  return { a, handed: () => usePublishStore().handBacks.get(beneath) }
-}
 const q = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const chips = (a: Booted) => a.findAll('.pick-chip').map((c) => c.firstChild?.textContent?.trim())
 const person = (a: Booted, uid: number) => a.find(`.pick-person[data-uid="${uid}"]`)!
 
 describe('the mention picker', () => {
   it('offers the first ten people under their headings, ticks those chosen before and hands the choice back', async () => {
-    const { a, handed } = await openOver(`/${MENTION}?type=2&user=${q([{ uid: seed.people.su, nickname: '苏晚晴' }])}`)
+    const a = await openOver(`/${MENTION}?type=2&user=${q([{ uid: seed.people.su, nickname: '苏晚晴' }])}`)
     expect(a.requests(ASSIGN)[0].params).toEqual({ uid: '1', page: '1', row: '10', nickname: '' })
     expect(a.findAll('.user-group-heading').map((h) => h.textContent)).toEqual(['A', 'C', 'L', 'S', 'Z'])
     expect(person(a, seed.people.su).getAttribute('aria-checked')).toBe('true')
@@ -35,8 +27,8 @@ describe('the mention picker', () => {
     await a.tap(person(a, seed.people.chen))
     expect(a.find('.pick-chips-count')?.textContent).toBe('已选 2位用户')
     await a.tap('.pick-chips-confirm')
-    expect(handed()?.atList).toMatchObject([{ uid: seed.people.su }, { uid: seed.people.chen }])
-    expect(handed()?.atDepartMentList).toEqual([])
+    expect(a.handed()?.atList).toMatchObject([{ uid: seed.people.su }, { uid: seed.people.chen }])
+    expect(a.handed()?.atDepartMentList).toEqual([])
     expect(a.route()).toBe('pages/index/index')
   })
 
@@ -45,19 +37,19 @@ describe('the mention picker', () => {
       { uid: seed.people.chen, nickname: '阿杰' },
       { uid: seed.people.jie, nickname: '阿杰' },
     ]
-    const { a, handed } = await openOver(`/${MENTION}?type=2&user=${q(namesakes)}&department=${q([{ id: 7, name: '市场部' }, { name: '无编号' }])}`)
+    const a = await openOver(`/${MENTION}?type=2&user=${q(namesakes)}&department=${q([{ id: 7, name: '市场部' }, { name: '无编号' }])}`)
     expect(chips(a)).toEqual(['市场部', '阿杰', '阿杰'])
     await a.tap(a.findAll('.pick-chip-remove')[2])
     expect(person(a, seed.people.jie).getAttribute('aria-checked')).toBe('false')
     expect(person(a, seed.people.chen).getAttribute('aria-checked')).toBe('true')
     await a.tap(a.findAll('.pick-chip-remove')[0])
     await a.tap('.pick-chips-confirm')
-    expect(handed()).toMatchObject({ atDepartMentList: [], atUserList: [{ uid: seed.people.chen }], atList: [{ uid: seed.people.chen }] })
+    expect(a.handed()).toMatchObject({ atDepartMentList: [], atUserList: [{ uid: seed.people.chen }], atList: [{ uid: seed.people.chen }] })
   })
 
   it('searches by nickname, clears back to the unfiltered list, and keeps the list when a search fails', async () => {
     const server = createServer()
-    const { a } = await openOver(`/${MENTION}?type=2`, server)
+    const a = await openOver(`/${MENTION}?type=2`, { server })
     await a.type('.search-bar-input', '苏')
     await a.tap('.search-bar-button')
     expect(a.requests(ASSIGN)[1].params.nickname).toBe('苏')
@@ -78,7 +70,7 @@ describe('the department picker', () => {
 
   it('walks the directory by breadcrumb, ticks at every level and writes the see-lists beneath', async () => {
     const chosen = [{ uid: 4, nickname: '周末去爬山' }, { nickname: '无编号' }]
-    const { a, handed } = await openOver(`/${AREA}?type=1&user=${q(chosen)}`)
+    const a = await openOver(`/${AREA}?type=1&user=${q(chosen)}`)
     expect(a.page()?.title).toBe('访问权限')
     expect(rows(a)).toEqual(['产品部', '技术部', '运营部'])
     await a.tap(a.byText('技术部', '.area-name')[0].closest('button')!)
@@ -92,14 +84,14 @@ describe('the department picker', () => {
     await a.tap(a.findAll('.area-crumb')[0])
     expect(rows(a)).toEqual(['产品部', '技术部', '运营部'])
     await a.tap('.pick-chips-confirm')
-    expect(handed()?.seeDepartMentList).toEqual([{ id: 4, name: '前端组' }])
-    expect(handed()?.seeUserList?.map((p) => p.uid)).toEqual([4, 7])
-    expect(handed()?.seeList?.length).toBe(3)
-    expect(handed()?.atList).toBeUndefined()
+    expect(a.handed()?.seeDepartMentList).toEqual([{ id: 4, name: '前端组' }])
+    expect(a.handed()?.seeUserList?.map((p) => p.uid)).toEqual([4, 7])
+    expect(a.handed()?.seeList?.length).toBe(3)
+    expect(a.handed()?.atList).toBeUndefined()
   })
 
   it('pages on through a department longer than one page, on reaching the bottom', async () => {
-    const { a } = await openOver(`/${AREA}?type=2`)
+    const a = await openOver(`/${AREA}?type=2`)
     expect(a.page()?.title).toBe('@部门成员')
     await a.tap(a.findAll('.area-enter')[2])
     expect(a.findAll('.pick-person')).toHaveLength(15)
@@ -114,7 +106,7 @@ describe('the department picker', () => {
   })
 
   it('searches the whole directory, refuses the next page while a search stands, and "全部" clears it', async () => {
-    const { a } = await openOver(`/${AREA}?type=1`)
+    const a = await openOver(`/${AREA}?type=1`)
     await a.type('.search-bar-input', '王')
     await a.tap('.search-bar-button')
     expect(a.requests(DEPARTMENT).at(-1)?.params).toMatchObject({ id: '0', keyword: '王', page: '1', row: '10' })
@@ -128,7 +120,7 @@ describe('the department picker', () => {
 
   it("shows the server's refusal and leaves the lists as they were", async () => {
     const server = createServer()
-    const { a } = await openOver(`/${AREA}?type=1`, server)
+    const a = await openOver(`/${AREA}?type=1`, { server })
     server.override(DEPARTMENT, { msg: 'error', data: { info: '您不在组织架构中' } })
     await a.tap(a.findAll('.area-enter')[0])
     expect(a.lastToast()).toBe('您不在组织架构中')

@@ -1,20 +1,17 @@
 import { describe, it, expect } from 'vitest'
-import { bootApp, type Booted } from '../harness'
+import type { Booted } from '../harness'
+import { openOver } from './helpers'
 import { createServer } from '../../server/app'
 
 const TOPICS = 'packageA/publish/select-topic'
 const LIST = '/kvoapi/topic/getSelectTopicList'
 const titles = (a: Booted) => a.findAll('.topic-title').map((t) => t.textContent)
 
-async function openOver(server = createServer()) {
-  const a = await bootApp({ route: 'pages/index/index', loginAs: 1, server })
-  await a.open('/' + TOPICS)
-  return a
-}
+const openTopics = (server = createServer()) => openOver('/' + TOPICS, { server })
 
 describe('the topic picker', () => {
   it('lists topics by group with their counts and hands the chosen one over in storage', async () => {
-    const a = await openOver()
+    const a = await openTopics()
     expect(a.findAll('.select-slot-group').map((g) => g.textContent?.trim())).toEqual(['生活', '美食', '出行', '数码'])
     expect(titles(a)[0]).toBe('#我的书桌#')
     expect(a.find('.topic-count')?.textContent).toMatch(/^\d+阅读 \d+讨论$/)
@@ -28,7 +25,7 @@ describe('the topic picker', () => {
 
   it('a group without topics shows an empty column; a failed list can be loaded again', async () => {
     const server = createServer({ overrides: { [LIST]: { kind: 'network' } } })
-    const a = await openOver(server)
+    const a = await openTopics(server)
     expect(a.find('.picker-note-text')?.textContent).toBe('网络不给力，请检查网络后重试')
     server.override(LIST, {
       msg: 'ok',
