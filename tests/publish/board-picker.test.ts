@@ -89,6 +89,22 @@ describe('the board picker', () => {
     expect(row(a, seed.boards.joinedThird).classList.contains('chosen')).toBe(true)
   })
 
+  it('scrolls the group column to 500 pixels for a group beyond the eighth, else to its top', async () => {
+    const groups = Array.from({ length: 10 }, (_, i) => ({
+      id: i + 1,
+      name: `分区${i + 1}`,
+      child_list: [{ id: 50 + i, name: `版块${i + 1}`, is_follow: 1, type: [1] }],
+    }))
+    const server = createServer({ overrides: { [FORUMS]: { msg: 'ok', data: { list: groups } } } })
+    const a = await openPicker(1, { server })
+    const column = a.find('.select-slot-groups')!
+    await a.tap(a.findAll('.select-slot-group')[8])
+    expect(column.scrollTop).toBe(500)
+    expect(boardNames(a)).toEqual(['版块9'])
+    await a.tap(a.findAll('.select-slot-group')[7])
+    expect(column.scrollTop).toBe(0)
+  })
+
   it('a member who joined no board of the kind is sent to the boards tab', async () => {
     const server = createServer()
     for (const k of [...server.state.forumMembers]) if (k.startsWith('1:')) server.state.forumMembers.delete(k)
