@@ -3,7 +3,7 @@ import { bootApp, type Booted } from '../harness'
 import { createServer } from '../../server/app'
 import { setPicker } from '../../src/platform/media'
 import { useStore } from '../../src/store'
-import { visibleEntries, perRow, type EntryKind } from '../../src/components/publish-select/publish-rules'
+import { visibleEntries, perRow, refusalFor, type EntryKind } from '../../src/components/publish-select/publish-rules'
 
 afterEach(() => {
   setPicker()
@@ -135,6 +135,16 @@ describe('which entries show', () => {
     ['a right of 2 still shows its entry', [all, { ...full, send_thread: 2 }, site], ['post', 'feed', 'video', 'pictures', 'questionnaire', 'question']],
   ])('%s', (_name, args, expected) => {
     expect(visibleEntries(...args)).toEqual(expected)
+  })
+
+  it.each([
+    ['/packageA/publish/publish', { send_thread: '1' }, ''],
+    ['/packageA/publish/weibo', { send_weibo: 2 }, '您暂无发动态权限'],
+    ['/packageA/publish/video', { send_video: 0 }, '您暂无发视频权限'],
+    ['/packageB/publish/quiz', { sendQuestion: '' }, '您暂无发问题权限'],
+    ['/packageB/publish/questionnaire/questionnaire', {}, ''],
+  ])('tapping %s with %o is refused with %j', (route, power, text) => {
+    expect(refusalFor(route, power)).toBe(text)
   })
 
   it('sits three to a row only when post, feed post, video and questionnaire all show', () => {
