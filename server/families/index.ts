@@ -11,6 +11,8 @@ import { registerPay } from './payapi'
 import { registerImmersive } from './kvoapi/immersive'
 import { registerMessage } from './kvoapi/message'
 import { registerReward } from './kvoapi/reward'
+import messageCenter from './kvoapi/message-center'
+import chat from './imapi'
 
 // families not yet moved to defineFamily keep their seed in the fixtures
 const legacy = (name: string, routes: (r: Registry) => void): Family => defineFamily({ name, routes, legacy: true })
@@ -27,4 +29,6 @@ export const families: Family[] = [
   legacy('message', registerMessage),
   legacy('immersive', registerImmersive),
   legacy('reward', registerReward),
+  messageCenter,
+  chat,
 ]
