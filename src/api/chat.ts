@@ -42,7 +42,11 @@ export interface ChatConversation {
 /** The member's conversations, the newest first. */
 export const getImChatList = GET.api('imapi/account/getChatList', ['page', 'row'], reply<ChatConversation[]>())
 /** Messages older than `last_id` (all when absent), the newest first; `more` when older ones follow. */
-export const getImMessageList = GET.api('imapi/account/getMessageList', ['to_uid', 'last_id', 'row'], reply<{ list: ChatLine[]; more?: Flag; is_black?: Flag }>())
+export const getImMessageList = GET.api(
+  'imapi/account/getMessageList',
+  ['to_uid', 'last_id', 'row'],
+  reply<{ list: ChatLine[]; more?: Flag; is_black?: Flag }>(),
+)
 /** Messages after `after_id`, the oldest first. */
 export const getImNewMessages = GET.api('imapi/account/getNewMessages', ['to_uid', 'after_id'], reply<{ list: ChatLine[] }>())
 /** `type` "text", "image" or "thread"; `content` the text, the picture address or the post id. */
