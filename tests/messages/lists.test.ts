@@ -4,7 +4,8 @@ import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
 import type { MessageItem } from '../../src/api/message'
 
-const boot = (route: string, opts: Parameters<typeof bootApp>[0] = {}) => bootApp({ route: 'packageA/message/' + route, loginAs: 1, storage: { launchFlag: 1 }, ...opts })
+const boot = (route: string, opts: Parameters<typeof bootApp>[0] = {}) =>
+  bootApp({ route: 'packageA/message/' + route, loginAs: 1, storage: { launchFlag: 1 }, ...opts })
 const COMMENTS = '/kvoapi/message/getCommentMessage'
 const user = { uid: 3, nickname: '苏晚晴', avatar: '' }
 const post = { tid: 1, content: '周末去城郊徒步', detail_thread: { summary: '摘要', user: { nickname: '林小禾' }, is_support_reply_nameless: 1 } }
@@ -33,7 +34,10 @@ describe('comments list', () => {
 
   it('shows a comment’s markup as text', async () => {
     const server = createServer()
-    server.override(COMMENTS, { msg: 'ok', data: [{ id: 1, user, post, post_content: '', own_post_content: { content: '<img src=x onerror="alert(1)">[微笑]' }, own_post_id: 1 }] })
+    server.override(COMMENTS, {
+      msg: 'ok',
+      data: [{ id: 1, user, post, post_content: '', own_post_content: { content: '<img src=x onerror="alert(1)">[微笑]' }, own_post_id: 1 }],
+    })
     const a = await boot('comments', { server })
     const text = a.find('.comment-text')!
     expect(text.textContent).toContain('<img src=x onerror="alert(1)">')

@@ -6,7 +6,17 @@ import { routerState } from '../../src/platform/router'
 
 const TAB = 'pages/message-page/index'
 const INFO = '/kvoapi/message/getIndexMessageInfo'
-const quiet = { reply_count: 0, support_count: 0, follow_count: 0, im_count: 0, message: { is_read: 0 }, message_new: { is_read: 0 }, message_new_send: { is_read: 0 }, notice: { is_read: 0 }, message_register: [] }
+const quiet = {
+  reply_count: 0,
+  support_count: 0,
+  follow_count: 0,
+  im_count: 0,
+  message: { is_read: 0 },
+  message_new: { is_read: 0 },
+  message_new_send: { is_read: 0 },
+  notice: { is_read: 0 },
+  message_register: [],
+}
 
 afterEach(() => vi.useRealTimers())
 
@@ -15,7 +25,8 @@ async function openTab(opts: Parameters<typeof bootApp>[0] = {}) {
   const a = await bootApp({ route: TAB, loginAs: 1, storage: { launchFlag: 1 }, ...opts })
   return a
 }
-const dots = (a: Awaited<ReturnType<typeof bootApp>>) => a.findAll('.entry').map((e) => [e.querySelector('.entry-text')!.textContent!.replace('，有未读', ''), e.querySelector('i')!.className])
+const dots = (a: Awaited<ReturnType<typeof bootApp>>) =>
+  a.findAll('.entry').map((e) => [e.querySelector('.entry-text')!.textContent!.replace('，有未读', ''), e.querySelector('i')!.className])
 
 describe('the messages tab', () => {
   it('asks for the summary 300 ms after each show and draws the dots, lines and greeting', async () => {
@@ -62,7 +73,10 @@ describe('the messages tab', () => {
   it('without chat shows three entries and no greeting, while unread chats keep the dot', async () => {
     const server = createServer()
     server.state.config.im_open = '0'
-    server.override(INFO, { msg: 'ok', data: { ...quiet, im_count: 2, message_register: { user: { uid: 4, nickname: '周末去爬山' }, title: '你好', send_time: '' } } })
+    server.override(INFO, {
+      msg: 'ok',
+      data: { ...quiet, im_count: 2, message_register: { user: { uid: 4, nickname: '周末去爬山' }, title: '你好', send_time: '' } },
+    })
     const a = await openTab({ server })
     await a.advance(300)
     expect(dots(a).map(([t]) => t)).toEqual(['评论', '赞', '新增关注'])

@@ -1,5 +1,14 @@
 import { describe, it, expect } from 'vitest'
-import { commentText, customLinkTarget, dynamicLine, dynamicPictures, followBackText, pushSummary, receivedAction, sentAction } from '../../src/packageA/components/message/rules'
+import {
+  commentText,
+  customLinkTarget,
+  dynamicLine,
+  dynamicPictures,
+  followBackText,
+  pushSummary,
+  receivedAction,
+  sentAction,
+} from '../../src/packageA/components/message/rules'
 import { hasUnread } from '../../src/utils/message-dot'
 import { withTimeLines, TIME_GAP_MS } from '../../src/packageA/components/message/use-chat'
 import type { MessageItem } from '../../src/api/message'
@@ -59,7 +68,16 @@ describe('message list lines', () => {
 })
 
 describe('the messages tab dot', () => {
-  const zero = { reply_count: 0, support_count: 0, follow_count: 0, im_count: 0, message: { is_read: 0 }, message_new: { is_read: 0 }, message_new_send: { is_read: 0 }, notice: { is_read: 0 } }
+  const zero = {
+    reply_count: 0,
+    support_count: 0,
+    follow_count: 0,
+    im_count: 0,
+    message: { is_read: 0 },
+    message_new: { is_read: 0 },
+    message_new_send: { is_read: 0 },
+    notice: { is_read: 0 },
+  }
   it.each([
     ['nothing unread', {}, false],
     ['an unread chat', { im_count: 1 }, true],

@@ -14,7 +14,11 @@ function as(server: StandIn, uid: number) {
       return (await server.fetch(new Request(`http://s${path}${qs ? '?' + qs : ''}`, { headers }))).json()
     },
     post: async (path: string, body: Record<string, unknown>): Promise<Env> =>
-      (await server.fetch(new Request(`http://s${path}`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) }))).json(),
+      (
+        await server.fetch(
+          new Request(`http://s${path}`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+        )
+      ).json(),
   }
 }
 
@@ -41,7 +45,10 @@ describe('the stand-in chat', () => {
     const one = as(server, 1)
     const two = as(server, 2)
     expect((await one.post('/imapi/account/setImBlack', { to_uid: 2 })).data).toMatchObject({ is_black: 1, info: '已拉黑' })
-    expect(await two.post('/imapi/account/sendMessage', { to_uid: 1, type: 'text', content: '你好' })).toEqual({ msg: 'error', data: { info: '对方已将你拉黑，消息无法发送' } })
+    expect(await two.post('/imapi/account/sendMessage', { to_uid: 1, type: 'text', content: '你好' })).toEqual({
+      msg: 'error',
+      data: { info: '对方已将你拉黑，消息无法发送' },
+    })
     const list = (await one.get('/imapi/account/getMessageList', { to_uid: 2, row: 50 })).data
     expect(list.is_black).toBe(1)
     expect(list.list.every((m: any) => m.self === 1)).toBe(true)
