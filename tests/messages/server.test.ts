@@ -3,7 +3,10 @@ import { createServer, platformTokens, type StandIn } from '../../server/app'
 import { sessionFor } from '../harness'
 import { deliverChatMessage } from '../../server/families/imapi'
 
+// replies read loosely: each test names the fields it checks
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Env = { msg: string; data: any }
+type Line = { id: number; self: number; content: unknown }
 
 function as(server: StandIn, uid: number) {
   const token = sessionFor(server, uid)
@@ -33,8 +36,10 @@ describe('the stand-in chat', () => {
     expect(sent.data).toMatchObject({ self: 1, contentType: 'text', content: '在吗？' })
     // member 3 asking for the conversation with 1 sees only their own
     const seen = await three.get('/imapi/account/getMessageList', { to_uid: 1, row: 50 })
-    expect(seen.data.list.some((m: any) => m.content === '在吗？')).toBe(false)
-    expect((await one.get('/imapi/account/getNewMessages', { to_uid: 2, after_id: sent.data.id - 1 })).data.list.map((m: any) => m.content)).toEqual(['在吗？'])
+    expect(seen.data.list.some((m: Line) => m.content === '在吗？')).toBe(false)
+    expect((await one.get('/imapi/account/getNewMessages', { to_uid: 2, after_id: sent.data.id - 1 })).data.list.map((m: Line) => m.content)).toEqual([
+      '在吗？',
+    ])
     expect((await one.get('/kvoapi/message/getIndexMessageInfo')).data.im_count).toBe(4)
     await one.post('/imapi/account/setImNoRead', { to_uid: 2 })
     expect((await one.get('/kvoapi/message/getIndexMessageInfo')).data.im_count).toBe(1)
@@ -51,7 +56,7 @@ describe('the stand-in chat', () => {
     })
     const list = (await one.get('/imapi/account/getMessageList', { to_uid: 2, row: 50 })).data
     expect(list.is_black).toBe(1)
-    expect(list.list.every((m: any) => m.self === 1)).toBe(true)
+    expect(list.list.every((m: Line) => m.self === 1)).toBe(true)
     expect((await one.post('/imapi/account/sendMessage', { to_uid: 2, type: 'text', content: 'x' })).msg).toBe('error')
     await one.post('/imapi/account/setImBlack', { to_uid: 2 })
     expect((await two.post('/imapi/account/sendMessage', { to_uid: 1, type: 'text', content: '你好' })).msg).toBe('ok')

@@ -20,7 +20,7 @@ declare module '../../registry' {
   }
 }
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 interface ReplyRec {
   id: number
   tid: number
@@ -141,8 +141,18 @@ function parseShown(text: unknown): number {
   return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) - 8 * 3600_000 : 0
 }
 
-function dynamicOf(s: State, uid: number): Rec[] {
-  return (s.threads as Rec[])
+/** What the message lists read of a post. */
+interface PostRec {
+  id: number
+  author_uid: number
+  status: number
+  fid: number
+  nameless_id: number
+  send_time: string
+}
+
+function dynamicOf(s: State, uid: number): PostRec[] {
+  return (s.threads as PostRec[])
     .filter((t) => t.status === 1 && !t.nameless_id && t.author_uid !== uid && isFollowing(s, uid, t.author_uid))
     .map((t) => ({ t, time: parseShown(t.send_time) }))
     .sort((a, b) => b.time - a.time || b.t.id - a.t.id)
