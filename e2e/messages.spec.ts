@@ -28,6 +28,7 @@ async function partnerSays(browser: Browser, text: string) {
 
 test('member 1 reads the messages tab, jumps from the lists to posts and chats with a member', async ({ page, browser }) => {
   await signIn(page, '13800138000')
+  await expect(page.locator('.tab-item[data-tab="pages/message-page/index"] .tab-dot')).toBeVisible()
   await page.locator('.tab-item[data-tab="pages/message-page/index"]').click()
   const tab = page.locator('.page-view[data-route="pages/message-page/index"]')
   await expect(tab.locator('[data-entry="reply_count"] .red-dot')).toBeVisible()

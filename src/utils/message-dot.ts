@@ -1,5 +1,6 @@
 // The red dot of the messages tab: raised at launch when the signed-in member has anything
 // unread, cleared by the messages tab once nothing is.
+import { watch } from 'vue'
 import { messageIndexInfo, type MessageIndexInfo } from '../api/message'
 import { call } from '../api/request'
 import { useStore } from '../store'
@@ -23,4 +24,17 @@ export async function raiseMessageDot(): Promise<void> {
   } catch {
     /* the dot stays as it was */
   }
+}
+
+let stopFollowing: (() => void) | null = null
+
+/** Raises the dot now and after each login; a logout clears it. */
+export function followMessageDot(): void {
+  stopFollowing?.()
+  const store = useStore()
+  stopFollowing = watch(
+    () => store.hasLogin,
+    (on) => (on ? void raiseMessageDot() : tabRedDot(MESSAGE_TAB_INDEX, false)),
+  )
+  void raiseMessageDot()
 }

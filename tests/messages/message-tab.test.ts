@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { bootApp } from '../harness'
+import { bootApp, sessionFor } from '../harness'
+import { useStore } from '../../src/store'
 import { createServer } from '../../server/app'
 import { routerState } from '../../src/platform/router'
 
@@ -123,5 +124,18 @@ describe('the messages tab', () => {
     await a.advance(300)
     await a.tap('[data-entry="reply_count"]')
     expect(a.route()).toBe(TAB)
+  })
+
+  it('raises the tab-bar dot after a login and drops it on logout', async () => {
+    const server = createServer()
+    const a = await bootApp({ route: 'pages/index/index', server, storage: { launchFlag: 1 } })
+    expect(routerState.redDot[2]).toBe(false)
+    const store = useStore()
+    await store.loginAction({ token: sessionFor(server, 1), user: server.state.users[0] })
+    await a.flush()
+    expect(routerState.redDot[2]).toBe(true)
+    store.logout()
+    await a.flush()
+    expect(routerState.redDot[2]).toBe(false)
   })
 })
