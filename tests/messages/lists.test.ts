@@ -196,4 +196,16 @@ describe('likes, followers and notices', () => {
     expect(rows[1].querySelector('.dynamic-play')).not.toBeNull()
     expect(rows[1].querySelector('.dynamic-pic')).toBeNull()
   })
+
+  it('puts comments, likes and followers in one interaction stream', async () => {
+    const a = await boot('alternate')
+    for (let i = 0; i < 12; i++) await a.hook('reachBottom')
+    const titles = new Set(a.findAll('.msg-head span:nth-child(2)').map((e) => e.textContent))
+    expect([...titles].sort()).toEqual(['关注了你', '回复了你的评论', '评论了你的帖子', '赞了你的帖子', '赞了你的评论'].sort())
+    const follower = a.findAll('.msg-row').find((r) => r.textContent?.includes('关注了你'))!
+    await a.tap(follower)
+    expect(a.route()).toBe('packageA/message/alternate')
+    await a.tap(a.findAll('.msg-row').find((r) => r.textContent?.includes('评论了你的帖子'))!)
+    expect(a.route()).toBe('packageA/post-page/post-page')
+  })
 })
