@@ -12,6 +12,8 @@ import { messageFamily } from './kvoapi/message'
 import { immersiveFamily } from './kvoapi/immersive'
 import { rewardFamily } from './kvoapi/reward'
 import publish from './kvoapi/publish'
+import messageCenter from './kvoapi/message-center'
+import chat from './imapi'
 
 export const families: Family[] = [
   commonFamily,
@@ -26,4 +28,6 @@ export const families: Family[] = [
   immersiveFamily,
   rewardFamily,
   publish,
+  messageCenter,
+  chat,
 ]
