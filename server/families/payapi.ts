@@ -118,9 +118,20 @@ function noPassword(): Envelope {
   return { msg: 'error', error_code: 'no_password', data: { status: 0, info: T.noPassword, error_code: 'no_password' } }
 }
 
+declare module '../registry' {
+  interface ServerEvents {
+    /** an order was paid; the family that sold it hands over what was bought */
+    orderPaid: PayOrder
+  }
+}
+
+// tells the other families of each paid order (their `orderPaid` listeners)
+const paidListeners = new WeakMap<State, (order: PayOrder) => void>()
+
 function markPaid(state: State, order: PayOrder, paytype: string): void {
   order.status = 'paid'
   order.paytype = paytype
+  paidListeners.get(state)?.(order)
   payState(state).bills.push({
     uid: order.uid,
     type: BILL_TYPE[order.type] ?? 1,
@@ -204,7 +215,8 @@ function tradeState(o: PayOrder | undefined): string {
   return { paid: 'SUCCESS', cancelled: 'CLOSED', failed: 'PAYERROR', unpaid: 'NOTPAY' }[o.status]
 }
 
-export function registerPay(r: Registry): void {
+export function registerPay(r: Registry, state?: State): void {
+  if (state) paidListeners.set(state, (order) => r.emit('orderPaid', order))
   r.get(
     '/payapi/Index/get_my_wallet',
     authed(({ state, user }) => {
