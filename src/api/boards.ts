@@ -5,6 +5,7 @@ import { GET, reply } from './fields'
 import type { Reply } from './request'
 import type { ReplyEnvelope } from './types'
 import {
+  commentSectionOpenClose,
   forumAdminApply,
   forumAdminList,
   forumconfirmorder,
@@ -150,6 +151,10 @@ export const boardAdminApply = (fid: number, reason: string) => envelope<{ info?
 export const boardOffer = (fid: number) => envelope<BoardOffer>(forumconfirmorder({ fid }))
 /** An order for the membership; the server sets its amount and currency. */
 export const boardCreateOrder = (fid: number) => envelope<BoardOrder>(forumcreateorder({ fid, pay_type: 'forum' }))
+
+/** Opens or closes all comments (`is_close_comment`) or anonymous comments (`is_support_reply_nameless`) of a post. */
+export const commentSwitch = (tid: number, field: 'is_close_comment' | 'is_support_reply_nameless', value: '0' | '1') =>
+  envelope<unknown>(commentSectionOpenClose({ tid, field, value }))
 
 /** The board's pinned notices. */
 export const getForumNoticeList = GET.api('/kvoapi/com/forumNoticeList', ['fid'], reply<BoardNotice[]>())
