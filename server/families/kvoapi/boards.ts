@@ -153,7 +153,8 @@ function seedBoards(state: State): void {
   // the new boards' posts are copies of a seeded post with their own text and pictures
   const threads = state.threads as StoredPost[]
   const template = threads.find((t) => t.type === 1 && !t.is_weibo && t.status === 1 && !t.nameless_id && !t.pay_set)
-  let id = Math.max(0, ...threads.map((t) => t.id))
+  // ids of their own, clear of the other seeds' ranges
+  let id = Math.max(900, ...threads.map((t) => t.id))
   EXTRA_POSTS.forEach(([fid, author, title, summary, essence, pics], i) => {
     id += 1
     const image = Array.from({ length: pics }, (_, k) => ({ image: PIC(`board-${fid}-pic-${i}-${k}`), width: 600, height: k % 2 ? 800 : 600, format: 'JPG' }))
@@ -173,6 +174,10 @@ function seedBoards(state: State): void {
       pay_set: undefined,
       image: image.length ? image : '',
       image_170_170: image,
+      // a few days old: the home feed keeps its newest posts on top
+      send_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30`,
+      create_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30`,
+      create_new_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30:00`,
       view_count: 30 + i * 17,
       reply_count: i % 4,
       support_count: 3 + i,
