@@ -1,7 +1,7 @@
 // The boards tab's state: the shown tab and its list style, the groups and hot boards, the
 // board search (a paged list: replies for an earlier tab or search are dropped) and the
 // join form's board.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { boardGroups, boardSearch, type BoardGroup, type BoardRecord } from '../../api/boards'
 import { call } from '../../api/request'
 import { stopPullDownRefresh } from '../../platform/feedback'
@@ -19,8 +19,9 @@ export function useClassify() {
 
   const activeTab = ref(OFFICIAL_TAB)
   const listStyle = ref('1')
-  const forumList = shallowRef<BoardGroup[]>([])
-  const hotPart = shallowRef<BoardRecord[]>([])
+  // deep: a join flips the flag of a listed board in place
+  const forumList = ref([]) as Ref<BoardGroup[]>
+  const hotPart = ref([]) as Ref<BoardRecord[]>
   const kind = computed<'user' | 'official'>(() => (split.value && activeTab.value === CIRCLE_TAB ? 'user' : 'official'))
 
   const searchVal = ref('')
