@@ -92,7 +92,10 @@ describe('board home: acting on posts', () => {
   })
 
   it('a refused switch keeps the value and the sheet open', async () => {
-    const a = await openHome(seed.open, { loginAs: seed.moderatorOfOpen, serverOptions: { overrides: { [SWITCH]: { msg: 'error', data: { info: '没有操作权限' } } } } })
+    const a = await openHome(seed.open, {
+      loginAs: seed.moderatorOfOpen,
+      serverOptions: { overrides: { [SWITCH]: { msg: 'error', data: { info: '没有操作权限' } } } },
+    })
     await a.tap('.post-head-more')
     await a.tap('.fm-entry[data-key="comments"]')
     await a.tap('.switch-all')

@@ -23,7 +23,11 @@ describe('board intro: what it shows', () => {
   it('a free board: intro, rules and moderators, no payment notice and no preview', async () => {
     const a = await openIntro(seed.freeWithModerator)
     expect(a.find('.intro-name')?.textContent).toBe('生活杂谈')
-    expect(a.findAll('.intro-count').map((c) => c.textContent)).toEqual([expect.stringMatching(/帖子$/), expect.stringMatching(/成员$/), expect.stringMatching(/精华$/)])
+    expect(a.findAll('.intro-count').map((c) => c.textContent)).toEqual([
+      expect.stringMatching(/帖子$/),
+      expect.stringMatching(/成员$/),
+      expect.stringMatching(/精华$/),
+    ])
     expect(a.text()).toContain('版块介绍')
     expect(a.text()).toContain('版块规约')
     expect(a.find('.intro-admins h2')?.textContent).toContain('版主(1)')

@@ -57,9 +57,32 @@ describe('board poster layout', () => {
   const site = { website_name: '青禾社区' }
   it('paints the cover, site name, identity, counters, introduction and code where they go', async () => {
     const d = recordingSurface()
-    const board = { background: '/c.svg', logo: '/l.svg', sum_code: '/q.svg', name: '手作市集', title: '一针一线', post_count: 12, member_count: 90, essence_count: 3, summary: '<p>介绍</p>' }
+    const board = {
+      background: '/c.svg',
+      logo: '/l.svg',
+      sum_code: '/q.svg',
+      name: '手作市集',
+      title: '一针一线',
+      post_count: 12,
+      member_count: 90,
+      essence_count: 3,
+      summary: '<p>介绍</p>',
+    }
     await paint(forumPosterOps(board, site), { width: 610, height: 956 })
-    expect(d.texts.map((t) => t.text)).toEqual(['青禾社区', '手作市集', '一针一线', '12', '主题', '90', '成员', '3', '精华', '介绍', '长按识别小程序码', '查看详情'])
+    expect(d.texts.map((t) => t.text)).toEqual([
+      '青禾社区',
+      '手作市集',
+      '一针一线',
+      '12',
+      '主题',
+      '90',
+      '成员',
+      '3',
+      '精华',
+      '介绍',
+      '长按识别小程序码',
+      '查看详情',
+    ])
     expect(d.images.map((i) => [i.src, i.dw, i.dh])).toEqual([
       [BASE + '/c.svg', 610, 284],
       [BASE + '/l.svg', 120, 120],
@@ -70,16 +93,24 @@ describe('board poster layout', () => {
   })
 
   it.each([
-    ['no cover: the share background; no counters: "0" in each cell', { share_background: '/s.svg', name: 'x' }, (d: Drawn) => {
-      expect(d.images[0].src).toBe(BASE + '/s.svg')
-      expect(d.texts.filter((t) => t.text === '0')).toHaveLength(3)
-    }],
-    ['a long name stays on one line; a long introduction stops after four', { name: '名'.repeat(40), summary: '字'.repeat(70) }, (d: Drawn) => {
-      expect(d.texts.filter((t) => t.text.startsWith('名'))).toHaveLength(1)
-      const intro = d.texts.filter((t) => t.text.startsWith('字'))
-      expect(intro).toHaveLength(4)
-      expect(intro[3].text.endsWith('…')).toBe(true)
-    }],
+    [
+      'no cover: the share background; no counters: "0" in each cell',
+      { share_background: '/s.svg', name: 'x' },
+      (d: Drawn) => {
+        expect(d.images[0].src).toBe(BASE + '/s.svg')
+        expect(d.texts.filter((t) => t.text === '0')).toHaveLength(3)
+      },
+    ],
+    [
+      'a long name stays on one line; a long introduction stops after four',
+      { name: '名'.repeat(40), summary: '字'.repeat(70) },
+      (d: Drawn) => {
+        expect(d.texts.filter((t) => t.text.startsWith('名'))).toHaveLength(1)
+        const intro = d.texts.filter((t) => t.text.startsWith('字'))
+        expect(intro).toHaveLength(4)
+        expect(intro[3].text.endsWith('…')).toBe(true)
+      },
+    ],
   ])('%s', async (_, board, check) => {
     const d = recordingSurface()
     await paint(forumPosterOps(board, site), { width: 610, height: 956 })

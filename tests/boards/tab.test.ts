@@ -4,6 +4,7 @@ import { describe, it, expect } from 'vitest'
 import { bootApp, type BootOptions, type Booted } from '../harness'
 import { createServer } from '../../server/app'
 import '../../src/pages/forum-page/classify-first.vue'
+import '../../src/pages/forum-page/classify-third.vue'
 
 const TAB = 'pages/forum-page/classify-first'
 const GROUPS = '/kvoapi/com/forumListOne'
@@ -161,5 +162,14 @@ describe('boards tab: joining and opening', () => {
     await a.tap(hotRow(a, board.hotFree).querySelector('.follow-button')!)
     expect(a.requests(JOIN)).toHaveLength(0)
     expect(a.storage('loginRedirectUrl')).toBeTruthy()
+  })
+})
+
+describe('all boards page', () => {
+  it('lists every official group with its boards; an unanswered request shows why', async () => {
+    const a = await bootApp({ loginAs: 1, route: 'pages/forum-page/classify-third' })
+    expect(a.findAll('.classify-third-title').map((t) => t.textContent)).toEqual(['生活', '兴趣', '社区'])
+    const b = await bootApp({ loginAs: 1, route: 'pages/forum-page/classify-third', serverOptions: { overrides: { [GROUPS]: { kind: 'network' } } } })
+    expect(b.text()).toContain('网络不给力，请检查网络后重试')
   })
 })

@@ -120,7 +120,14 @@ function slice(state: State): BoardsState {
 function seedBoards(state: State): void {
   if (state.boards) return
   const now = () => Date.now()
-  state.boards = { offers: new Map(OFFERS.map((o) => [o.fid, o])), paid: new Map(PAID_MEMBERS), orders: new Map(), notices: [...NOTICES], adminApplications: [], now }
+  state.boards = {
+    offers: new Map(OFFERS.map((o) => [o.fid, o])),
+    paid: new Map(PAID_MEMBERS),
+    orders: new Map(),
+    notices: [...NOTICES],
+    adminApplications: [],
+    now,
+  }
   const list = boards(state)
   for (const b of EXTRA_BOARDS) {
     const logo = PIC(`logo-forum-${b.id}`)

@@ -53,11 +53,23 @@ export function forumPosterOps(d: ForumPosterData, site: { website_name?: unknow
   // the identity row ends 24 below the cover
   const rowY = COVER_H + 24 - 120
   ops.push(
-    { kind: 'image', src: picUrl(d.logo), x: 40, y: rowY, w: 120, h: 120, radius: 8, fallback: [{ kind: 'rect', x: 40, y: rowY, w: 120, h: 120, color: LINE, radius: 8 }] },
+    {
+      kind: 'image',
+      src: picUrl(d.logo),
+      x: 40,
+      y: rowY,
+      w: 120,
+      h: 120,
+      radius: 8,
+      fallback: [{ kind: 'rect', x: 40, y: rowY, w: 120, h: 120, color: LINE, radius: 8 }],
+    },
     { kind: 'text', text: String(d.name ?? ''), x: 192, y: rowY + 16, size: 32, color: WHITE, width: 400, lines: 1, bold: true },
     { kind: 'text', text: String(d.title ?? ''), x: 192, y: rowY + 64, size: 24, color: WHITE, width: 400, lines: 1 },
   )
-  ops.push({ kind: 'rect', x: 0, y: STRIP_Y, w: FORUM_POSTER_WIDTH, h: 1, color: LINE }, { kind: 'rect', x: 0, y: STRIP_Y + STRIP_H - 1, w: FORUM_POSTER_WIDTH, h: 1, color: LINE })
+  ops.push(
+    { kind: 'rect', x: 0, y: STRIP_Y, w: FORUM_POSTER_WIDTH, h: 1, color: LINE },
+    { kind: 'rect', x: 0, y: STRIP_Y + STRIP_H - 1, w: FORUM_POSTER_WIDTH, h: 1, color: LINE },
+  )
   const cells: [number, unknown, string][] = [
     [202, d.post_count, '主题'],
     [201, d.member_count, '成员'],

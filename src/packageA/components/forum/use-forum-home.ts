@@ -97,5 +97,25 @@ export function useForumHome() {
     void list.refresh()
   }
 
-  return { fid, forumDetail, tabs, tabIndex, tab, order, noticeList, loadComplete, failure, currentPlayVideoIndex, waterfall, list, leftData, rightData, actions, load, loadBoard, changeTab, changeOrder }
+  return {
+    fid,
+    forumDetail,
+    tabs,
+    tabIndex,
+    tab,
+    order,
+    noticeList,
+    loadComplete,
+    failure,
+    currentPlayVideoIndex,
+    waterfall,
+    list,
+    leftData,
+    rightData,
+    actions,
+    load,
+    loadBoard,
+    changeTab,
+    changeOrder,
+  }
 }

@@ -99,7 +99,12 @@ export function useForumIntro() {
       const side = <T>(p: Promise<T>, fallback: T) => p.catch(() => fallback)
       const [mods, admin, o, hot] = await Promise.all([
         side(call(boardModerators(id)), []),
-        store.hasLogin ? side(isForumAdmin({ fid: id }).then((r) => (r.data?.msg === 'ok' ? r.data.data : null)), null) : Promise.resolve(null),
+        store.hasLogin
+          ? side(
+              isForumAdmin({ fid: id }).then((r) => (r.data?.msg === 'ok' ? r.data.data : null)),
+              null,
+            )
+          : Promise.resolve(null),
         isPaid(board) ? side(call(boardOffer(id)), null) : Promise.resolve(null),
         isPaid(board) ? side(call(getForumEssencePreview({ fid: id })), []) : Promise.resolve([]),
       ])
@@ -135,7 +140,16 @@ export function useForumIntro() {
         msg('该版块暂不支持在此支付')
         return
       }
-      await openCheckout(orderBuilders.forum({ orderId: o.order_id, midKey: o.order_id, fid: board.id, totalPrice: o.money, storeName: o.title, virtual: o.currency === 'token' }))
+      await openCheckout(
+        orderBuilders.forum({
+          orderId: o.order_id,
+          midKey: o.order_id,
+          fid: board.id,
+          totalPrice: o.money,
+          storeName: o.title,
+          virtual: o.currency === 'token',
+        }),
+      )
     } catch (e) {
       msg(failureText(e))
     } finally {
