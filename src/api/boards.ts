@@ -15,10 +15,9 @@ import {
   getForumDetail,
   getForumListOne,
   getForumPostList,
-  getisnoforumuser,
   joinExitForum,
 } from './com'
-import { getAllForumList } from './forum'
+import { getAllForumList, getIsNoForumUser } from './forum'
 import type { Thread } from './types'
 
 /** A 0/1 flag that may come as a number, a text or a boolean. */
@@ -141,7 +140,7 @@ export const boardJoinCheck = (fid: number) => envelope<BoardJoinCheck>(getBlock
 /** Joins a board the member is not in, leaves one the member is in. */
 export const boardJoinExit = (fid: number) => envelope<{ info?: string }>(joinExitForum(fid))
 /** `getIsNoForumUser`: `is_user` truthy for a member of the board. */
-export const boardIsUser = (fid: number) => envelope<{ is_user?: Flag }>(getisnoforumuser(fid))
+export const boardIsUser = (fid: number) => envelope<{ is_user?: Flag }>(getIsNoForumUser(fid))
 export const boardDetail = (fid: number) => envelope<BoardRecord>(getForumDetail(fid))
 export const boardTabs = (fid: number) => envelope<{ list: BoardTab[] }>(getForumClassList(fid))
 export const boardPosts = (d: { fid: number; type: string; tid: number; row: number; page: number; order: number }) => envelope<Thread[]>(getForumPostList(d))

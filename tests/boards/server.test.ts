@@ -89,6 +89,7 @@ describe('boards: paid membership', () => {
     const s = createServer()
     s.state.boards!.now = () => Date.UTC(2030, 0, 1)
     expect((await call(s, 1, 'GET', P.isUser, { fid: 7 })).data.is_user).toBe(0)
+    expect((await call(s, 1, 'POST', '/kvoapi/visit_audit/get_forum_power', { fid: 7, action: 'audit' })).msg).toBe('error')
   })
 })
 

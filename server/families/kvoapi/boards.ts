@@ -211,7 +211,12 @@ function paidValid(state: State, uid: number, fid: number): boolean {
 export function isBoardMember(state: State, uid: number, f: BoardRow): boolean {
   if (!uid) return false
   if (administers(state, uid, f.id)) return true
-  if (f.pay_forum_open) return paidValid(state, uid, f.id)
+  if (f.pay_forum_open) {
+    if (paidValid(state, uid, f.id)) return true
+    // an ended subscription no longer counts for the other families' access checks either
+    if (slice(state).paid.has(`${uid}:${f.id}`)) forumMembers(state).delete(`${uid}:${f.id}`)
+    return false
+  }
   return forumMembers(state).has(`${uid}:${f.id}`)
 }
 
