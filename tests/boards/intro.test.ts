@@ -66,10 +66,15 @@ describe('board intro: what it shows', () => {
     expect(buttons(b.root())).toEqual([])
   })
 
-  it('an unknown board says so instead of loading for ever', async () => {
-    const a = await openIntro(999)
-    expect(a.text()).toContain('版块不存在或已关闭')
+  it.each([
+    ['an unknown board', {}, '版块不存在或已关闭'],
+    ['a board record without an answer', { '/kvoapi/com/getForumDetail': { kind: 'network' as const } }, '网络不给力，请检查网络后重试'],
+    ['a malformed board record', { '/kvoapi/com/getForumDetail': { kind: 'malformed' as const } }, '服务器繁忙'],
+  ])('%s says so instead of loading for ever', async (_, overrides, text) => {
+    const a = await openIntro(overrides['/kvoapi/com/getForumDetail' as keyof typeof overrides] ? 1 : 999, { serverOptions: { overrides } })
     expect(a.find('.skeleton')).toBeNull()
+    expect(a.find('.empty-no-data')).not.toBeNull()
+    expect(a.text()).toContain(text)
   })
 })
 
@@ -130,6 +135,7 @@ describe('board intro: acting', () => {
     const order = decodeTokenKey(a.page()!.query.tokenKey)!
     expect(order.isType).toBeUndefined()
     expect(order.totalPrice).toBe('9.90')
+    expect(a.find('.cs-amount')?.textContent).toBe('￥9.9')
     expect([...payState(a.server.state).orders.values()].at(-1)).toMatchObject({ type: 'forum', amount: 990, unit: 'money', uid: 1 })
   })
 
