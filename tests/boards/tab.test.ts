@@ -32,6 +32,8 @@ describe('boards tab: lists', () => {
     expect(a.findAll('.forum-list-hot').map((r) => r.querySelector('.board-row-name')?.textContent)).toEqual(['生活杂谈', '美食厨房', '数码科技', '手作市集'])
     // a paid board never has a join button; the member's own free board shows joined
     expect(hotRow(a, board.paid).querySelector('.board-end-pay')?.textContent).toBe('付费')
+    // an introduction in operator HTML shows as its text
+    expect(hotRow(a, board.paid).querySelector('.board-row-summary')?.textContent).toMatch(/^分享手作教程[^<]*$/)
     expect(a.findAll('.forum-list-tile').length).toBeGreaterThan(8)
   })
 
