@@ -23,7 +23,7 @@ import {
 import { administers, forumMembers } from './forum'
 import { createPayOrder, fmt } from '../payapi'
 
-/** The stored board fields this family reads and writes. */
+/** A stored board, as the base community and this family's seed keep it. */
 interface BoardRow {
   id: number
   name: string
@@ -32,29 +32,55 @@ interface BoardRow {
   is_hot: number
   is_official?: number
   audit: number
+  audit_message?: string
   attribute: number
   pay_forum_open: number
   pay_forum_type: number
+  date_subscribed?: string
+  owner?: number
+  title?: string
+  summary?: string
+  content?: string
+  logo?: string
+  background?: string
+  share_background?: string
+  type?: number[]
+  is_follow?: number
+  is_member?: number
+  thread_count?: number
   follow_count: number
   member_count: number
   post_count: number
   essence_count: number
-  title?: string
-  summary?: string
-  [field: string]: unknown
+  sum_code?: string
+  child_list_three?: BoardRow[]
 }
 
+/** A stored post, the fields this family reads or sets on the posts it seeds. */
 interface StoredPost {
   id: number
+  post_id?: number
   fid: number
   status: number
+  type?: number
+  is_weibo?: number
+  nameless_id?: number
+  pay_set?: unknown
+  author_uid?: number
+  title?: string
+  summary?: string
+  content?: string
   is_essence?: number
   detail_top?: number
+  high_light?: number
   image?: unknown
+  image_170_170?: unknown
   send_time?: string
+  create_time?: string
+  create_new_time?: string
   reply_count?: number
   view_count?: number
-  [field: string]: unknown
+  support_count?: number
 }
 
 export interface BoardsState {
