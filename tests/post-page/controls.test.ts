@@ -100,8 +100,9 @@ describe('board row', () => {
     const a = await openPost({ id: 1, loginAs: 2 })
     await a.tap('.post-forum-row')
     expect(a.requests(CHECK)[0].params).toEqual({ fid: 3, action: 'audit' })
-    // the board home is its own feature: the attempt to open it is what shows
-    expect(a.lastToast()).toBe('该页面暂未开放')
+    await a.flush()
+    expect(a.route()).toBe('packageA/forum-detail/normal')
+    expect(a.page()?.query).toEqual({ fid: '3' })
   })
 
   it('a board that admits on application opens the join form with its hint; the reason is sent and kept on failure', async () => {
