@@ -11,6 +11,7 @@ import { payFamily } from './payapi'
 import { messageFamily } from './kvoapi/message'
 import { immersiveFamily } from './kvoapi/immersive'
 import { rewardFamily } from './kvoapi/reward'
+import { composerFamily } from './kvoapi/composer'
 
 export const families: Family[] = [
   commonFamily,
@@ -24,4 +25,5 @@ export const families: Family[] = [
   messageFamily,
   immersiveFamily,
   rewardFamily,
+  composerFamily,
 ]
