@@ -1,6 +1,6 @@
 // Opening the post composer as a member does (from the home tab, so there is a page to go
 // back to), with the uploads, the recorder, the file picker and the editor bound to stand-ins.
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { bootApp, type BootOptions } from '../harness'
 import { createServer, type StandIn, type Override } from '../../server/app'
 import { setUploadTransport, fetchTransport, type UploadTransport } from '../../src/platform/upload'
@@ -13,6 +13,7 @@ import type { PostDraft } from '../../src/api/composer'
 export const COMPOSER = 'packageA/publish/publish'
 
 afterEach(() => {
+  vi.useRealTimers()
   setUploadTransport()
   setRecorderBackend()
   setPicker()

@@ -72,6 +72,13 @@ const plain = (html: string) =>
     .replace(/\s+/g, ' ')
     .trim()
 
+/** A file name as sent: some multipart readers hand UTF-8 names over as Latin-1 text. */
+function fileName(raw: string): string {
+  if (!/[\u0080-\u00ff]/.test(raw) || /[^\u0000-\u00ff]/.test(raw)) return raw
+  const decoded = Buffer.from(raw, 'latin1').toString('utf8')
+  return decoded.includes('\ufffd') ? raw : decoded
+}
+
 function fmtNow(ms: number): string {
   const d = new Date(ms + 8 * 3600_000)
   const p = (n: number) => String(n).padStart(2, '0')
@@ -342,7 +349,7 @@ function registerPublish(r: Registry): void {
     authed(({ state, file, user }) => {
       if (!file) return fail('请选择要上传的文件')
       if (file.size > ATTACHMENT_MAX) return fail('附件不能超过10M')
-      const name = text(file.name).slice(0, 120) || '附件'
+      const name = fileName(text(file.name)).slice(0, 120) || '附件'
       const rec: UploadedFile = { id: 9000 + ++state.composer.fileSeq, uid: user.uid, name, size: file.size, tid: 0 }
       state.composer.files.push(rec)
       return ok({ id: rec.id, name: rec.name, size: rec.size })
