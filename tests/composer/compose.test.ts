@@ -1,6 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
 import { openComposer, fakeEditor, fakeRecorder, pickFiles, picture, document_, lastSend, type Opened } from './helpers'
-import { seed } from '../../server/fixtures/names'
 import { NETWORK_FAILURE } from '../../src/api/request'
 import type { Override } from '../../server/app'
 
