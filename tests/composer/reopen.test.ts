@@ -51,6 +51,19 @@ describe('re-editing a post', () => {
     expect(thread.file).toHaveLength(files.length)
   })
 
+  it('keeps the post’s pictures, which this composer shows no strip for', async () => {
+    fakeEditor()
+    const server = createServer()
+    const t = server.state.threads.find(
+      (x) => x.author_uid === seed.members.demo && x.type === 1 && !x.is_weibo && Array.isArray(x.image) && x.image.length > 1,
+    )!
+    const before = t.image.map((x: { image: string; width: number }) => ({ image: x.image, width: x.width }))
+    const a = await openComposer({ server, reopen: threadView(server.state, t, seed.members.demo) as PostDraft, query: { edit: 1 } })
+    await a.tap('.bar-send')
+    expect(JSON.parse(lastSend(a).image)).toEqual(before.map((x: { image: string }) => x.image))
+    expect(t.image.map((x: { image: string; width: number }) => ({ image: x.image, width: x.width }))).toEqual(before)
+  })
+
   it('the cancel button leaves at once, whatever was changed', async () => {
     fakeEditor()
     const { server, record } = paidPostOfMine()

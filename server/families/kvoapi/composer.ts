@@ -144,7 +144,9 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
   const forum = fid ? findForum(state, fid) : undefined
   if (fid && !forum) return fail('版块不存在或已关闭')
   if (forum && !mayPostIn(state, user.uid, forum)) return fail('您还不是该版块成员，不能在此发帖')
-  const image = pictures(p.image)
+  // pictures the post already had keep their own records (sizes, formats)
+  const known = new Map<string, Rec>((Array.isArray(editing?.image) ? editing.image : []).map((x: Rec) => [String(x.image), x]))
+  const image = pictures(p.image).map((x) => known.get(x.image) ?? x)
   if (!draft) {
     if (!title && num(p.type) !== 6 && !num(p.is_weibo)) return fail('请输入标题')
     if (!plain(content) && !/<img\b/i.test(content) && !image.length) return fail('请输入内容')
