@@ -15,6 +15,7 @@ import publish from './kvoapi/publish'
 import messageCenter from './kvoapi/message-center'
 import chat from './imapi'
 import boards from './kvoapi/boards'
+import { composerFamily } from './kvoapi/composer'
 
 export const families: Family[] = [
   commonFamily,
@@ -32,4 +33,5 @@ export const families: Family[] = [
   messageCenter,
   chat,
   boards,
+  composerFamily,
 ]
