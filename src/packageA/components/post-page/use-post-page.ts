@@ -280,3 +280,5 @@ export function usePostPage(ctx: PostPageContext) {
     mentionText,
   }
 }
+
+export type PostPage = ReturnType<typeof usePostPage>

@@ -107,3 +107,5 @@ export function usePostView(ctx: PostViewContext) {
     orgShowPost,
   }
 }
+
+export type PostView = ReturnType<typeof usePostView>
