@@ -4,8 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { getThreadInfo, getThreadRecommend, getAppBasicConfig, threadInfoCommentPower } from '../../../api/com'
 import { userBrowsingHistory } from '../../../api/forum'
-import { NETWORK_FAILURE, replyText } from '../../../api/request'
-import type { ReplyEnvelope } from '../../../api/types'
+import { ApiError, NETWORK_FAILURE, call } from '../../../api/request'
 import { setNavigationBarTitle } from '../../../platform/router'
 import { measure } from '../../../platform/feedback'
 import { useStore } from '../../../store'
@@ -79,12 +78,10 @@ export function usePostPage(ctx: PostPageContext) {
 
   async function loadConfig(): Promise<void> {
     try {
-      const env = (await getAppBasicConfig()).data
-      if (env?.msg === 'ok' && env.data && typeof env.data === 'object') {
-        const d = env.data as Rec
-        basicConfig.value = d
-        if (d.app_set_h5) h5guideContent.value = { app_logo: d.app_logo ?? '', app_name: d.app_name ?? '', app_set_h5: d.app_set_h5 }
-      }
+      const d = await call(getAppBasicConfig().then((r) => r.data))
+      if (!d || typeof d !== 'object') return
+      basicConfig.value = d as Rec
+      if (d.app_set_h5) h5guideContent.value = { app_logo: d.app_logo ?? '', app_name: d.app_name ?? '', app_set_h5: d.app_set_h5 }
     } catch {
       /* the store's configuration stands in */
     }
@@ -106,42 +103,48 @@ export function usePostPage(ctx: PostPageContext) {
   }
 
   async function getThread(): Promise<void> {
-    let env: ReplyEnvelope
+    let post: unknown
     try {
-      env = (await getThreadInfo(id.value)).data
-    } catch {
+      post = await call(getThreadInfo(id.value).then((r) => r.data))
+      threadInfo.value = post
+    } catch (e) {
       // no reply at all: say so and offer to try again, instead of a skeleton for ever
-      loadingSkeleton.value = false
-      if (!loaded.value) netError.value = true
-      else msg(NETWORK_FAILURE)
-      return
+      if (!(e instanceof ApiError) || e.kind !== 'server') return unanswered()
+      threadInfo.value = e.envelope?.data
+      refused(e.info)
     }
     netError.value = false
-    threadInfo.value = env?.data
-    const data = env?.data as Rec | string | undefined
-    if (env?.msg !== 'ok') {
-      loadingSkeleton.value = false
-      const info = data && typeof data === 'object' ? data.info : undefined
-      if (info === '请先登录') {
-        /* nothing more */
-      } else if (info === '没有访问权限') {
-        routerTo(to('packageA/post-page/no-power'))
-      } else if (info === '付费版块内容,购买后查看') {
-        msg(info, 1000)
-        isPay.value = false
-      } else {
-        msg(info !== undefined ? info : typeof data === 'string' ? data : replyText(env), 2000)
-        later(leave, 1000)
-      }
-    } else if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    if (post === undefined) {
+      /* refused above */
+    } else if (!post || typeof post !== 'object' || Array.isArray(post)) {
       loadingSkeleton.value = false
       msg('该帖子已被删除', 2000)
       later(leave, 1000)
     } else {
-      fillPage(data)
+      fillPage(post as Rec)
     }
     const came = await ctx.comments().getcommlist()
     if (came && commentScroll.value) later(ctx.scrollToAnswer, 300)
+  }
+
+  function unanswered(): void {
+    loadingSkeleton.value = false
+    if (!loaded.value) netError.value = true
+    else msg(NETWORK_FAILURE)
+  }
+
+  /** What the member is told, and where they go, when the server will not show the post. */
+  function refused(info: string): void {
+    loadingSkeleton.value = false
+    if (info === '请先登录') return
+    if (info === '没有访问权限') return void routerTo(to('packageA/post-page/no-power'))
+    if (info === '付费版块内容,购买后查看') {
+      msg(info, 1000)
+      isPay.value = false
+      return
+    }
+    msg(info, 2000)
+    later(leave, 1000)
   }
 
   function fillPage(p: Rec): void {
@@ -218,11 +221,10 @@ export function usePostPage(ctx: PostPageContext) {
   /** Who may switch the comments: asked once the post has loaded. */
   function showThread(): void {
     for (const field of ['is_close_comment', 'is_support_reply_nameless'] as const) {
-      threadInfoCommentPower({ tid: id.value, field })
-        .then((r) => {
-          if (r.data?.msg !== 'ok') return
-          if (field === 'is_close_comment') postDetail.value.showIsCloseComment = !!r.data.data
-          else postDetail.value.showNameless = !!r.data.data
+      call(threadInfoCommentPower({ tid: id.value, field }).then((r) => r.data))
+        .then((may) => {
+          if (field === 'is_close_comment') postDetail.value.showIsCloseComment = !!may
+          else postDetail.value.showNameless = !!may
         })
         .catch(() => {})
     }
