@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { doSupport, doCollect, delCollect, commentSectionOpenClose } from '../../../api/com'
 import { ApiError, replyText, unwrap } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
-import type { Rec } from './use-comments'
+import type { Thread } from '../../../api/types'
 
 /** A refusal shows the server's text; a request without an answer, this page's own. */
 const tell = (e: unknown, unanswered: string) => msg(e instanceof ApiError ? e.info : unanswered)
@@ -14,7 +14,7 @@ export interface ReactionsContext {
   id: () => number
   /** the member may act now (logged in, post loaded); a logged-out one is sent to the login */
   ready: () => boolean
-  post: () => Rec
+  post: () => Thread
   like: Ref<number | string>
   islike: Ref<boolean>
 }
@@ -82,7 +82,7 @@ export function usePostReactions(ctx: ReactionsContext) {
 
 type SwitchField = 'is_close_comment' | 'is_support_reply_nameless'
 
-export function useCommentSwitches(ctx: { id: () => number; post: () => Rec }) {
+export function useCommentSwitches(ctx: { id: () => number; post: () => Thread }) {
   const isCloseComment = ref(1)
   const isSupportReplyNameless = ref(0)
   const switchShow = ref(false)

@@ -25,7 +25,8 @@ import { usePostManage } from './use-post-manage'
 import { usePostView } from './use-post-view'
 import { usePostPage } from './use-post-page'
 import { usePostComposer } from './use-post-composer'
-import { useComments, type Rec } from './use-comments'
+import { useComments, type AnyComment } from './use-comments'
+import type { SiteConfig, ThreadReply } from '../../../api/types'
 
 type Handle<C extends abstract new (...args: never) => unknown> = Ref<InstanceType<C> | null>
 
@@ -67,7 +68,7 @@ export function usePostDetail(refs: PostDetailRefs) {
   const statusBarHeight = ref(0)
   const headerHeight = 44
 
-  const config = computed<Rec>(() => ({ ...(init.config as Rec), ...(basicConfig.value || {}) }))
+  const config = computed<SiteConfig>(() => ({ ...init.config, ...(basicConfig.value || {}) }))
   const post = computed(() => postDetail.value)
   const viewerUid = computed(() => store.userInfo?.uid)
   const feature = (key: string) => init.getHaveEmpower(key)
@@ -205,7 +206,7 @@ export function usePostDetail(refs: PostDetailRefs) {
     joinSheet: () => joinRef.value,
   })
 
-  function likeComment(item: Rec): void {
+  function likeComment(item: ThreadReply): void {
     if (needLogin()) return
     comments.likeOnSelect(item)
   }
@@ -235,7 +236,7 @@ export function usePostDetail(refs: PostDetailRefs) {
     reloadThread: () => getThread(),
   })
   const { isNameLess, sendText, namelessOffered, uploadImageUrl, inputFocus, louFocus, handleTextareaFocus, sendMessage } = composer
-  const reply = (it: Rec) => louFocus(it.author_uid, it.id)
+  const reply = (it: AnyComment) => louFocus(it.author_uid, it.id)
 
   const switches = useCommentSwitches({ id: () => id.value, post: () => postDetail.value })
   const { isCloseComment, isSupportReplyNameless, switchShow } = switches

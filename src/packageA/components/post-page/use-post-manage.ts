@@ -4,10 +4,10 @@ import { ref } from 'vue'
 import { isForumAdmin, getUserComSitePower } from '../../../api/com'
 import { call } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
-import type { Rec } from './use-comments'
+import type { Thread, UserComSitePower } from '../../../api/types'
 
 export interface PostManageContext {
-  post: () => Rec
+  post: () => Thread
   loaded: () => boolean
   loggedIn: () => boolean
   isSelfPost: () => boolean
@@ -15,9 +15,10 @@ export interface PostManageContext {
 }
 
 export function usePostManage(ctx: PostManageContext) {
-  const isForumAdminData = ref<Rec>({})
-  const manageOption = ref<Rec>({})
-  const userComSitePower = ref<Rec>({})
+  /** the `data` of `isForumAdmin` for the post's board, handed to the sheet as it came */
+  const isForumAdminData = ref<Record<string, unknown>>({})
+  const manageOption = ref<{ isSelfPost?: boolean; post?: Thread; forum?: Thread['forum']; isWeibo?: Thread['is_weibo'] }>({})
+  const userComSitePower = ref<UserComSitePower>({})
 
   function openManage(): void {
     const p = ctx.post()
@@ -25,7 +26,7 @@ export function usePostManage(ctx: PostManageContext) {
     isForumAdmin({ fid: p.fid })
       .then((r) => {
         if (r.data?.msg !== 'ok') return
-        isForumAdminData.value = (r.data.data as Rec) ?? {}
+        isForumAdminData.value = r.data.data ?? {}
         manageOption.value = { isSelfPost: ctx.isSelfPost(), post: p, forum: p.forum, isWeibo: p.is_weibo }
         ctx.sheet()?.toggleMask('show')
       })
@@ -33,7 +34,7 @@ export function usePostManage(ctx: PostManageContext) {
     // what the member may do across the site; the sheet works without it
     if (ctx.loggedIn())
       call(getUserComSitePower({ t_type: 1 }).then((r) => r.data))
-        .then((d) => (userComSitePower.value = (d as Rec) ?? {}))
+        .then((d) => (userComSitePower.value = d ?? {}))
         .catch(() => {})
   }
 

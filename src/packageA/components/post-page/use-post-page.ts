@@ -16,15 +16,21 @@ import { parseText, replaceEmoji } from '../../../utils/emoji'
 import { usePageTimers } from '../../../utils/timers'
 import { splitFileName, type AttachmentRow } from '../../../components/item-attachment/attachment'
 import { boxHeight } from './post-rules'
-import type { Comments, Rec } from './use-comments'
+import type { Comments } from './use-comments'
+import type { SiteConfig, Thread } from '../../../api/types'
+import type { AtTarget } from '../../../utils/display'
+import type { ThreadPicture } from '../../../utils/thread'
 
 export interface PostPageContext {
   rootEl: Ref<HTMLElement | null>
   comments: () => Comments
   scrollToAnswer: () => void
   /** the post arrived: the page's own switches take its values */
-  onFilled: (post: Rec) => void
+  onFilled: (post: Thread) => void
 }
+
+/** A post reply carries the post; a deleted one answers "ok" with an empty text. */
+const isPost = (v: unknown): v is Thread => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function usePostPage(ctx: PostPageContext) {
   const store = useStore()
@@ -46,15 +52,15 @@ export function usePostPage(ctx: PostPageContext) {
   const netError = ref(false)
   const loaded = ref(false)
   const threadInfo = ref<unknown>({})
-  const postDetail = ref<Rec>({ user: {} })
-  const basicConfig = ref<Rec | ''>('')
-  const false_data = ref<Rec[]>([])
-  const images = ref<Rec[]>([])
+  const postDetail = ref<Thread>({ user: {} })
+  const basicConfig = ref<SiteConfig | ''>('')
+  const false_data = ref<Thread[]>([])
+  const images = ref<ThreadPicture[]>([])
   const imgurllist = ref<string[]>([])
   const swiperHeight = ref<number | ''>('')
   const contenttext = ref('')
   const fileMsg = ref<AttachmentRow[]>([])
-  const atList = ref<Rec[]>([])
+  const atList = ref<AtTarget[]>([])
   const audioId = ref('')
   const audioUrl = ref('')
   const title = ref('')
@@ -72,7 +78,6 @@ export function usePostPage(ctx: PostPageContext) {
   const forum_logo = ref('')
   const isOpen = ref(true)
   const threadPostCount = ref(140)
-  const swiperIndex = ref(0)
 
   const isQuiz = ref(false)
 
@@ -80,7 +85,7 @@ export function usePostPage(ctx: PostPageContext) {
     try {
       const d = await call(getAppBasicConfig().then((r) => r.data))
       if (!d || typeof d !== 'object') return
-      basicConfig.value = d as Rec
+      basicConfig.value = d
       if (d.app_set_h5) h5guideContent.value = { app_logo: d.app_logo ?? '', app_name: d.app_name ?? '', app_set_h5: d.app_set_h5 }
     } catch {
       /* the store's configuration stands in */
@@ -90,7 +95,7 @@ export function usePostPage(ctx: PostPageContext) {
   async function threadRecommend(): Promise<void> {
     try {
       const env = (await getThreadRecommend({ id: id.value })).data
-      if (Array.isArray(env?.data)) false_data.value = env.data as Rec[]
+      if (Array.isArray(env?.data)) false_data.value = env.data
     } catch {
       /* the section stays as it was */
     }
@@ -103,7 +108,7 @@ export function usePostPage(ctx: PostPageContext) {
   }
 
   async function getThread(): Promise<void> {
-    let post: unknown
+    let post: Thread | undefined
     try {
       post = await call(getThreadInfo(id.value).then((r) => r.data))
       threadInfo.value = post
@@ -116,12 +121,12 @@ export function usePostPage(ctx: PostPageContext) {
     netError.value = false
     if (post === undefined) {
       /* refused above */
-    } else if (!post || typeof post !== 'object' || Array.isArray(post)) {
+    } else if (!isPost(post)) {
       loadingSkeleton.value = false
       msg('该帖子已被删除', 2000)
       later(leave, 1000)
     } else {
-      fillPage(post as Rec)
+      fillPage(post)
     }
     const came = await ctx.comments().getcommlist()
     if (came && commentScroll.value) later(ctx.scrollToAnswer, 300)
@@ -147,12 +152,12 @@ export function usePostPage(ctx: PostPageContext) {
     later(leave, 1000)
   }
 
-  function fillPage(p: Rec): void {
+  function fillPage(p: Thread): void {
     postDetail.value = p
     isQuiz.value = Number(p.type) === 12
     userBrowsingHistory({ tid: p.id, uid: store.hasLogin ? store.userInfo?.uid : undefined, fid: p.fid, t_uid: p.author_uid }).catch(() => {})
     ctx.onFilled(p)
-    fileMsg.value = (Array.isArray(p.file) ? p.file : []).map((f: Rec) => ({
+    fileMsg.value = (Array.isArray(p.file) ? p.file : []).map((f: { name?: string; url?: string; size?: number; id?: number | string }) => ({
       ...splitFileName(String(f.name ?? '')),
       fileUrl: f.url,
       storageSize: sizeFormat(f.size),
@@ -164,7 +169,7 @@ export function usePostPage(ctx: PostPageContext) {
     title.value = String(p.title ?? '')
     image.value = p.image
     showThread()
-    const pics: Rec[] = Array.isArray(p.image) ? p.image : []
+    const pics: ThreadPicture[] = Array.isArray(p.image) ? p.image : []
     imgurllist.value = pics.map((x) => picUrl(x?.image))
     swiperHeight.value = p.image === '' ? '' : boxHeight(pics[0])
     images.value = pics.filter(Boolean)
@@ -197,8 +202,8 @@ export function usePostPage(ctx: PostPageContext) {
 
   function buildMentions(): void {
     const p = postDetail.value
-    let list: Rec[] = []
-    const usable = (v: unknown): v is Rec[] => Array.isArray(v) && v.length > 0 && !!v[0]
+    let list: AtTarget[] = []
+    const usable = (v: unknown): v is AtTarget[] => Array.isArray(v) && v.length > 0 && !!v[0]
     if (feature('company_weixin')) {
       if (p.at_department !== '0' && usable(p.at_department)) list.push(...p.at_department)
       if (p.at_user !== '0' && usable(p.at_user)) list.push(...p.at_user)
@@ -207,9 +212,8 @@ export function usePostPage(ctx: PostPageContext) {
     }
     atList.value = getAtList(list.filter((a) => a && (a.nickname || a.dep_name)).map((a) => ({ ...a })))
   }
-  const mentionText = (a: Rec) => (!a.nickname && !a.dep_name ? '' : '@') + (a.dep_name || a.newName || a.nickname || '')
 
-  function setTitle(p: Rec): void {
+  function setTitle(p: Thread): void {
     let t = ''
     if (Number(p.is_weibo) !== 1 && p.title && Number(p.type) === 1) t = p.title
     else if (Number(p.is_weibo) !== 1 && !p.title) t = '帖子详情'
@@ -268,7 +272,6 @@ export function usePostPage(ctx: PostPageContext) {
     forum_logo,
     isOpen,
     threadPostCount,
-    swiperIndex,
     isQuiz,
     loadConfig,
     threadRecommend,
@@ -279,7 +282,6 @@ export function usePostPage(ctx: PostPageContext) {
     buildMentions,
     setTitle,
     showThread,
-    mentionText,
   }
 }
 
