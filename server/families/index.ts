@@ -14,6 +14,7 @@ import { rewardFamily } from './kvoapi/reward'
 import publish from './kvoapi/publish'
 import messageCenter from './kvoapi/message-center'
 import chat from './imapi'
+import ucenter from './kvoapi/ucenter'
 
 export const families: Family[] = [
   commonFamily,
@@ -30,4 +31,5 @@ export const families: Family[] = [
   publish,
   messageCenter,
   chat,
+  ucenter,
 ]
