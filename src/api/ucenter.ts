@@ -37,6 +37,9 @@ export interface FollowBoard {
   logo_src: string
   post_count: number
   is_member: number
+  /** 1: joined at once, without an application */
+  audit?: number
+  pay_forum_open?: number
 }
 
 /** A topic of the follow list. */
