@@ -102,7 +102,7 @@ describe('follow list', () => {
     expect(a.lastToast()).toBe('列表暂时无法查看')
     expect(a.find('.page-skeleton')).toBeNull()
     expect(a.text()).toContain('列表暂时无法查看')
-    server.override('/kvoapi/user/getMyFollowList', null)
+    server.override('/kvoapi/user/getMyFollowList')
     await a.tap(a.findAll('.tabs .tab-strip-item')[2])
     expect(a.find('.follow-topic img')?.getAttribute('src')).toBe('/static/images/forum/topic.min.png')
   })

@@ -90,6 +90,8 @@ function boardRow(state: State, fid: number, viewer: User): Rec | null {
     logo_src: f.logo_src ?? f.logo ?? '',
     post_count: f.post_count ?? 0,
     is_member: forumMembers(state).has(`${viewer.uid}:${f.id}`) ? 1 : 0,
+    audit: f.audit ? 1 : 0,
+    pay_forum_open: f.pay_forum_open ? 1 : 0,
   }
 }
 
