@@ -119,6 +119,17 @@ describe('collections post actions', () => {
     expect(copied[0]).toContain(`id=${seed.posts.withAttachments}`)
   })
 
+  it('the board tag of a board that admits on application opens its join form', async () => {
+    const server = createServer()
+    const inBoard6 = server.state.threads.find((t) => t.fid === 6 && t.status === 1 && t.type === 1 && !t.is_weibo)!
+    server.state.collects.add(`${demo}:${inBoard6.id}`)
+    const a = await bootApp({ route: COLLECT, loginAs: demo, server })
+    await a.tap(postRow(a, 'post', inBoard6.id)!.querySelector<HTMLElement>('.post-board')!)
+    expect(a.requests('/kvoapi/visit_audit/get_forum_power')).toHaveLength(1)
+    expect(a.find('.join-block-mask')).not.toBeNull()
+    expect(a.find('.join-block-mask textarea')?.getAttribute('placeholder')).toContain('摄影经历')
+  })
+
   it('a post deleted from the management sheet leaves every tab that holds it', async () => {
     const server = createServer()
     const own = server.state.threads.find((t) => t.author_uid === demo && t.status === 1 && t.type === 1 && !t.is_weibo)!
