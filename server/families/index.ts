@@ -16,6 +16,7 @@ import messageCenter from './kvoapi/message-center'
 import chat from './imapi'
 import boards from './kvoapi/boards'
 import { composerFamily } from './kvoapi/composer'
+import ucenter from './kvoapi/ucenter'
 
 export const families: Family[] = [
   commonFamily,
@@ -34,4 +35,5 @@ export const families: Family[] = [
   chat,
   boards,
   composerFamily,
+  ucenter,
 ]
