@@ -11,6 +11,7 @@ import { registerPay } from './payapi'
 import { registerImmersive } from './kvoapi/immersive'
 import { registerMessage } from './kvoapi/message'
 import { registerReward } from './kvoapi/reward'
+import me from './kvoapi/me'
 
 // families not yet moved to defineFamily keep their seed in the fixtures
 const legacy = (name: string, routes: (r: Registry) => void): Family => defineFamily({ name, routes, legacy: true })
@@ -27,4 +28,5 @@ export const families: Family[] = [
   legacy('message', registerMessage),
   legacy('immersive', registerImmersive),
   legacy('reward', registerReward),
+  me,
 ]
