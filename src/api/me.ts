@@ -49,8 +49,11 @@ export interface UserCenter {
   orders: OrderCounts
   knowledge_list: ToolEntry[]
   tool_list: ToolEntry[]
-  promotion: PromotionState
+  /** null for a visitor */
+  promotion: PromotionState | null
   promotion_picture: string
+  /** the agreement the promotion sheet links */
+  promotion_agreement_id: number
 }
 
 /** Back-end display settings (root store `backEndConfig`). */

@@ -31,6 +31,19 @@ const findUser = (state: State, uid: unknown) => state.users.find((u) => u.uid =
 const stamp = (t = Date.now()) => new Date(t).toISOString().slice(0, 16).replace('T', ' ')
 const privacyOf = (state: State, uid: number): Privacy => area(state).privacy.get(uid) ?? { ...DEFAULT_PRIVACY }
 
+const NOT_QUALIFIED = { on_apply: 0, agent_way: 2, arrive_condition: 0, need_condition: ['累计消费满 100 元'], goods_type: '', goods: null }
+const ZERO_CENTER = {
+  follow: 0,
+  fans: 0,
+  post_count: 0,
+  store_visit_count: 0,
+  usergrade: null,
+  is_member: 0,
+  invite_code: '',
+  orders: { unpaid: 0, undelivered: 0, unreceived: 0, unevaluated: 0, refund: 0 },
+  promotion: null,
+}
+
 /** Which posts a card tab lists. */
 const KIND: Record<string, (t: Row) => boolean> = {
   post: (t) => t.type === 1 && !Number(t.is_weibo),
@@ -92,36 +105,27 @@ export default defineFamily({
     state.me = seedMe()
   },
   routes(r) {
-    r.get(
-      '/kvoapi/user/userCenter',
-      authed(({ state, user }) => {
-        const view = userView(state, user.uid, user)
-        const orders = area(state).orders.get(user.uid) ?? [0, 0, 0, 0, 0]
-        const promotion = area(state).promotion.get(user.uid) ?? {
-          on_apply: 0,
-          agent_way: 2,
-          arrive_condition: 0,
-          need_condition: ['累计消费满 100 元'],
-          goods_type: '',
-          goods: null,
-        }
-        const grade = view.grade as { icon?: string } | number
-        return ok({
-          follow: Number(user.follow) || 0,
-          fans: Number(user.fans) || 0,
-          post_count: cardPosts(state, user.uid, user).length,
-          store_visit_count: area(state).footprints.get(user.uid) ?? 0,
-          usergrade: typeof grade === 'object' && grade?.icon ? { icon: grade.icon } : null,
-          is_member: area(state).members.has(user.uid) ? 1 : 0,
-          invite_code: String(user.share_code ?? ''),
-          orders: { unpaid: orders[0], undelivered: orders[1], unreceived: orders[2], unevaluated: orders[3], refund: orders[4] },
-          knowledge_list: area(state).knowledge,
-          tool_list: area(state).tools,
-          promotion,
-          promotion_picture: PIC('promotion-head'),
-        })
-      }),
-    )
+    // a visitor gets the tool lists with every count at 0
+    r.get('/kvoapi/user/userCenter', ({ state, user }) => {
+      const me = area(state)
+      const tools = { knowledge_list: me.knowledge, tool_list: me.tools, promotion_picture: PIC('promotion-head'), promotion_agreement_id: PROMOTION_AGREEMENT_ID }
+      if (!user) return ok({ ...ZERO_CENTER, ...tools })
+      const view = userView(state, user.uid, user)
+      const orders = me.orders.get(user.uid) ?? [0, 0, 0, 0, 0]
+      const grade = view.grade as { icon?: string } | number
+      return ok({
+        follow: Number(user.follow) || 0,
+        fans: Number(user.fans) || 0,
+        post_count: cardPosts(state, user.uid, user).length,
+        store_visit_count: me.footprints.get(user.uid) ?? 0,
+        usergrade: typeof grade === 'object' && grade?.icon ? { icon: grade.icon } : null,
+        is_member: me.members.has(user.uid) ? 1 : 0,
+        invite_code: String(user.share_code ?? ''),
+        orders: { unpaid: orders[0], undelivered: orders[1], unreceived: orders[2], unevaluated: orders[3], refund: orders[4] },
+        promotion: me.promotion.get(user.uid) ?? NOT_QUALIFIED,
+        ...tools,
+      })
+    })
 
     // the server decides whether the member may apply; the app only shows the card
     r.post(
@@ -336,4 +340,3 @@ export default defineFamily({
   },
 })
 
-export { PROMOTION_AGREEMENT_ID }
