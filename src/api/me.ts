@@ -2,8 +2,15 @@
 // settings switches, the about page, the privacy settings and blacklist, certification and
 // the back-office registration. Every wrapper resolves with the reply envelope; pages read it
 // with `call()`.
-import { apiGet, apiPost } from './request'
-import type { Thread } from './types'
+import { apiGet, apiPost, type Reply } from './request'
+import { createChat, getAppVersion as appVersionRequest, getCompany as companyRequest, getOneAgreement, getUserCardInfo, getUserProtocol as protocolRequest, updateUserFollow } from './com'
+import type { ReplyEnvelope } from './types'
+
+/** The envelope of a community-module wrapper's reply, read as this module's record. */
+const envelope =
+  <T>() =>
+  (r: Reply<unknown>): ReplyEnvelope<T> =>
+    r.data as ReplyEnvelope<T>
 
 export type Flag = number | string | boolean
 export type Id = number | string
@@ -116,9 +123,9 @@ export type CardPostKind = 'post' | 'weibo' | 'video' | 'news' | 'question' | 'a
 export interface AppVersion {
   platform: number | string
   version: string
-  url: string
-  ios_url: string
-  app_slogan_new: string
+  url?: string
+  ios_url?: string
+  app_slogan_new?: string
 }
 
 export interface AgreementRow {
@@ -196,17 +203,18 @@ export const getBackEndConfig = () => apiGet<BackEndConfig>('/kvoapi/common/getB
 export const getUserPublishPower = () => apiGet<UserPower>('/kvoapi/user/userPower')
 
 // ---- profile card
-export const getCard = (d: { uid: Id; type: string }) => apiPost<UserCard>('/kvoapi/user/userCard', d)
-export const getCardPosts = (d: { uid: Id; type: CardPostKind; page: number; row: number }) => apiGet<Thread[]>('/kvoapi/user/getUserPostList', d)
-export const followMember = (uid: Id) => apiPost<{ info: string; is_follow: number }>('/kvoapi/user/updateUserFollow', { uid })
-export const startChat = (uid: Id) => apiPost<{ to_uid_im: Id }>('/kvoapi/message/createChat', { uid })
+export const getCard = (d: { uid: Id; type: string }) => getUserCardInfo(d).then(envelope<UserCard>())
+/** `T`: the post record as the caller reads it. */
+export const getCardPosts = <T>(d: { uid: Id; type: CardPostKind; page: number; row: number }) => apiGet<T[]>('/kvoapi/user/getUserPostList', d)
+export const followMember = (uid: Id) => updateUserFollow(uid).then(envelope<{ info: string; is_follow?: number }>())
+export const startChat = (uid: Id) => createChat(uid).then(envelope<{ to_uid_im: Id }>())
 
 // ---- settings and about
 export const setUserPopup = (user_popup: number) => apiPost<string>('/kvoapi/user/setUserPopup', { user_popup })
-export const getAppVersion = (platform: number | '') => apiGet<AppVersion>('/kvoapi/common/getAppVersion', { platform })
-export const getUserProtocol = () => apiGet<AgreementRow[]>('/kvoapi/common/getUserProtocol')
-export const getCompany = () => apiGet<Company>('/kvoapi/common/getCompany')
-export const getAgreement = (id: Id) => apiPost<{ name: string; content: string }>('/kvoapi/common/one_agreement_data', { id })
+export const getAppVersion = (platform: number | '') => appVersionRequest({ platform }).then(envelope<AppVersion>())
+export const getUserProtocol = () => protocolRequest().then(envelope<AgreementRow[]>())
+export const getCompany = () => companyRequest().then(envelope<Company>())
+export const getAgreement = (id: Id) => getOneAgreement({ id }).then(envelope<{ name: string; content: string }>())
 
 // ---- privacy and blacklist
 export const getPrivacy = () => apiGet<PrivacySettings>('/kvoapi/user/getPrivacySet')

@@ -1,7 +1,9 @@
 import { it, expect } from 'vitest'
 import { bootApp } from '../harness'
 it('smoke', async () => {
-  const a = await bootApp({ route: 'pages/user/index', loginAs: 1 })
+  const a = await bootApp({ route: 'packageA/ucard/ucard', query: { id: 2 }, loginAs: 1 })
   console.log(a.route(), a.text().slice(0, 600))
-  expect(a.route()).toBe('pages/user/index')
+  await a.tap(a.findAll('.tab')[1])
+  console.log(a.text().slice(0, 900))
+  expect(a.route()).toBe('packageA/ucard/ucard')
 })
