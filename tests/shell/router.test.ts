@@ -31,7 +31,7 @@ describe('page stack', () => {
 
   it.each([
     ['an unknown route', () => router.open('/packageA/nowhere/nowhere'), /页面不存在/],
-    ['a route whose page is not built', () => router.open('/packageA/set/set'), /页面尚未开放/],
+    ['a route whose page is not built', () => router.open('/packageA/set/contact'), /页面尚未开放/],
     ['a tab route opened as a page', () => router.open('/pages/index/index'), /标签页/],
     ['a non-tab route switched to as a tab', () => router.switchTab('/pages/mix-mall/index/index'), /不是底部标签页/],
   ])('refuses %s and leaves the stack as it was', async (_name, go, text) => {
