@@ -142,6 +142,8 @@ describe('updates and scanned codes', () => {
     ['javascript:alert(1)', 'https://api.site.test', ''],
     ['/public/app.apk', 'http://localhost:4330', 'http://localhost:4330/public/app.apk'],
     ['/public/app.apk', 'http://api.site.test', ''],
+    ['https://api.site.test/app.apk', 'http://api.site.test', 'https://api.site.test/app.apk'],
+    ['https://api.site.test.evil.example/app.apk', 'https://api.site.test', ''],
     ['', 'https://api.site.test', ''],
   ])('update %s from %s', (raw, server, expected) => {
     expect(trustedUpdateUrl(raw, server)).toBe(expected)

@@ -28,9 +28,9 @@ export const isNewer = (server: string | undefined, installed: string) => !!serv
 const LOOPBACK = /^(localhost|127\.0\.0\.1|\[::1\])$/
 
 /**
- * The update address when it may be offered: resolved against the configured server, from
- * that server's own origin, over https (plain http only when the server itself is a local
- * development server on this machine). Anything else gives ''.
+ * The update address when it may be offered: resolved against the configured server, on that
+ * server's own host, over https (plain http only from the very origin of a local development
+ * server on this machine). Anything else gives ''.
  */
 export function trustedUpdateUrl(raw: string | undefined, server = baseUrl): string {
   if (!raw) return ''
@@ -38,11 +38,12 @@ export function trustedUpdateUrl(raw: string | undefined, server = baseUrl): str
   let target: URL
   try {
     base = new URL(server)
-    target = new URL(raw, base.href + '/')
+    target = new URL(raw, base.href.replace(/\/?$/, '/'))
   } catch {
     return ''
   }
-  if (target.origin !== base.origin) return ''
-  const secure = target.protocol === 'https:' || (target.protocol === 'http:' && LOOPBACK.test(base.hostname))
-  return secure ? target.href : ''
+  if (target.hostname !== base.hostname) return ''
+  if (target.protocol === 'https:') return target.href
+  const local = target.protocol === 'http:' && target.origin === base.origin && LOOPBACK.test(base.hostname)
+  return local ? target.href : ''
 }
