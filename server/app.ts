@@ -75,6 +75,8 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       for (const fn of listeners.get(event) ?? []) (fn as (p: typeof payload) => void)(payload)
     },
   }
+  // each family fills its slice of the state, in family order, after the base community
+  for (const f of families) f.seed?.(state, opts.seed ?? {})
   for (const f of families) {
     lenient = f.legacy === true
     f.routes(registry, state)

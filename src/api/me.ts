@@ -3,7 +3,15 @@
 // the back-office registration. Every wrapper resolves with the reply envelope; pages read it
 // with `call()`.
 import { apiGet, apiPost, type Reply } from './request'
-import { createChat, getAppVersion as appVersionRequest, getCompany as companyRequest, getOneAgreement, getUserCardInfo, getUserProtocol as protocolRequest, updateUserFollow } from './com'
+import {
+  createChat,
+  getAppVersion as appVersionRequest,
+  getCompany as companyRequest,
+  getOneAgreement,
+  getUserCardInfo,
+  getUserProtocol as protocolRequest,
+  updateUserFollow,
+} from './com'
 import type { ReplyEnvelope } from './types'
 
 /** The envelope of a community-module wrapper's reply, read as this module's record. */

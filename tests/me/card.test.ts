@@ -80,7 +80,16 @@ describe('profile card of another member', () => {
       const u = ctx.state.users.find((m) => m.uid === other)!
       return {
         msg: 'ok',
-        data: { is_me: 0, is_follow: 0, is_member: 0, user: { ...u, signature: '', ip_home: { region: '' } }, forum_count: 0, certification: [], visit_list: [], picture_list: [] },
+        data: {
+          is_me: 0,
+          is_follow: 0,
+          is_member: 0,
+          user: { ...u, signature: '', ip_home: { region: '' } },
+          forum_count: 0,
+          certification: [],
+          visit_list: [],
+          picture_list: [],
+        },
       }
     })
     const a = await bootApp({ route: CARD, query: { id: other }, loginAs: viewer, server })
@@ -116,9 +125,14 @@ describe('profile card of another member', () => {
     const server = createServer()
     server.override('/kvoapi/user/getUserPostList', (ctx: Ctx) => ({
       msg: 'ok',
-      data: [1, 2].map((id) => threadView(ctx.state, ctx.state.threads.find((t: { id: number }) => t.id === id))).concat([
-        threadView(ctx.state, { ...ctx.state.threads.find((t: { id: number }) => t.id === 1), id: 901, type: 4, title: '社区资讯' }),
-      ]),
+      data: [1, 2]
+        .map((id) =>
+          threadView(
+            ctx.state,
+            ctx.state.threads.find((t: { id: number }) => t.id === id),
+          ),
+        )
+        .concat([threadView(ctx.state, { ...ctx.state.threads.find((t: { id: number }) => t.id === 1), id: 901, type: 4, title: '社区资讯' })]),
     }))
     const a = await bootApp({ route: CARD, query: { id: other }, loginAs: viewer, server })
     await a.tap(tab(a, '资讯'))

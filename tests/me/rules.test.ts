@@ -60,7 +60,11 @@ describe('promotion card', () => {
     ['way 2 lists the conditions', p({ agent_way: 2, need_condition: ['a', 'b'] }), { kind: 'conditions', conditions: ['a', 'b'] }],
     ['way 2 without conditions', p({ agent_way: 2 }), { kind: 'conditions', conditions: [] }],
     ['any goods', p({ agent_way: 3, goods_type: 'all_goods' }), { kind: 'buy-any' }],
-    ['one goods', p({ agent_way: 3, goods_type: 'one_goods', goods: { id: 9, store_name: '本子', name: '', type: 1 } }), { kind: 'buy-goods', name: '本子', id: 9 }],
+    [
+      'one goods',
+      p({ agent_way: 3, goods_type: 'one_goods', goods: { id: 9, store_name: '本子', name: '', type: 1 } }),
+      { kind: 'buy-goods', name: '本子', id: 9 },
+    ],
     [
       'a column',
       p({ agent_way: 3, goods_type: 'column_goods', goods: { id: 4, store_name: '', name: '摄影课', type: 0 } }),
@@ -117,9 +121,9 @@ describe('profile card rules', () => {
       }),
     ).toEqual(['个人认证', '认证达人'])
     expect([1, 2, 6, 11, 12, 3].map(tabOfForumType)).toEqual(['post', 'weibo', 'video', 'question', 'answer', ''])
-    expect(showPostList('news', { id: 1, type: 4 })).toBe(true)
-    expect(showPostList('news', { id: 1, type: 1 })).toBe(false)
-    expect(showPostList('post', { id: 1, type: 1 })).toBe(true)
+    expect(showPostList('news', { type: 4 })).toBe(true)
+    expect(showPostList('news', { type: 1 })).toBe(false)
+    expect(showPostList('post', { type: 1 })).toBe(true)
   })
 })
 

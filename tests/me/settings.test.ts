@@ -198,7 +198,10 @@ describe('about', () => {
 describe('update page', () => {
   it('leads the web build to the download from the configured server', async () => {
     const server = createServer()
-    server.override('/kvoapi/common/getAppVersion', { msg: 'ok', data: { version: '3.8.0', url: 'https://standin.test/public/app.apk', app_slogan_new: '修复若干问题' } })
+    server.override('/kvoapi/common/getAppVersion', {
+      msg: 'ok',
+      data: { version: '3.8.0', url: 'https://standin.test/public/app.apk', app_slogan_new: '修复若干问题' },
+    })
     const opened: string[] = []
     setNavigate((u) => opened.push(u))
     const a = await bootApp({ route: 'packageA/popup/popup', server })

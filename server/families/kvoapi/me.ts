@@ -62,8 +62,8 @@ function cardPosts(state: State, uid: number, viewer?: User): Row[] {
 
 function certificationsOf(state: State, u: User): { rztx: string; name: string }[] {
   const kinds = area(state).certKinds
-  const passed = area(state).certifications
-    .filter((c) => c.uid === u.uid && c.status === 1)
+  const passed = area(state)
+    .certifications.filter((c) => c.uid === u.uid && c.status === 1)
     .map((c) => ({ rztx: kinds.find((k) => k.id === c.kind_id)?.rztx ?? '', name: kinds.find((k) => k.id === c.kind_id)?.name ?? '' }))
   if (u.rztx && !passed.some((c) => c.rztx === u.rztx)) passed.unshift({ rztx: String(u.rztx), name: '' })
   return passed
@@ -108,7 +108,12 @@ export default defineFamily({
     // a visitor gets the tool lists with every count at 0
     r.get('/kvoapi/user/userCenter', ({ state, user }) => {
       const me = area(state)
-      const tools = { knowledge_list: me.knowledge, tool_list: me.tools, promotion_picture: PIC('promotion-head'), promotion_agreement_id: PROMOTION_AGREEMENT_ID }
+      const tools = {
+        knowledge_list: me.knowledge,
+        tool_list: me.tools,
+        promotion_picture: PIC('promotion-head'),
+        promotion_agreement_id: PROMOTION_AGREEMENT_ID,
+      }
       if (!user) return ok({ ...ZERO_CENTER, ...tools })
       const view = userView(state, user.uid, user)
       const orders = me.orders.get(user.uid) ?? [0, 0, 0, 0, 0]
@@ -261,8 +266,8 @@ export default defineFamily({
       '/kvoapi/certification/mine',
       authed(({ state, user }) =>
         ok(
-          area(state).certifications
-            .filter((c) => c.uid === user.uid)
+          area(state)
+            .certifications.filter((c) => c.uid === user.uid)
             .sort((a, b) => b.id - a.id)
             .map((c) => certView(state, c)),
         ),
@@ -299,8 +304,7 @@ export default defineFamily({
         // pictures must be ones this server holds
         const own = (s: unknown) => typeof s === 'string' && (s.startsWith('/public/') || s.startsWith(origin + '/public/'))
         if (!Array.isArray(images) || images.length === 0 || images.length > 9 || !images.every(own)) return fail('请上传1至9张证明材料')
-        if (area(state).certifications.some((c) => c.uid === user.uid && c.kind_id === kind.id && c.status !== 2))
-          return fail('该认证已提交，请勿重复申请')
+        if (area(state).certifications.some((c) => c.uid === user.uid && c.kind_id === kind.id && c.status !== 2)) return fail('该认证已提交，请勿重复申请')
         const id = Math.max(0, ...area(state).certifications.map((c) => c.id)) + 1
         area(state).certifications.push({
           id,
@@ -339,4 +343,3 @@ export default defineFamily({
     )
   },
 })
-

@@ -32,7 +32,7 @@ export function tabOfForumType(forumType: unknown): CardPostKind | '' {
 }
 
 /** Whether a post of the list shows in the tab: the news tab shows news only. */
-export function showPostList(kind: CardPostKind, post: Thread): boolean {
+export function showPostList(kind: CardPostKind, post: Pick<Thread, 'type'>): boolean {
   if (kind === 'news') return Number(post.type) === 4
   return Number(post.type) !== 4
 }

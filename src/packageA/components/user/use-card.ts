@@ -87,7 +87,11 @@ export function useCard() {
     uid.value = String(q.id || (own ? (store.userInfo.uid ?? '') : ''))
     buildTabs()
     const first = tabOfForumType(q.forumType)
-    if (first) navCurrentIndex.value = Math.max(0, tabs.value.findIndex((t) => t.type === first))
+    if (first)
+      navCurrentIndex.value = Math.max(
+        0,
+        tabs.value.findIndex((t) => t.type === first),
+      )
     if (!uid.value) {
       skeletonLoading.value = false
       failure.value = '用户不存在'
