@@ -136,10 +136,11 @@ describe('stand-in rules of the member area', () => {
     expect(await ids(anon.author_uid)).toContain(anon.id)
   })
 
-  it('leaves no visit behind for the report page’s card request', async () => {
+  it('leaves no visit behind for the card requests of the report page and the immersive overlay', async () => {
     const server = createServer()
     const before = server.state.me!.visits.get(3)?.length ?? 0
     await ask(server, 'POST', '/kvoapi/user/userCard', { uid: 3, type: 'need' }, member)
+    await ask(server, 'POST', '/kvoapi/user/userCard', { uid: 3 }, member)
     expect(server.state.me!.visits.get(3)?.length ?? 0).toBe(before)
   })
 

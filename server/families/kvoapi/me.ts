@@ -169,11 +169,12 @@ export default defineFamily({
       }),
     )
 
-    // the card; `type` "need" (the report page) only reads and leaves no visit behind
+    // the card; only the card page (`type` "card") leaves a visit behind, the report page and the
+    // immersive overlay only read
     r.post('/kvoapi/user/userCard', (ctx) => {
       const u = findUser(ctx.state, ctx.params.uid)
       if (!u) return fail('用户不存在')
-      if (ctx.user && ctx.user.uid !== u.uid && ctx.params.type !== 'need') recordVisit(ctx.state, u.uid, ctx.user.uid)
+      if (ctx.user && ctx.user.uid !== u.uid && ctx.params.type === 'card') recordVisit(ctx.state, u.uid, ctx.user.uid)
       return ok(cardOf(ctx, u))
     })
 

@@ -1,8 +1,7 @@
 // The me tab's loading and handlers: the member's summary on every show, the back-end
 // settings and rights for the store, and every entry the tab opens.
 import { computed, ref } from 'vue'
-import { onShow } from '../../platform/router'
-import { isAppRoute, buildUrl, parseUrl } from '../../platform/router'
+import { buildUrl, isAppRoute, onShow, parseUrl } from '../../platform/router'
 import { setClipboardData } from '../../platform/clipboard'
 import { call, failureText } from '../../api/request'
 import { applyPromotion, getUserCenter, type UserCenter } from '../../api/me'

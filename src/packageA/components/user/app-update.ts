@@ -1,7 +1,6 @@
 // The app's version against the server's latest one, and where an update may come from.
 import { getInstalledVersion } from '../../../platform/runtime'
-import { getSystemInfoSync } from '../../../platform/device'
-import { isApp } from '../../../platform/device'
+import { getSystemInfoSync, isApp } from '../../../platform/device'
 import { baseUrl } from '../../../api/request'
 import { CurrentVersion } from '../../../config'
 import { compareVersion } from '../../../utils/login'
