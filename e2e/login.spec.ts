@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixtures'
 
 test('a member signs in with an SMS code and lands back home, signed in', async ({ page }) => {
   await page.goto('./#/packageA/login-reg/ophonelogin')

@@ -21,7 +21,7 @@ export default defineConfig({
     command: `npx tsx server/main.ts`,
     cwd: '..',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), E2E: '1' },
     reuseExistingServer: false,
     timeout: 30000,
   },

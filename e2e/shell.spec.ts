@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './fixtures'
 
 test('start-up counts the splash ad down to the home tab', async ({ page }) => {
   await page.goto('./')

@@ -4,8 +4,7 @@ import { Hono } from 'hono'
 import { createState, type SeedOptions, type State } from './state'
 import { families } from './families'
 import { registerPictures } from './families/pictures'
-import { registerWebPayPage } from './families/payapi'
-import type { Ctx, Envelope, Handler, Params, Registry } from './registry'
+import type { Ctx, Envelope, Family, Handler, Params, Registry } from './registry'
 
 /** Tokens the server accepts in Platform-Token (settings; defaults are the issued ones). */
 export function platformTokens(): string[] {
@@ -26,13 +25,17 @@ export type Override =
 export interface LoggedRequest {
   method: string
   path: string
-  params: Params
+  /** the fields as they came; tests read the ones they sent, knowing their type */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  params: Record<string, any>
   headers: Record<string, string>
   file?: { name: string; size: number }
 }
 
 export interface ServerOptions {
   seed?: SeedOptions
+  /** the families to serve (all of them unless a test says otherwise) */
+  families?: readonly Family[]
   overrides?: Record<string, Override>
 }
 
@@ -51,16 +54,16 @@ export interface StandIn {
 export const norm = (p: string) => '/' + p.replace(/^\/+/, '').replace(/\/+$/, '')
 
 export function createServer(opts: ServerOptions = {}): StandIn {
-  const state = createState(opts.seed)
+  const list = opts.families ?? families
+  const state = createState(opts.seed, list)
   const app = new Hono()
   const log: LoggedRequest[] = []
   const overrides = new Map<string, Override>(Object.entries(opts.overrides ?? {}).map(([k, v]) => [norm(k), v]))
   const routes = new Map<string, Handler>()
   const listeners = new Map<string, ((payload: never) => void)[]>()
-  let lenient = false
   const add = (method: string, p: string, h: Handler) => {
     const key = method + ' ' + norm(p)
-    if (routes.has(key) && !lenient) throw new Error(`stand-in: ${key} is registered twice`)
+    if (routes.has(key)) throw new Error(`stand-in: ${key} is registered twice`)
     routes.set(key, h)
   }
   const registry: Registry = {
@@ -75,15 +78,10 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       for (const fn of listeners.get(event) ?? []) (fn as (p: typeof payload) => void)(payload)
     },
   }
-  // each family fills its slice of the state, in family order, after the base community
-  for (const f of families) f.seed?.(state, opts.seed ?? {})
-  for (const f of families) {
-    lenient = f.legacy === true
-    f.routes(registry, state)
-  }
-  lenient = false
+  for (const f of list) f.routes(registry, state)
+  for (const f of list) f.web?.(app, state)
+  // last: it answers every picture address the families' own pages leave open
   registerPictures(app)
-  registerWebPayPage(app, state)
 
   async function readParams(req: Request): Promise<{ params: Params; file?: File }> {
     const url = new URL(req.url)

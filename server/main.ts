@@ -2,14 +2,32 @@
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { getCookie } from 'hono/cookie'
 import { existsSync } from 'node:fs'
-import { createServer } from './app'
+import { createServer, type StandIn } from './app'
 
 const port = Number(process.env.PORT) || 8080
 const host = process.env.HOST || '127.0.0.1'
 const feedSize = process.env.FEED_SIZE ? Number(process.env.FEED_SIZE) : undefined
 const splash = process.env.SPLASH === '0' ? false : undefined
-const standIn = createServer({ seed: { feedSize, splash, welcome: true } })
+const fresh = () => createServer({ seed: { feedSize, splash, welcome: true } })
+const standIn = fresh()
+
+// Started for the browser tests (E2E=1), each test's browser names its own world in the
+// cookie "e2e-world" and gets a stand-in of its own, seeded afresh: tests running side by
+// side never see each other's writes. Without E2E=1 there is one stand-in and no cookie is read.
+const E2E_WORLDS = process.env.E2E === '1' ? new Map<string, StandIn>() : null
+const MAX_WORLDS = 100
+function standInFor(world: string | undefined): StandIn {
+  if (!E2E_WORLDS || !world) return standIn
+  let s = E2E_WORLDS.get(world)
+  if (!s) {
+    if (E2E_WORLDS.size >= MAX_WORLDS) E2E_WORLDS.delete(E2E_WORLDS.keys().next().value!)
+    s = fresh()
+    E2E_WORLDS.set(world, s)
+  }
+  return s
+}
 
 if (!existsSync('dist/index.html')) {
   console.error('dist/ is missing: run "npm run build" first (npm start does it for you).')
@@ -18,7 +36,7 @@ if (!existsSync('dist/index.html')) {
 
 const root = new Hono()
 root.all('*', async (c, next) => {
-  const res = await standIn.fetch(c.req.raw)
+  const res = await standInFor(E2E_WORLDS ? getCookie(c, 'e2e-world') : undefined).fetch(c.req.raw)
   if (res.status === 404 && !/^\/(kvoapi|payapi|ebapi|shopapi|columnapi|commonapi|imapi)\//.test(c.req.path)) return next()
   return res
 })

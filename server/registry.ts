@@ -1,7 +1,8 @@
 // How a family module declares the endpoints it answers.
+import type { Hono } from 'hono'
 import type { SeedOptions, State, User } from './state'
 
-export type Params = Record<string, any>
+export type Params = Record<string, unknown>
 
 export interface Ctx {
   state: State
@@ -48,8 +49,11 @@ export interface Family {
   /** fills the family's slice of the state; runs in family order, after the base community */
   seed?(state: State, seed: SeedOptions): void
   routes(r: Registry, state: State): void
-  /** an older module that still re-registers paths of others (being moved off it) */
-  legacy?: true
+  /**
+   * Pages and files served beside the API, without its headers or envelope (a web payment
+   * page, pictures of the family's own screens); registered before the generic pictures.
+   */
+  web?(app: Hono, state: State): void
 }
 
 export const defineFamily = (f: Family): Family => f

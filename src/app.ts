@@ -8,13 +8,13 @@ import { price, dateFormat } from './utils/filters'
 import { PAYMENT_TYPE_LIST } from './utils/payment-constants'
 import { fire, pageEvents } from './utils/events'
 import { $api } from './api'
-import { msg } from './utils/navigation'
+import { msg, routerTo } from './utils/navigation'
 import { cutImage } from './utils/content'
 import { useStore } from './store'
 import { useInitStore } from './store/modules/init'
 import { onLaunched, markLaunched } from './launch'
 import * as router from './platform/router'
-import { firstRoute, isTab } from './routes'
+import { firstRoute } from './routes'
 
 export const globalData = { msg, cutImage }
 
@@ -55,16 +55,9 @@ export async function launch(): Promise<void> {
 /** Opens the route the address names (a share link, a reload), else the first route. */
 export async function openFirstPage(): Promise<void> {
   const url = router.hashUrl()
-  if (url) {
-    const { path } = router.parseUrl(url)
-    try {
-      await (isTab(path) ? router.switchTab(url) : router.open(url))
-      return
-    } catch {
-      /* an address that names no page: start as usual */
-    }
-  }
-  await router.open('/' + firstRoute)
+  // an address that names no page starts as usual
+  if (url && (await routerTo(url))) return
+  await router.open(router.to(firstRoute))
 }
 
 /** A link opened in the running app (the address's hash changed): opens its page. */
@@ -72,6 +65,5 @@ export async function followHashChange(): Promise<void> {
   const url = router.hashUrl()
   const top = router.currentPage()
   if (!url || (top && router.buildUrl(top.route, top.options) === url)) return
-  const { path } = router.parseUrl(url)
-  await (isTab(path) ? router.switchTab(url) : router.open(url)).catch(() => {})
+  await routerTo(url)
 }

@@ -1,3 +1,19 @@
 // Each test file runs in happy-dom; pages live in a phone-wide window.
-Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
-Object.defineProperty(window, 'innerHeight', { value: 667, configurable: true })
+import nodeConsole from 'node:console'
+
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+  Object.defineProperty(window, 'innerHeight', { value: 667, configurable: true })
+}
+
+// Frames never load during tests (vite.config.ts turns iframe loading off), and happy-dom
+// then prints a stack trace for every outside page an <iframe> names. It prints on the
+// console it was given when the environment started (node's own, not the test's), so that
+// one message, and only it, is dropped there.
+const IFRAME_DISABLED = /^Failed to load iframe page ".*"\. Iframe page loading is disabled\.$/s
+const nodeError = nodeConsole.error
+nodeConsole.error = (...args: unknown[]) => {
+  const [first] = args
+  if (args.length === 1 && first instanceof Error && first.name === 'NotSupportedError' && IFRAME_DISABLED.test(first.message)) return
+  nodeError.apply(nodeConsole, args)
+}

@@ -1,8 +1,12 @@
 // /payapi/ (and the payment operations under /kvoapi/pay/): the wallet, paying orders from it, the pay password, the payment providers
 // (simulated) and the web payment page. Amounts are kept in integer cents.
+// The family keeps orders, not what they sell: before an order is paid it emits
+// "orderPaying" (the selling family may set the currency or refuse the method), and once an
+// order is paid, by whatever method, it emits "orderPaid".
 import type { Hono } from 'hono'
-import { authed, fail, ok, type Ctx, type Envelope, type Registry } from '../registry'
+import { authed, defineFamily, fail, ok, type Ctx, type Envelope, type Registry } from '../registry'
 import type { State, User } from '../state'
+import { seedPay } from '../fixtures/pay'
 import { decryptWith } from '../../src/api/cipher'
 import { serverCipherKey } from '../cipher-key'
 import { LOGIN_CODE } from './kvoapi/user'
@@ -57,9 +61,31 @@ export interface PayState {
   providerOutcome: '' | PayOutcome
 }
 
-export function payState(state: State): PayState {
-  return (state.pay ??= { wallets: new Map(), orders: new Map(), bills: [], chatUnbound: new Set(), providerOutcome: '' } as PayState)
+/** An order about to be paid by `user` with `paytype`; a listener may refuse it by setting `refusal`. */
+export interface PayingOrder {
+  order: PayOrder
+  paytype: string
+  user: User
+  refusal?: string
 }
+
+declare module '../state' {
+  interface State {
+    pay: PayState
+  }
+}
+
+declare module '../registry' {
+  interface ServerEvents {
+    orderPaying: PayingOrder
+    orderPaid: PayOrder
+  }
+}
+
+export const payState = (state: State): PayState => state.pay
+
+/** The event channel of the server each state belongs to (set when the routes are registered). */
+const channels = new WeakMap<State, Pick<Registry, 'emit'>>()
 
 export function walletOf(state: State, uid: number): Wallet {
   const p = payState(state)
@@ -118,6 +144,13 @@ function noPassword(): Envelope {
   return { msg: 'error', error_code: 'no_password', data: { status: 0, info: T.noPassword, error_code: 'no_password' } }
 }
 
+/** Asks the selling family whether the order may be paid this way; gives its refusal or null. */
+function refusalOf(state: State, order: PayOrder, paytype: string, user: User): Envelope | null {
+  const paying: PayingOrder = { order, paytype, user }
+  channels.get(state)?.emit('orderPaying', paying)
+  return paying.refusal ? fail(paying.refusal, { status: 0 }) : null
+}
+
 function markPaid(state: State, order: PayOrder, paytype: string): void {
   order.status = 'paid'
   order.paytype = paytype
@@ -130,6 +163,7 @@ function markPaid(state: State, order: PayOrder, paytype: string): void {
     order_id: order.order_id,
     time: Date.now(),
   })
+  channels.get(state)?.emit('orderPaid', order)
 }
 
 /** Pays an order from the wallet: the password must come in a request body. The server's amount is charged. */
@@ -138,10 +172,12 @@ function walletPay(ctx: Ctx & { user: User }): Envelope {
   if (method !== 'POST') return fail(T.passwordInAddress, { status: 0 })
   const found = findOrder(state, user, params.order_id)
   if (isEnvelope(found)) return found
+  const paytype = String(params.paytype)
+  const refusal = refusalOf(state, found, paytype, user)
+  if (refusal) return refusal
   const w = walletOf(state, user.uid)
   if (!w.password) return noPassword()
   if (plain(params.password) !== w.password) return fail(T.wrongPassword, { status: 0 })
-  const paytype = String(params.paytype)
   const unit = paytype === 'virtual' ? 'token' : 'money'
   if (found.unit !== unit) return fail(T.wrongMethod, { status: 0 })
   const have = unit === 'token' ? w.tokens : w.money
@@ -169,6 +205,8 @@ function payOrder(ctx: Ctx & { user: User }): Envelope {
   if (paytype === 'yue' || paytype === 'virtual') return walletPay(ctx)
   const found = findOrder(state, user, params.order_id)
   if (isEnvelope(found)) return found
+  const refusal = refusalOf(state, found, paytype, user)
+  if (refusal) return refusal
   if (paytype === 'alipay') {
     return ok({ data: { order_info: `app_id=standin&method=alipay.trade.app.pay&out_trade_no=${found.order_id}&total_amount=${fmt(found.amount)}` } })
   }
@@ -204,7 +242,8 @@ function tradeState(o: PayOrder | undefined): string {
   return { paid: 'SUCCESS', cancelled: 'CLOSED', failed: 'PAYERROR', unpaid: 'NOTPAY' }[o.status]
 }
 
-export function registerPay(r: Registry): void {
+function registerPay(r: Registry, state: State): void {
+  channels.set(state, r)
   r.get(
     '/payapi/Index/get_my_wallet',
     authed(({ state, user }) => {
@@ -268,8 +307,8 @@ export function registerPay(r: Registry): void {
     '/payapi/Index/forget_password',
     authed(({ state, params, user, method }) => {
       if (method !== 'POST') return fail(T.passwordInAddress, { status: 0 })
-      const codes = state.loginCodes as Map<string, number> | undefined
-      if (!codes?.has(user.phone) || String(params.verify ?? '') !== LOGIN_CODE) return fail(T.wrongCode, { status: 0 })
+      const codes = state.loginCodes
+      if (!codes.has(user.phone) || String(params.verify ?? '') !== LOGIN_CODE) return fail(T.wrongCode, { status: 0 })
       const digits = plain(params.password)
       if (!SIX.test(digits)) return fail(T.badPassword, { status: 0 })
       walletOf(state, user.uid).password = digits
@@ -353,3 +392,5 @@ export function registerWebPayPage(app: Hono, state: State): void {
     return c.redirect(back, 302)
   })
 }
+
+export const payFamily = defineFamily({ name: 'pay', seed: seedPay, routes: registerPay, web: registerWebPayPage })

@@ -1,7 +1,6 @@
 // Generated pictures: /public/frontend/pics/<name>.svg, a soft gradient with the name's
 // initial, so every seeded picture is served from this server.
 import type { Hono } from 'hono'
-import { registerRewardPictures } from './kvoapi/reward'
 
 function hash(s: string): number {
   let h = 0
@@ -22,7 +21,6 @@ export function pictureSvg(name: string): string {
 }
 
 export function registerPictures(app: Hono): void {
-  registerRewardPictures(app)
   app.get('/public/frontend/pics/:file', (c) => {
     // the resize suffix of cutImage ("_700x393m1") asks for the same picture
     const name = c.req

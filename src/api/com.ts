@@ -3,7 +3,10 @@
 // id or a record, .whole sends the record as it stands, .api goes through `$api` and resolves
 // with the envelope itself. Operations the server names elsewhere live under
 // /kvoapi/<area>/<wrapper name>.
-import { GET, POST, reply } from './fields'
+import { uploadFile } from '../platform/http'
+import { GET, POST, always, reply } from './fields'
+import { dropCachedReply, baseUrl, authHeaders, toEnvelope } from './request'
+import type { ReplyEnvelope } from './types'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
   AppVersionInfo,
@@ -46,6 +49,20 @@ export const quickLogin = POST('/kvoapi/user/quickLogin', ['phone', 'quick_verif
 export const getUserInfo = GET('/kvoapi/user/getUserInfo', [], reply<UserInfo>())
 /** The picture as Base64 text. */
 export const uploadAvatar = POST.bare('/kvoapi/user/uploadAvatar', ['avatar'])
+export const UPLOAD_PICTURE_PATH = '/kvoapi/common/uploadPicture'
+/** Uploads one picture as the multipart field "file"; a reply body that is not JSON comes back as a malformed envelope. */
+export async function uploadPictureFile(file: Blob & { name?: string }): Promise<ReplyEnvelope<{ path?: string }>> {
+  const res = await uploadFile({ url: baseUrl + UPLOAD_PICTURE_PATH, file, name: 'file', header: authHeaders(), formData: { thumb_mode: 1 } })
+  let data: unknown = res.data
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data)
+    } catch {
+      /* not a reply body: toEnvelope says so */
+    }
+  }
+  return toEnvelope({ ...res, data }) as ReplyEnvelope<{ path?: string }>
+}
 /** The nickname (trimmed) and `sex` (0, 1, 2). */
 export const perfectUserInfo = POST.bare('/kvoapi/user/perfectUserInfo', ['nickname', 'sex'])
 export const getWeixinConfig = GET('/kvoapi/weixin/getWeixinConfig', ['url'])
@@ -99,6 +116,8 @@ export const getForumPostList = POST('/kvoapi/com/forumPostList', ['fid', 'type'
 export const getForumClassList = GET.bare('/kvoapi/com/getForumClassList', ['fid'], reply<{ list: any[] }>())
 /** Joins a board the member is not in, leaves one the member is in. */
 export const joinExitForum = POST.bare('/kvoapi/com/joinExitForum', ['fid'])
+/** Asks to join a board that admits on application; resolves with the envelope. */
+export const forumJoinApply = POST.api('/kvoapi/com/forumJoinApply', ['fid', 'reason'])
 export const getMyJoinForum = GET('/kvoapi/com/getMyJoinForum', ['page', ['row', 10]], reply<{ list: Forum[]; count: number }>())
 export const forumconfirmorder = GET('/kvoapi/com/forumconfirmorder', ['fid'])
 export const forumcreateorder = POST('/kvoapi/com/forumcreateorder', ['fid', 'pay_type'])
@@ -122,6 +141,8 @@ export const delCollect = POST.either('/kvoapi/com/delCollect', ['id'])
 /** One page of nested replies; the total is `count` beside `data`. */
 export const getPostReply = GET('/kvoapi/com/getPostReply', ['reply_id', 'page'], reply<PostReply[]>())
 export const postAdd = POST('/kvoapi/com/postAdd', POST_ADD_FIELDS)
+/** Deletes one comment or nested reply (its nested replies go with it); resolves with the envelope. */
+export const delPostReply = POST.api('/kvoapi/com/delPostReply', ['id'])
 export const isUserProhibit = GET('/kvoapi/com/isUserProhibit')
 export const getThreadReplyInfo = GET.either('/kvoapi/com/getThreadReplyInfo', ['id'], reply<ThreadReply>())
 /** `type` 1 by time, 2 by heat. */
@@ -136,6 +157,8 @@ export const getNewsList = GET('/kvoapi/com/getNewsList', ['page', 'row'], reply
 export const getNewsDetail = GET.either('/kvoapi/com/getNewsDetail', ['id'], reply<Thread>())
 /** Pins a post (`is_top` 1) or unpins it (0). */
 export const top_post = POST('/kvoapi/com/top_post', ['id', 'is_top'])
+/** Highlights a post (`is` 1) or takes the highlight back (0); resolves with the envelope. */
+export const threadHighLight = POST.api('/kvoapi/com/threadHighLight', ['id', 'is'])
 /** Signature for the video upload to the cloud. */
 export const getVideoSignature = GET('/kvoapi/common/getVideoSignature')
 export const sendThreadPower = GET('/kvoapi/com/sendThreadPower', ['fid', 'type'])
@@ -201,6 +224,8 @@ export const setReadOne = POST.bare('/kvoapi/message/setReadOne', ['id'])
 
 /** The ad space's type number (3, 4, 5, 9, 10, 11); the reply is cached under this address and number. */
 export const getAdvertisingSpace = GET.bare('/kvoapi/adv/adv', ['type'], reply<Advert[]>())
+/** Forgets the cached reply of the ad space, so the next `getAdvertisingSpace` asks the server. */
+export const forgetAdvertisingSpace = (type: number | string) => dropCachedReply('/kvoapi/adv/adv', { type })
 export const getIndexNavBar = GET('/kvoapi/index/getIndexNavBar')
 /** `type`: the result tab ("all", "thread", "forum", "user", "news", "weibo", "topic", "video", "question", "answer", "product" knowledge goods, "knowledge" mall goods). */
 export const getSearchResult = GET('/kvoapi/search/getSearchResult', ['keyword', 'type', 'page', 'row'])
@@ -368,6 +393,16 @@ export const getebapiNum = GET('/kvoapi/shop/getebapiNum')
 /** Wallet help text number `id`: `content` of `data`. */
 export const getPayment = GET('/kvoapi/pay/getPayment', ['id'], reply<{ content: string }>())
 /** Pays from the wallet; resolves with the envelope itself. */
+/** The order of a paid post: `order_id` of `data`; resolves with the envelope. */
+export const createPayOrder = POST.api('/kvoapi/com/createPayOrder', ['tid'], reply<{ order_id: string | number }>())
+/** The order of a tip (`amount` in yuan): `order_id` of `data`; resolves with the envelope. */
+export const rewardOrder = POST.api('/kvoapi/user/reward', ['amount', 'thread_id'], reply<{ order_id: string | number }>())
+/** Pays an order with points (`flag` the points setting); resolves with the envelope. */
+export const payOrderWithPoints = GET.api('/payapi/index/pay_order', ['order_id', always('paytype', 'integral'), 'flag'])
+/** Pays an order from the wallet (`password` encrypted); resolves with the envelope. */
+export const payOrderFromWallet = POST.api('/payapi/index/pay_order', ['order_id', 'paytype', 'password'])
+/** The provider's payment of an order (alipay, weixin…): what the provider needs in `data`; resolves with the envelope. */
+export const providerPayOrder = GET.api('/payapi/Index/pay_order', ['order_id', 'paytype', 'body'])
 export const storePayOrder = POST.api('/kvoapi/pay/storePayOrder', ['order_id', 'paytype', 'password'], reply<PayResult>())
 /** Cancels an unpaid question or onlooking order. */
 export const cancelPay = POST('/kvoapi/pay/cancelPay', ['orderId'])

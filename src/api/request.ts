@@ -66,6 +66,12 @@ function writeCache(key: string, reply: ReplyEnvelope): void {
   }
 }
 
+/** Drops the cached reply of one request, so its next call asks the server. */
+export function dropCachedReply(path: string, data?: Record<string, any>): void {
+  const key = cacheKey(path, data)
+  if (key) removeStorageSync(key)
+}
+
 /** Drops every cached reply (on login and logout, so members never share lists); gives the bytes freed. */
 export function clearReplyCache(): number {
   const keys = (getStorageSync<string[]>(CACHE_INDEX) || []) as string[]

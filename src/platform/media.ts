@@ -116,13 +116,28 @@ export function closePreview(): void {
   previewState.open = false
 }
 
-/** Saves a picture: in a browser, as a download of the file. */
-export async function saveImageToPhotosAlbum(opts: { filePath: string; name?: string }): Promise<void> {
-  if (typeof document === 'undefined') return
+function clickDownload(href: string, name: string): void {
   const a = document.createElement('a')
-  a.href = opts.filePath
-  a.download = opts.name ?? 'picture.png'
+  a.href = href
+  a.download = name
+  a.rel = 'noopener'
   document.body.appendChild(a)
   a.click()
   a.remove()
+}
+
+/** Saves a picture: in a browser, as a download of the file. */
+export async function saveImageToPhotosAlbum(opts: { filePath: string; name?: string }): Promise<void> {
+  if (typeof document === 'undefined') return
+  clickDownload(opts.filePath, opts.name ?? 'picture.png')
+}
+
+/** Hands a file to the browser's downloads; false where there is no browser to take it. */
+export function saveBlob(blob: Blob, name: string): boolean {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false
+  const href = URL.createObjectURL(blob)
+  clickDownload(href, name)
+  // the browser has read the file long before this
+  setTimeout(() => URL.revokeObjectURL(href), 60000)
+  return true
 }

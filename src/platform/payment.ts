@@ -66,17 +66,21 @@ export function currentAddress(): string {
   return typeof location !== 'undefined' ? location.href : ''
 }
 
+/**
+ * The one server address this layer names: the web payment page that the browser is sent
+ * to (a page to leave the app for, not a request; requests are wrappers in src/api).
+ */
+export const WEB_PAYMENT_PATH = '/payapi/index/wxPay'
+
 /** The server's web payment page for an order; every value is URI-encoded. */
 export function webPaymentUrl(base: string, opts: { orderId: string | number; body: string; returnUrl: string }): string {
-  return (
-    base +
-    '/payapi/index/wxPay?order_id=' +
-    encodeURIComponent(String(opts.orderId)) +
-    '&body=' +
-    encodeURIComponent(opts.body) +
-    '&paytype=h5_weixin&return_url=' +
-    encodeURIComponent(opts.returnUrl)
-  )
+  const query: [string, string][] = [
+    ['order_id', String(opts.orderId)],
+    ['body', opts.body],
+    ['paytype', 'h5_weixin'],
+    ['return_url', opts.returnUrl],
+  ]
+  return base + WEB_PAYMENT_PATH + '?' + query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }
 
 /** Leaves the app for the server's web payment page. */

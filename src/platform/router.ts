@@ -41,6 +41,8 @@ export interface PageRecord {
 
 /** What a member is told when a route of the table has no page yet. */
 export const NOT_OPEN = '该页面暂未开放'
+/** What a member is told when a page's code could not be fetched (offline, or a new build). */
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
 export class RouteError extends Error {
   constructor(
@@ -192,6 +194,9 @@ async function makePage(url: string, wantTab: boolean | null): Promise<PageRecor
   let mod: { default: Component }
   try {
     mod = (await pending) as { default: Component }
+  } catch (e) {
+    console.error(e)
+    throw new RouteError(`页面加载失败：/${route}`, url, PAGE_LOAD_FAILED)
   } finally {
     loading.delete(pending)
   }
@@ -238,14 +243,16 @@ function afterChange(prevTop: PageRecord | undefined): void {
 
 // Navigations run one at a time: one that starts while another is loading its page waits
 // for it, and the same navigation asked again meanwhile (a double tap) joins the first.
+// Going back never joins: two taps on the back arrow go back twice.
 let navTail: Promise<unknown> = Promise.resolve()
 const inFlight = new Map<string, Promise<void>>()
-function serial(kind: string, url: string, run: () => Promise<void>): Promise<void> {
+function serial(kind: string, url: string, run: () => Promise<void>, join = true): Promise<void> {
   const key = kind + ' ' + url
-  const joined = inFlight.get(key)
+  const joined = join ? inFlight.get(key) : undefined
   if (joined) return joined
   const mine = reported(navTail.then(run, run))
   navTail = mine.catch(() => {})
+  if (!join) return mine
   inFlight.set(key, mine)
   const done = () => {
     if (inFlight.get(key) === mine) inFlight.delete(key)
@@ -281,7 +288,11 @@ async function replaceNow(url: string): Promise<void> {
 }
 
 /** Goes back `delta` pages. Rejects when there is no page below, or a page refuses to leave. */
-export async function back(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<void> {
+export function back(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<void> {
+  return serial('back', String(delta), () => backNow(delta, from), false)
+}
+
+async function backNow(delta: number, from: 'backbutton' | 'navigateBack'): Promise<void> {
   const stack = routerState.stack
   if (stack.length <= 1) throw new RouteError('没有可返回的页面', '')
   const top = currentPage()!

@@ -156,7 +156,7 @@ export const useStore = defineStore('root', {
       const user = (t.user ?? {}) as UserInfo
       const needBind = Number(isNew) === 1 && !user.phone
       if (needBind) {
-        await router.open('/packageA/login-reg/wechat-bind').catch(() => {})
+        await router.open(router.to('packageA/login-reg/wechat-bind')).catch(() => {})
         return
       }
       if (t.token) await this.loginAction({ token: t.token, user, token_time: t.token_time })
@@ -207,7 +207,8 @@ export const useStore = defineStore('root', {
 export async function returnAfterLogin(): Promise<void> {
   const stored = (getStorageSync<string>('loginRedirectUrl') || '') as string
   removeStorageSync('loginRedirectUrl')
-  const target = stored && !stored.includes('login-reg/') ? (stored.startsWith('/') ? stored : '/' + stored) : '/pages/index/index'
+  const home = router.to('pages/index/index')
+  const target = stored && !stored.includes('login-reg/') ? (stored.startsWith('/') ? stored : '/' + stored) : home
   const { path } = router.parseUrl(target)
   const pages = router.getCurrentPages()
   // the page that sent the member here is still below the login pages: go back to it
@@ -217,5 +218,6 @@ export async function returnAfterLogin(): Promise<void> {
       return
     }
   }
-  await router.relaunch(target).catch(() => router.relaunch('/pages/index/index').catch(() => {}))
+  // a remembered page that no longer opens: home instead
+  await router.relaunch(target).catch(() => router.relaunch(home).catch(() => {}))
 }

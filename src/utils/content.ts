@@ -1,11 +1,13 @@
 // Content utilities: resized picture addresses, share texts, the clean-up of a post body,
 // the content-audit dialog, a one-picture upload, type names and file sizes.
 import * as router from '../platform/router'
+import { to } from '../platform/router'
 import { getStorageSync } from '../platform/storage'
 import { showLoading, hideLoading, showModal } from '../platform/feedback'
 import { chooseImage, PickCancelled } from '../platform/media'
-import { uploadFile, downloadFile } from '../platform/http'
-import { baseUrl, authHeaders, toEnvelope, replyText } from '../api/request'
+import { downloadFile } from '../platform/http'
+import { baseUrl, replyText } from '../api/request'
+import { uploadPictureFile } from '../api/com'
 import type { ReplyEnvelope } from '../api/types'
 import { useInitStore } from '../store/modules/init'
 import { useStore } from '../store'
@@ -145,15 +147,20 @@ export function getImmersiveShareContent(item: Record<string, any>, channelId: u
   } catch {
     /* no store: no share code */
   }
-  const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
+  const value = (v: unknown) => String(v ?? '')
   return {
     title: String(i.title ?? ''),
     desc: stripTags([...String(i.summary ?? '')].slice(0, 80).join('')),
     imgUrl: i.video_cover_pu,
-    shareLink:
-      'packageC/immersive-browse/immersive-browse' +
-      `?id=${enc(i.id)}&channelId=${enc(channelId)}&immersiverIndex=${enc(index)}` +
-      `&immersiverPage=${enc(i.videopage)}&isShare=1&code=${enc(code)}`,
+    // a share link names the route without the leading slash
+    shareLink: to('packageC/immersive-browse/immersive-browse', {
+      id: value(i.id),
+      channelId: value(channelId),
+      immersiverIndex: value(index),
+      immersiverPage: value(i.videopage),
+      isShare: 1,
+      code,
+    }).slice(1),
   }
 }
 
@@ -262,8 +269,6 @@ export async function turnPublishBackPath(): Promise<void> {
 // ---------------------------------------------------------------------------------------
 // One-picture upload
 
-export const UPLOAD_PICTURE_PATH = '/kvoapi/common/uploadPicture'
-
 /**
  * Lets the member pick one picture and uploads it. Resolves with the stored picture's
  * address, or with '' when nothing was uploaded (cancelled, refused, failed): callers keep
@@ -282,16 +287,7 @@ export async function uploadPicture(): Promise<string> {
   showLoading({ title: '请稍后', mask: true })
   let env: ReplyEnvelope
   try {
-    const res = await uploadFile({ url: baseUrl + UPLOAD_PICTURE_PATH, file, name: 'file', header: authHeaders(), formData: { thumb_mode: 1 } })
-    let data = res.data
-    if (typeof data === 'string') {
-      try {
-        data = JSON.parse(data)
-      } catch {
-        /* not a reply body: toEnvelope says so */
-      }
-    }
-    env = toEnvelope({ ...res, data })
+    env = await uploadPictureFile(file)
   } catch {
     hideLoading()
     msg('上传失败，请检查网络后重试')

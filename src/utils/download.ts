@@ -3,6 +3,7 @@
 // server's own origin only, never to an address a reply happens to name.
 import { downloadFile } from '../platform/http'
 import { showLoading, hideLoading } from '../platform/feedback'
+import { saveBlob } from '../platform/media'
 import { baseUrl, authHeaders, replyText } from '../api/request'
 import { getThreadDownloadUrl } from '../api/com'
 import { msg } from './navigation'
@@ -42,17 +43,7 @@ export interface FileStore {
 
 const browserStore: FileStore = {
   async save(blob, name) {
-    if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return name
-    const href = URL.createObjectURL(blob)
-    const a = document.createElement('a')
-    a.href = href
-    a.download = name
-    a.rel = 'noopener'
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
-    setTimeout(() => URL.revokeObjectURL(href), 60000)
-    return `下载/${name}`
+    return saveBlob(blob, name) ? `下载/${name}` : name
   },
   // the browser shows the saved file in its own download list
   async open() {},

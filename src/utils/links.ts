@@ -27,16 +27,3 @@ export async function followServerLink(link: string | undefined | null): Promise
   if (/^[a-z][a-z0-9+.-]*:/i.test(link) && !router.isAppRoute(link)) await routerTo(router.to('packageB/publish/outer-link', { url: link }))
   else await routerTo(link)
 }
-
-/** The `url` of the external-link page: callers encode it; an unencoded one stands as it is. */
-export function readLinkParam(raw: string | undefined): string {
-  const v = String(raw ?? '')
-  if (/^[a-z][a-z0-9+.-]*%3A/i.test(v)) {
-    try {
-      return decodeURIComponent(v)
-    } catch {
-      return v
-    }
-  }
-  return v
-}

@@ -1,5 +1,7 @@
 // Message records and the route table that turns a message into the page it is about.
-import { routerTo } from './navigation'
+import { routerTo, to } from './navigation'
+import type { QueryValue } from '../platform/router'
+import type { RoutePath } from '../routes'
 import { bus } from './events'
 import type { User } from './display'
 
@@ -42,41 +44,41 @@ export interface Message {
 }
 
 interface RouteTarget {
-  /** the fixed part; for keys with an id the link id follows it */
-  path: string
-  withId: boolean
-  /** what follows the id */
-  after?: string
+  route: RoutePath
+  /** the query field that carries the message's link id; none for pages without one */
+  idField?: string
+  /** fixed query values that follow the id */
+  after?: Record<string, QueryValue>
   title: string
 }
 
-const id = (path: string, title: string, after = ''): RouteTarget => ({ path, withId: true, after, title })
-const page = (path: string, title: string): RouteTarget => ({ path, withId: false, title })
+const id = (route: RoutePath, idField: string, title: string, after?: Record<string, QueryValue>): RouteTarget => ({ route, idField, after, title })
+const page = (route: RoutePath, title: string): RouteTarget => ({ route, title })
 
 export const MESSAGE_ROUTES: Readonly<Record<string, RouteTarget>> = Object.freeze({
-  withdrawal: id('/packageB/wallet/withdraw_plan?order_id=', '提现进度', '&type=5'),
-  shop_detail: id('/packageB/order/detail?id=', '订单详情'),
-  thread: id('/packageA/post-page/post-page?id=', '帖子详情'),
-  reply: id('/packageA/post-page/post-page?id=', '帖子详情'),
-  store_order: id('/packageB/order/detail?id=', '订单详情'),
-  store_order_xq: id('/packageC/columnsOrder/detail?id=', '订单详情'),
-  shop_order: page('/packageC/points-record/index', '兑换记录'),
-  promotion_center: page('/packageB/promotion-center/index', '推广中心'),
-  my: page('/pages/user/index', '我的'),
-  promotion_order: page('/packageB/promotion-center/order-detail', '订单明细'),
-  certification_details: id('/packageC/renzheng/detail?id=', '认证'),
-  cash_out: page('/packageB/promotion-center/cash-record', '提现记录'),
-  promotion_team: page('/packageB/promotion-center/my-team', '我的团队'),
-  column_details: id('/packageC/columnsDetails/columnsDetails?id=', '专栏商品详情页'),
-  qiandao: page('/packageA/sign-in/sign-in', '签到'),
-  score_log: page('/packageC/points/my-points', '我的积分'),
-  thread_apply: page('/packageA/admin/review', '内容审核'),
-  user_apply: page('/packageA/admin/apply-user', '用户申请'),
-  forum: id('/packageA/forum-detail/index?fid=', '版块详情'),
-  contact_customer_service: page('/packageA/set/contact', '联系客服'),
-  apply: page('/packageA/admin/apply-user', '用户申请'),
-  question_detail: id('/packageA/post-page/post-page?id=', '帖子详情'),
-  answer_detail: id('/packageB/question/user-answer?answerId=', '查看答卷'),
+  withdrawal: id('packageB/wallet/withdraw_plan', 'order_id', '提现进度', { type: 5 }),
+  shop_detail: id('packageB/order/detail', 'id', '订单详情'),
+  thread: id('packageA/post-page/post-page', 'id', '帖子详情'),
+  reply: id('packageA/post-page/post-page', 'id', '帖子详情'),
+  store_order: id('packageB/order/detail', 'id', '订单详情'),
+  store_order_xq: id('packageC/columnsOrder/detail', 'id', '订单详情'),
+  shop_order: page('packageC/points-record/index', '兑换记录'),
+  promotion_center: page('packageB/promotion-center/index', '推广中心'),
+  my: page('pages/user/index', '我的'),
+  promotion_order: page('packageB/promotion-center/order-detail', '订单明细'),
+  certification_details: id('packageC/renzheng/detail', 'id', '认证'),
+  cash_out: page('packageB/promotion-center/cash-record', '提现记录'),
+  promotion_team: page('packageB/promotion-center/my-team', '我的团队'),
+  column_details: id('packageC/columnsDetails/columnsDetails', 'id', '专栏商品详情页'),
+  qiandao: page('packageA/sign-in/sign-in', '签到'),
+  score_log: page('packageC/points/my-points', '我的积分'),
+  thread_apply: page('packageA/admin/review', '内容审核'),
+  user_apply: page('packageA/admin/apply-user', '用户申请'),
+  forum: id('packageA/forum-detail/index', 'fid', '版块详情'),
+  contact_customer_service: page('packageA/set/contact', '联系客服'),
+  apply: page('packageA/admin/apply-user', '用户申请'),
+  question_detail: id('packageA/post-page/post-page', 'id', '帖子详情'),
+  answer_detail: id('packageB/question/user-answer', 'answerId', '查看答卷'),
 })
 
 /**
@@ -88,10 +90,10 @@ export function messageRoute(message: Pick<Message, 'route' | 'link_id'> | null 
   const key = message?.route
   if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(MESSAGE_ROUTES, key)) return null
   const t = MESSAGE_ROUTES[key]
-  if (!t.withId) return t.path
+  if (!t.idField) return to(t.route)
   const linkId = message?.link_id
   if (linkId == null || String(linkId) === '') return null
-  return t.path + encodeURIComponent(String(linkId)) + (t.after ?? '')
+  return to(t.route, { [t.idField]: linkId, ...t.after })
 }
 
 /** Opens the page of a message; a message it cannot route opens nothing and reports nothing. */

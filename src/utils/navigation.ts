@@ -39,23 +39,23 @@ export function getPrePage(n = 1): router.PageRecord | undefined {
 /** Back one page; with nothing below, the home tab. */
 export function customNavigateBack(): Promise<void> {
   if (getPrePage()) return router.back(1).catch(() => {})
-  return router.switchTab('/pages/index/index').catch(() => {})
+  return router.switchTab(router.to('pages/index/index')).catch(() => {})
 }
 
 /** The current route with its query, openable again later (e.g. after a login). */
 export function getCurrentPageUrlWithArgs(): string {
   const p = router.currentPage()
-  return p ? router.buildUrl(p.route, p.options) : '/pages/index/index'
+  return p ? router.buildUrl(p.route, p.options) : router.to('pages/index/index')
 }
 
 const MAINTENANCE = '系统功能正在维护中，请稍后使用，给您带来不便敬请谅解。'
 
 export async function getShowModal(): Promise<void> {
   await showModal({ content: MAINTENANCE, showCancel: false })
-  await router.switchTab('/pages/index/index').catch(() => {})
+  await router.switchTab(router.to('pages/index/index')).catch(() => {})
 }
 
 export async function permissionDeniedModal(): Promise<void> {
   await showModal({ title: MAINTENANCE, showCancel: false })
-  await router.switchTab('/pages/index/index').catch(() => {})
+  await router.switchTab(router.to('pages/index/index')).catch(() => {})
 }

@@ -1,9 +1,10 @@
 // The checkout hand-off: the order record a paying page gives the checkout, the codec of
 // its `tokenKey`, the builders of each kind of order, and where the checkout leads after
 // paying, failing or leaving.
-import { encrypt, decrypt, apiGet } from '../api/request'
+import { encrypt, decrypt } from '../api/request'
 import type { ReplyEnvelope } from '../api/types'
-import { routerTo } from './navigation'
+import type { Wallet } from '../api/pay'
+import { routerTo, to } from './navigation'
 import { toCents } from './money'
 
 export type Id = string | number
@@ -40,24 +41,7 @@ export interface PayForm {
   password: string
 }
 
-/** The wallet: the reply of GET /payapi/Index/get_my_wallet ("ok"), or its failure record. */
-export interface Wallet {
-  /** spendable balance, decimal */
-  enable_money?: number | string
-  /** truthy once the wallet is opened (a pay password is set) */
-  status?: unknown
-  /** virtual currency spendable on iOS, and on other systems */
-  token_ios?: number | string
-  token_other?: number | string
-  /** "no_password" when no pay password is set yet */
-  error_code?: string
-  need_login?: number | string
-  info?: string
-}
-
 export type WalletState = { ok: true; balance: number; tokens: number; opened: boolean } | { ok: false; noPassword: boolean; needLogin: boolean; info: string }
-
-export const getMyWallet = () => apiGet<Wallet>('/payapi/Index/get_my_wallet')
 
 /** The wallet reply in cents; `ios` picks the virtual-currency balance that counts. */
 export function readWallet(env: ReplyEnvelope<Wallet>, ios: boolean): WalletState {
@@ -67,17 +51,23 @@ export function readWallet(env: ReplyEnvelope<Wallet>, ios: boolean): WalletStat
   return { ok: false, noPassword: (env?.error_code ?? d.error_code) === 'no_password', needLogin: Number(d.need_login) === 1, info: String(d.info ?? '') }
 }
 
-export const CHECKOUT_ROUTE = '/packageB/pay/pay'
-
-/** JSON → encrypt → URI-encode. */
-export function encodeTokenKey(order: OrderObject): string {
-  return encodeURIComponent(encrypt(JSON.stringify(order)))
+/** JSON → encrypt: the `tokenKey` value. */
+function tokenKeyOf(order: OrderObject): string {
+  return encrypt(JSON.stringify(order))
 }
 
-/** The order back from a query value, or null when it does not decode, decrypt or parse to a record. */
+/** The `tokenKey` value as it stands in an address (URI-encoded). */
+export function encodeTokenKey(order: OrderObject): string {
+  return encodeURIComponent(tokenKeyOf(order))
+}
+
+/**
+ * The order back from the `tokenKey` value as `onLoad` receives it (already decoded once), or
+ * null when it does not decrypt or parse to a record.
+ */
 export function decodeTokenKey(raw: string): OrderObject | null {
   try {
-    const text = decrypt(decodeURIComponent(raw))
+    const text = decrypt(raw)
     if (!text) return null
     const v = JSON.parse(text)
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as OrderObject) : null
@@ -87,7 +77,7 @@ export function decodeTokenKey(raw: string): OrderObject | null {
 }
 
 export function checkoutUrl(order: OrderObject): string {
-  return CHECKOUT_ROUTE + '?tokenKey=' + encodeTokenKey(order)
+  return to('packageB/pay/pay', { tokenKey: tokenKeyOf(order) })
 }
 
 /** Hands the order to the checkout. */
@@ -214,10 +204,10 @@ export const orderBuilders = {
 }
 
 // Where the checkout leads. Each rule list is tried top to bottom; the first match wins.
-const q = (o: CheckoutOrder) => `midKey=${o.orderId}&type=${o.type}&productId=${o.productId}&opentype=${o.opentype}`
-export const resultPageUrl = (o: CheckoutOrder) => `/packageB/pay/pay_success?${q(o)}`
-const orderDetail = (o: CheckoutOrder) => `/packageB/order/detail?id=${o.orderId}&type=${o.type}`
-const boardPage = (o: CheckoutOrder) => `/packageA/forum-detail/index?fid=${o.fid}`
+export const resultPageUrl = (o: CheckoutOrder) =>
+  to('packageB/pay/pay_success', { midKey: o.orderId, type: o.type, productId: o.productId, opentype: o.opentype })
+const orderDetail = (o: CheckoutOrder) => to('packageB/order/detail', { id: o.orderId, type: o.type })
+const boardPage = (o: CheckoutOrder) => to('packageA/forum-detail/index', { fid: o.fid })
 
 export type Lead = {
   how: 'redirect' | 'relaunch' | 'back'
@@ -230,20 +220,20 @@ export type Lead = {
 
 /** After the chat-app or Alipay payment succeeded. */
 export function afterProviderSuccess(o: CheckoutOrder, isColumn: unknown): string {
-  if (o.type === 'book') return `/packageC/bookShelf/myBuy?is_column=${isColumn && Number(isColumn) !== 0 ? 1 : 0}`
-  if (o.type === 'member') return '/packageB/member/member-center'
-  if (o.toPage === 9) return '/packageB/wallet/recharge'
+  if (o.type === 'book') return to('packageC/bookShelf/myBuy', { is_column: isColumn && Number(isColumn) !== 0 ? 1 : 0 })
+  if (o.type === 'member') return to('packageB/member/member-center')
+  if (o.toPage === 9) return to('packageB/wallet/recharge')
   if (o.toPage === 10) return boardPage(o)
   return resultPageUrl(o)
 }
 
 /** After the chat-app or Alipay payment failed or was cancelled. */
 export function afterProviderFailure(o: CheckoutOrder): string {
-  if (o.type === 'book') return `/packageC/columnsOrder/detail?id=${o.orderId}&type=${o.type}`
-  if (o.type === 'member') return '/packageB/member/member-center'
-  if (o.toPage === 9) return '/packageB/wallet/recharge'
-  if (o.type === 'points') return `/packageC/points-goods/detail?id=${o.createId}`
-  if (o.type === 'event') return `/packageC/activity/detail?id=${o.createId}`
+  if (o.type === 'book') return to('packageC/columnsOrder/detail', { id: o.orderId, type: o.type })
+  if (o.type === 'member') return to('packageB/member/member-center')
+  if (o.toPage === 9) return to('packageB/wallet/recharge')
+  if (o.type === 'points') return to('packageC/points-goods/detail', { id: o.createId })
+  if (o.type === 'event') return to('packageC/activity/detail', { id: o.createId })
   if (o.toPage === 10) return boardPage(o)
   return orderDetail(o)
 }
@@ -251,11 +241,11 @@ export function afterProviderFailure(o: CheckoutOrder): string {
 /** After a wallet payment (balance or virtual currency) succeeded; delays count from the success. */
 export function afterWalletSuccess(o: CheckoutOrder): Lead {
   if (o.toPage === 10) return { how: 'redirect', url: boardPage(o), delay: 500 }
-  if (o.toPage === 13) return { how: 'relaunch', url: `/packageA/post-page/post-page?id=${o.fid}`, delay: 1500 }
+  if (o.toPage === 13) return { how: 'relaunch', url: to('packageA/post-page/post-page', { id: o.fid }), delay: 1500 }
   if (o.toPage === 12) {
     return String(o.fid) !== ''
-      ? { how: 'relaunch', url: `/packageA/forum-detail/normal?fid=${o.fid}`, delay: 1500, saveTip: true, clearQuestionBoard: true }
-      : { how: 'relaunch', url: '/packageA/ucard/ucard?forumType=12', delay: 1500, saveTip: true }
+      ? { how: 'relaunch', url: to('packageA/forum-detail/normal', { fid: o.fid }), delay: 1500, saveTip: true, clearQuestionBoard: true }
+      : { how: 'relaunch', url: to('packageA/ucard/ucard', { forumType: 12 }), delay: 1500, saveTip: true }
   }
   return { how: 'redirect', url: resultPageUrl(o), delay: 500 }
 }
@@ -267,17 +257,10 @@ export function leavesAtOnce(o: CheckoutOrder): boolean {
 
 /** Where the member goes after confirming to leave an unpaid order. */
 export function afterLeaving(o: CheckoutOrder): Lead {
-  if (o.num === 555) return { how: 'redirect', url: '/packageB/wallet/recharge' }
-  if (o.toPage === 2) return { how: 'redirect', url: `/packageC/columnsOrder/detail?id=${o.orderId}&type=${o.type}` }
+  if (o.num === 555) return { how: 'redirect', url: to('packageB/wallet/recharge') }
+  if (o.toPage === 2) return { how: 'redirect', url: to('packageC/columnsOrder/detail', { id: o.orderId, type: o.type }) }
   if (o.toPage === 10) return { how: 'redirect', url: boardPage(o) }
-  if (o.toPage === 4) return { how: 'redirect', url: `/packageC/activity/apply?id=${o.createId}` }
+  if (o.toPage === 4) return { how: 'redirect', url: to('packageC/activity/apply', { id: o.createId }) }
   if (o.toPage === 12 || o.toPage === 13) return { how: 'back', cancelOrder: true }
   return { how: 'redirect', url: orderDetail(o) }
-}
-
-/** The endpoint and key field of the in-app chat-app payment request. */
-export function chatAppPayRequest(o: CheckoutOrder): { url: string; data: Record<string, Id> } {
-  if (o.toPage === 1) return { url: '/shopapi/auth_api/pay_order_new', data: { paytype: 'weixin_app', uni: o.midKey } }
-  if (o.toPage === 10 || o.toPage === 9 || o.type === 'event') return { url: '/payapi/index/pay_order', data: { paytype: 'weixin_app', order_id: o.midKey } }
-  return { url: '/ebapi/auth_api/pay_order_new', data: { paytype: 'weixin_app', uni: o.midKey } }
 }

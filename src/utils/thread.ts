@@ -1,6 +1,7 @@
 // The post record as the server sends it, its codes, and the small rules every reader of a
 // post shares. The app never builds a Thread itself; it only reads one and changes a few
 // fields of its own copy after the viewer's actions (likes, follows, comment counters).
+import { to, type QueryValue } from '../platform/router'
 
 /** `type`: the kind of post. */
 export const THREAD_TYPE = {
@@ -488,7 +489,7 @@ export function countW(value: number | string | undefined): string {
 
 /** The route of the post page. */
 export function postUrl(id: number | string, extra: Record<string, string | number | undefined> = {}): string {
-  let url = '/packageA/post-page/post-page?id=' + encodeURIComponent(String(id))
-  for (const [k, v] of Object.entries(extra)) if (v !== undefined && v !== '') url += `&${k}=${encodeURIComponent(String(v))}`
-  return url
+  const query: Record<string, QueryValue> = { id }
+  for (const [k, v] of Object.entries(extra)) if (v !== undefined && v !== '') query[k] = v
+  return to('packageA/post-page/post-page', query)
 }

@@ -14,7 +14,7 @@ import ZuraduViviz from '../../src/components/zuradu-viviz/zuradu-viviz.vue'
 import { useInitStore } from '../../src/store/modules/init'
 import { configureRequest } from '../../src/api/request'
 
-const nav = vi.hoisted(() => ({ routerTo: vi.fn(async (_o: { url: string }) => {}), customNavigateBack: vi.fn(async () => {}) }))
+const nav = vi.hoisted(() => ({ routerTo: vi.fn(async (_o: string | { url: string }) => {}), customNavigateBack: vi.fn(async () => {}) }))
 vi.mock('../../src/utils/navigation', async (orig) => ({ ...(await orig<object>()), routerTo: nav.routerTo, customNavigateBack: nav.customNavigateBack }))
 
 let pinia: Pinia
@@ -42,7 +42,7 @@ describe('avatar and nickname taps', () => {
       nav.routerTo.mockClear()
       const w = mount(C, opts({ uid, nameLessId, name: 'n' }))
       await w.trigger('click')
-      expect(nav.routerTo.mock.calls.map((c) => c[0].url)).toEqual(url ? [url] : [])
+      expect(nav.routerTo.mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].url))).toEqual(url ? [url] : [])
     }
   })
 })

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
-import { threadView } from '../../server/fixtures/threads'
+import { threadView } from '../../server/families/kvoapi/thread-model'
 
 afterEach(() => vi.useRealTimers())
 

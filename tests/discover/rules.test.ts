@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { formatRichText } from '../../src/packageA/components/discover/rich-rules'
-import { tabScrollLeft } from '../../src/packageA/components/discover/tabs'
+import { tabScrollLeft } from '../../src/components/tab-strip/tabs'
 
 const FIT = 'style="max-width:100%;height:auto;display:block;margin:0px auto;"'
 

@@ -4,7 +4,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
 import type { Ctx } from '../../server/registry'
-import { threadView } from '../../server/fixtures/threads'
+import { threadView } from '../../server/families/kvoapi/thread-model'
 
 afterEach(() => vi.useRealTimers())
 // jsdom has no media playback; the list's video players pause on unmount
@@ -27,7 +27,7 @@ const posts = (ctx: Ctx, ids: number[]) =>
   ids.map((id) =>
     threadView(
       ctx.state,
-      ctx.state.threads.find((t: any) => t.id === id),
+      ctx.state.threads.find((t: any) => t.id === id)!,
     ),
   )
 const result = (key: string, extra: Record<string, string> = {}) => ({ route: RESULT, query: { key: encodeURIComponent(key), ...extra } })

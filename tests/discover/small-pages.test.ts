@@ -37,7 +37,7 @@ describe('reward rules', () => {
 describe('post preview', () => {
   it('shows the post statically: reads + 1, like and favourite pictures only while unset, the board row', async () => {
     const server = createServer()
-    const t = server.state.threads.find((x: any) => x.id === 1)
+    const t = server.state.threads.find((x: any) => x.id === 1)!
     const reads = t.view_count
     const a = await bootApp({ route: 'packageA/post-page/post-preview', query: { id: 1 }, server, loginAs: 2 })
     expect(a.find('.title')?.textContent).toBe(t.title)
@@ -77,7 +77,7 @@ describe('post deletion', () => {
     await a.answerModal(true)
     expect(a.requests('/kvoapi/com/deletePostApi')[0].params.id).toBe(1)
     expect(a.lastToast()).toBe('删除成功')
-    expect(server.state.threads.find((t: any) => t.id === 1).status).toBe(-1)
+    expect(server.state.threads.find((t: any) => t.id === 1)!.status).toBe(-1)
     await a.advance(1000)
     expect(a.route()).toBe('packageA/topic/my-topic')
   })

@@ -4,7 +4,7 @@ import { describe, it, expect } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
 import type { Ctx } from '../../server/registry'
-import { threadView } from '../../server/fixtures/threads'
+import { threadView } from '../../server/families/kvoapi/thread-model'
 
 window.HTMLMediaElement.prototype.pause = () => {}
 
@@ -13,7 +13,7 @@ const posts = (ctx: Ctx, ids: number[]) =>
   ids.map((id) =>
     threadView(
       ctx.state,
-      ctx.state.threads.find((t: any) => t.id === id),
+      ctx.state.threads.find((t: any) => t.id === id)!,
     ),
   )
 

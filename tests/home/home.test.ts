@@ -251,13 +251,13 @@ describe('home feed failures', () => {
     a.server.override(FEED, { kind: 'network' })
     await a.hook('reachBottom')
     expect(a.findAll('.feed-item')).toHaveLength(10)
-    expect(a.find('.home-foot-retry')).not.toBeNull()
+    expect(a.find('.home-foot[data-status="4"]')).not.toBeNull()
     a.server.override(FEED)
-    await a.tap('.home-foot-retry')
+    await a.tap('.home-foot[data-status="4"]')
     // the refused request never reached the server: the one logged for page 2 is the retry
     expect(a.requests(FEED).map((r) => r.params.page)).toEqual(['1', '2'])
     expect(a.findAll('.feed-item')).toHaveLength(20)
-    expect(a.find('.home-foot-retry')).toBeNull()
+    expect(a.find('.home-foot[data-status="4"]')).toBeNull()
   })
 
   it('a failed refresh keeps the rows and its retry asks for the first page again', async () => {
@@ -265,11 +265,11 @@ describe('home feed failures', () => {
     a.server.override(FEED, { msg: 'error', data: { info: '刷新失败' } })
     await a.hook('pullDownRefresh')
     expect(a.findAll('.feed-item')).toHaveLength(10)
-    expect(a.find('.home-foot-retry')!.textContent).toContain('刷新失败')
+    expect(a.find('.home-foot[data-status="4"]')!.textContent).toContain('刷新失败')
     a.server.override(FEED)
-    await a.tap('.home-foot-retry')
+    await a.tap('.home-foot[data-status="4"]')
     expect(a.requests(FEED).map((r) => r.params.page)).toEqual(['1', '1', '1'])
-    expect(a.find('.home-foot-retry')).toBeNull()
+    expect(a.find('.home-foot[data-status="4"]')).toBeNull()
   })
 
   it('sections that fail are left out quietly; the feed still shows', async () => {

@@ -200,7 +200,7 @@ describe('overlay and strip', () => {
 
   it('likes the video with the server’s count', async () => {
     const b = await open({ id: 19, channelId: '', immersiverIndex: 0, immersiverPage: 1 }, { loginAs: 1 })
-    const before = b.server.state.threads.find((t: { id: number }) => t.id === 19).support_count
+    const before = b.server.state.threads.find((t: { id: number }) => t.id === 19)!.support_count
     await b.tap(b.find('.immersive-slide.active .rb-like')!)
     expect(b.find('.immersive-slide.active .rb-like')?.classList.contains('on')).toBe(true)
     expect(b.find('.immersive-slide.active .rb-like')?.textContent).toContain(String(before + 1))

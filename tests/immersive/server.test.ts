@@ -2,6 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { createServer } from '../../server/app'
 import { platformTokens } from '../../server/app'
+import { seed } from '../../server/fixtures/names'
 
 async function call(server: ReturnType<typeof createServer>, method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
   const q = method === 'GET' ? '?' + new URLSearchParams(params as Record<string, string>).toString() : ''
@@ -28,7 +29,7 @@ describe('video list', () => {
 
   it('a board channel gives that board’s videos; the seeded videos stay behind the newest posts of the feed', async () => {
     const s = createServer()
-    const board = await call(s, 'GET', '/kvoapi/com/getImmersiveVideoList', { channel_id: 6 })
+    const board = await call(s, 'GET', '/kvoapi/com/getImmersiveVideoList', { channel_id: 6 }) // the photography board
     expect(board.data.map((t: { id: number; fid: number }) => [t.id, t.fid])).toEqual([
       [19, 6],
       [506, 6],
@@ -41,9 +42,9 @@ describe('video list', () => {
 
 describe('poster content and share counts', () => {
   it.each([
-    ['a titled post', 1, { type: 1, is_weibo: 0, title: expect.any(String) }],
-    ['a video without its own cover', 18, { type: 6, video_cover: '' }],
-    ['a video with a cover', 17, { type: 6, video_cover: '/public/frontend/pics/video-morning.svg' }],
+    ['a titled post', seed.posts.withPictures, { type: 1, is_weibo: 0, title: expect.any(String) }],
+    ['a video without its own cover', seed.posts.videoWithoutCover, { type: 6, video_cover: '' }],
+    ['a video with a cover', seed.posts.video, { type: 6, video_cover: '/public/frontend/pics/video-morning.svg' }],
   ])('%s', async (_n, id, fields) => {
     const r = await call(createServer(), 'GET', '/kvoapi/com/getShareContent', { id, type: 'thread' })
     expect(r.msg).toBe('ok')
@@ -60,8 +61,10 @@ describe('poster content and share counts', () => {
 
   it('counts shares of a post', async () => {
     const s = createServer()
-    await call(s, 'POST', '/kvoapi/user/postShareCount', { platform: 'h5', tid: 17 })
-    await call(s, 'POST', '/kvoapi/user/postShareCount', { platform: 'h5', tid: 17 })
-    expect(s.state.threads.find((t: { id: number }) => t.id === 17).share_count).toBe(2)
+    const tid = seed.posts.video
+    await call(s, 'POST', '/kvoapi/user/postShareCount', { platform: 'h5', tid })
+    await call(s, 'POST', '/kvoapi/user/postShareCount', { platform: 'h5', tid })
+    expect(s.state.threads.find((t) => t.id === tid)!.share_count).toBe(2)
+    expect(s.state.shareCounts).toBe(2)
   })
 })

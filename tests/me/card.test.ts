@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
-import { threadView } from '../../server/fixtures/threads'
+import { threadView } from '../../server/families/kvoapi/thread-model'
 import type { Ctx } from '../../server/registry'
 
 window.HTMLMediaElement.prototype.pause = () => {}
@@ -129,10 +129,10 @@ describe('profile card of another member', () => {
         .map((id) =>
           threadView(
             ctx.state,
-            ctx.state.threads.find((t: { id: number }) => t.id === id),
+            ctx.state.threads.find((t) => t.id === id)!,
           ),
         )
-        .concat([threadView(ctx.state, { ...ctx.state.threads.find((t: { id: number }) => t.id === 1), id: 901, type: 4, title: '社区资讯' })]),
+        .concat([threadView(ctx.state, { ...ctx.state.threads.find((t) => t.id === 1), id: 901, type: 4, title: '社区资讯' })]),
     }))
     const a = await bootApp({ route: CARD, query: { id: other }, loginAs: viewer, server })
     await a.tap(tab(a, '资讯'))

@@ -33,11 +33,7 @@ describe('me tab', () => {
     const a = await bootApp({ route: ME, loginAs: member, server })
     expect(a.find('.name')?.textContent).toBe('林小禾')
     expect(a.text()).toContain('IP属地：广东')
-    expect(counters(a)).toEqual([
-      '3关注',
-      '42粉丝',
-      `${server.state.threads.filter((t: { author_uid: number; status: number; nameless_id: number }) => t.author_uid === member).length}发布`,
-    ])
+    expect(counters(a)).toEqual(['3关注', '42粉丝', `${server.state.threads.filter((t) => t.author_uid === member).length}发布`])
     expect(a.find('.badge')?.getAttribute('alt')).toBe('等级')
     // editions 0 and 1: no footprints, orders, knowledge store or mall tools
     expect(a.text()).not.toContain('足迹')

@@ -121,12 +121,7 @@ describe('certification', () => {
 describe('stand-in rules of the member area', () => {
   it('never lists another member’s anonymous posts on their card', async () => {
     const server = createServer()
-    const anon = server.state.threads.find((t: { nameless_id: number }) => Number(t.nameless_id) !== 0) as {
-      id: number
-      author_uid: number
-      type: number
-      is_weibo: number
-    }
+    const anon = server.state.threads.find((t) => Number(t.nameless_id) !== 0)!
     const kind = anon.type === 1 ? (Number(anon.is_weibo) ? 'weibo' : 'post') : anon.type === 6 ? 'video' : anon.type === 12 ? 'answer' : 'question'
     const ids = async (uid?: number) =>
       ((await ask(server, 'GET', '/kvoapi/user/getUserPostList', { uid: anon.author_uid, type: kind, page: 1, row: 50 }, uid)).data as { id: number }[]).map(

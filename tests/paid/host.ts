@@ -2,7 +2,7 @@
 // against the stand-in), with the widget mounted beside it over a post as the server sends it.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { bootApp, type BootOptions } from '../harness'
-import { findThread, threadView } from '../../server/fixtures/threads'
+import { findThread, threadView } from '../../server/families/kvoapi/thread-model'
 import TipSheet from '../../src/components/tip-sheet/tip-sheet.vue'
 import PostPayBar from '../../src/components/post-pay-bar/post-pay-bar.vue'
 import PostLookBox from '../../src/components/post-pay-bar/post-look-box.vue'

@@ -10,10 +10,10 @@ import {
   afterWalletSuccess,
   afterLeaving,
   leavesAtOnce,
-  chatAppPayRequest,
   readWallet,
   type OrderObject,
 } from '../../src/utils/order'
+import { chatAppPayRequest } from '../../src/api/pay'
 import { PAYMENT_TYPE_LIST, billTypeName, billTypeIcon, paymentMethodName } from '../../src/utils/payment-constants'
 import { encrypt, baseUrl } from '../../src/api/request'
 import { setTarget, setUserAgent } from '../../src/platform/device'
@@ -28,19 +28,20 @@ describe('tokenKey codec', () => {
     const order: OrderObject = { orderId: 'PO1', storeName: '会员 & 月卡?#', totalPrice: '9.90', fid: '' }
     const key = encodeTokenKey(order)
     expect(key).not.toMatch(/[&?#= ]/)
-    expect(decodeTokenKey(key)).toEqual(order)
+    // onLoad receives the value decoded once
+    expect(decodeTokenKey(decodeURIComponent(key))).toEqual(order)
     const url = checkoutUrl(order)
-    expect(url.startsWith('/packageB/pay/pay?tokenKey=')).toBe(true)
-    expect(decodeTokenKey(url.split('tokenKey=')[1])).toEqual(order)
+    expect(url).toMatch(/^\/packageB\/pay\/pay\?tokenKey=[^&?#= ]+$/)
+    expect(decodeTokenKey(decodeURIComponent(url.split('tokenKey=')[1]))).toEqual(order)
   })
 
   it.each([
     ['an untouched text', 'hello'],
     ['a broken URI escape', '%E0%A4%A'],
-    ['a cipher text cut short', encodeTokenKey({ orderId: 1 }).slice(0, -4)],
-    ['an enciphered non-record', encodeURIComponent(encrypt('[1,2]'))],
-    ['an enciphered non-JSON text', encodeURIComponent(encrypt('orderId=1'))],
-    ['an enciphered null', encodeURIComponent(encrypt('null'))],
+    ['a cipher text cut short', encrypt(JSON.stringify({ orderId: 1 })).slice(0, -4)],
+    ['an enciphered non-record', encrypt('[1,2]')],
+    ['an enciphered non-JSON text', encrypt('orderId=1')],
+    ['an enciphered null', encrypt('null')],
   ])('refuses %s', (_n, raw) => {
     expect(decodeTokenKey(raw)).toBeNull()
   })

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 import { bootApp } from '../harness'
 import PostListRow from '../../src/components/post-list/post-list-row.vue'
 import { usePostListActions, type ManageState } from '../../src/components/post-list/use-post-list-actions'
-import { findThread, threadView } from '../../server/fixtures/threads'
+import { findThread, threadView } from '../../server/families/kvoapi/thread-model'
 import type { Thread } from '../../src/utils/thread'
 
 export async function listOf(ids: number[], opts: { loginAs?: number; rowProps?: Record<string, unknown>; extraTypes?: number[] } = {}) {

@@ -6,13 +6,13 @@ import { bootApp } from '../harness'
 import PostListAttachment from '../../src/components/post-list/post-list-attachment.vue'
 import WaterfallFlow from '../../src/components/post-list/waterfall-flow.vue'
 import VideoPlayer from '../../src/components/post-list/video-player.vue'
-import { findThread, threadView } from '../../server/fixtures/threads'
+import { findThread, threadView } from '../../server/families/kvoapi/thread-model'
 import type { Thread } from '../../src/utils/thread'
 
-const nav = vi.hoisted(() => ({ routerTo: vi.fn(async (_o: { url: string }) => {}) }))
+const nav = vi.hoisted(() => ({ routerTo: vi.fn(async (_o: string | { url: string }) => {}) }))
 vi.mock('../../src/utils/navigation', async (orig) => ({ ...(await orig<object>()), routerTo: nav.routerTo }))
 beforeEach(() => nav.routerTo.mockClear())
-const opened = () => nav.routerTo.mock.calls.map((c) => c[0].url)
+const opened = () => nav.routerTo.mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].url))
 
 describe('row choice', () => {
   it('draws each kind with its item; other kinds only where the list asks for them', async () => {

@@ -39,7 +39,7 @@ describe('likes', () => {
     await l.app.flush()
     expect(l.app.lastToast()).toBe('已取消点赞')
     expect(likeOf(l, 0)).toEqual([0, before])
-    expect(l.app.server.state.threads.find((t: { id: number }) => t.id === 3).support_count).toBe(before)
+    expect(l.app.server.state.threads.find((t: { id: number }) => t.id === 3)!.support_count).toBe(before)
   })
 
   it.each([

@@ -1,48 +1,78 @@
 import { describe, it, expect } from 'vitest'
 import { createState } from '../../server/state'
-import { findThread, threadView, visibleThreads } from '../../server/fixtures/threads'
+import { findThread, threadView, visibleThreads, type ThreadRecord } from '../../server/families/kvoapi/thread-model'
+import { seed } from '../../server/fixtures/names'
 import { bootApp } from '../harness'
 import { delCollect, doCollect, doSupport, getMyCollectList, updateUserFollow } from '../../src/api/com'
 
 describe('seeded posts', () => {
   it('cover every kind, mark and paid form; the feed size adds believable picture posts', () => {
     const s = createState({ feedSize: 500 })
-    const hand = s.threads.filter((t: { id: number }) => t.id < 1000)
-    const has = (f: (t: any) => boolean) => hand.some(f)
-    for (const f of [
-      (t: any) => t.type === 1 && t.is_weibo === 1,
-      (t: any) => t.type === 4,
-      (t: any) => t.type === 6 && t.video_id,
-      (t: any) => t.type === 11 && t.qid,
-      (t: any) => t.type === 12,
-      (t: any) => t.nameless_id,
-      (t: any) => t.pay_set?.pay_type === 2,
-      (t: any) => t.status === -1,
-      (t: any) => t.file.length > 1,
-      (t: any) => t.image.length >= 9,
-    ])
-      expect(has(f)).toBe(true)
-    const extra = s.threads.filter((t: { id: number }) => t.id > 1000)
+    const hand = s.threads.filter((t) => t.id < 1000)
+    const has = (f: (t: ThreadRecord) => unknown) => hand.some(f)
+    const kinds: ((t: ThreadRecord) => unknown)[] = [
+      (t) => t.type === 1 && t.is_weibo === 1,
+      (t) => t.type === 4,
+      (t) => t.type === 6 && t.video_id,
+      (t) => t.type === 11 && t.qid,
+      (t) => t.type === 12,
+      (t) => t.nameless_id,
+      (t) => t.pay_set?.pay_type === 2,
+      (t) => t.status === -1,
+      (t) => t.file.length > 1,
+      (t) => t.image.length >= 9,
+    ]
+    for (const f of kinds) expect(has(f)).toBe(true)
+    const extra = s.threads.filter((t) => t.id > 1000)
     expect(extra).toHaveLength(500)
-    expect(extra.every((t: any) => t.type === 1 && t.image.length > 0)).toBe(true)
-    expect(s.forumGroups.flatMap((g: any) => g.child_list.map((f: any) => f.id)).sort()).toEqual(s.forums.map((f: any) => f.id).sort())
+    expect(extra.every((t) => t.type === 1 && t.image.length > 0)).toBe(true)
+    expect(s.forumGroups.flatMap((g) => g.child_list.map((f) => f.id)).sort()).toEqual(s.forums.map((f) => f.id).sort())
+  })
+
+  it('named seed records are what their names say', () => {
+    const s = createState()
+    const post = (id: number) => findThread(s, id)!
+    const p = seed.posts
+    for (const [name, holds] of [
+      ['withPictures', post(p.withPictures).image.length === 3 && post(p.withPictures).is_essence === 1],
+      ['withAttachments', post(p.withAttachments).file.length === 2 && !post(p.withAttachments).image],
+      ['ninePictures', post(p.ninePictures).image.length === 9],
+      ['news', post(p.news).type === 4],
+      ['video', post(p.video).type === 6 && !!post(p.video).video_cover],
+      ['videoWithoutCover', post(p.videoWithoutCover).type === 6 && !post(p.videoWithoutCover).video_cover],
+      ['question', post(p.question).type === 12 && post(p.question).answer.show_answer_input === 1],
+      ['answeredQuestion', post(p.answeredQuestion).accept_answer_id > 0 && post(p.answeredQuestion).answer_user.look.need_pay === 1],
+      ['anonymous', post(p.anonymous).nameless_id > 0 && post(p.anonymous).author_uid === seed.members.noPayPassword],
+      ['paid', post(p.paid).pay_set.pay_type === 0 && post(p.paid).author_uid === seed.members.shortOfMoney],
+      ['paidByPoints', post(p.paidByPoints).pay_set.pay_type === 1],
+      ['paidByTokens', post(p.paidByTokens).pay_set.pay_type === 2],
+      ['underReview', post(p.underReview).status === 2],
+      ['rejected', post(p.rejected).status === 0],
+      ['hidden', post(p.hidden).status === -1],
+      ['tipped', post(p.tipped).reward_user.count === 3 && post(p.tipped).is_close_comment === 0],
+      ['noPayPassword', s.pay.wallets.get(seed.members.noPayPassword)!.password === ''],
+      ['shortOfMoney', s.pay.wallets.get(seed.members.shortOfMoney)!.money === 320],
+      ['noChatAccount', s.pay.chatUnbound.has(seed.members.noChatAccount)],
+      ['membership', s.pay.orders.get(seed.orders.membership)!.uid === seed.members.demo],
+    ] as const)
+      expect([name, holds]).toEqual([name, true])
   })
 
   it('an anonymous post names its author to nobody but the author', () => {
     const s = createState()
-    const t = findThread(s, 25)!
-    const other = threadView(s, t, 1)
+    const t = findThread(s, seed.posts.anonymous)!
+    const other = threadView(s, t, seed.members.demo)
     expect([other.author_uid, other.user.uid, other.user.nickname]).toEqual([0, 0, '匿名用户'])
-    const own = threadView(s, t, 2)
+    const own = threadView(s, t, seed.members.noPayPassword)
     expect([own.author_uid, own.is_del_thread]).toEqual([2, 1])
   })
 
   it('a paid post keeps its sold part and attachment addresses until bought', () => {
     const s = createState()
-    const t = findThread(s, 26)!
-    const stranger = threadView(s, t, 2)
+    const t = findThread(s, seed.posts.paid)!
+    const stranger = threadView(s, t, seed.members.buyer)
     expect([stranger.need_pay, stranger.content.includes('完整配方'), stranger.file[0].url]).toEqual([1, false, ''])
-    const buyer = threadView(s, t, 1)
+    const buyer = threadView(s, t, seed.members.demo)
     expect([buyer.need_pay, buyer.content.includes('完整配方')]).toEqual([0, true])
     expect(buyer.file[0].url).not.toBe('')
   })
@@ -50,23 +80,26 @@ describe('seeded posts', () => {
   it("posts not published show only in their author's lists", () => {
     const s = createState()
     const ids = (uid: number) => visibleThreads(s, uid).map((t) => t.id)
-    expect(ids(2)).not.toContain(29)
-    expect(ids(1)).toEqual(expect.arrayContaining([29, 30, 31]))
+    const { underReview, rejected, hidden } = seed.posts
+    expect(ids(seed.members.noPayPassword)).not.toContain(underReview)
+    expect(ids(seed.members.demo)).toEqual(expect.arrayContaining([underReview, rejected, hidden]))
   })
 })
 
 describe('likes, favourites and follows on the server', () => {
   it('a like and a favourite stick and are taken back by the next call', async () => {
-    const a = await bootApp({ loginAs: 1, storage: { launchFlag: 1 } })
-    const t = findThread(a.server.state, 3)!
+    const me = seed.members.demo
+    const post = seed.posts.recommended
+    const a = await bootApp({ loginAs: me, storage: { launchFlag: 1 } })
+    const t = findThread(a.server.state, post)!
     const [likes, favs] = [t.support_count, t.collect_count]
-    expect((await doSupport('thread', 3)).data).toMatchObject({ msg: 'ok', data: { info: '点赞成功', support_count: likes + 1 } })
-    expect(threadView(a.server.state, t, 1).is_support).toBe(1)
-    expect((await doSupport('thread', 3)).data.data).toMatchObject({ info: '取消点赞成功', support_count: likes })
-    expect((await doCollect(3)).data.data).toMatchObject({ is_collect: 1, collect_count: favs + 1 })
-    expect(((await getMyCollectList({ page: 1 })).data.data as any[]).map((p) => p.id)).toContain(3)
-    expect((await delCollect(3)).data.data).toMatchObject({ is_collect: 0, collect_count: favs })
-    expect((await doSupport('thread', 31)).data).toMatchObject({ msg: 'ok' }) // the author's own hidden post
+    expect((await doSupport('thread', post)).data).toMatchObject({ msg: 'ok', data: { info: '点赞成功', support_count: likes + 1 } })
+    expect(threadView(a.server.state, t, me).is_support).toBe(1)
+    expect((await doSupport('thread', post)).data.data).toMatchObject({ info: '取消点赞成功', support_count: likes })
+    expect((await doCollect(post)).data.data).toMatchObject({ is_collect: 1, collect_count: favs + 1 })
+    expect(((await getMyCollectList({ page: 1 })).data.data as { id: number }[]).map((p) => p.id)).toContain(post)
+    expect((await delCollect(post)).data.data).toMatchObject({ is_collect: 0, collect_count: favs })
+    expect((await doSupport('thread', seed.posts.hidden)).data).toMatchObject({ msg: 'ok' }) // the author's own hidden post
     expect((await doSupport('thread', 9999)).data).toMatchObject({ msg: 'error', data: { info: '帖子不存在或已被删除' } })
   })
 

@@ -53,6 +53,23 @@ describe('comment list paging', () => {
     expect(a.findAll('.comment-item')).toHaveLength(20)
   })
 
+  it.each([
+    ['a refusal', { msg: 'error', data: { info: '评论加载失败' } } as Override, 0, '评论加载失败'],
+    ['a malformed reply', { kind: 'malformed' } as Override, 0, '服务器繁忙，请稍后再试（502）'],
+    ['a refused connection', { kind: 'network' } as Override, 0, '网络不给力，请检查网络后重试'],
+    ['no answer', { kind: 'hang' } as Override, 15000, '网络不给力，请检查网络后重试'],
+  ])('a first page lost to %s says why and offers a retry that loads it', async (_n, o, wait, text) => {
+    vi.useFakeTimers()
+    const a = await openPost({ id: 15, overrides: { [REPLIES]: o } })
+    if (wait) await a.advance(wait)
+    expect(a.findAll('.comment-item')).toHaveLength(0)
+    expect(foot(a)).toBe(text + '，加载失败，点击重试')
+    a.server.override(REPLIES)
+    await a.tap('.comment-area .mix-load-more')
+    expect(a.findAll('.comment-item')).toHaveLength(10)
+    expect(foot(a)).toBe('上拉显示更多')
+  })
+
   it('sorts by heat on its tab; the active tab sends nothing', async () => {
     const a = await openPost({ id: 15 })
     await a.tap(a.byText('时间', '.comment-sort-tab')[0])
@@ -135,7 +152,7 @@ describe('nested replies', () => {
     await a.tap('.comment-preview')
     expect(a.findAll('.reply-row')).toHaveLength(10)
     expect(a.find('.reply-panel-foot')?.textContent).toContain('上拉显示更多')
-    await a.tap('.reply-panel-foot')
+    await a.tap('.reply-panel-foot .mix-load-more')
     expect(a.requests(NESTED).at(-1)?.params.page).toBe('2')
     expect(a.find('.reply-panel-foot')?.textContent).toContain('没有更多了')
   })

@@ -134,7 +134,7 @@ describe('links in the body', () => {
   async function withLinks() {
     const server = createServer()
     server.state.config.url_link_white = ['https://partner.example/page']
-    const t = server.state.threads.find((x: { id: number }) => x.id === 3)
+    const t = server.state.threads.find((x: { id: number }) => x.id === 3)!
     const links = [
       'https://partner.example/page',
       'https://partner.example/page/',

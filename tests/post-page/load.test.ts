@@ -29,7 +29,7 @@ describe('loading a post', () => {
     expect(first).not.toHaveProperty('row')
     expect(a.findAll('.comment-item').length).toBeGreaterThan(0)
     // the read being made counts: view_count + 1
-    const views = a.server.state.threads.find((t: { id: number }) => t.id === 1).view_count
+    const views = a.server.state.threads.find((t: { id: number }) => t.id === 1)!.view_count
     expect(a.find('.post-title-meta')?.textContent).toContain(`${views}阅读`)
   })
 

@@ -23,6 +23,11 @@ describe('the report page', () => {
     expect(a.findAll('.report-kind').map((e) => e.textContent?.trim())).toEqual(['垃圾广告', '色情低俗', '人身攻击', '违法违规', '抄袭侵权', '其他'])
   })
 
+  it('shows a text with "%" and "+" as it was written', async () => {
+    const a = await openReport(`type=forum&id=1&to_uid=1&text=${encodeURIComponent('1+1=2 %41')}`)
+    expect(a.find('.report-text')?.textContent).toBe('1+1=2 %41')
+  })
+
   it('asks for a reason first, sends one report for two quick taps, then goes back a second later', async () => {
     vi.useFakeTimers()
     const a = await openReport(`type=forum&id=1&to_uid=1&text=${text}`)

@@ -201,7 +201,7 @@ describe('the poster on screen', () => {
     await b.advance(1000)
     expect(b.loading()).toBeNull()
     // the server's poster content of post 1 is what is painted
-    const post1 = b.server.state.threads.find((t: { id: number }) => t.id === 1)
+    const post1 = b.server.state.threads.find((t: { id: number }) => t.id === 1)!
     expect(painted.texts.map((t) => t.text)).toContain(post1.title)
     expect(document.querySelector('.post-poster-card')?.getAttribute('src')).toBe('data:image/png;base64,UE9TVEVS')
     saveButton()!.click()

@@ -1,6 +1,12 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
+import { defineComponent, h, watch } from 'vue'
+import { mount } from '@vue/test-utils'
 import { bootApp } from '../harness'
 import * as router from '../../src/platform/router'
+import { NOT_OPEN, to } from '../../src/platform/router'
+import { feedbackState } from '../../src/platform/feedback'
+import { routerTo } from '../../src/utils/navigation'
+import { usePageTimers } from '../../src/utils/timers'
 import { routes, tabBar } from '../../src/routes'
 import { followHashChange } from '../../src/app'
 
@@ -67,6 +73,14 @@ describe('page stack', () => {
     expect(a.find('iframe')?.getAttribute('src')).toBe('https://example.invalid')
   })
 
+  it('gives the external-link page an address with its own query exactly as it was named', async () => {
+    const target = 'https://example.invalid/p?a=1&b=%20c#top'
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    await routerTo(to('packageB/publish/outer-link', { url: target }))
+    await a.flush()
+    expect(a.find('iframe')?.getAttribute('src')).toBe(target)
+  })
+
   it('opens the page of a link pasted into the running app', async () => {
     const a = await bootApp({ route: 'pages/auto-login/auto-login' })
     history.replaceState(null, '', '#/packageB/openadv/tableadv')
@@ -84,5 +98,147 @@ describe('page stack', () => {
     router.setNavigationBarTitle({ title: '外部链接' })
     await a.flush()
     expect(a.find('.nav-title')?.textContent).toBe('外部链接')
+  })
+})
+
+describe('router core', () => {
+  const PROBLEM = 'packageA/login-reg/problems-detail'
+
+  it('removes the hooks and timers of a component each time it unmounts', async () => {
+    vi.useFakeTimers()
+    try {
+      const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+      const page = a.page()!
+      const fired: string[] = []
+      const Child = defineComponent({
+        setup() {
+          router.onShow(() => fired.push('show'))
+          router.onReachBottom(() => fired.push('reachBottom'))
+          router.onPageScroll(() => fired.push('scroll'))
+          router.onUnload(() => fired.push('unload'))
+          usePageTimers().every(100, () => fired.push('tick'))
+          return () => h('i')
+        },
+      })
+      const before = Object.values(page.hooks).map((l) => l.length)
+      for (let i = 0; i < 4; i++) mount(Child, { global: { provide: { [router.PAGE_KEY as symbol]: page } } }).unmount()
+      // going before its page, each one still cleaned up once
+      expect(fired).toEqual(['unload', 'unload', 'unload', 'unload'])
+      expect(Object.values(page.hooks).map((l) => l.length)).toEqual(before)
+      fired.length = 0
+      router.firePageHook(page, 'show')
+      router.firePageHook(page, 'reachBottom')
+      router.firePageHook(page, 'pageScroll', { scrollTop: 10 })
+      await vi.advanceTimersByTimeAsync(500)
+      expect(fired).toEqual([])
+
+      // one still mounted is heard once per event
+      const live = mount(Child, { global: { provide: { [router.PAGE_KEY as symbol]: page } } })
+      router.firePageHook(page, 'reachBottom')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(fired).toEqual(['reachBottom', 'tick'])
+      live.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['open', (url: string) => router.open(url)],
+    ['routerTo', (url: string) => routerTo(url)],
+  ])('opens a page once for two quick taps (%s)', async (_name, go) => {
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    const url = to(PROBLEM, { id: 1 })
+    await Promise.all([go(url), go(url)])
+    await a.flush()
+    expect(a.stack()).toEqual(['pages/auto-login/auto-login', PROBLEM])
+    expect(a.requests('/kvoapi/user/loginProblemDetail')).toHaveLength(1)
+    // once it has opened, a later tap opens it again
+    await go(url)
+    expect(a.stack()).toHaveLength(3)
+  })
+
+  it('lets a navigation started while another page loads wait for it', async () => {
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    // the page chunk loaded already opens at once; the other loads first, yet opens first
+    await router.open('/packageB/openadv/tableadv')
+    await router.back()
+    const slow = router.open('/packageA/post-page/post-page?id=1')
+    const quick = router.open('/packageB/openadv/tableadv')
+    await Promise.all([slow, quick])
+    expect(a.stack()).toEqual(['pages/auto-login/auto-login', 'packageA/post-page/post-page', 'packageB/openadv/tableadv'])
+    // a failed one does not hold up the next
+    const failed = router.open('/packageA/nowhere/nowhere').catch(() => 'refused')
+    const next = router.back()
+    expect(await failed).toBe('refused')
+    await next
+    expect(a.route()).toBe('packageA/post-page/post-page')
+  })
+
+  it('goes back only after the page being opened has opened', async () => {
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    await a.open('/packageB/openadv/tableadv')
+    const opening = router.open(to('packageA/post-page/post-page', { id: 2 }))
+    const back = router.back()
+    await Promise.all([opening, back])
+    expect(a.stack()).toEqual(['pages/auto-login/auto-login', 'packageB/openadv/tableadv'])
+    // two taps on the back arrow go back twice, one at a time
+    await a.open('/packageB/openadv/tableadv')
+    await Promise.all([router.back(), router.back()])
+    expect(a.stack()).toEqual(['pages/auto-login/auto-login'])
+  })
+
+  it.each([
+    ['Chinese', '收不到验证码'],
+    ['an ampersand', 'a&b=c'],
+    ['an equals sign', 'x=1'],
+    ['a percent sign', '100%'],
+    ['what looks like an encoded value', '%E4%B8%AD'],
+    ['spaces and a plus', ' a b+c '],
+    ['an address with its own query', 'https://example.invalid/p?a=1&b=%20'],
+  ])('carries %s through to() to onLoad and the server, decoded once', async (_name, value) => {
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    const url = to(PROBLEM, { id: value, empty: undefined })
+    expect(url).not.toContain('empty')
+    expect(url.split('?')[1].split('&')).toHaveLength(1)
+    await routerTo(url)
+    await a.flush()
+    expect(a.page()!.query).toEqual({ id: value })
+    expect(a.requests('/kvoapi/user/loginProblemDetail').at(-1)!.params.id).toBe(value)
+    // the address keeps the value encoded, so a reload reads it back the same
+    expect(router.parseUrl(router.hashUrl()!).query).toEqual(router.parseUrl(url).query)
+  })
+
+  it.each([
+    ['an unknown route', '/packageA/nowhere/nowhere', '该页面无法打开'],
+    ['a route whose page is not built', '/packageA/set/contact', NOT_OPEN],
+    ['a tab root whose page is not built', '/pages/message-page/index', NOT_OPEN],
+  ])('tells the member once about %s, even for two taps', async (_name, url, notice) => {
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    const told: string[] = []
+    const stop = watch(
+      () => feedbackState.toast,
+      (t) => t && told.push(t.title),
+      { flush: 'sync' },
+    )
+    const results = await Promise.all([routerTo(url), routerTo(url)])
+    // a later tap is told again
+    await routerTo(url)
+    stop()
+    expect(results).toEqual([false, false])
+    expect(told).toEqual([notice, notice])
+    expect(a.stack()).toEqual(['pages/auto-login/auto-login'])
+  })
+
+  it.each([
+    ['the home tab', '/pages/index/index', 'pages/index/index'],
+    ['a tab root named by to() with a query', to('pages/index/index', { from: 'share' }), 'pages/index/index'],
+  ])('switches to %s with routerTo, closing the pages above', async (_name, url, route) => {
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    await a.open('/packageB/openadv/tableadv')
+    expect(await routerTo(url)).toBe(true)
+    await a.flush()
+    expect(a.stack()).toEqual([route])
+    expect(a.find('.tab-bar') ?? a.el.querySelector('.tab-bar')).not.toBeNull()
   })
 })

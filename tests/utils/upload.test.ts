@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { bootApp } from '../harness'
-import { uploadPicture, pathToBase64, UPLOAD_PICTURE_PATH } from '../../src/utils/content'
+import { uploadPicture, pathToBase64 } from '../../src/utils/content'
+import { UPLOAD_PICTURE_PATH } from '../../src/api/com'
 import { setPicker, PickCancelled } from '../../src/platform/media'
 
 const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })

@@ -1,21 +1,19 @@
 // Likes, favourites and follows that lists and the post page perform.
-import { authed, fail, ok, pageOf, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, pageOf, type Registry } from '../../registry'
 import type { State } from '../../state'
-import { findThread, isCollected, isFollowing, isSupported, setCollected, setFollowing, setSupported, threadView } from '../../fixtures/threads'
-
-type Rec = Record<string, any>
+import { findThread, isCollected, isFollowing, isSupported, setCollected, setFollowing, setSupported, threadView, type ThreadRecord } from './thread-model'
 
 /** A post the member may act on: it exists and is published, or it is the member's own. */
-function actionable(state: State, id: unknown, uid: number): Rec | undefined {
+function actionable(state: State, id: unknown, uid: number): ThreadRecord | undefined {
   const t = findThread(state, id)
   if (!t) return undefined
   return t.status === 1 || t.author_uid === uid ? t : undefined
 }
 
 function toggleReplyLike(state: State, uid: number, id: unknown) {
-  const reply = ((state.replies ?? []) as Rec[]).find((r) => r.id === Number(id))
+  const reply = state.replies.find((r) => r.id === Number(id))
   if (!reply) return fail('评论不存在')
-  const likes: Set<string> = (state.replySupports ??= new Set<string>())
+  const likes = state.replySupports
   const key = `${uid}:${reply.id}`
   const on = !likes.has(key)
   if (on) likes.add(key)
@@ -24,7 +22,7 @@ function toggleReplyLike(state: State, uid: number, id: unknown) {
   return ok({ info: on ? '点赞成功' : '取消点赞成功', support_count: reply.support_count, is_support: on ? 1 : 0 })
 }
 
-export function registerActions(r: Registry): void {
+function registerActions(r: Registry): void {
   // `type` "thread" likes a post, "reply" a comment; a second call takes the like back
   r.post(
     '/kvoapi/com/doSupport',
@@ -64,11 +62,10 @@ export function registerActions(r: Registry): void {
   r.get(
     '/kvoapi/user/getMyCollectList',
     authed(({ state, params, user }) => {
-      const set = state.collects as Set<string>
-      const mine = [...set]
+      const mine = [...state.collects]
         .filter((k) => k.startsWith(`${user.uid}:`))
         .map((k) => findThread(state, k.slice(k.indexOf(':') + 1)))
-        .filter((t): t is Rec => !!t)
+        .filter((t): t is ThreadRecord => !!t)
         .reverse()
       const type = Number(params.type)
       const list = params.type !== undefined && params.type !== '' && Number.isFinite(type) ? mine.filter((t) => t.type === type) : mine
@@ -89,3 +86,5 @@ export function registerActions(r: Registry): void {
     }),
   )
 }
+
+export const actionsFamily = defineFamily({ name: 'actions', routes: registerActions })

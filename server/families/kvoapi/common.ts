@@ -1,8 +1,15 @@
 // /kvoapi/common, /kvoapi/channel, /kvoapi/adv/openAdv: site configuration, channel
 // switches, launch ad, app version.
-import { ok, type Registry } from '../../registry'
+import { defineFamily, ok, type Registry } from '../../registry'
+import { launchAd, type LaunchAd } from '../../fixtures/community'
 
-export function registerCommon(r: Registry): void {
+declare module '../../state' {
+  interface State {
+    openAdv: LaunchAd
+  }
+}
+
+function registerCommon(r: Registry): void {
   r.get('/kvoapi/common/getAppBasicConfig', ({ state }) => ok(state.config))
   r.get('/kvoapi/channel/getChannelInitConfig', ({ state }) =>
     ok({
@@ -12,9 +19,9 @@ export function registerCommon(r: Registry): void {
       recommend_at: state.config.recommend_at ?? '0',
     }),
   )
-  r.get('/kvoapi/adv/openAdv', ({ state }) => ok(state.openAdv ?? { time: 0, status: 0 }))
+  r.get('/kvoapi/adv/openAdv', ({ state }) => ok(state.openAdv))
   // the user agreement first, the privacy policy second (seeded in fixtures/accounts.ts)
-  r.get('/kvoapi/common/getUserProtocol', ({ state }) => ok(((state.agreements ?? []) as { id: number; name: string }[]).map(({ id, name }) => ({ id, name }))))
+  r.get('/kvoapi/common/getUserProtocol', ({ state }) => ok(state.agreements.map(({ id, name }) => ({ id, name }))))
   r.get('/kvoapi/common/getAppVersion', ({ params }) => {
     const platform = Number(params.platform) || ''
     return ok({
@@ -25,3 +32,11 @@ export function registerCommon(r: Registry): void {
     })
   })
 }
+
+export const commonFamily = defineFamily({
+  name: 'common',
+  seed: (state, seed) => {
+    state.openAdv = launchAd(seed)
+  },
+  routes: registerCommon,
+})

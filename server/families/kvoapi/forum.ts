@@ -1,11 +1,41 @@
 // Boards as the post page needs them: the access check, administrator rights, publishing
 // rights, the join application, reports, and the management actions on a post (delete,
 // highlight, pin).
-import { authed, fail, ok, type Envelope, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, type Envelope, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, findThread } from '../../fixtures/threads'
+import { findForum, findThread } from './thread-model'
+import { BOARD_MEMBERS } from '../../fixtures/threads'
 
-type Rec = Record<string, any>
+export interface JoinApplication {
+  id: number
+  uid: number
+  fid: number
+  reason: string
+  /** 0 waiting for review */
+  status: number
+  time: number
+}
+
+export interface Report {
+  id: number
+  uid: number
+  kind: 'forum' | 'comment' | 'user'
+  to_uid: number
+  /** the post or comment reported; 0 for a member */
+  content: number
+  reason: string
+  other_reason: string
+  time: number
+}
+
+declare module '../../state' {
+  interface State {
+    /** "uid:fid" of the members of boards that are not open to everybody (the paid and the approval board) */
+    forumMembers: Set<string>
+    forumApplications: JoinApplication[]
+    reports: Report[]
+  }
+}
 
 export const FORUM_PATHS = {
   blockPower: '/kvoapi/visit_audit/get_forum_power',
@@ -23,17 +53,14 @@ export const FORUM_PATHS = {
 
 export const REPORT_REASONS = ['垃圾广告', '色情低俗', '人身攻击', '违法违规', '抄袭侵权', '其他']
 
-/** "uid:fid" of the members of boards that are not open to everybody (the paid and the approval board). */
-export function forumMembers(state: State): Set<string> {
-  return (state.forumMembers ??= new Set<string>(['1:7', '3:7', '2:6', '6:6']))
-}
+export const forumMembers = (state: State): Set<string> => state.forumMembers
 
 const uidOf = (u?: User) => (u ? Number(u.uid) || 0 : 0)
 /** A refusal whose `data` is the text itself (the access check and the reports answer so). */
 const refuseText = (text: string): Envelope => ({ msg: 'error', data: text })
 
-function adminRecord(state: State, uid: number, fid: number): Rec {
-  const a = (state.forumAdmins as Record<number, { one: number[]; two: number[] }> | undefined)?.[fid]
+function adminRecord(state: State, uid: number, fid: number): { forum_admin: number; forum_super_admin: number; is_admin: number } {
+  const a = state.forumAdmins[fid]
   const u = state.users.find((m) => m.uid === uid)
   const one = !!uid && !!a?.one.includes(uid)
   const two = !!uid && !!a?.two.includes(uid)
@@ -45,7 +72,7 @@ export function administers(state: State, uid: number, fid: number): boolean {
   return !!(r.forum_admin || r.forum_super_admin || r.is_admin)
 }
 
-export function registerForum(r: Registry): void {
+function registerForum(r: Registry): void {
   const P = FORUM_PATHS
 
   r.post(P.blockPower, ({ state, params, user }) => {
@@ -87,7 +114,7 @@ export function registerForum(r: Registry): void {
       if (forumMembers(state).has(`${user.uid}:${forum.id}`)) return fail('您已经是该版块的成员')
       const reason = String(params.reason ?? '').trim()
       if (!reason) return fail('请填写申请理由')
-      const list = (state.forumApplications ??= []) as Rec[]
+      const list = state.forumApplications
       if (list.some((a) => a.uid === user.uid && a.fid === forum.id && a.status === 0)) return fail('您已提交过申请，请耐心等待审核')
       list.push({ id: list.length + 1, uid: user.uid, fid: forum.id, reason, status: 0, time: Date.now() })
       return ok({ info: '申请已提交，请等待版主审核' })
@@ -103,9 +130,9 @@ export function registerForum(r: Registry): void {
       const toUid = Number(params.to_uid) || 0
       const content = kind === 'user' ? 0 : Number(params.content) || 0
       if (kind === 'forum' && !findThread(state, content)) return refuseText('举报的帖子不存在')
-      if (kind === 'comment' && !((state.replies ?? []) as Rec[]).some((x) => x.id === content)) return refuseText('举报的评论不存在')
+      if (kind === 'comment' && !state.replies.some((x) => x.id === content)) return refuseText('举报的评论不存在')
       if (kind === 'user' && !state.users.some((u) => u.uid === toUid)) return refuseText('举报的用户不存在')
-      const list = (state.reports ??= []) as Rec[]
+      const list = state.reports
       if (list.some((x) => x.uid === user.uid && x.kind === kind && x.content === content && x.to_uid === toUid))
         return refuseText('您已经举报过了，我们会尽快处理')
       list.push({ id: list.length + 1, uid: user.uid, kind, to_uid: toUid, content, reason, other_reason: String(params.other_reason ?? ''), time: Date.now() })
@@ -148,3 +175,13 @@ export function registerForum(r: Registry): void {
     }),
   )
 }
+
+export const forumFamily = defineFamily({
+  name: 'forum',
+  seed: (state) => {
+    state.forumMembers = new Set(BOARD_MEMBERS)
+    state.forumApplications = []
+    state.reports = []
+  },
+  routes: registerForum,
+})

@@ -1,22 +1,26 @@
 // Home tab: the feed, the posts pinned on home, the navigation grid and its tap counts, the
 // news lines, the recommended members, the ad spaces and their tap counts.
-import { fail, ok, pageOf, type Registry } from '../../registry'
+import { defineFamily, fail, ok, pageOf, type Registry } from '../../registry'
 import type { State } from '../../state'
-import type { HomeState } from '../../fixtures/home'
-import { isFollowing, threadViews, userView, visibleThreads } from '../../fixtures/threads'
+import { seedHome, type HomeState } from '../../fixtures/home'
+import { isFollowing, threadViews, userView, visibleThreads, type ThreadRecord } from './thread-model'
 
-type Rec = Record<string, any>
+declare module '../../state' {
+  interface State {
+    home: HomeState
+  }
+}
 
-const home = (state: State) => state.home as HomeState
+const home = (state: State) => state.home
 
 /** Newest first; posts pinned on home lead. */
-function feed(state: State, viewer: Parameters<typeof visibleThreads>[1]): Rec[] {
+function feed(state: State, viewer: Parameters<typeof visibleThreads>[1]): ThreadRecord[] {
   return [...visibleThreads(state, viewer)].sort(
     (a, b) => (b.index_top ? 1 : 0) - (a.index_top ? 1 : 0) || String(b.create_new_time).localeCompare(String(a.create_new_time)) || b.id - a.id,
   )
 }
 
-export function registerHome(r: Registry): void {
+function registerHome(r: Registry): void {
   // the page description: which sections the home page shows, in order
   r.get('/kvoapi/common/pageIndex', ({ state }) =>
     ok([
@@ -72,3 +76,5 @@ export function registerHome(r: Registry): void {
     return ok('')
   })
 }
+
+export const homeFamily = defineFamily({ name: 'home', seed: seedHome, routes: registerHome })

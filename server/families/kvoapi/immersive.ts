@@ -1,11 +1,17 @@
 // Immersive video browsing and sharing: the video list a channel pages through, the poster
 // content of a post, and the share counter.
-import { fail, ok, type Registry } from '../../registry'
+import { defineFamily, fail, ok, type Registry } from '../../registry'
 import type { State } from '../../state'
-import { findForum, findThread, threadView, visibleThreads } from '../../fixtures/threads'
+import { findForum, findThread, threadView, visibleThreads, type Rec, type ThreadRecord } from './thread-model'
 import { PIC } from '../../fixtures/pics'
+import { seedImmersive } from '../../fixtures/immersive'
 
-type Rec = Record<string, any>
+declare module '../../state' {
+  interface State {
+    /** shares counted by postShareCount */
+    shareCounts: number
+  }
+}
 
 export const IMMERSIVE_PATHS = {
   videos: '/kvoapi/com/getImmersiveVideoList',
@@ -17,14 +23,14 @@ export const IMMERSIVE_PATHS = {
  * The video posts of a channel, newest first: a channel id that names a board gives that
  * board's videos, any other (a board tab, the home feed, none) every video.
  */
-export function channelVideos(state: State, channelId: unknown, viewer?: Parameters<typeof visibleThreads>[1]): Rec[] {
+export function channelVideos(state: State, channelId: unknown, viewer?: Parameters<typeof visibleThreads>[1]): ThreadRecord[] {
   const cid = Number(channelId) || 0
   let list = visibleThreads(state, viewer).filter((t) => Number(t.type) === 6 && t.status === 1)
   if (cid && findForum(state, cid)) list = list.filter((t) => t.fid === cid)
   return list.sort((a, b) => String(b.create_new_time).localeCompare(String(a.create_new_time)) || b.id - a.id)
 }
 
-export function registerImmersive(r: Registry): void {
+function registerImmersive(r: Registry): void {
   const P = IMMERSIVE_PATHS
 
   r.get(P.videos, ({ state, params, user }) => {
@@ -60,7 +66,16 @@ export function registerImmersive(r: Registry): void {
   r.post(P.shareCount, ({ state, params }) => {
     const t = findThread(state, params.tid)
     if (t) t.share_count = (Number(t.share_count) || 0) + 1
-    state.shareCounts = (Number(state.shareCounts) || 0) + 1
+    state.shareCounts += 1
     return ok({ info: '分享成功' })
   })
 }
+
+export const immersiveFamily = defineFamily({
+  name: 'immersive',
+  seed: (state, seed) => {
+    seedImmersive(state, seed)
+    state.shareCounts = 0
+  },
+  routes: registerImmersive,
+})

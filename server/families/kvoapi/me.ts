@@ -6,19 +6,17 @@ import { authed, defineFamily, fail, ok, pageOf, type Ctx } from '../../registry
 import type { State, User } from '../../state'
 import { decryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
-import { threadViews, userView, visibleThreads } from '../../fixtures/threads'
+import { threadViews, userView, visibleThreads } from './thread-model'
 import { DEFAULT_POWER, DEFAULT_PRIVACY, PROMOTION_AGREEMENT_ID, seedMe, type MeState, type Privacy } from '../../fixtures/me'
 import { PIC } from '../../fixtures/pics'
 
 declare module '../../state' {
   interface State {
-    /** filled by the seed; optional only because the base community is built before the families */
-    me?: MeState
+    me: MeState
   }
 }
 
-/** The family's slice (seeded at start; made on first use by a state built without the seed). */
-const area = (state: State): MeState => (state.me ??= seedMe())
+const area = (state: State): MeState => state.me
 
 type Row = Record<string, unknown>
 
@@ -85,7 +83,7 @@ function cardOf(ctx: Ctx, u: User): Row {
     is_me: me ? 1 : 0,
     is_follow: view.is_follow,
     is_member: area(state).members.has(u.uid) ? 1 : 0,
-    user: { ...view, dep_first_name: u.dep_first_name ?? '' },
+    user: { ...view, dep_first_name: String(view.dep_first_name ?? '') },
     forum_count: cardPosts(state, u.uid, user).length,
     certification: certificationsOf(state, u),
     visit_history: { count: hidden ? 0 : visits.length },

@@ -1,14 +1,14 @@
 // Tipping and paid posts: the preset tip amounts, tip orders, paid-post orders and what
 // paying them unlocks, paid onlooking of a question's answers, and the pictures of the tip
-// sheet. Orders are the pay family's (paid there by every method); amounts are cents.
+// sheet. Orders are the pay family's (paid there by every method, told back here through
+// its "orderPaying" and "orderPaid" events); amounts are cents.
 import type { Hono } from 'hono'
-import { authed, fail, ok, type Ctx, type Handler, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, type Ctx, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import { createPayOrder, fmt, payState, registerPay, T as PAY_TEXT, walletOf, type PayOrder } from '../payapi'
-import { findThread, needsPay } from '../../fixtures/threads'
+import { createPayOrder, fmt, payState, T as PAY_TEXT, walletOf, type PayingOrder, type PayOrder } from '../payapi'
+import { findThread, needsPay, type ThreadRecord } from './thread-model'
+import { seedReward } from '../../fixtures/reward'
 import { parseCents } from '../../../src/utils/money'
-
-type Rec = Record<string, any>
 
 /** What an order of this family sells. */
 export type Sale =
@@ -27,9 +27,13 @@ export interface RewardState {
   lookers: Set<string>
 }
 
-export function rewardState(state: State): RewardState {
-  return (state.reward ??= { prices: [], points: new Map(), sales: new Map(), lookers: new Set() } as RewardState)
+declare module '../../state' {
+  interface State {
+    reward: RewardState
+  }
 }
+
+export const rewardState = (state: State): RewardState => state.reward
 
 export const pointsOf = (state: State, uid: number) => rewardState(state).points.get(uid) ?? 0
 
@@ -49,28 +53,9 @@ export const TEXT = {
 }
 
 const key = (uid: number, tid: number) => `${uid}:${tid}`
-const threadBought = (state: State) => (state.threadBought ??= new Set<string>()) as Set<string>
-
-/**
- * Runs `fn` once when the pay family marks the order paid, whichever way it was paid (wallet,
- * points, a provider, the web payment page): that family keeps orders, not what they sell.
- */
-function whenPaid(order: PayOrder, fn: () => void): void {
-  let status = order.status
-  Object.defineProperty(order, 'status', {
-    enumerable: true,
-    configurable: true,
-    get: () => status,
-    set(v: PayOrder['status']) {
-      const was = status
-      status = v
-      if (v === 'paid' && was !== 'paid') fn()
-    },
-  })
-}
 
 /** Credits what a member received: money or virtual currency to the wallet. */
-function credit(state: State, uid: number, order: PayOrder, title: string): void {
+function credit(state: State, uid: number | undefined, order: PayOrder, title: string): void {
   if (!uid) return
   const w = walletOf(state, uid)
   if (order.unit === 'token') w.tokens += order.amount
@@ -80,73 +65,58 @@ function credit(state: State, uid: number, order: PayOrder, title: string): void
 
 function sell(state: State, order: PayOrder, sale: Sale): PayOrder {
   rewardState(state).sales.set(order.order_id, sale)
-  whenPaid(order, () => {
-    const thread = findThread(state, sale.tid)
-    if (sale.kind === 'thread') {
-      threadBought(state).add(key(sale.uid, sale.tid))
-      if (sale.payType === 1) {
-        const p = rewardState(state).points
-        p.set(thread?.author_uid, (p.get(thread?.author_uid) ?? 0) + sale.points)
-      } else credit(state, thread?.author_uid, order, '付费内容收入')
-    } else if (sale.kind === 'tip') {
-      const tipper = state.users.find((u) => u.uid === sale.uid)
-      if (thread && tipper) {
-        const ru = thread.reward_user && Array.isArray(thread.reward_user.avatar) ? thread.reward_user : { avatar: [], count: 0 }
-        const first = !ru.avatar.includes(tipper.avatar)
-        thread.reward_user = { avatar: first ? [tipper.avatar, ...ru.avatar] : ru.avatar, count: (Number(ru.count) || 0) + (first ? 1 : 0) }
-      }
-      credit(state, thread?.author_uid, order, '打赏收入')
-    } else {
-      rewardState(state).lookers.add(key(sale.uid, sale.tid))
-    }
-  })
   return order
-}
-
-function threadOf(ctx: Ctx, field: string): Rec | undefined {
-  const t = findThread(ctx.state, Number(ctx.params[field]))
-  return t && t.status === 1 ? t : undefined
-}
-
-/** The pay family's own payment handler, wrapped below. */
-function payFamilyHandler(path: string): Handler {
-  const found = new Map<string, Handler>()
-  registerPay({
-    get: (p, h) => found.set('GET ' + p, h),
-    post: (p, h) => found.set('POST ' + p, h),
-    any: (p, h) => found.set('ANY ' + p, h),
-    on: () => {},
-    emit: () => {},
-  })
-  const h = found.get('ANY ' + path)
-  if (!h) throw new Error(`the pay family no longer answers ${path}`)
-  return h
 }
 
 /**
  * Paying this family's orders: a tip is charged in whatever the member pays with (the
  * platform decides the currency), and a post priced in points is paid with points only.
  */
-function wrapPayOrder(inner: Handler): Handler {
-  return (ctx) => {
-    const id = String(ctx.params.order_id ?? '')
-    const sale = rewardState(ctx.state).sales.get(id)
-    const order = payState(ctx.state).orders.get(id)
-    if (!sale || !order || !ctx.user || order.uid !== ctx.user.uid || order.status !== 'unpaid') return inner(ctx)
-    const paytype = String(ctx.params.paytype ?? '')
-    if (sale.kind === 'tip' && paytype !== 'integral') order.unit = paytype === 'virtual' ? 'token' : 'money'
-    const byPoints = sale.kind === 'thread' && sale.payType === 1
-    if (paytype === 'integral' || byPoints) {
-      if (!byPoints || paytype !== 'integral') return fail(PAY_TEXT.wrongMethod, { status: 0 })
-      const have = pointsOf(ctx.state, ctx.user.uid)
-      if (have < sale.points) return fail(`${ctx.state.config.com_thread_pay_score_name || '积分'}不足`, { status: 0 })
-      rewardState(ctx.state).points.set(ctx.user.uid, have - sale.points)
+function checkPaying(state: State, paying: PayingOrder): void {
+  const { order, paytype, user } = paying
+  const sale = rewardState(state).sales.get(order.order_id)
+  if (!sale) return
+  if (sale.kind === 'tip' && paytype !== 'integral') order.unit = paytype === 'virtual' ? 'token' : 'money'
+  const byPoints = sale.kind === 'thread' && sale.payType === 1
+  if (paytype !== 'integral' && !byPoints) return
+  if (!byPoints || paytype !== 'integral') paying.refusal = PAY_TEXT.wrongMethod
+  else if (pointsOf(state, user.uid) < sale.points) paying.refusal = `${state.config.com_thread_pay_score_name || '积分'}不足`
+}
+
+/** What paying an order of this family delivers, once, whichever way it was paid. */
+function deliver(state: State, order: PayOrder): void {
+  const sale = rewardState(state).sales.get(order.order_id)
+  if (!sale) return
+  const thread = findThread(state, sale.tid)
+  const points = rewardState(state).points
+  if (sale.kind === 'thread') {
+    state.threadBought.add(key(sale.uid, sale.tid))
+    if (sale.payType === 1) {
+      points.set(sale.uid, pointsOf(state, sale.uid) - sale.points)
+      if (thread) points.set(thread.author_uid, pointsOf(state, thread.author_uid) + sale.points)
+    } else credit(state, thread?.author_uid, order, '付费内容收入')
+  } else if (sale.kind === 'tip') {
+    const tipper = state.users.find((u) => u.uid === sale.uid)
+    if (thread && tipper) {
+      const ru = thread.reward_user && Array.isArray(thread.reward_user.avatar) ? thread.reward_user : { avatar: [], count: 0 }
+      const first = !ru.avatar.includes(tipper.avatar)
+      thread.reward_user = { avatar: first ? [tipper.avatar, ...ru.avatar] : ru.avatar, count: (Number(ru.count) || 0) + (first ? 1 : 0) }
     }
-    return inner(ctx)
+    credit(state, thread?.author_uid, order, '打赏收入')
+  } else {
+    rewardState(state).lookers.add(key(sale.uid, sale.tid))
   }
 }
 
-export function registerReward(r: Registry): void {
+function threadOf(ctx: Ctx, field: string): ThreadRecord | undefined {
+  const t = findThread(ctx.state, Number(ctx.params[field]))
+  return t && t.status === 1 ? t : undefined
+}
+
+function registerReward(r: Registry, state: State): void {
+  r.on('orderPaying', (paying) => checkPaying(state, paying))
+  r.on('orderPaid', (order) => deliver(state, order))
+
   r.get('/kvoapi/user/getRewardPrice', ({ state }) => ok(rewardState(state).prices.map((num, i) => ({ id: i + 1, num }))))
 
   // A tip order for a post; the tip is paid like any order of the pay family.
@@ -222,9 +192,6 @@ export function registerReward(r: Registry): void {
       return { msg: 'error', data: TEXT.lookClosed }
     }),
   )
-
-  const payOrder = wrapPayOrder(payFamilyHandler('/payapi/Index/pay_order'))
-  for (const path of ['/payapi/Index/pay_order', '/payapi/index/pay_order']) r.any(path, payOrder)
 }
 
 // ---- pictures of the tip sheet: the method rows, the tip entry and the back arrow
@@ -247,7 +214,7 @@ const PICTURES: Record<string, string> = {
   tip_back: svg('<path d="M60 18L30 48l30 30" fill="none" stroke="#333" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>'),
 }
 
-export function registerRewardPictures(app: Hono): void {
+function registerRewardPictures(app: Hono): void {
   app.get('/public/frontend/payments/:file', (c) => {
     const body = PICTURES[c.req.param('file').replace(/\.png$/, '')]
     if (!body) return c.notFound()
@@ -260,3 +227,5 @@ export function hasLooked(state: State, viewer: User | number | undefined | null
   const uid = typeof viewer === 'number' ? viewer : viewer?.uid
   return !!uid && rewardState(state).lookers.has(key(uid, tid))
 }
+
+export const rewardFamily = defineFamily({ name: 'reward', seed: seedReward, routes: registerReward, web: registerRewardPictures })

@@ -1,12 +1,35 @@
 // Search, hot searches, full-text search, rankings, topics, channels, recommended boards and
 // live replays.
-import { authed, fail, ok, pageOf, type Params, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, pageOf, type Params, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, findThread, isFollowing, threadView, userView, visibleThreads } from '../../fixtures/threads'
-import type { ChannelRecord, LiveReplay, TopicRecord } from '../../fixtures/discover'
+import { findForum, findThread, isFollowing, threadView, userView, visibleThreads, type Rec, type ThreadRecord } from './thread-model'
+import {
+  seedDiscover,
+  type ChannelRecord,
+  type GoodsRecord,
+  type HotSearch,
+  type LiveReplay,
+  type RankEntry,
+  type TopicClass,
+  type TopicRecord,
+} from '../../fixtures/discover'
 import { forumMembers as members } from './forum'
 
-type Rec = Record<string, any>
+declare module '../../state' {
+  interface State {
+    topicClasses: TopicClass[]
+    topics: TopicRecord[]
+    hotSearchTags: HotSearch[]
+    /** empty: hot searches may be shown; a text hides them behind the notice */
+    hotSearchForbid: string
+    searchGoods: GoodsRecord[]
+    rankIndex: RankEntry[]
+    /** uid → new followers this week (the popularity ranking's weekly list) */
+    weekFans: Record<number, number>
+    channels: ChannelRecord[]
+    liveReplays: LiveReplay[]
+  }
+}
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 const plain = (html: unknown) =>
@@ -34,7 +57,7 @@ const time = (t: Rec) => Date.parse(text(t.create_new_time || t.create_time).rep
 
 // ---- topics --------------------------------------------------------------------------------
 
-const topics = (state: State): TopicRecord[] => (state.topics ?? []) as TopicRecord[]
+const topics = (state: State): TopicRecord[] => state.topics
 const findTopic = (state: State, id: unknown) => topics(state).find((t) => t.id === Number(id))
 
 function topicThreads(state: State, topic: TopicRecord, viewer?: User): Rec[] {
@@ -94,7 +117,7 @@ function searchUsers(state: State, kw: string, viewer?: User) {
   return state.users.filter((u) => has(u.nickname, kw) || has(u.signature, kw)).map((u) => userRow(state, u, viewer))
 }
 function searchForums(state: State, kw: string, viewer?: User) {
-  return ((state.forums ?? []) as Rec[]).filter((f) => has(f.name, kw) || has(f.title, kw)).map((f) => forumRow(state, f, viewer))
+  return state.forums.filter((f) => has(f.name, kw) || has(f.title, kw)).map((f) => forumRow(state, f, viewer))
 }
 function searchTopics(state: State, kw: string, viewer?: User) {
   return topics(state)
@@ -102,7 +125,7 @@ function searchTopics(state: State, kw: string, viewer?: User) {
     .map((t) => topicView(state, t, viewer))
 }
 function searchGoods(state: State, kw: string, kind: number) {
-  return ((state.searchGoods ?? []) as Rec[]).filter((g) => g.kind === kind && has(g.store_name, kw)).map(({ kind: _k, ...g }) => g)
+  return state.searchGoods.filter((g) => g.kind === kind && has(g.store_name, kw)).map(({ kind: _k, ...g }) => g)
 }
 
 function keywordOf(params: Params): string {
@@ -120,7 +143,7 @@ function popularRow(state: State, u: User, viewer?: User): Rec {
     nickname: u.nickname,
     avatar: u.avatar,
     fans: u.fans ?? 0,
-    new_fans: (state.weekFans ?? {})[u.uid] ?? 0,
+    new_fans: state.weekFans[u.uid] ?? 0,
     rztx: u.rztx ?? '',
     signature: u.signature ?? '',
     is_follow: viewer && viewer.uid !== u.uid && isFollowing(state, viewer.uid, u.uid) ? 1 : 0,
@@ -132,7 +155,7 @@ function popularRow(state: State, u: User, viewer?: User): Rec {
 
 // ---- channels ------------------------------------------------------------------------------
 
-const channels = (state: State): ChannelRecord[] => (state.channels ?? []) as ChannelRecord[]
+const channels = (state: State): ChannelRecord[] => state.channels
 
 function channelView(state: State, c: ChannelRecord, viewer?: User): Rec {
   return {
@@ -145,13 +168,13 @@ function channelView(state: State, c: ChannelRecord, viewer?: User): Rec {
   }
 }
 
-export function registerSearch(r: Registry): void {
+function registerSearch(r: Registry): void {
   // ---- search
   r.get('/kvoapi/search/getHotSearchTags', ({ state }) =>
     ok({
-      list: ((state.hotSearchTags ?? []) as Rec[]).map((h) => ({ id: h.id, title: h.title })),
-      forbid: state.hotSearchForbid ?? '',
-      placeholder: ((state.hotSearchTags ?? []) as Rec[])[0]?.title ?? '',
+      list: state.hotSearchTags.map((h) => ({ id: h.id, title: h.title })),
+      forbid: state.hotSearchForbid,
+      placeholder: state.hotSearchTags[0]?.title ?? '',
     }),
   )
 
@@ -205,13 +228,11 @@ export function registerSearch(r: Registry): void {
   })
 
   // ---- rankings
-  r.get('/kvoapi/rank/rankIndexList', ({ state }) => ok(state.rankIndex ?? []))
+  r.get('/kvoapi/rank/rankIndexList', ({ state }) => ok(state.rankIndex))
 
   r.get('/kvoapi/rank/rankSearchList', ({ state }) =>
     ok(
-      [...((state.hotSearchTags ?? []) as Rec[])]
-        .sort((a, b) => b.count - a.count)
-        .map((h, i) => ({ id: h.id, rank: i + 1, keyword: h.keyword, title: h.title, count: h.count })),
+      [...state.hotSearchTags].sort((a, b) => b.count - a.count).map((h, i) => ({ id: h.id, rank: i + 1, keyword: h.keyword, title: h.title, count: h.count })),
     ),
   )
 
@@ -227,12 +248,12 @@ export function registerSearch(r: Registry): void {
   r.get('/kvoapi/rank/rankUserList', ({ state, params, user }) => {
     const week = text(params.type) === 'week'
     const row = Math.min(Number(params.row) || (week ? 50 : 100), week ? 50 : 100)
-    const score = (u: User) => (week ? ((state.weekFans ?? {})[u.uid] ?? 0) : Number(u.fans) || 0)
+    const score = (u: User) => (week ? (state.weekFans[u.uid] ?? 0) : Number(u.fans) || 0)
     const sorted = [...state.users].sort((a, b) => score(b) - score(a) || a.uid - b.uid)
     const list = sorted.slice(0, row).map((u) => popularRow(state, u, user))
     if (!user) return ok({ list, rank: null })
     const byAll = [...state.users].sort((a, b) => (Number(b.fans) || 0) - (Number(a.fans) || 0) || a.uid - b.uid)
-    const byWeek = [...state.users].sort((a, b) => ((state.weekFans ?? {})[b.uid] ?? 0) - ((state.weekFans ?? {})[a.uid] ?? 0) || a.uid - b.uid)
+    const byWeek = [...state.users].sort((a, b) => (state.weekFans[b.uid] ?? 0) - (state.weekFans[a.uid] ?? 0) || a.uid - b.uid)
     const rank = {
       ...popularRow(state, user, user),
       rank: byAll.findIndex((u) => u.uid === user.uid) + 1,
@@ -255,7 +276,7 @@ export function registerSearch(r: Registry): void {
   // ---- topics
   r.get('/kvoapi/topic/getTopicClass', ({ state }) =>
     ok(
-      ((state.topicClasses ?? []) as Rec[]).map((c) => ({
+      state.topicClasses.map((c) => ({
         ...c,
         topic_count: topics(state).filter((t) => t.cid === c.id).length,
       })),
@@ -349,13 +370,13 @@ export function registerSearch(r: Registry): void {
     const list = channel.posts
       .filter((p) => p.status === 1)
       .map((p) => findThread(state, p.tid))
-      .filter((t): t is Rec => !!t && t.status === 1)
+      .filter((t): t is ThreadRecord => !!t && t.status === 1)
     return ok(pageOf(list, params).map((t) => threadView(state, t, user)))
   })
 
   // ---- recommended boards and joining them
   r.get('/kvoapi/com/getRecommendForumList', ({ state, params, user }) => {
-    const list = ((state.forums ?? []) as Rec[])
+    const list = state.forums
       .filter((f) => f.status === 1 && !f.pay_forum_open)
       .sort((a, b) => b.is_hot - a.is_hot || b.follow_count - a.follow_count)
       .map((f) => forumRow(state, f, user))
@@ -383,7 +404,9 @@ export function registerSearch(r: Registry): void {
   // ---- live replays
   r.get('/kvoapi/live/getLiveReplayList', ({ state, params }) => {
     const id = Number(params.id) || 0
-    const list = ((state.liveReplays ?? []) as LiveReplay[]).filter((l) => !id || l.id === id || l.live_id === id)
+    const list = state.liveReplays.filter((l) => !id || l.id === id || l.live_id === id)
     return ok(pageOf(list, params))
   })
 }
+
+export const searchFamily = defineFamily({ name: 'search', seed: seedDiscover, routes: registerSearch })

@@ -1,12 +1,12 @@
 // /kvoapi/com posts and comments: the post page, comment lists, sending comments, the
 // comment switches, browsing history, attachment downloads and picture uploads.
-import { authed, fail, ok, type Ctx, type Envelope, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, type Ctx, type Envelope, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, findThread, threadView, userView } from '../../fixtures/threads'
+import { anonymousUser, findForum, findThread, threadView, userView, type Rec, type ReplyRecord, type ThreadRecord } from './thread-model'
 import { PIC } from '../../fixtures/pics'
+import { seedThreads } from '../../fixtures/threads'
+import { seedReplies } from '../../fixtures/replies'
 import { administers, forumMembers } from './forum'
-
-type Rec = Record<string, any>
 
 export const THREAD_PATHS = {
   info: '/kvoapi/com/getThreadInfo',
@@ -30,8 +30,8 @@ export const AUDIT_WORDS = ['违禁词', '赌博', '代开发票']
 
 // ---- comment records --------------------------------------------------------------------------
 
-const replies = (s: State) => (s.replies ??= []) as Rec[]
-const replySupports = (s: State) => (s.replySupports ??= new Set<string>()) as Set<string>
+const replies = (s: State) => s.replies
+const replySupports = (s: State) => s.replySupports
 const uidOf = (u?: User) => (u ? Number(u.uid) || 0 : 0)
 
 function fmtTime(ms: number): string {
@@ -42,27 +42,6 @@ function fmtTime(ms: number): string {
   const d = new Date(ms + 8 * 3600_000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-}
-
-function anonymousUser(state: State, name: string): Rec {
-  const avatar = state.config.default_avatar
-  return {
-    uid: 0,
-    nickname: name || '匿名用户',
-    real_name: '',
-    avatar,
-    avatar_64: avatar,
-    avatar_128: avatar,
-    icon: '',
-    is_red: 0,
-    grade: 0,
-    admin: 0,
-    is_show_dep: 0,
-    user_position: '',
-    rztx: '',
-    ip_home: { region: '' },
-    is_follow: 0,
-  }
 }
 
 /** The author of an item as the viewer may see it: an anonymous item names nobody but itself. */
@@ -176,7 +155,7 @@ function readable(state: State, thread: Rec | undefined, viewer?: User): Envelop
 function refuse(state: State, thread: Rec | undefined, ctx: Ctx & { user: User }): Envelope | null {
   const { params, user } = ctx
   if (!thread || thread.status === -1) return fail('帖子不存在或已被删除')
-  if ((state.commentBanned as Set<number> | undefined)?.has(user.uid)) return fail('您已被禁言，暂时无法评论')
+  if (state.commentBanned.has(user.uid)) return fail('您已被禁言，暂时无法评论')
   const content = String(params.content ?? '')
   const images = parseImages(params.image)
   if (!content.trim() && !images.length) return fail('请输入评论内容')
@@ -194,7 +173,7 @@ function store(state: State, thread: Rec, ctx: Ctx & { user: User }, fields: Rec
     thread.type !== 12 &&
     Number(thread.is_support_reply_nameless) === 1 &&
     (state.config.open_list ?? []).includes('nameless_name')
-  state.replySeq = (Number(state.replySeq) || 0) + 1
+  state.replySeq += 1
   const rec = {
     id: state.replySeq,
     tid: thread.id,
@@ -218,7 +197,7 @@ function store(state: State, thread: Rec, ctx: Ctx & { user: User }, fields: Rec
 // ---- attachments ------------------------------------------------------------------------------
 
 function attachmentOf(state: State, id: number): { thread: Rec; file: Rec } | undefined {
-  for (const t of (state.threads ?? []) as Rec[]) {
+  for (const t of state.threads) {
     const f = (t.file ?? []).find((x: Rec) => Number(x.id) === id)
     if (f) return { thread: t, file: f }
   }
@@ -232,7 +211,7 @@ export function attachmentBody(file: Rec, thread: Rec): string {
 
 // ---- registration -----------------------------------------------------------------------------
 
-export function registerThread(r: Registry): void {
+function registerThread(r: Registry): void {
   const P = THREAD_PATHS
 
   r.any(P.info, (ctx) => {
@@ -250,7 +229,7 @@ export function registerThread(r: Registry): void {
   r.any(P.recommend, ({ state, params, user }) => {
     const thread = findThread(state, params.id)
     if (!thread) return ok([])
-    const list = ((state.threads ?? []) as Rec[])
+    const list = state.threads
       .filter((t) => t.id !== thread.id && t.status === 1 && t.fid === thread.fid && t.id < 1000)
       .sort((a, b) => b.support_count - a.support_count)
       .slice(0, 5)
@@ -340,7 +319,7 @@ export function registerThread(r: Registry): void {
 
   r.any(
     P.prohibit,
-    authed(({ state, user }) => ((state.commentBanned as Set<number> | undefined)?.has(user.uid) ? fail('您已被禁言，暂时无法评论') : ok({ info: '' }))),
+    authed(({ state, user }) => (state.commentBanned.has(user.uid) ? fail('您已被禁言，暂时无法评论') : ok({ info: '' }))),
   )
 
   r.post(
@@ -388,7 +367,7 @@ export function registerThread(r: Registry): void {
   )
 
   r.post(P.history, ({ state, params, user }) => {
-    const list = (state.browsingHistory ??= []) as Rec[]
+    const list = state.browsingHistory
     list.push({
       tid: Number(params.tid) || 0,
       uid: uidOf(user) || Number(params.uid) || 0,
@@ -405,7 +384,7 @@ export function registerThread(r: Registry): void {
     if (!found) return fail('附件不存在或已被删除')
     const { thread, file } = found
     const me = uidOf(user)
-    const bought = (state.threadBought as Set<string> | undefined)?.has(`${me}:${thread.id}`)
+    const bought = state.threadBought.has(`${me}:${thread.id}`)
     if (thread.pay_set?.file_pay && me !== thread.author_uid && !bought) return fail('购买后才能下载附件')
     return ok({ download: `${P.attachment}?id=${file.id}` })
   })
@@ -427,8 +406,19 @@ export function registerThread(r: Registry): void {
       if (!file) return fail('请选择要上传的图片')
       if (file.type && !file.type.startsWith('image/')) return fail('只能上传图片')
       if (file.size > 10 * 1024 * 1024) return fail('图片不能超过10M')
-      state.uploadSeq = (Number(state.uploadSeq) || 0) + 1
+      state.uploadSeq += 1
       return ok({ path: PIC(`upload-${state.uploadSeq}`) })
     }),
   )
 }
+
+export const threadFamily = defineFamily({
+  name: 'thread',
+  seed: (state, seed) => {
+    seedThreads(state, seed)
+    seedReplies(state, seed)
+    state.browsingHistory = []
+    state.uploadSeq = 0
+  },
+  routes: registerThread,
+})

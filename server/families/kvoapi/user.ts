@@ -1,11 +1,21 @@
 // /kvoapi/user and login: codes by SMS, code and password login, the member's own record
 // and bound accounts, the login-problems help texts.
 import { randomBytes } from 'node:crypto'
-import { authed, fail, ok, pageOf, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, pageOf, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import { decryptWith, encryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
-import type { LoginProblem } from '../../fixtures/accounts'
+import { seedAccounts, type AgreementText, type LoginProblem } from '../../fixtures/accounts'
+
+declare module '../../state' {
+  interface State {
+    /** the agreements of the login pages: the user agreement, then the privacy policy */
+    agreements: AgreementText[]
+    /** phone number → when a login code was last asked for */
+    loginCodes: Map<string, number>
+    loginProblems: LoginProblem[]
+  }
+}
 
 /** The SMS code of the stand-in: no message goes out, every requested code is this one. */
 export const LOGIN_CODE = '123456'
@@ -35,9 +45,7 @@ export function publicUser(u: User): Record<string, unknown> {
   return rest
 }
 
-function codes(state: State): Map<string, number> {
-  return (state.loginCodes ??= new Map<string, number>())
-}
+const codes = (state: State) => state.loginCodes
 
 /** Issues a login token for the member and answers the fields that complete a login. */
 export function issueLogin(state: State, u: User, extra: Record<string, unknown> = {}) {
@@ -84,7 +92,7 @@ function newMember(state: State, phone: string): User {
   return u
 }
 
-export function registerUser(r: Registry): void {
+function registerUser(r: Registry): void {
   // An SMS code for a phone number (sent encrypted). Any valid number may ask; the code is
   // LOGIN_CODE. The same number asks again only after CODE_INTERVAL seconds.
   r.post('/kvoapi/user/getVerifyCode', ({ state, params }) => {
@@ -146,7 +154,7 @@ export function registerUser(r: Registry): void {
   )
 
   r.get('/kvoapi/user/loginProblemList', ({ state, params }) => {
-    const list = (state.loginProblems ?? []) as LoginProblem[]
+    const list = state.loginProblems
     return ok(
       pageOf(
         list.map(({ id, title }) => ({ id, title })),
@@ -156,7 +164,9 @@ export function registerUser(r: Registry): void {
   })
 
   r.get('/kvoapi/user/loginProblemDetail', ({ state, params }) => {
-    const p = ((state.loginProblems ?? []) as LoginProblem[]).find((x) => String(x.id) === String(params.id))
+    const p = state.loginProblems.find((x) => String(x.id) === String(params.id))
     return p ? ok(p) : fail('该问题不存在')
   })
 }
+
+export const userFamily = defineFamily({ name: 'user', seed: seedAccounts, routes: registerUser })

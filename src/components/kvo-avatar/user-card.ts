@@ -1,15 +1,15 @@
 // The profile card of a user, opened by avatar and nickname taps for named records only.
-import { routerTo } from '../../utils/navigation'
+import { routerTo, to } from '../../utils/navigation'
 
 /** A tap opens the card when the user id is set and the record is not anonymous ("0" counts as 0). */
 export function userCardUrl(uid: unknown, nameLessId: unknown): string | null {
   const id = uid == null ? '' : String(uid).trim()
   if (id === '' || id === '0') return null
   if (Number(nameLessId ?? 0) !== 0) return null
-  return '/packageA/ucard/ucard?id=' + encodeURIComponent(id)
+  return to('packageA/ucard/ucard', { id })
 }
 
 export function openUserCard(uid: unknown, nameLessId: unknown): void {
   const url = userCardUrl(uid, nameLessId)
-  if (url) routerTo({ url })
+  if (url) routerTo(url)
 }

@@ -4,8 +4,8 @@ import { getBlockPower } from '../../api/com'
 import { replyText } from '../../api/request'
 import { showModal } from '../../platform/feedback'
 import { useStore } from '../../store'
-import { routerTo } from '../../utils/navigation'
-import { postUrl, type Thread } from '../../utils/thread'
+import { routerTo, to } from '../../utils/navigation'
+import type { Thread } from '../../utils/thread'
 
 /** Properties of the full item, which the feed item takes as well. */
 export interface PostItemProps {
@@ -66,28 +66,29 @@ export function openPost(
   const p = props.post
   if (!p) return
   if (Number(p.type) === 6 && Number(props.videoShowPattern) === IMMERSIVE_PATTERN && !Object.keys(extra).length) {
-    const q = new URLSearchParams({
-      id: String(p.id),
-      channelId: String(props.tid ?? props.fId ?? ''),
-      immersiverIndex: String(props.immersiverIndex === false ? 0 : (props.immersiverIndex ?? 0)),
-      immersiverPage: String(props.immersiverPage ?? p.videopage ?? 1),
-    })
-    routerTo({ url: '/packageC/immersive-browse/immersive-browse?' + q.toString() })
+    routerTo(
+      to('packageC/immersive-browse/immersive-browse', {
+        id: p.id,
+        channelId: String(props.tid ?? props.fId ?? ''),
+        immersiverIndex: props.immersiverIndex === false ? 0 : (props.immersiverIndex ?? 0),
+        immersiverPage: String(props.immersiverPage ?? p.videopage ?? 1),
+      }),
+    )
     return
   }
-  routerTo({ url: postUrl(p.id, { noBlackList: props.noBlackList || undefined, ...extra }) })
+  routerTo(to('packageA/post-page/post-page', { id: p.id, noBlackList: props.noBlackList || undefined, ...extra }))
 }
 
 export function openTopic(post: Thread): void {
-  if (post.oid) routerTo({ url: '/packageA/topic/topic-detail?id=' + encodeURIComponent(String(post.oid)) })
+  if (post.oid) routerTo(to('packageA/topic/topic-detail', { id: post.oid }))
 }
 
 export function openGoods(goods: { id?: unknown }): void {
-  if (goods?.id !== undefined && goods.id !== null && goods.id !== '') routerTo({ url: '/packageB/product/product?id=' + encodeURIComponent(String(goods.id)) })
+  if (goods?.id !== undefined && goods.id !== null && goods.id !== '') routerTo(to('packageB/product/product', { id: String(goods.id) }))
 }
 
 export function openMention(uid: unknown): void {
-  if (uid !== undefined && uid !== null && uid !== '' && Number(uid) !== 0) routerTo({ url: '/packageA/ucard/ucard?id=' + encodeURIComponent(String(uid)) })
+  if (uid !== undefined && uid !== null && uid !== '' && Number(uid) !== 0) routerTo(to('packageA/ucard/ucard', { id: String(uid) }))
 }
 
 const checking = new Set<number | string>()
@@ -108,7 +109,7 @@ export async function openBoard(post: Thread, askJoin: (reply: unknown) => void)
       return
     }
     const data = (env.data ?? {}) as { audit?: unknown; fid?: unknown }
-    if (Number(data.audit) === 1) routerTo({ url: '/packageA/forum-detail/normal?fid=' + encodeURIComponent(String(data.fid ?? fid)) })
+    if (Number(data.audit) === 1) routerTo(to('packageA/forum-detail/normal', { fid: String(data.fid ?? fid) }))
     else askJoin(env.data)
   } catch {
     void showModal({ title: '提示', content: '网络繁忙，请稍后再试', showCancel: false })

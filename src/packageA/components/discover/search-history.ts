@@ -25,13 +25,3 @@ export function addHistory(keyword: string): string[] {
 export function clearHistory(): void {
   removeStorageSync(HISTORY_KEY)
 }
-
-/** A query value as it stands in the address, decoded; a broken escape is kept as typed. */
-export function decodeKey(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}

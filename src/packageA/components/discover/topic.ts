@@ -4,7 +4,7 @@ import { followTopic } from '../../../api/com'
 import { replyText } from '../../../api/request'
 import type { ReplyEnvelope, Topic } from '../../../api/types'
 import { picUrl } from '../../../utils/content'
-import { msg, routerTo } from '../../../utils/navigation'
+import { msg, routerTo, to } from '../../../utils/navigation'
 import { navToLoginUrl } from '../../../utils/login'
 import { NETWORK_TEXT } from './reply'
 
@@ -25,7 +25,7 @@ export function plainSummary(html: unknown): string {
 
 export function toTopicDetail(id: unknown): void {
   if (id === undefined || id === null || id === '') return
-  routerTo({ url: '/packageA/topic/topic-detail?id=' + encodeURIComponent(String(id)) })
+  routerTo(to('packageA/topic/topic-detail', { id: String(id) }))
 }
 
 /**

@@ -2,7 +2,7 @@
 // fetch leaves them empty and says nothing.
 import { reactive } from 'vue'
 import { getUserProtocol } from '../../../api/com'
-import * as router from '../../../platform/router'
+import { routerTo, to } from '../../../utils/navigation'
 
 export interface Agreement {
   id: string | number
@@ -31,7 +31,7 @@ export function useAgreements() {
   }
 
   function goagree(kind: 'agreement' | 'privacy', id: Agreement['id']): void {
-    router.open(`/packageA/login-reg/user-protocol?type=${kind}&id=${encodeURIComponent(String(id))}`).catch(() => {})
+    void routerTo(to('packageA/login-reg/user-protocol', { type: kind, id }))
   }
 
   return { agreement, privacy, loadAgreements, goagree }

@@ -1,7 +1,7 @@
-// The resend countdown of code buttons: 60 seconds in steps of 1000 ms, cleared when the
+// The resend countdown of code buttons: 60 seconds in steps of 1000 ms, stopped when the
 // page unloads.
 import { ref } from 'vue'
-import { onUnload } from '../../../platform/router'
+import { usePageTimers, type PageTimers } from '../../../utils/timers'
 
 export const COUNTDOWN_SECONDS = 60
 
@@ -10,10 +10,11 @@ export function useCountdown(seconds = COUNTDOWN_SECONDS) {
   const isSend = ref(false)
   /** seconds left */
   const count = ref(seconds)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const timers = usePageTimers()
+  let timer: ReturnType<PageTimers['every']> | undefined
 
   function stop(): void {
-    clearInterval(timer)
+    timers.clear(timer)
     timer = undefined
     isSend.value = false
     count.value = seconds
@@ -22,12 +23,11 @@ export function useCountdown(seconds = COUNTDOWN_SECONDS) {
   function start(): void {
     stop()
     isSend.value = true
-    timer = setInterval(() => {
+    timer = timers.every(1000, () => {
       count.value -= 1
       if (count.value <= 0) stop()
-    }, 1000)
+    })
   }
 
-  onUnload(stop)
   return { isSend, count, start, stop }
 }

@@ -3,28 +3,41 @@
 import { ref } from 'vue'
 import { onUnload } from '../../../platform/router'
 import { HttpError } from '../../../platform/http'
-import { useStore } from '../../../store'
+import { ApiError } from '../../../api/request'
+import { useStore, type LoginReply } from '../../../store'
 import { msg } from '../../../utils/navigation'
+import { usePageTimers, type PageTimers } from '../../../utils/timers'
+
+/** What the store completes a login from: the login record, or an envelope holding it. */
+export type AcceptedLogin = LoginReply & { msg?: string; data?: LoginReply }
+/** The outcome of one login request as the page reads it. */
+export interface LoginOutcome {
+  ok: boolean
+  text: string
+  result?: AcceptedLogin
+}
 
 export const HANDOVER_MS = 1500
 export const NETWORK_FAILED = '网络异常，请检查网络后重试'
 export const TIMED_OUT = '请求超时，请稍后重试'
 export const LOGIN_FAILED = '登录失败，请稍后重试'
 
-/** The message for a request that got no answer. */
+/** The message for a request that got no answer (as the transport or `call` reports it). */
 export function failureText(e: unknown): string {
-  return e instanceof HttpError && e.kind === 'timeout' ? TIMED_OUT : NETWORK_FAILED
+  const kind = e instanceof HttpError || e instanceof ApiError ? e.kind : ''
+  return kind === 'timeout' ? TIMED_OUT : NETWORK_FAILED
 }
 
 export function useLoginHandover() {
   const store = useStore()
   /** a login request runs, or an accepted login waits for its hand-over */
   const busy = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let pending: Record<string, any> | null = null
+  const timers = usePageTimers()
+  let timer: ReturnType<PageTimers['later']> | undefined
+  let pending: AcceptedLogin | null = null
 
   async function complete(): Promise<void> {
-    clearTimeout(timer)
+    timers.clear(timer)
     const result = pending
     pending = null
     if (!result) return
@@ -37,7 +50,7 @@ export function useLoginHandover() {
   }
 
   /** Runs one login request unless one is already under way. */
-  async function attempt(send: () => Promise<{ ok: boolean; text: string; result?: Record<string, any> }>): Promise<void> {
+  async function attempt(send: () => Promise<LoginOutcome>): Promise<void> {
     if (busy.value) return
     busy.value = true
     try {
@@ -48,7 +61,7 @@ export function useLoginHandover() {
         return
       }
       pending = r.result
-      timer = setTimeout(() => void complete(), HANDOVER_MS)
+      timer = timers.later(HANDOVER_MS, () => void complete())
     } catch (e) {
       busy.value = false
       msg(failureText(e))

@@ -1,12 +1,14 @@
 // The comment area of the post page: the top-level list (by time or heat, paged by
 // scrolling), the counters of a question, the reply panel with its nested pages, and the
 // likes of comments and replies.
-import { reactive, ref, type Ref } from 'vue'
-import { getThreadReply, getPostReply, doSupport } from '../../../api/com'
-import { replyText } from '../../../api/request'
+import { computed, reactive, ref, type Ref } from 'vue'
+import { getThreadReply, doSupport } from '../../../api/com'
+import { useReplies } from '../../../components/reply-panel/use-replies'
+import { ApiError, unwrap } from '../../../api/request'
 import { usePagedList, LOAD_MORE, NO_MORE, type PagedList } from '../../../utils/paged-list'
 import { cycleNickname, oldNickname, newNickname, companyWeixin } from '../../../utils/display'
 import { msg } from '../../../utils/navigation'
+import { usePageTimers } from '../../../utils/timers'
 
 export type Rec = Record<string, any>
 
@@ -54,12 +56,6 @@ export function previewName(reply: Rec): string {
   return Number(u.is_show_dep) ? reply.newName || u.nickname || '' : (u.nickname ?? '')
 }
 
-export class RequestFailed extends Error {
-  constructor(public info: string) {
-    super(info)
-  }
-}
-
 export interface CommentsContext {
   tid: () => number
   isQuiz: () => boolean
@@ -79,10 +75,9 @@ export function useComments(ctx: CommentsContext) {
   const list: PagedList<Rec> = usePagedList<Rec>({
     key: (item) => item.id,
     async fetch(page) {
-      const reply = await getThreadReply({ tid: ctx.tid(), page, type: type.value, lord: false })
-      const env = reply.data
-      const data = env?.data as Rec | undefined
-      if (env?.msg !== 'ok' || !data || typeof data !== 'object') throw new RequestFailed(replyText(env))
+      const env = (await getThreadReply({ tid: ctx.tid(), page, type: type.value, lord: false })).data
+      const data = unwrap(env)
+      if (!data || typeof data !== 'object') throw new ApiError('服务器返回了无法识别的内容', 'server', env)
       const items = (Array.isArray(data.list) ? data.list : []).map(decorateComment)
       if (page === 1 && ctx.isQuiz()) takeQuestion(data)
       totalCount.value = Number(data.totalCount) || 0
@@ -111,6 +106,7 @@ export function useComments(ctx: CommentsContext) {
     return list.refresh()
   }
 
+  const timers = usePageTimers()
   let waiting = false
   /** The next page, 100 ms after the bottom of the page was reached. */
   function loadMore(panelOpen: boolean): void {
@@ -124,10 +120,10 @@ export function useComments(ctx: CommentsContext) {
     list.status.value = LOAD_MORE
     if (!questionComment.show_look_more && list.page.value >= 1) return
     waiting = true
-    setTimeout(() => {
+    timers.later(100, () => {
       waiting = false
-      list.loadMore()
-    }, 100)
+      void list.loadMore()
+    })
   }
 
   /** Tapping a sort tab: a new sort loads the first page again. */
@@ -200,16 +196,6 @@ export function useComments(ctx: CommentsContext) {
 
   // ---- the reply panel ---------------------------------------------------------------------
 
-  const panel = reactive({
-    ispop: false,
-    louword: null as Rec | null,
-    comments: [] as Rec[],
-    commentLength: 0,
-    status: LOAD_MORE as number,
-    page: 1,
-    loading: false,
-  })
-
   function prefixOf(reply: Rec): string {
     if (ctx.isQuiz()) {
       // the asker follows up ("追问"), everybody else answers ("追答"), on every page alike
@@ -223,70 +209,28 @@ export function useComments(ctx: CommentsContext) {
     return '@' + (to.nickname ?? '') + ':'
   }
 
-  function decorateReply(r: Rec): Rec {
+  const replies = useReplies((r: Rec) => {
     cycleNickname(r)
     r.prefix = prefixOf(r)
     return r
-  }
-
-  async function fetchReplies(replyId: unknown, page: number): Promise<{ list: Rec[]; count: number } | null> {
-    try {
-      const env = (await getPostReply({ reply_id: replyId, page })).data
-      if (env?.msg !== 'ok') return null
-      return { list: (Array.isArray(env.data) ? (env.data as Rec[]) : []).map(decorateReply), count: Number(env.count) || 0 }
-    } catch {
-      return null
-    }
-  }
+  })
+  const panel = reactive({
+    ispop: false,
+    louword: computed(() => replies.owner.value as Rec | null),
+  })
 
   /** Opens the panel of a comment and loads its first page of replies. */
   async function pop(item: Rec): Promise<void> {
-    panel.louword = item
-    panel.comments = []
-    panel.commentLength = Number(item.comment_count) || 0
-    panel.status = LOAD_MORE
-    panel.page = 1
     panel.ispop = true
-    await getinLou()
-  }
-
-  async function getinLou(): Promise<void> {
-    const item = panel.louword
-    if (!item) return
-    panel.loading = true
-    const r = await fetchReplies(item.id, 1)
-    panel.loading = false
-    if (!r || panel.louword !== item) return
-    panel.comments = r.list
-    panel.commentLength = r.count
-    panel.page = 2
-    panel.status = r.list.length < 10 ? NO_MORE : LOAD_MORE
-  }
-
-  async function scrolltolower(request: { reply_id: unknown; page: number }): Promise<void> {
-    if (panel.loading || panel.status === NO_MORE) return
-    const item = panel.louword
-    panel.loading = true
-    const r = await fetchReplies(request.reply_id, request.page)
-    panel.loading = false
-    if (!r || panel.louword !== item) return
-    const seen = new Set(panel.comments.map((c) => String(c.id)))
-    panel.comments = panel.comments.concat(r.list.filter((c) => !seen.has(String(c.id))))
-    panel.page = request.page + 1
-    panel.status = r.list.length < 10 || panel.comments.length < 10 ? NO_MORE : LOAD_MORE
+    await replies.open(item)
   }
 
   /** The open comment's replies afresh, after one was sent from the page or the panel. */
   async function reloadPanel(): Promise<void> {
-    const item = panel.louword
-    if (!item) return
-    const r = await fetchReplies(item.id, 1)
-    if (!r || panel.louword !== item) return
-    panel.comments = r.list
-    panel.commentLength = r.count
-    panel.page = 2
-    item.comment_count = r.count
-    item.comment = r.list.slice(0, 2)
+    const item = replies.owner.value
+    if (!item || !(await replies.reload()) || replies.owner.value !== item) return
+    item.comment_count = replies.count.value
+    item.comment = replies.list.rows.value.slice(0, 2)
     decorateComment(item)
   }
 
@@ -296,23 +240,12 @@ export function useComments(ctx: CommentsContext) {
 
   /** Takes a nested reply out of the panel; gives whether it was listed. */
   function removeReply(reply: Rec): boolean {
-    const before = panel.comments.length
-    panel.comments = panel.comments.filter((c) => String(c.id) !== String(reply.id))
-    const removed = panel.comments.length < before
-    if (removed) {
-      panel.commentLength = Math.max(0, panel.commentLength - 1)
-      const owner = panel.louword
-      if (owner) {
-        owner.comment_count = Math.max(0, (Number(owner.comment_count) || 0) - 1)
-        if (Array.isArray(owner.comment)) owner.comment = owner.comment.filter((c: Rec) => String(c.id) !== String(reply.id))
-      }
-    }
-    return removed
+    return replies.remove(reply)
   }
 
   /** The panel's like of the comment owning it. */
   async function clickloulike(): Promise<void> {
-    const item = panel.louword
+    const item = replies.owner.value
     if (!item) return
     const r = await likeRequest(item.id)
     if (r === 'failed') msg('网络繁忙')
@@ -320,9 +253,7 @@ export function useComments(ctx: CommentsContext) {
   }
 
   /** The panel's like of one of its replies. */
-  async function clickcomlike(index: number): Promise<void> {
-    const target = panel.comments[index]
-    if (!target) return
+  async function clickcomlike(target: Rec): Promise<void> {
     const r = await likeRequest(target.id)
     if (r === 'failed') msg('网络繁忙')
     else if (r) applyLike(target, r)
@@ -349,9 +280,8 @@ export function useComments(ctx: CommentsContext) {
     refreshPreviews,
     removeComment,
     likeOnSelect,
+    replies,
     pop,
-    getinLou,
-    scrolltolower,
     reloadPanel,
     inPop,
     removeReply,

@@ -2,6 +2,7 @@
 // down, and a CSS transition settles it on the next, the previous or the same page. A
 // wheel turn or an arrow key pages too. Taps are told apart from swipes.
 import { computed, ref } from 'vue'
+import { usePageTimers } from '../../../utils/timers'
 
 export interface PagerOptions {
   count: () => number
@@ -28,6 +29,7 @@ export function usePager(opts: PagerOptions) {
   let pointer: number | null = null
   let moved = false
   let wheelAt = 0
+  const timers = usePageTimers()
   let settleTimer: ReturnType<typeof setTimeout> | undefined
 
   const trackStyle = computed(() => ({
@@ -38,8 +40,8 @@ export function usePager(opts: PagerOptions) {
   function settle() {
     animate.value = true
     offset.value = 0
-    clearTimeout(settleTimer)
-    settleTimer = setTimeout(() => (animate.value = false), SETTLE_MS)
+    timers.clear(settleTimer)
+    settleTimer = timers.later(SETTLE_MS, () => (animate.value = false))
   }
 
   /** Goes to a page; `smooth` false jumps (a list grown at its head keeps the same video in view). */
@@ -121,7 +123,7 @@ export function usePager(opts: PagerOptions) {
   }
 
   function stop() {
-    clearTimeout(settleTimer)
+    timers.clear(settleTimer)
   }
 
   return { index, offset, dragging, trackStyle, go, next, prev, handlers: { down, move, up, cancel, wheel, key }, stop }

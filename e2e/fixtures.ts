@@ -1,0 +1,13 @@
+// Every browser test starts on a stand-in of its own, seeded afresh: its browser carries a
+// world name that the server (started with E2E=1) keys its state by.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const test = base.extend({
+  context: async ({ context, baseURL }, use, testInfo) => {
+    const world = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`
+    await context.addCookies([{ name: 'e2e-world', value: world, url: baseURL ?? 'http://127.0.0.1/' }])
+    await use(context)
+  },
+})
+
+export { expect, type Page }

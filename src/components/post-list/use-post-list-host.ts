@@ -1,0 +1,78 @@
+// The page side of a post list host: the list actions, the management sheet, the share sheet
+// and the comment switches the sheet leads to. The page keeps this; `<post-list-host>` draws
+// the sheets and hands the rows their events.
+import { computed, reactive, ref } from 'vue'
+import { commentSectionOpenClose } from '../../api/com'
+import { replyText } from '../../api/request'
+import { useInitStore } from '../../store/modules/init'
+import { msg } from '../../utils/navigation'
+import type { Thread } from '../../utils/thread'
+import type { ShareSubject } from '../mix-share/share-actions'
+import type { ManageRecord } from './item-shared'
+import { usePostListActions, type PostListActionsOptions } from './use-post-list-actions'
+
+/** said when a comment switch gets no answer */
+export const SWITCH_NETWORK_TEXT = '网络异常，请稍后再试'
+
+export type CommentSwitch = 'is_close_comment' | 'is_support_reply_nameless'
+
+export interface PostListHostOptions extends Omit<PostListActionsOptions, 'onManage'> {
+  /** takes a deleted post out of every list of the page; by default out of `rows` */
+  remove?: (match: (t: Thread) => boolean) => void
+  /** what a share from this list passes on; without it the rows' share opens nothing */
+  share?: () => ShareSubject | null
+}
+
+/** What the host component calls back into: its sheets. */
+interface Sheets {
+  manage?: () => void
+  share?: () => void
+}
+
+export function usePostListHost(options: PostListHostOptions) {
+  const init = useInitStore()
+  const sheets: Sheets = {}
+  const actions = usePostListActions({ ...options, onManage: () => sheets.manage?.() })
+
+  // the comment-switch sheet of the managed post
+  const comments = reactive({ open: false, isCloseComment: 1, isSupportReplyNameLess: 1 })
+  const switching = ref(false)
+  const managedId = computed(() => actions.manage.record?.post?.id)
+  const namelessOn = computed(() => init.getHaveEmpower('nameless_name'))
+
+  async function switchComment(field: CommentSwitch, value: number): Promise<void> {
+    const id = managedId.value
+    if (switching.value || id === undefined) return
+    switching.value = true
+    try {
+      const env = (await commentSectionOpenClose({ tid: id, field, value: String(value) })).data
+      if (env?.msg === 'ok') {
+        actions.setCommentSwitch(field, value)
+        if (field === 'is_close_comment') comments.isCloseComment = value
+        else comments.isSupportReplyNameLess = value
+        comments.open = false
+      }
+      msg(replyText(env) || (env?.msg === 'ok' ? '设置成功' : '设置失败'))
+    } catch {
+      msg(SWITCH_NETWORK_TEXT)
+    } finally {
+      switching.value = false
+    }
+  }
+
+  function removePost(id: unknown): void {
+    actions.removePost(id as number, options.remove)
+  }
+
+  /** The events every post row of the list sends, bound once. */
+  const events = {
+    support: (postId: number | string, index?: number) => actions.support(postId, index),
+    click_sub: (uid: number | string) => actions.followChanged(uid),
+    dialog: (record: ManageRecord) => actions.dialog(record),
+    share: () => sheets.share?.(),
+  }
+
+  return { actions, events, sheets, comments, switching, namelessOn, switchComment, removePost, shareSubject: options.share }
+}
+
+export type PostListHost = ReturnType<typeof usePostListHost>

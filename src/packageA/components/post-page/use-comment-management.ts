@@ -1,0 +1,62 @@
+// The action sheet of a comment or nested reply on the post page: who may do what (the
+// viewer's own comment, a board admin), and what a deletion takes off the page.
+import { nextTick, ref, type Ref } from 'vue'
+import { isForumAdmin } from '../../../api/com'
+import { msg } from '../../../utils/navigation'
+import type { Comments, Rec } from './use-comments'
+
+export interface CommentManagementContext {
+  post: () => Rec
+  viewerUid: () => unknown
+  isQuiz: Ref<boolean>
+  type: () => number
+  comments: Comments
+  /** the sheet component */
+  sheet: () => { toggleMask(state: string): unknown } | null
+}
+
+export function useCommentManagement(ctx: CommentManagementContext) {
+  const replayData = ref<Rec>({})
+  const isSelfComment = ref(0)
+  const isAdmin = ref(0)
+
+  async function showManagement(item: Rec, kind?: string): Promise<void> {
+    try {
+      const r = await isForumAdmin({ fid: ctx.post().fid })
+      if (r.data?.msg !== 'ok') return
+      const d = (r.data.data as Rec) ?? {}
+      if ([d.forum_admin, d.forum_super_admin, d.is_admin].some((v) => Number(v) === 1)) isAdmin.value = 1
+    } catch {
+      msg('网络繁忙，请稍后再试')
+      return
+    }
+    const named = !item.nameless_id || Number(item.nameless_id) === 0
+    const viewer = String(ctx.viewerUid() ?? '')
+    isSelfComment.value = named ? (viewer !== '' && viewer === String(item.user?.uid ?? '') ? 1 : 0) : item.is_postReply_author ? 1 : 0
+    ctx.isQuiz.value = ctx.type() === 12
+    if (kind === 'quiz') ctx.comments.inPop()
+    replayData.value = item
+    await nextTick()
+    ctx.sheet()?.toggleMask('show')
+  }
+  function insideManagement(reply: Rec): void {
+    reply.isInside = 1
+    void showManagement(reply, 'inside')
+  }
+
+  function delComment(item: Rec): void {
+    if (ctx.comments.removeComment(item.id)) {
+      const p = ctx.post()
+      p.reply_count = Math.max(0, (Number(p.reply_count) || 0) - 1)
+      if (ctx.isQuiz.value && item.commentType !== 'author') p.answer_num = Math.max(0, (Number(p.answer_num) || 0) - 1)
+    }
+    msg('删除成功')
+  }
+  function insideDelComment(item: Rec): void {
+    const p = ctx.post()
+    if (ctx.comments.removeReply(item)) p.reply_count = Math.max(0, (Number(p.reply_count) || 0) - 1)
+    msg('删除成功')
+  }
+
+  return { replayData, isSelfComment, isAdmin, showManagement, insideManagement, delComment, insideDelComment }
+}

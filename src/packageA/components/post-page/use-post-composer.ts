@@ -1,0 +1,186 @@
+// The post page's writing: a comment on the post (or an answer to a question), a reply to a
+// comment, the ban check at the first focus, anonymity, and what a send leaves behind. The
+// composer holds the draft; only an accepted send clears it.
+import { computed, ref } from 'vue'
+import { postAdd, isUserProhibit, uploadPictureApi } from '../../../api/com'
+import { answerAdd } from '../../../api/answer'
+import { NETWORK_FAILURE, baseUrl, replyText } from '../../../api/request'
+import type { ReplyEnvelope } from '../../../api/types'
+import { showLoading, hideLoading } from '../../../platform/feedback'
+import { auditAi } from '../../../utils/content'
+import { msg } from '../../../utils/navigation'
+import { usePageTimers } from '../../../utils/timers'
+import type { Comments, Rec } from './use-comments'
+
+/** What the page's composer offers the send. */
+export interface ComposerHandle {
+  open(): unknown
+  close(): void
+  clearText(): void
+  clearPictures(): void
+  draft(): { content: string; image: string; uploading: boolean; failedPictures: boolean }
+}
+
+export interface PostComposerContext {
+  id: () => number
+  loaded: () => boolean
+  isQuiz: () => boolean
+  isSelfPost: () => boolean
+  commentsOpen: () => boolean
+  post: () => Rec
+  /** the post's author, answered by a comment on the post */
+  authorUid: () => unknown
+  feature: (key: string) => boolean
+  /** sends a logged-out member to the login; true then */
+  needLogin: () => boolean
+  comments: Comments
+  composer: () => ComposerHandle | null
+  scrollToAnswer: () => void
+  reloadThread: () => unknown
+}
+
+export function usePostComposer(ctx: PostComposerContext) {
+  const timers = usePageTimers()
+  /** 1 a comment on the post (or an answer), 2 a reply to a comment */
+  const postAddType = ref(1)
+  const replyUid = ref<unknown>(0)
+  const replyLouid = ref<unknown>(0)
+  const isNameLess = ref(true)
+  const replayFlag = ref(false)
+  const isUserProhibitLoaded = ref(false)
+  let prohibitAsking = false
+
+  const uploadImageUrl = computed(() => baseUrl + uploadPictureApi)
+  const namelessOffered = computed(() => Number(ctx.post().is_support_reply_nameless) === 1 && ctx.feature('nameless_name'))
+  const sendText = computed(() => {
+    if (!ctx.isQuiz()) return '发送'
+    if (ctx.isSelfPost()) return '追问'
+    return postAddType.value === 2 ? '追答' : '回答'
+  })
+
+  function writable(): boolean {
+    if (ctx.needLogin() || !ctx.loaded()) return false
+    if (!ctx.isQuiz() && !ctx.commentsOpen()) {
+      msg('评论已关闭')
+      return false
+    }
+    return true
+  }
+
+  function inputFocus(): void {
+    if (!writable()) return
+    postAddType.value = 1
+    ctx.composer()?.open()
+  }
+
+  function louFocus(uid: unknown, louId: unknown): void {
+    if (!writable()) return
+    postAddType.value = 2
+    replyUid.value = uid
+    replyLouid.value = louId
+    ctx.composer()?.open()
+  }
+
+  /** The ban check, the first time the text field takes the focus. */
+  async function handleTextareaFocus(): Promise<void> {
+    if (isUserProhibitLoaded.value || prohibitAsking) return
+    prohibitAsking = true
+    try {
+      const env = (await isUserProhibit()).data
+      isUserProhibitLoaded.value = true
+      if (env?.msg === 'error') {
+        ctx.composer()?.close()
+        msg(replyText(env))
+      }
+    } catch {
+      /* asked again on the next focus */
+    } finally {
+      prohibitAsking = false
+    }
+  }
+
+  function anonymityToSend(): number {
+    const p = ctx.post()
+    const ok = isNameLess.value && !ctx.isQuiz() && ctx.feature('nameless_name') && Number(p.is_support_reply_nameless) === 1
+    if (!ok) isNameLess.value = false
+    return ok ? 1 : 0
+  }
+
+  /** Closes the composer after an accepted send; the text goes 20 ms later. */
+  function clearAfterSend(): void {
+    const c = ctx.composer()
+    c?.close()
+    c?.clearPictures()
+    timers.later(20, () => ctx.composer()?.clearText())
+  }
+
+  function endSend(): void {
+    replayFlag.value = false
+    hideLoading()
+  }
+
+  async function sendMessage(): Promise<void> {
+    if (replayFlag.value) return
+    const c = ctx.composer()
+    if (!c) return
+    const d = c.draft()
+    if (d.uploading) return msg('图片上传中，请稍候')
+    if (d.failedPictures) return msg('有图片未上传成功，请重试或删除后再发送')
+    if (!d.content.trim() && !d.image) return msg('请输入内容')
+    replayFlag.value = true
+    showLoading({ title: '', mask: true })
+    const form = {
+      thread_id: ctx.id(),
+      content: d.content,
+      to_reply_uid: postAddType.value === 1 ? ctx.authorUid() : replyUid.value,
+      to_reply_id: postAddType.value === 1 ? 0 : replyLouid.value,
+      image: d.image,
+      is_nameless: anonymityToSend(),
+    }
+    const viaAnswer = postAddType.value === 1 && ctx.isQuiz()
+    let env: ReplyEnvelope
+    try {
+      env = (await (viaAnswer ? answerAdd(form) : postAdd(form))).data
+    } catch {
+      endSend()
+      msg(NETWORK_FAILURE)
+      return
+    }
+    // only "ok" is a success; the draft stays for every other answer
+    if (env?.msg !== 'ok') {
+      endSend()
+      if (env?.msg === 'error' && auditAi(env)) return
+      msg(replyText(env) || String(env?.info ?? '') || '发送失败，请稍后再试', postAddType.value === 1 ? 2000 : undefined)
+      return
+    }
+    msg(replyText(env))
+    clearAfterSend()
+    try {
+      if (postAddType.value === 1) await afterPostLevelSend(viaAnswer)
+      else await afterReplySend()
+    } finally {
+      endSend()
+    }
+  }
+
+  async function afterPostLevelSend(viaAnswer: boolean): Promise<void> {
+    const { comments } = ctx
+    const came = await comments.getcommlist()
+    const p = ctx.post()
+    p.reply_count = (Number(p.reply_count) || 0) + 1
+    if (!came) return
+    if (ctx.isQuiz()) p.answer_num = comments.questionComment.answerNum
+    ctx.scrollToAnswer()
+    if (viaAnswer && comments.rows.value.length === 1 && comments.questionComment.show_author_list) ctx.reloadThread()
+  }
+
+  async function afterReplySend(): Promise<void> {
+    await new Promise<void>((r) => timers.later(20, r))
+    const p = ctx.post()
+    p.reply_count = (Number(p.reply_count) || 0) + 1
+    await ctx.comments.refreshPreviews().catch(() => {})
+    if (ctx.comments.panel.ispop) await ctx.comments.reloadPanel()
+  }
+
+  return { postAddType, isNameLess, replayFlag, sendText, namelessOffered, uploadImageUrl, inputFocus, louFocus, handleTextareaFocus, sendMessage }
+}

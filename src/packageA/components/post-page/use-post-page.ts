@@ -1,0 +1,282 @@
+// The post page's state and its loading: the post with everything the page shows of it,
+// the related posts and the site's configuration, and what a post that cannot be shown
+// (gone, refused, unanswered) leaves the member.
+import { ref, type Ref } from 'vue'
+import { getThreadInfo, getThreadRecommend, getAppBasicConfig, threadInfoCommentPower } from '../../../api/com'
+import { userBrowsingHistory } from '../../../api/forum'
+import { NETWORK_FAILURE, replyText } from '../../../api/request'
+import type { ReplyEnvelope } from '../../../api/types'
+import { setNavigationBarTitle } from '../../../platform/router'
+import { measure } from '../../../platform/feedback'
+import { useStore } from '../../../store'
+import { useInitStore } from '../../../store/modules/init'
+import { msg, routerTo, to, getPrePage, customNavigateBack } from '../../../utils/navigation'
+import { postContentHandle, sizeFormat, picUrl } from '../../../utils/content'
+import { getAtList } from '../../../utils/display'
+import { parseText, replaceEmoji } from '../../../utils/emoji'
+import { usePageTimers } from '../../../utils/timers'
+import { splitFileName, type AttachmentRow } from '../../../components/item-attachment/attachment'
+import { boxHeight } from './post-rules'
+import type { Comments, Rec } from './use-comments'
+
+export interface PostPageContext {
+  rootEl: Ref<HTMLElement | null>
+  comments: () => Comments
+  scrollToAnswer: () => void
+  /** the post arrived: the page's own switches take its values */
+  onFilled: (post: Rec) => void
+}
+
+export function usePostPage(ctx: PostPageContext) {
+  const store = useStore()
+  const init = useInitStore()
+  const feature = (key: string) => init.getHaveEmpower(key)
+  const timers = usePageTimers()
+  const later = (fn: () => void, ms: number) => void timers.later(ms, fn)
+
+  const id = ref(0)
+  const time = ref(0)
+  const noBlackList = ref('')
+  const h5guide = ref(0)
+  /** what the web build's open-in-app bar shows (the bar itself comes with the web guide) */
+  const h5guideContent = ref({ app_logo: '', app_name: '', app_set_h5: 0 as unknown })
+  const commentScroll = ref(false)
+  const loadingSkeleton = ref(false)
+  const isPay = ref<'' | false>('')
+  /** the post request got no reply at all: the page says so and offers to try again */
+  const netError = ref(false)
+  const loaded = ref(false)
+  const threadInfo = ref<unknown>({})
+  const postDetail = ref<Rec>({ user: {} })
+  const basicConfig = ref<Rec | ''>('')
+  const false_data = ref<Rec[]>([])
+  const images = ref<Rec[]>([])
+  const imgurllist = ref<string[]>([])
+  const swiperHeight = ref<number | ''>('')
+  const contenttext = ref('')
+  const fileMsg = ref<AttachmentRow[]>([])
+  const atList = ref<Rec[]>([])
+  const audioId = ref('')
+  const audioUrl = ref('')
+  const title = ref('')
+  const image = ref<unknown>('')
+  const like = ref<number | string>('')
+  const islike = ref(false)
+  const fid = ref(0)
+  const paperid = ref<number | string>(0)
+  const paperUid = ref<number | string>('')
+  const paperName = ref('')
+  const paperAvatar = ref('')
+  const papertis_follow = ref(false)
+  const isForum = ref(false)
+  const forum_name = ref('')
+  const forum_logo = ref('')
+  const isOpen = ref(true)
+  const threadPostCount = ref(140)
+  const swiperIndex = ref(0)
+
+  const isQuiz = ref(false)
+
+  async function loadConfig(): Promise<void> {
+    try {
+      const env = (await getAppBasicConfig()).data
+      if (env?.msg === 'ok' && env.data && typeof env.data === 'object') {
+        const d = env.data as Rec
+        basicConfig.value = d
+        if (d.app_set_h5) h5guideContent.value = { app_logo: d.app_logo ?? '', app_name: d.app_name ?? '', app_set_h5: d.app_set_h5 }
+      }
+    } catch {
+      /* the store's configuration stands in */
+    }
+  }
+
+  async function threadRecommend(): Promise<void> {
+    try {
+      const env = (await getThreadRecommend({ id: id.value })).data
+      if (Array.isArray(env?.data)) false_data.value = env.data as Rec[]
+    } catch {
+      /* the section stays as it was */
+    }
+  }
+
+  /** Leaves a post that cannot be shown: back one page, or the home tab. */
+  function leave(): void {
+    if (getPrePage()) customNavigateBack()
+    else routerTo(to('pages/index/index'))
+  }
+
+  async function getThread(): Promise<void> {
+    let env: ReplyEnvelope
+    try {
+      env = (await getThreadInfo(id.value)).data
+    } catch {
+      // no reply at all: say so and offer to try again, instead of a skeleton for ever
+      loadingSkeleton.value = false
+      if (!loaded.value) netError.value = true
+      else msg(NETWORK_FAILURE)
+      return
+    }
+    netError.value = false
+    threadInfo.value = env?.data
+    const data = env?.data as Rec | string | undefined
+    if (env?.msg !== 'ok') {
+      loadingSkeleton.value = false
+      const info = data && typeof data === 'object' ? data.info : undefined
+      if (info === '请先登录') {
+        /* nothing more */
+      } else if (info === '没有访问权限') {
+        routerTo(to('packageA/post-page/no-power'))
+      } else if (info === '付费版块内容,购买后查看') {
+        msg(info, 1000)
+        isPay.value = false
+      } else {
+        msg(info !== undefined ? info : typeof data === 'string' ? data : replyText(env), 2000)
+        later(leave, 1000)
+      }
+    } else if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      loadingSkeleton.value = false
+      msg('该帖子已被删除', 2000)
+      later(leave, 1000)
+    } else {
+      fillPage(data)
+    }
+    const came = await ctx.comments().getcommlist()
+    if (came && commentScroll.value) later(ctx.scrollToAnswer, 300)
+  }
+
+  function fillPage(p: Rec): void {
+    postDetail.value = p
+    isQuiz.value = Number(p.type) === 12
+    userBrowsingHistory({ tid: p.id, uid: store.hasLogin ? store.userInfo?.uid : undefined, fid: p.fid, t_uid: p.author_uid }).catch(() => {})
+    ctx.onFilled(p)
+    fileMsg.value = (Array.isArray(p.file) ? p.file : []).map((f: Rec) => ({
+      ...splitFileName(String(f.name ?? '')),
+      fileUrl: f.url,
+      storageSize: sizeFormat(f.size),
+      id: f.id,
+    }))
+    later(buildMentions, 500)
+    audioId.value = String(p.audio_id ?? '')
+    audioUrl.value = String(p.audio_url ?? '')
+    title.value = String(p.title ?? '')
+    image.value = p.image
+    showThread()
+    const pics: Rec[] = Array.isArray(p.image) ? p.image : []
+    imgurllist.value = pics.map((x) => picUrl(x?.image))
+    swiperHeight.value = p.image === '' ? '' : boxHeight(pics[0])
+    images.value = pics.filter(Boolean)
+    setTitle(p)
+    like.value = p.support_count ?? 0
+    const body = postContentHandle(p.from === 'HouTai' ? p.content : parseText(p.content))
+    p.content = body
+    contenttext.value = replaceEmoji(body)
+    islike.value = Number(p.is_support) === 1
+    fid.value = Number(p.fid) || 0
+    paperUid.value = p.user?.uid ?? ''
+    paperName.value = String(p.user?.nickname ?? '')
+    paperAvatar.value = String(p.user?.avatar_64 ?? p.user?.avatar ?? '')
+    paperid.value = p.author_uid ?? 0
+    papertis_follow.value = Number(p.user?.is_follow) === 1
+    isForum.value = !!p.forum
+    forum_name.value = String(p.forum?.name ?? '')
+    forum_logo.value = String(p.forum?.logo_src_pc_98 ?? '')
+    loaded.value = true
+    // only a question's layout waits for the measurement; every other post shows at once
+    if (!isQuiz.value) loadingSkeleton.value = false
+    later(measureBody, 1000)
+  }
+
+  function measureBody(): void {
+    const rect = ctx.rootEl.value ? measure('.post-full-body', ctx.rootEl.value) : null
+    if (!rect || rect.height >= 200) isOpen.value = false
+    loadingSkeleton.value = false
+  }
+
+  function buildMentions(): void {
+    const p = postDetail.value
+    let list: Rec[] = []
+    const usable = (v: unknown): v is Rec[] => Array.isArray(v) && v.length > 0 && !!v[0]
+    if (feature('company_weixin')) {
+      if (p.at_department !== '0' && usable(p.at_department)) list.push(...p.at_department)
+      if (p.at_user !== '0' && usable(p.at_user)) list.push(...p.at_user)
+    } else if (p.at_attention_user && p.at_attention_user !== '0' && Array.isArray(p.at_attention_user)) {
+      list = [...p.at_attention_user]
+    }
+    atList.value = getAtList(list.filter((a) => a && (a.nickname || a.dep_name)).map((a) => ({ ...a })))
+  }
+  const mentionText = (a: Rec) => (!a.nickname && !a.dep_name ? '' : '@') + (a.dep_name || a.newName || a.nickname || '')
+
+  function setTitle(p: Rec): void {
+    let t = ''
+    if (Number(p.is_weibo) !== 1 && p.title && Number(p.type) === 1) t = p.title
+    else if (Number(p.is_weibo) !== 1 && !p.title) t = '帖子详情'
+    else if (Number(p.is_weibo) === 1) t = p.content ? String(p.content).replace(/<[^>]+>/g, '') : '帖子详情'
+    else if (Number(p.type) === 11) t = String(p.question?.title ?? '')
+    if (t) setNavigationBarTitle({ title: t })
+  }
+
+  /** Who may switch the comments: asked once the post has loaded. */
+  function showThread(): void {
+    for (const field of ['is_close_comment', 'is_support_reply_nameless'] as const) {
+      threadInfoCommentPower({ tid: id.value, field })
+        .then((r) => {
+          if (r.data?.msg !== 'ok') return
+          if (field === 'is_close_comment') postDetail.value.showIsCloseComment = !!r.data.data
+          else postDetail.value.showNameless = !!r.data.data
+        })
+        .catch(() => {})
+    }
+  }
+
+  return {
+    id,
+    time,
+    noBlackList,
+    h5guide,
+    h5guideContent,
+    commentScroll,
+    loadingSkeleton,
+    isPay,
+    netError,
+    loaded,
+    threadInfo,
+    postDetail,
+    basicConfig,
+    false_data,
+    images,
+    imgurllist,
+    swiperHeight,
+    contenttext,
+    fileMsg,
+    atList,
+    audioId,
+    audioUrl,
+    title,
+    image,
+    like,
+    islike,
+    fid,
+    paperid,
+    paperUid,
+    paperName,
+    paperAvatar,
+    papertis_follow,
+    isForum,
+    forum_name,
+    forum_logo,
+    isOpen,
+    threadPostCount,
+    swiperIndex,
+    isQuiz,
+    loadConfig,
+    threadRecommend,
+    leave,
+    getThread,
+    fillPage,
+    measureBody,
+    buildMentions,
+    setTitle,
+    showThread,
+    mentionText,
+  }
+}

@@ -1,0 +1,51 @@
+// The amount the checkout charges: the handed-over amount, or for the three shops the
+// order's own (on iOS a knowledge item in its iOS price and the virtual currency). Cents.
+import { ref } from 'vue'
+import { getSystemInfoSync } from '../../platform/device'
+import { replyText } from '../../api/request'
+import { getShopOrder } from '../../api/pay'
+import { msg } from '../../utils/navigation'
+import { toCents } from '../../utils/money'
+import type { CheckoutOrder } from '../../utils/order'
+
+interface ShopOrder {
+  pay_price?: number | string
+  cartInfo?: { productInfo?: { is_column?: unknown; ios_price?: number | string; cash_type?: number | string } }[]
+}
+
+export function useOrderAmount() {
+  /** cents */
+  const totalPrice = ref(0)
+  /** 1 money, 2 the virtual currency */
+  const cash_type = ref(1)
+  const is_column = ref<unknown>(0)
+
+  async function findAmount(o: CheckoutOrder) {
+    if (!['shop', 'book', 'points'].includes(o.type)) {
+      totalPrice.value = o.totalPrice
+      return
+    }
+    try {
+      const env = await getShopOrder(o.type as 'shop' | 'points' | 'book', o.orderId)
+      if (env.msg !== 'ok') throw new Error(replyText(env))
+      const d = (env.data && typeof env.data === 'object' ? env.data : {}) as ShopOrder
+      if (o.type === 'book') {
+        const info = d.cartInfo?.[0]?.productInfo ?? {}
+        is_column.value = info.is_column ?? 0
+        if (getSystemInfoSync().platform === 'ios') {
+          // on iOS a knowledge item is charged its iOS price in the virtual currency
+          cash_type.value = 2
+          totalPrice.value = toCents(info.ios_price)
+        } else {
+          cash_type.value = Number(info.cash_type) === 2 ? 2 : 1
+          totalPrice.value = toCents(d.pay_price)
+        }
+      } else totalPrice.value = toCents(d.pay_price)
+    } catch {
+      totalPrice.value = 0
+      msg('订单金额获取失败，请稍后重试')
+    }
+  }
+
+  return { totalPrice, cash_type, is_column, findAmount }
+}
