@@ -164,7 +164,7 @@ describe('own profile card', () => {
   it('opens on the tab of the kind just published, with edit and no chat', async () => {
     const a = await bootApp({ route: CARD, query: { forumType: 2 }, loginAs: viewer })
     expect(a.requests('/kvoapi/user/userCard')[0].params).toMatchObject({ uid: String(viewer) })
-    expect(a.find('.tab.active')?.textContent?.trim()).toBe('动态')
+    expect(a.find('.tab.current')?.textContent?.trim()).toBe('动态')
     expect(a.requests('/kvoapi/user/getUserPostList')[0].params).toMatchObject({ type: 'weibo' })
     expect(mainButton(a)).toBe('编辑')
     expect(a.find('.chat-btn')).toBeNull()
