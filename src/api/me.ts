@@ -5,6 +5,7 @@
 import { apiGet, apiPost, type Reply } from './request'
 import {
   createChat,
+  editUserCardInfo,
   getAppVersion as appVersionRequest,
   getCompany as companyRequest,
   getOneAgreement,
@@ -123,6 +124,8 @@ export interface UserCard {
   visit_history?: { count: number }
   visit_list: Visitor[]
   picture_list: string[]
+  /** the owner's own card only: the signature as typed */
+  signature_text?: string
 }
 
 /** The kinds of the card's post tabs. */
@@ -215,6 +218,8 @@ export const getCard = (d: { uid: Id; type: string }) => getUserCardInfo(d).then
 /** `T`: the post record as the caller reads it. */
 export const getCardPosts = <T>(d: { uid: Id; type: CardPostKind; page: number; row: number }) => apiGet<T[]>('/kvoapi/user/getUserPostList', d)
 export const followMember = (uid: Id) => updateUserFollow(uid).then(envelope<{ info: string; is_follow?: number }>())
+/** `image`: the JSON text of the picture addresses; `content`: the signature as typed. */
+export const saveCard = (d: { image: string; content: string }) => editUserCardInfo(d).then(envelope<string>())
 export const startChat = (uid: Id) => createChat(uid).then(envelope<{ to_uid_im: Id }>())
 
 // ---- settings and about

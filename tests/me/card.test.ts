@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // (the signature renders through the sanitizing rich-text component)
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
 import { threadView } from '../../server/families/kvoapi/thread-model'
@@ -177,5 +177,40 @@ describe('own profile card', () => {
   it('sends a visitor opened after publishing to the login', async () => {
     const a = await bootApp({ route: CARD, query: { forumType: 1 } })
     expect(a.route()).toBe('packageA/login-reg/ophonelogin')
+  })
+})
+
+describe('own card editing', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('saves the signature as escaped text and the kept pictures, and the card shows them', async () => {
+    vi.useFakeTimers()
+    const a = await bootApp({ route: CARD, query: { id: viewer }, loginAs: viewer })
+    await a.tap('.main-btn')
+    expect(a.route()).toBe('packageA/ucard/ucard-edit')
+    expect(a.findAll('.upload-item')).toHaveLength(3)
+    await a.tap(a.findAll('.upload-del')[0])
+    await a.type('.signature', '爱拍照<b>也爱</b>\n周末徒步')
+    await a.tap('.save')
+    const sent = a.requests('/kvoapi/user/editUserCardInfo')[0].params
+    expect(JSON.parse(sent.image)).toHaveLength(2)
+    expect(a.lastToast()).toBe('保存成功')
+    await a.advance(1000)
+    expect(a.route()).toBe(CARD)
+    const sig = a.find('.signature')!
+    expect(sig.textContent).toContain('爱拍照<b>也爱</b>')
+    expect(sig.querySelector('b')).toBeNull()
+    expect(sig.querySelector('br')).not.toBeNull()
+    expect(a.findAll('.picture')).toHaveLength(2)
+  })
+
+  it('keeps what was typed when saving fails', async () => {
+    const a = await bootApp({ route: 'packageA/ucard/ucard-edit', loginAs: viewer })
+    a.server.override('/kvoapi/user/editUserCardInfo', { kind: 'network' })
+    await a.type('.signature', '新的签名')
+    await a.tap('.save')
+    expect(a.lastToast()).toBe('网络不给力，请检查网络后重试')
+    expect((a.find('.signature') as HTMLTextAreaElement).value).toBe('新的签名')
+    expect((a.find('.save') as HTMLButtonElement).disabled).toBe(false)
   })
 })

@@ -21,8 +21,26 @@ const area = (state: State): MeState => state.me
 type Row = Record<string, unknown>
 
 const PHONE = /^1[13-9]\d{9}$/
+/** The longest signature, in characters. */
+export const SIGNATURE_MAX = 200
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 export const ID_TYPES = ['身份证', '护照', '港澳台通行证']
+
+/** The picture list a member sent (JSON text), when every picture is one this server holds. */
+function ownPictures(raw: unknown, origin: string, max: number): string[] | null {
+  let list: unknown
+  try {
+    list = JSON.parse(String(raw ?? '[]'))
+  } catch {
+    return null
+  }
+  const own = (s: unknown) => typeof s === 'string' && (s.startsWith('/public/') || s.startsWith(origin + '/public/'))
+  return Array.isArray(list) && list.length <= max && list.every(own) ? (list as string[]) : null
+}
+
+/** A typed signature as the rich text every viewer is sent: the text escaped, line breaks kept. */
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+export const signatureHtml = (t: string) => escapeHtml(t).replace(/\r?\n/g, '<br>')
 
 const plain = (v: unknown) => (v == null || v === '' ? '' : decryptWith(serverCipherKey(), String(v)))
 const findUser = (state: State, uid: unknown) => state.users.find((u) => u.uid === Number(uid))
@@ -94,6 +112,8 @@ function cardOf(ctx: Ctx, u: User): Row {
           return { uid: v.uid, avatar_35: m?.avatar ?? '', icon: m?.icon ?? '' }
         }),
     picture_list: [...(area(state).pictures.get(u.uid) ?? [])],
+    // the typed text, for the owner's editing page only
+    ...(me ? { signature_text: area(state).signatureText.get(u.uid) ?? '' } : {}),
   }
 }
 
@@ -186,6 +206,22 @@ export default defineFamily({
         .sort((a, b) => Number(b.id) - Number(a.id))
       return ok(threadViews(state, pageOf(list, params), user))
     })
+
+    // the owner's card pictures and signature; the text is stored escaped, so it is safe as rich text
+    r.post(
+      '/kvoapi/user/editUserCardInfo',
+      authed(({ state, params, user, origin }) => {
+        const pictures = ownPictures(params.image, origin, 9)
+        if (!pictures) return fail('最多上传9张本站图片')
+        const text = String(params.content ?? '').trim()
+        if ([...text].length > SIGNATURE_MAX) return fail(`个性签名不能超过${SIGNATURE_MAX}字`)
+        area(state).pictures.set(user.uid, pictures)
+        area(state).signatureText.set(user.uid, text)
+        const member = findUser(state, user.uid)
+        if (member) member.signature = signatureHtml(text)
+        return ok('保存成功')
+      }),
+    )
 
     r.get('/kvoapi/common/getCompany', ({ state }) => ok({ ...area(state).company }))
 
@@ -294,15 +330,8 @@ export default defineFamily({
         if (!region) return fail('请选择所在地区')
         const date = String(params.start_date ?? '')
         if (!DATE.test(date) || Number.isNaN(Date.parse(date)) || Date.parse(date) > Date.now()) return fail('请选择正确的日期')
-        let images: unknown
-        try {
-          images = JSON.parse(String(params.images ?? '[]'))
-        } catch {
-          images = null
-        }
-        // pictures must be ones this server holds
-        const own = (s: unknown) => typeof s === 'string' && (s.startsWith('/public/') || s.startsWith(origin + '/public/'))
-        if (!Array.isArray(images) || images.length === 0 || images.length > 9 || !images.every(own)) return fail('请上传1至9张证明材料')
+        const images = ownPictures(params.images, origin, 9)
+        if (!images || images.length === 0) return fail('请上传1至9张证明材料')
         if (area(state).certifications.some((c) => c.uid === user.uid && c.kind_id === kind.id && c.status !== 2)) return fail('该认证已提交，请勿重复申请')
         const id = Math.max(0, ...area(state).certifications.map((c) => c.id)) + 1
         area(state).certifications.push({
@@ -313,7 +342,7 @@ export default defineFamily({
           id_type: String(params.id_type),
           region,
           start_date: date,
-          images: images as string[],
+          images,
           reason: String(params.reason ?? '').slice(0, 200),
           status: 0,
           refuse_reason: '',

@@ -1,7 +1,7 @@
 // The profile card's loading and actions: the card itself, its post tabs (one paged list per
 // kind), following, chat, and the entries the head opens.
 import { computed, markRaw, ref, shallowRef } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom } from '../../../platform/router'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '../../../platform/router'
 import { stopPullDownRefresh } from '../../../platform/feedback'
 import { ApiError, call, failureText } from '../../../api/request'
 import { followMember, getCard, getCardPosts, startChat, type CardPostKind, type UserCard } from '../../../api/me'
@@ -98,6 +98,13 @@ export function useCard() {
       return
     }
     if (await loadCard()) loadCurrent()
+  })
+
+  // back from the editing page, the own card shows what was saved
+  let shown = false
+  onShow(() => {
+    if (shown && isMe.value) void loadCard()
+    shown = true
   })
 
   onPullDownRefresh(async () => {
