@@ -11,6 +11,9 @@ import { payFamily } from './payapi'
 import { messageFamily } from './kvoapi/message'
 import { immersiveFamily } from './kvoapi/immersive'
 import { rewardFamily } from './kvoapi/reward'
+import publish from './kvoapi/publish'
+import messageCenter from './kvoapi/message-center'
+import chat from './imapi'
 import me from './kvoapi/me'
 
 export const families: Family[] = [
@@ -25,5 +28,8 @@ export const families: Family[] = [
   messageFamily,
   immersiveFamily,
   rewardFamily,
+  publish,
+  messageCenter,
+  chat,
   me,
 ]

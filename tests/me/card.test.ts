@@ -65,6 +65,14 @@ describe('profile card of another member', () => {
     expect(!!a.find('.chat-btn')).toBe(shown)
   })
 
+  it('starts a private chat with the owner', async () => {
+    const a = await bootApp({ route: CARD, query: { id: other }, loginAs: viewer })
+    await a.tap('.chat-btn')
+    expect(a.requests('/kvoapi/message/createChat')).toHaveLength(1)
+    expect(a.route()).toBe('packageA/im/chat')
+    expect(a.page()?.query).toMatchObject({ uname: '陈一舟', new: '1', uid: String(other) })
+  })
+
   it('renders the signature sanitized and says when there are no pictures', async () => {
     const server = createServer()
     server.state.users.find((u) => u.uid === other)!.signature = '<b>摄影</b>爱好者<img src="x" onerror="alert(1)"><script>alert(2)</script>'
