@@ -80,16 +80,6 @@ export interface BackEndConfig {
   user_popup: Flag
 }
 
-/** The member's global publishing and creation rights (root store `userPower`). */
-export interface UserPower {
-  send_thread: number
-  send_weibo: number
-  send_video: number
-  sendQuestion: Flag
-  upload_file: number
-  create_circle: Flag
-}
-
 export interface CardUser {
   uid: number
   nickname: string
@@ -211,7 +201,6 @@ export const applyPromotion = () => apiPost<string>('/kvoapi/user/applyPromotion
 
 // ---- store loaders
 export const getBackEndConfig = () => apiGet<BackEndConfig>('/kvoapi/common/getBackEndConfig')
-export const getUserPublishPower = () => apiGet<UserPower>('/kvoapi/user/userPower')
 
 // ---- profile card
 export const getCard = (d: { uid: Id; type: string }) => getUserCardInfo(d).then(envelope<UserCard>())

@@ -1,5 +1,5 @@
 // The member's own area: the me tab's summary and the promotion application, the profile
-// card with its visitors and post tabs, the back-end display settings and publishing rights,
+// card with its visitors and post tabs, the back-end display settings,
 // the pop-up switch, privacy and blacklist, agreements and the company record,
 // certification, and the back-office registration.
 import { authed, defineFamily, fail, ok, pageOf, type Ctx } from '../../registry'
@@ -7,7 +7,7 @@ import type { State, User } from '../../state'
 import { decryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
 import { threadViews, userView, visibleThreads } from './thread-model'
-import { DEFAULT_POWER, DEFAULT_PRIVACY, PROMOTION_AGREEMENT_ID, seedMe, type MeState, type Privacy } from '../../fixtures/me'
+import { DEFAULT_PRIVACY, PROMOTION_AGREEMENT_ID, seedMe, type MeState, type Privacy } from '../../fixtures/me'
 import { PIC } from '../../fixtures/pics'
 
 declare module '../../state' {
@@ -170,11 +170,6 @@ export default defineFamily({
         popup_all_set: 1,
         user_popup: user ? (area(state).popup.get(user.uid) ?? 1) : 1,
       }),
-    )
-
-    r.get(
-      '/kvoapi/user/userPower',
-      authed(({ state, user }) => ok({ ...(area(state).powers.get(user.uid) ?? DEFAULT_POWER) })),
     )
 
     r.post(

@@ -8,6 +8,7 @@ import { applyPromotion, getUserCenter, type UserCenter } from '../../api/me'
 import { useStore } from '../../store'
 import { useInitStore } from '../../store/modules/init'
 import { useMemberStore } from '../../store/modules/member'
+import { usePublishStore } from '../../store/modules/publish'
 import { msg, routerTo, to } from '../../utils/navigation'
 import { navToLoginUrl } from '../../utils/login'
 import { version } from '../../config'
@@ -19,6 +20,7 @@ export function useUserCenter() {
   const store = useStore()
   const init = useInitStore()
   const member = useMemberStore()
+  const publish = usePublishStore()
 
   const center = ref<UserCenter | null>(null)
   const isready = ref(false)
@@ -51,10 +53,12 @@ export function useUserCenter() {
   onShow(() => {
     store.updateBackPath({})
     void load()
-    if (store.hasLogin) store.updateUserInfo().catch(() => {})
     // the logo and the pop-up switch, and the rights the publish entries read
     member.loadBackEndConfig().catch(() => {})
-    member.loadUserPower().catch(() => {})
+    if (store.hasLogin) {
+      store.updateUserInfo().catch(() => {})
+      publish.loadUserPower().catch(() => {})
+    }
   })
 
   /** Pages of the tab need a member; a visitor is sent to the login first. */

@@ -1,13 +1,11 @@
-// Store module "member": the loaders of the root store's `backEndConfig` (back-end display
-// settings) and `userPower` (the signed-in member's publishing rights).
+// Store module "member": the loader of the root store's `backEndConfig` (back-end display
+// settings) and the member's in-app pop-up switch. The publishing rights (`userPower`) are the
+// "publish" module's.
 import { defineStore } from 'pinia'
 import { call } from '../../api/request'
-import { getBackEndConfig, getUserPublishPower, setUserPopup, type BackEndConfig, type UserPower } from '../../api/me'
+import { getBackEndConfig, setUserPopup, type BackEndConfig } from '../../api/me'
 import { useStore } from '../index'
 import { useInitStore } from './init'
-
-/** What a visitor may do: nothing that needs a member. */
-export const NO_POWER: UserPower = { send_thread: 0, send_weibo: 0, send_video: 0, sendQuestion: 0, upload_file: 0, create_circle: 0 }
 
 export const useMemberStore = defineStore('member', {
   actions: {
@@ -17,17 +15,6 @@ export const useMemberStore = defineStore('member', {
       useStore().backEndConfig = { ...cfg }
       useInitStore().setUserPopup(cfg.user_popup)
       return cfg
-    },
-    /** Loads the signed-in member's rights into `userPower`; a visitor gets none. */
-    async loadUserPower(): Promise<UserPower> {
-      const root = useStore()
-      if (!root.hasLogin) {
-        root.userPower = { ...NO_POWER }
-        return NO_POWER
-      }
-      const power = await call(getUserPublishPower())
-      root.userPower = { ...power }
-      return power
     },
     /** Switches the member's in-app message pop-up; the store follows only once the server agreed. */
     async switchUserPopup(on: boolean): Promise<string> {
