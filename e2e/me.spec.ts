@@ -1,16 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, signIn, type Page } from './fixtures'
 
 const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
 const back = (page: Page) => page.locator('.nav-back:visible').first().click()
-
-async function signIn(page: Page) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill('13800138000')
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
 
 test('a member goes from the me tab to the profile cards, settings, about and signs out', async ({ page }) => {
   await signIn(page)
