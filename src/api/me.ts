@@ -151,7 +151,6 @@ export interface BlackRow {
   uid: number
   nickname: string
   avatar: string
-  time: string
 }
 
 export interface CertificationKind {

@@ -65,6 +65,16 @@ describe('privacy and blacklist', () => {
     expect(a.lastToast()).toBe('已移出黑名单')
     expect(a.text()).toContain('黑名单里还没有人')
   })
+
+  it('shares the blacklist with the chat: a member blocked here cannot write, and can again once removed', async () => {
+    const server = createServer()
+    expect((await ask(server, 'POST', '/kvoapi/user/setBlack', { uid: 2, black: 1 }, member)).msg).toBe('ok')
+    const send = () => ask(server, 'POST', '/imapi/account/sendMessage', { to_uid: member, type: 'text', content: '你好' }, 2)
+    expect(info(await send())).toBe('对方已将你拉黑，消息无法发送')
+    expect(((await ask(server, 'GET', '/kvoapi/user/getBlackList', { page: 1, row: 10 }, member)).data as { uid: number }[]).map((r) => r.uid)).toEqual([2, 8])
+    await ask(server, 'POST', '/kvoapi/user/setBlack', { uid: 2, black: 0 }, member)
+    expect((await send()).msg).toBe('ok')
+  })
 })
 
 describe('certification', () => {

@@ -9,6 +9,7 @@ import { serverCipherKey } from '../../cipher-key'
 import { threadViews, userView, visibleThreads } from './thread-model'
 import { DEFAULT_PRIVACY, PROMOTION_AGREEMENT_ID, seedMe, type MeState, type Privacy } from '../../fixtures/me'
 import { PIC } from '../../fixtures/pics'
+import { chat } from '../imapi'
 
 declare module '../../state' {
   interface State {
@@ -121,6 +122,8 @@ export default defineFamily({
   name: 'me',
   seed: (state) => {
     state.me = seedMe()
+    // member 1 has blocked member 8 (the chat family keeps the blocks)
+    chat(state).blocks.add('1:8')
   },
   routes(r) {
     // a visitor gets the tool lists with every count at 0
@@ -244,16 +247,17 @@ export default defineFamily({
       }),
     )
 
+    // the blacklist is the chat's: a member blocked here can no longer write to the member
     r.get(
       '/kvoapi/user/getBlackList',
       authed(({ state, params, user }) => {
         const prefix = `${user.uid}:`
-        const rows = [...area(state).black.entries()]
-          .filter(([k]) => k.startsWith(prefix))
-          .sort((a, b) => b[1] - a[1])
-          .map(([k, t]) => {
+        const rows = [...chat(state).blocks]
+          .filter((k) => k.startsWith(prefix))
+          .reverse()
+          .map((k) => {
             const m = findUser(state, k.slice(prefix.length))
-            return { uid: Number(k.slice(prefix.length)), nickname: m?.nickname ?? '已注销用户', avatar: m?.avatar ?? '', time: stamp(t) }
+            return { uid: Number(k.slice(prefix.length)), nickname: m?.nickname ?? '已注销用户', avatar: m?.avatar ?? '' }
           })
         return ok(pageOf(rows, params))
       }),
@@ -265,12 +269,13 @@ export default defineFamily({
         const to = Number(params.uid)
         if (!findUser(state, to)) return fail('用户不存在')
         if (to === user.uid) return fail('不能将自己加入黑名单')
+        const blocks = chat(state).blocks
         const k = `${user.uid}:${to}`
         if (Number(params.black) === 1) {
-          area(state).black.set(k, Date.now())
+          blocks.add(k)
           return ok('已加入黑名单')
         }
-        if (!area(state).black.delete(k)) return fail('该用户不在黑名单中')
+        if (!blocks.delete(k)) return fail('该用户不在黑名单中')
         return ok('已移出黑名单')
       }),
     )
