@@ -14,6 +14,8 @@ import { rewardFamily } from './kvoapi/reward'
 import publish from './kvoapi/publish'
 import messageCenter from './kvoapi/message-center'
 import chat from './imapi'
+import boards from './kvoapi/boards'
+import { composerFamily } from './kvoapi/composer'
 import me from './kvoapi/me'
 
 export const families: Family[] = [
@@ -31,5 +33,7 @@ export const families: Family[] = [
   publish,
   messageCenter,
   chat,
+  boards,
+  composerFamily,
   me,
 ]

@@ -211,8 +211,8 @@ describe('router core', () => {
 
   it.each([
     ['an unknown route', '/packageA/nowhere/nowhere', '该页面无法打开'],
+    // (every tab root has its page now)
     ['a route whose page is not built', '/packageA/set/contact', NOT_OPEN],
-    ['a tab root whose page is not built', '/pages/forum-page/classify-first', NOT_OPEN],
   ])('tells the member once about %s, even for two taps', async (_name, url, notice) => {
     const a = await bootApp({ route: 'pages/auto-login/auto-login' })
     const told: string[] = []
