@@ -17,6 +17,7 @@ import chat from './imapi'
 import boards from './kvoapi/boards'
 import { composerFamily } from './kvoapi/composer'
 import ucenter from './kvoapi/ucenter'
+import me from './kvoapi/me'
 
 export const families: Family[] = [
   commonFamily,
@@ -36,4 +37,5 @@ export const families: Family[] = [
   boards,
   composerFamily,
   ucenter,
+  me,
 ]
