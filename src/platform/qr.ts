@@ -1,6 +1,6 @@
 // Reading a QR code from a picture (taken with the camera or picked from the album). The
-// browser's own BarcodeDetector reads it where there is one; elsewhere a decoder library is
-// installed with setQrDecoder, and until then reading reports QrUnavailable.
+// browser's own BarcodeDetector reads it where there is one; elsewhere jsQR decodes the
+// picture's pixels (loaded only when a code is first read). Tests install their own decoder.
 export class QrUnavailable extends Error {
   constructor() {
     super('当前浏览器暂不支持扫码，请更换浏览器或手动输入')
@@ -45,6 +45,28 @@ function nativeDecoder(): QrDecoder | null {
   }
 }
 
+/** jsQR over the picture's pixels, drawn on a canvas. */
+function libraryDecoder(): QrDecoder | null {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return null
+  return {
+    async decode(picture) {
+      const [{ default: jsQR }, bitmap] = await Promise.all([import('jsqr'), createImageBitmap(picture)])
+      try {
+        const canvas = document.createElement('canvas')
+        canvas.width = bitmap.width
+        canvas.height = bitmap.height
+        const ctx = canvas.getContext('2d')
+        if (!ctx) return ''
+        ctx.drawImage(bitmap, 0, 0)
+        const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height)
+        return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? ''
+      } finally {
+        bitmap.close()
+      }
+    },
+  }
+}
+
 let installed: QrDecoder | null = null
 /** A decoder library (or a test's decoder); no argument goes back to the browser's own. */
 export function setQrDecoder(d?: QrDecoder | null): void {
@@ -53,12 +75,12 @@ export function setQrDecoder(d?: QrDecoder | null): void {
 
 /** Whether a code can be read here at all. */
 export function canScan(): boolean {
-  return !!(installed ?? nativeDecoder())
+  return !!(installed ?? nativeDecoder() ?? libraryDecoder())
 }
 
 /** The text of the QR code in the picture; rejects with QrUnavailable or QrNotFound. */
 export async function readQr(picture: Blob): Promise<string> {
-  const d = installed ?? nativeDecoder()
+  const d = installed ?? nativeDecoder() ?? libraryDecoder()
   if (!d) throw new QrUnavailable()
   let text = ''
   try {
