@@ -65,7 +65,8 @@ function loginSetEntry(state: State, sign: string): Record<string, unknown> | un
   return Array.isArray(list) ? list.find((e: { sign?: string }) => e.sign === sign) : list?.[sign]
 }
 
-function newMember(state: State, phone: string): User {
+/** A new member with the phone number (may be empty), its defaults overridden by `extra`. */
+export function newMember(state: State, phone: string, extra: Partial<User> = {}): User {
   const uid = Math.max(0, ...state.users.map((u) => u.uid)) + 1
   const u: User = {
     uid,
@@ -87,6 +88,7 @@ function newMember(state: State, phone: string): User {
     user_position: '',
     ip_home: '',
     share_code: `SC${1000 + uid}`,
+    ...extra,
   }
   state.users.push(u)
   return u
