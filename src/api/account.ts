@@ -4,7 +4,7 @@
 // addresses and passwords arrive here already encrypted.
 import type { Reply } from './request'
 import { POST, always, reply } from './fields'
-import type { BindAccount, Flag, Id, LoginResult, ReplyEnvelope } from './types'
+import type { BindAccount, Flag, Id, LoginResult, ReplyEnvelope, User } from './types'
 import {
   applyCancellation as applyCancellationRaw,
   changePassword as changePasswordRaw,
@@ -26,6 +26,7 @@ import {
   unbindOtherLogin as unbindOtherLoginRaw,
   uploadAvatar as uploadAvatarRaw,
   updateUserFollow,
+  getRecommendedUserList,
 } from './com'
 
 const envelope = <T>(pending: Promise<Reply>): Promise<ReplyEnvelope<T>> => pending.then((r) => r.data as ReplyEnvelope<T>)
@@ -112,3 +113,6 @@ export function infoOf(d: InfoText | null | undefined): string {
   if (d && typeof d === 'object') return String(d.info ?? '')
   return d == null ? '' : String(d)
 }
+
+/** Members recommended to follow (the first-run guide). */
+export const getRecommendedUsers = (d: { page: number; row: number }) => envelope<User[]>(getRecommendedUserList(d))
