@@ -1,7 +1,7 @@
 // Shared by the account tests.
 import { decryptWith } from '../../src/api/cipher'
 import { serverCipherKey } from '../../server/cipher-key'
-import { createServer, type StandIn } from '../../server/app'
+import { createServer, platformTokens, type StandIn } from '../../server/app'
 
 export { preload } from '../login/helpers'
 
@@ -15,4 +15,14 @@ export function configured(extra: Record<string, unknown> = {}, ways: Record<str
   Object.assign(c, extra)
   c.login_set = c.login_set.map((e: { sign: string }) => ({ ...e, ...(ways[e.sign] ?? {}) }))
   return server
+}
+
+/** One request straight to the stand-in, as the app would send it. */
+export function ask(server: StandIn, method: 'GET' | 'POST', path: string, body?: object, token = '') {
+  const headers: Record<string, string> = { 'Platform-Token': platformTokens()[0], 'content-type': 'application/json' }
+  if (token) headers['access-token'] = token
+  const q = method === 'GET' && body ? '?' + new URLSearchParams(body as Record<string, string>) : ''
+  return server
+    .fetch(new Request('http://standin.test' + path + q, { method, headers, body: method === 'POST' && body ? JSON.stringify(body) : undefined }))
+    .then((r) => r.json() as Promise<{ msg: string; data: Record<string, unknown> & { info?: string } }>)
 }
