@@ -190,3 +190,31 @@ describe('password change after the security check', () => {
     expect((a.find('.code-input') as HTMLInputElement).value).toBe('111111')
   })
 })
+
+describe('the full-screen password pages', () => {
+  it.each([
+    ['newuser', '设置密码'],
+    ['change', '修改密码'],
+    ['other', ''],
+  ])('set-password with type %s reads %j and needs a check before it', async (type, heading) => {
+    const a = await bootApp({ route: 'packageA/login-reg/set-password', query: { type }, loginAs: 3 })
+    expect(a.find('.account-heading')?.textContent ?? '').toBe(heading)
+    expect((a.find('.confirm-btn') as HTMLButtonElement).disabled).toBe(true)
+    await a.type('.password-input', 'abc12345')
+    await a.tap('.confirm-btn')
+    expect(a.lastToast()).toBe('请先完成安全验证')
+    await a.tap('.clear-btn')
+    expect((a.find('.password-input') as HTMLInputElement).value).toBe('')
+  })
+
+  it('change-password resets by the phone code', async () => {
+    const a = await bootApp({ route: 'packageA/account/change-password' })
+    await a.type('.account-input', '13800138005')
+    await a.type('.password-input', 'other777')
+    await a.tap('.code-btn')
+    expect(a.find('.code-btn')?.textContent).toBe('59S后重新获取')
+    await a.type('.code-input', '123456')
+    await a.tap('.confirm-btn')
+    expect(a.server.state.users[5].password).toBe('other777')
+  })
+})

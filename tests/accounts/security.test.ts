@@ -59,6 +59,17 @@ describe('account security page', () => {
   })
 })
 
+/** Member 1 passes the check of the bound phone and reaches the binding page. */
+async function passPhoneCheck() {
+  vi.useFakeTimers()
+  const a = await bootApp({ route: CHECK_PHONE, query: { phone: '138****8000' }, loginAs: 1 })
+  await a.tap('.code-btn')
+  await a.type('.code-input', '123456')
+  await a.tap('.complete-btn')
+  await a.advance(1000)
+  return a
+}
+
 describe('changing the bound phone', () => {
   it('checks the old phone, binds the new one with its code and returns to account security', async () => {
     vi.useFakeTimers()
@@ -103,12 +114,7 @@ describe('changing the bound phone', () => {
   })
 
   it('a number another member holds: "绑定手机失败" keeps the member on the page', async () => {
-    vi.useFakeTimers()
-    const a = await bootApp({ route: CHECK_PHONE, query: { phone: '138****8000' }, loginAs: 1 })
-    await a.tap('.code-btn')
-    await a.type('.code-input', '123456')
-    await a.tap('.complete-btn')
-    await a.advance(1000)
+    const a = await passPhoneCheck()
     await a.type('.value-input', '13800138003')
     await a.tap('.code-btn')
     await a.type('.code-input', '123456')
@@ -140,5 +146,30 @@ describe('changing the bound phone', () => {
     a.find('.value-input')!.dispatchEvent(new Event('blur'))
     await a.flush()
     expect(a.lastToast()).toBe(text)
+  })
+})
+
+describe('the full-screen binding', () => {
+  it('after the phone check, takes the new number, then its code in boxes, and binds it', async () => {
+    const a = await passPhoneCheck()
+    await a.open('/packageA/account/rebind?type=phone')
+    expect((a.find('.send-btn') as HTMLButtonElement).disabled).toBe(true)
+    await a.type('.value-input', NEW_PHONE)
+    await a.tap('.send-btn')
+    expect(a.route()).toBe('packageA/account/verify')
+    expect(a.find('.sent-to')?.textContent).toBe('短信已发送至+86' + NEW_PHONE)
+    expect(a.find('.resend')?.textContent).toBe('60S后重新获取')
+    await a.type('.zv-field', '123456')
+    expect(a.server.state.users[0].phone).toBe(NEW_PHONE)
+    expect(a.route()).toBe(SAFE)
+  })
+
+  it('without a check the code boxes bind nothing', async () => {
+    const a = await bootApp({ route: 'packageA/account/rebind', query: { type: 'phone' }, loginAs: 2 })
+    await a.type('.value-input', NEW_PHONE)
+    await a.tap('.send-btn')
+    await a.type('.zv-field', '123456')
+    expect(a.lastToast()).toBe('请先完成安全验证')
+    expect(a.server.state.users[1].phone).toBe('13800138001')
   })
 })

@@ -31,5 +31,5 @@ export function useCodeSender(opts: { firstStepAtOnce?: boolean } = {}) {
     }
   }
 
-  return { counting: isSend, count, sending, send }
+  return { counting: isSend, count, sending, send, start }
 }
