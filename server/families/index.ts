@@ -15,6 +15,10 @@ import { rewardFamily } from './kvoapi/reward'
 import publish from './kvoapi/publish'
 import messageCenter from './kvoapi/message-center'
 import chat from './imapi'
+import boards from './kvoapi/boards'
+import { composerFamily } from './kvoapi/composer'
+import ucenter from './kvoapi/ucenter'
+import me from './kvoapi/me'
 
 export const families: Family[] = [
   commonFamily,
@@ -32,4 +36,8 @@ export const families: Family[] = [
   publish,
   messageCenter,
   chat,
+  boards,
+  composerFamily,
+  ucenter,
+  me,
 ]
