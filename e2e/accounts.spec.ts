@@ -35,7 +35,8 @@ test('a new phone number registers, completes the profile with an avatar and a n
   await page.locator('.sex-choice', { hasText: '女生' }).click()
   await page.locator('.submit-btn').click()
   await toast(page, '保存成功')
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
+  await expect(page).toHaveURL(/#\/pages\/user\/index/, { timeout: 8000 })
+  await expect(page.locator('.tab-bar')).toBeVisible()
   const me = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))
   expect(me.nickname).toBe('新来的小禾')
   expect(me.avatar_128).toMatch(/\/public\/avatar\//)
@@ -63,7 +64,9 @@ test('a member resets a forgotten password by SMS code and signs in with it', as
 
 test('a member changes the bound phone after the old-phone check', async ({ page }) => {
   await signIn(page, 'member1@qinghe.example', 'qinghe123')
-  await page.goto('./#/packageA/adminsafe/index')
+  // settings → account security
+  await page.goto('./#/packageA/set/set')
+  await page.getByText('帐号与安全').click()
   await page.locator('.phone-row').click()
   await page.locator('.code-btn').click()
   await page.locator('.code-input').fill('123456')

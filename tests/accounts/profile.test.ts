@@ -33,8 +33,7 @@ describe('profile completion', () => {
   it.each([
     ['the channel guide when both guides are on', { channel_first_page_open: 1, recommend_at: 1 }, 'packageA/channel/guide-channel'],
     ['the recommended users', { channel_first_page_open: 0, recommend_at: 1 }, 'packageA/login-reg/recommend-user-guide'],
-    // the me tab is not open in this build: the home tab stands in
-    ['the me tab', { channel_first_page_open: 0, recommend_at: 0 }, 'pages/index/index'],
+    ['the me tab', { channel_first_page_open: 0, recommend_at: 0 }, 'pages/user/index'],
   ])('after a registration leads to %s', async (_n, cfg, next) => {
     const a = await bootApp({ route: PAGE, query: { reg: 1 }, loginAs: 4, server: configured(cfg) })
     expect((a.find('.nickname-input') as HTMLInputElement).value).toBe('周末去爬山')

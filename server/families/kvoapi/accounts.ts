@@ -9,7 +9,7 @@ import type { State, User } from '../../state'
 import { decryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
 import { issueLogin, newMember, LOGIN_CODE, CODE_INTERVAL, BAD_PHONE, BAD_EMAIL, WRONG_CODE, NO_CODE, CODE_TOO_SOON } from './user'
-import { seedAccountLife, CANCELLATION_NOTES, type OutsideKind } from '../../fixtures/account-life'
+import { seedAccountLife, type OutsideKind } from '../../fixtures/account-life'
 
 declare module '../../state' {
   interface State {
@@ -344,13 +344,6 @@ function registerAccounts(r: Registry): void {
   )
 
   // ---- Cancellation
-
-  r.post('/kvoapi/common/one_agreement_data', ({ state, params }) => {
-    const id = Number(params.id)
-    if (id === CANCELLATION_NOTES.id) return ok(CANCELLATION_NOTES)
-    const a = state.agreements.find((x) => x.id === id)
-    return a ? ok(a) : fail('协议不存在')
-  })
 
   r.get(
     '/kvoapi/user/applyCancellation',
