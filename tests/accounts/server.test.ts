@@ -77,3 +77,13 @@ describe('the stand-in accounts family', () => {
     expect((await ask(s, 'POST', '/kvoapi/user/uploadAvatar', { avatar: big }, t)).data.info).toBe('图片不能超过2M')
   })
 })
+
+describe('code requests by purpose', () => {
+  it.each([
+    ['register', '13800138000', '该手机号已注册'],
+    ['forget', '13655554444', '该手机号尚未注册'],
+  ])('a "%s" code for %s is refused with %s', async (send_type, phone, text) => {
+    const r = await ask(createServer(), 'POST', '/kvoapi/user/getVerifyCode', { phone: enc(phone), send_type })
+    expect(r).toMatchObject({ msg: 'error', data: { info: text } })
+  })
+})

@@ -100,6 +100,10 @@ function registerUser(r: Registry): void {
   r.post('/kvoapi/user/getVerifyCode', ({ state, params }) => {
     const phone = plain(params.phone)
     if (!PHONE.test(phone)) return fail(BAD_PHONE)
+    // a registration needs a free number, a reset a number with an account
+    const taken = state.users.some((u) => u.phone === phone)
+    if (params.send_type === 'register' && taken) return fail('该手机号已注册')
+    if (params.send_type === 'forget' && !taken) return fail(NOT_REGISTERED)
     const last = codes(state).get(phone)
     if (last && Date.now() - last < CODE_INTERVAL * 1000) return fail(CODE_TOO_SOON)
     codes(state).set(phone, Date.now())
