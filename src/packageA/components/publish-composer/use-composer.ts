@@ -16,6 +16,7 @@ import { auditAi } from '../../../utils/content'
 import { isSet, showPubilsh } from '../../../utils/display'
 import { customNavigateBack, msg, routerTo, to } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
+import { readStoredJson } from '../../../utils/stored-json'
 import { accessEntries, buildForm, fromTipSettings, hasContent, initialState, reopen, showAtList, showSeeList, type UnitNames } from './composer-rules'
 import { usePickedLists } from '../../../components/publish-select/hand-back'
 
@@ -140,8 +141,8 @@ export function useComposer() {
       s.topicName = ''
       setStorageSync('selectedTopic', '')
     }
-    const tip = getStorageSync<TipSettings>('tip-settings')
-    if (tip && typeof tip === 'object') s.tipSet = fromTipSettings(tip, names())
+    const tip = readStoredJson('tip-settings') as TipSettings | null
+    if (tip) s.tipSet = fromTipSettings(tip, names())
   })
 
   onUnload(() => {
