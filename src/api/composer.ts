@@ -56,13 +56,19 @@ export interface PostDraft {
   is_weibo?: Flag
   title?: string
   content?: string
-  image?: '' | { image?: string }[]
+  /** post entries carry `image`; a short post's are the addresses themselves */
+  image?: '' | ({ image?: string } | string)[]
   cover?: string
   file?: Attachment[]
   product_id?: unknown
   forum?: { id?: Id; name?: string } | null
   class_id?: Id
   class_name?: string
+  /** the class name as the short-post and video drafts carry it */
+  class_names?: string
+  video_id?: string
+  video_url?: string
+  video_cover?: string
   send_message?: Flag
   is_close_comment?: Flag
   is_anonymity?: Flag

@@ -125,6 +125,27 @@ function payAmount(v: unknown): number | null {
   return n >= PAY_MIN && n <= PAY_MAX ? n : null
 }
 
+/** The topic of a typed name; a publish founds it when nobody has yet, a draft only names it. */
+function typedTopic(state: State, user: User, title: string, draft: boolean): { id: number; title: string } {
+  const found = state.topics?.find((t) => t.title === title)
+  if (found) return found
+  if (draft || !state.topics) return { id: 0, title }
+  const rec = {
+    id: state.topics.reduce((m, t) => Math.max(m, t.id), 0) + 1,
+    title,
+    image: '',
+    summary: '',
+    view_count: 0,
+    base_posts: 0,
+    cid: 0,
+    uid: user.uid,
+    followers: [],
+    create_time: fmtNow(Date.now()),
+  }
+  state.topics.push(rec)
+  return rec
+}
+
 interface Built {
   fields: Rec
   fileIds: number[]
@@ -211,7 +232,9 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
   const namelessAllowed = (cfg.open_list ?? []).includes('nameless_name') && Number(cfg.nameless_open ?? 1) !== 0
   const nameless = namelessAllowed && num(p.is_nameless) === 1
   const oid = num(p.oid)
-  const topic = oid ? state.topics?.find((t) => t.id === oid) : undefined
+  const typed = text(p.topic).trim().slice(0, 30)
+  // a topic typed between "#" marks comes without an id: the named topic, or a new one
+  const topic = oid ? state.topics?.find((t) => t.id === oid) : typed ? typedTopic(state, user, typed, draft) : undefined
   const seeUsers = members(state, p.see_user)
   const seeDeps = ids(p.see_department).map((id) => ({ id: Number(id) }))
   const atUsers = members(state, p.at_attention_user)

@@ -1,6 +1,7 @@
 // The post composer's page logic: loading in its three modes, the configuration wait, the
 // hand-offs of the pickers, visibility, mentions and switches, sending, drafts and leaving.
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, reactive, ref, toRefs, watch } from 'vue'
+import type { Media } from './use-media'
 import { onLoad, onShow, onUnload, replace, setNavigationBarTitle, type Query } from '../../../platform/router'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../../../platform/storage'
 import { getSystemInfoSync } from '../../../platform/device'
@@ -203,6 +204,25 @@ export function useComposer(kind: ComposerKind = POST_KIND) {
   }
   usePickedLists(applyPickedLists)
 
+  /** What a composer page exposes: the pickers of visibility and mentions write these lists of the page beneath them. */
+  function pickerTargets() {
+    const r = toRefs(s)
+    return {
+      applyPickedLists,
+      seeDepartMentList: r.seeDepartMentList,
+      seeUserList: r.seeUserList,
+      seeList: r.seeList,
+      atDepartMentList: r.atDepartMentList,
+      atUserList: r.atUserList,
+      atList: r.atList,
+    }
+  }
+
+  /** The tool line's attachment button: only with the right, and not while the paid page is up. */
+  function attachFile(media: Media): void {
+    if (hasPermissionToUpload.value && !s.tipSet.isShow) void media.uploadFile()
+  }
+
   // ---- the board, topic, visibility and mentions
 
   const toSelectForum = () => routerTo(to('packageA/publish/select-third', { type: kind.slot }))
@@ -349,8 +369,7 @@ export function useComposer(kind: ComposerKind = POST_KIND) {
 
   // ---- leaving
 
-  const content = () =>
-    hasContent(s, { board: board.value, goods: store.shareGoodsList, books: store.shareGoodsListBook }) || !!kind.hasMore?.()
+  const content = () => hasContent(s, { board: board.value, goods: store.shareGoodsList, books: store.shareGoodsListBook }) || !!kind.hasMore?.()
   function closePage(): void {
     if (!flags.isTurn) return
     if (!content() || s.isEdit) {
@@ -397,6 +416,8 @@ export function useComposer(kind: ComposerKind = POST_KIND) {
     atText,
     seeText,
     applyPickedLists,
+    pickerTargets,
+    attachFile,
     toSelectForum,
     delForum,
     toSelectTopic,
