@@ -120,6 +120,15 @@ export const getTypeDraftList = POST.api('kvoapi/user/getDraftList', ['page', ['
 
 export const UPLOAD_AUDIO_PATH = '/commonapi/tencent/uploadAudio'
 
+export const UPLOAD_VIDEO_PATH = '/kvoapi/common/uploadVideo'
+
+/** The reply of a video upload: its file id, where it plays, and its poster. */
+export interface VideoUpload {
+  file_id: string
+  media_url: string
+  cover_url?: string
+}
+
 export interface ServerUpload {
   /** the reply as an envelope: any answer the server gave, readable or not */
   reply: Promise<ReplyEnvelope>
