@@ -183,7 +183,8 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
   const image = pictures(p.image).map((x) => known.get(x.image) ?? x)
   if (!draft) {
     if (!title && num(p.type) !== 6 && !num(p.is_weibo)) return fail('请输入标题')
-    if (!plain(content) && !/<img\b/i.test(content) && !image.length) return fail('请输入内容')
+    // a video post's introduction may stay empty: the video is its content
+    if (num(p.type) !== 6 && !plain(content) && !/<img\b/i.test(content) && !image.length) return fail('请输入内容')
     if (!fid && Number(cfg.community?.must_choose_forum) === 1) return fail('请选择版块')
     const limit = Number(cfg.forum_num_limit) || 0
     if (limit && [...title].length > limit) return fail(`标题最多输入${limit}个字`)
