@@ -5,9 +5,9 @@ const PNG = Buffer.from(
   'hex',
 )
 
-async function signIn(page: Page) {
+async function signIn(page: Page, phone = '13800138000') {
   await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill('13800138000')
+  await page.locator('.account-input').fill(phone)
   await page.locator('.password-input').fill('qinghe123')
   await page.locator('.agreement-box').click()
   await page.locator('.login-btn').click()
@@ -96,4 +96,31 @@ test('the draft box reopens a draft of each kind in its composer', async ({ page
     await drafts.locator('.draft-open', { hasText: value }).click()
     await expect(view(page, route).locator(field)).toHaveValue(value, { timeout: 8000 })
   }
+})
+
+test('paid settings chosen for a post stand on the published post for another member', async ({ page, browser }) => {
+  await signIn(page)
+  await page.goto('./#/packageA/publish/publish')
+  const composer = view(page, 'packageA/publish/publish')
+  await composer.locator('.title-input').fill('私房菜谱合集')
+  await composer.locator('.rich-editor-body').click()
+  await page.keyboard.type('前面免费，后面是独家做法')
+  await composer.locator('.more-toggle').click()
+  await composer.locator('.pay-set').click()
+  const tip = view(page, 'packageB/tip-set/index')
+  await tip.locator('.pay-for-content').check()
+  await expect(tip.locator('.pay-for-attachment')).toBeDisabled()
+  await tip.locator('.amount-input').fill('2.5')
+  await tip.locator('.tip-confirm').click()
+  await expect(composer.locator('.pay-set')).toHaveText('支付 2.5 元 查看')
+  await composer.locator('.bar-send').click()
+  await expect(view(page, 'packageA/post-page/post-page')).toContainText('私房菜谱合集', { timeout: 10000 })
+  const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
+
+  const other = await browser.newContext({ ...test.info().project.use, storageState: { cookies: await page.context().cookies(), origins: [] } })
+  const reader = await other.newPage()
+  await signIn(reader, '13800138001')
+  await reader.goto(`./#/packageA/post-page/post-page?id=${id}`)
+  await expect(reader.locator('.post-pay-bar-btn')).toContainText('2.5', { timeout: 10000 })
+  await other.close()
 })
