@@ -63,6 +63,8 @@ describe('the draft page', () => {
     expect(a.requests('/kvoapi/question/deleteQuestionnaire')).toHaveLength(1)
     expect(a.lastToast()).toBe('删除成功')
     expect(server.state.composer.drafts.some((d) => d.kind === 'question')).toBe(false)
+    // the chooser's count follows the box
+    expect(server.state.users.find((u) => u.uid === 1)?.draft_count).toBe(2)
   })
 
   it('pages by ten and stops on an empty page; hides the video tab where videos are off', async () => {

@@ -311,6 +311,12 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
 
 const refused = (b: Built | Envelope): b is Envelope => 'msg' in b
 
+/** The count of drafts the publish chooser shows beside its draft entry. */
+function recount(state: State, uid: number): void {
+  const u = state.users.find((m) => m.uid === uid)
+  if (u) u.draft_count = state.composer.drafts.filter((d) => d.uid === uid).length
+}
+
 function claimUploads(state: State, tid: number, b: Built): void {
   for (const f of state.composer.files) {
     if (b.fileIds.includes(f.id)) f.tid = tid
@@ -355,6 +361,7 @@ function publish(state: State, user: User, p: Params): Envelope {
   if (!fields.pay_set) delete thread.pay_set
   claimUploads(state, thread.id, b)
   if (draft) state.composer.drafts = state.composer.drafts.filter((d) => d.id !== draft.id)
+  recount(state, user.uid)
   return ok({ info: editing ? '修改成功' : '发布成功', id: thread.id })
 }
 
@@ -371,6 +378,7 @@ function saveDraft(state: State, user: User, p: Params): Envelope {
     create_time: fmtNow(now),
   })
   if (!existing) state.composer.drafts.unshift(draft)
+  recount(state, user.uid)
   // a draft holds its uploads too, so nobody else's post can take them
   for (const f of state.composer.files) if (b.fileIds.includes(f.id)) f.tid = -draft.id
   return ok({ info: '保存成功', id: draft.id })
@@ -535,6 +543,7 @@ function registerPublish(r: Registry): void {
       if (!d || d.uid !== user.uid || d.kind === 'question') return fail('草稿不存在或已删除')
       state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
       for (const f of state.composer.files) if (f.tid === -d.id) f.tid = 0
+      recount(state, user.uid)
       return ok('删除成功')
     }),
   )
@@ -545,6 +554,7 @@ function registerPublish(r: Registry): void {
       const d = state.composer.drafts.find((x) => x.id === num(params.id))
       if (!d || d.uid !== user.uid || d.kind !== 'question') return fail('问卷不存在或已删除')
       state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
+      recount(state, user.uid)
       return ok('删除成功')
     }),
   )
@@ -564,6 +574,7 @@ export const composerFamily = defineFamily({
       drafts: seed.welcome ? seedDrafts() : [],
       draftSeq: 100,
     }
+    if (seed.welcome) recount(state, 1)
   },
   routes: registerPublish,
   web(app, state) {
