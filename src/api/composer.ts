@@ -56,13 +56,19 @@ export interface PostDraft {
   is_weibo?: Flag
   title?: string
   content?: string
-  image?: '' | { image?: string }[]
+  /** post entries carry `image`; a short post's are the addresses themselves */
+  image?: '' | ({ image?: string } | string)[]
   cover?: string
   file?: Attachment[]
   product_id?: unknown
   forum?: { id?: Id; name?: string } | null
   class_id?: Id
   class_name?: string
+  /** the class name as the short-post and video drafts carry it */
+  class_names?: string
+  video_id?: string
+  video_url?: string
+  video_cover?: string
   send_message?: Flag
   is_close_comment?: Flag
   is_anonymity?: Flag
@@ -113,6 +119,15 @@ export interface AttachmentUpload {
 export const getTypeDraftList = POST.api('kvoapi/user/getDraftList', ['page', ['limit', 10], 'type'], reply<DraftListItem[]>())
 
 export const UPLOAD_AUDIO_PATH = '/commonapi/tencent/uploadAudio'
+
+export const UPLOAD_VIDEO_PATH = '/kvoapi/common/uploadVideo'
+
+/** The reply of a video upload: its file id, where it plays, and its poster. */
+export interface VideoUpload {
+  file_id: string
+  media_url: string
+  cover_url?: string
+}
 
 export interface ServerUpload {
   /** the reply as an envelope: any answer the server gave, readable or not */

@@ -84,9 +84,13 @@ describe('the publish chooser', () => {
     const files = Array.from({ length: 11 }, (_, i) => new File(['png'], `p${i}.png`, { type: 'image/png' }))
     setPicker({ pick: async () => files })
     await a.tap(entry(a, '图片'))
-    expect(useStore().publishImages).toHaveLength(9)
     expect(slots().feed).toEqual({ fid: '', fname: '', tid: '', tname: '' })
-    expect(a.lastToast()).toBe('该页面暂未开放')
+    // the short-post composer takes the nine pictures once and puts them in its strip
+    expect(a.route()).toBe('packageA/publish/weibo')
+    expect(useStore().publishImages).toEqual([])
+    await new Promise((r) => setTimeout(r, 350))
+    await a.flush(12)
+    expect(a.findAll('.picture-strip img')).toHaveLength(9)
   })
 
   it('refuses a video above the site limit and hands a fitting one to the video composer', async () => {
@@ -104,8 +108,11 @@ describe('the publish chooser', () => {
     setPicker({ pick: async () => [new File([new Uint8Array(1024)], 'small.mp4', { type: 'video/mp4' })] })
     await a.tap(entry(a, '视频'))
     await a.advance(3000)
-    expect(useStore().publishVideo).toMatchObject({ size: 1024 })
-    expect(a.stack()).toEqual(['pages/index/index'])
+    // the video composer takes the video once and shows it
+    expect(a.route()).toBe('packageA/publish/video')
+    await a.advance(100)
+    expect(useStore().publishVideo).toBe('')
+    expect(a.find('.video-view')).not.toBeNull()
   })
 
   it.each([

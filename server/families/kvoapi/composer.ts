@@ -8,6 +8,7 @@ import { findForum, findThread, type Rec, type ThreadRecord } from './thread-mod
 import { administers, forumMembers } from './forum'
 import { AUDIT_WORDS } from './thread'
 import { BASE, defaults } from '../../fixtures/threads'
+import { PIC } from '../../fixtures/pics'
 
 export interface UploadedFile {
   id: number
@@ -28,7 +29,16 @@ export interface UploadedAudio {
 /** A saved draft: the post fields as a reopened composer reads them. */
 export type DraftRecord = Rec & { id: number; uid: number; time: number }
 
+export interface UploadedVideo {
+  id: string
+  uid: number
+  type: string
+  bytes: Uint8Array
+}
+
 export interface ComposerState {
+  videos: Map<string, UploadedVideo>
+  videoSeq: number
   files: UploadedFile[]
   fileSeq: number
   audios: Map<string, UploadedAudio>
@@ -50,8 +60,12 @@ export const COMPOSER_PATHS = {
   draftList: '/kvoapi/user/getDraftList',
   draftDetail: '/kvoapi/user/getDraftDetail',
   draftDelete: '/kvoapi/user/draftDelete',
+  questionnaireDelete: '/kvoapi/question/deleteQuestionnaire',
+  video: '/kvoapi/common/uploadVideo',
 }
 export const AUDIO_DIR = '/public/upload/audio/'
+export const VIDEO_DIR = '/public/upload/video/'
+const videoUrl = (id: string) => VIDEO_DIR + id + '.mp4'
 const ATTACHMENT_MAX = 10 * 1024 * 1024
 const AUDIO_MAX = 10 * 1024 * 1024
 const PAY_MIN = 1
@@ -125,6 +139,27 @@ function payAmount(v: unknown): number | null {
   return n >= PAY_MIN && n <= PAY_MAX ? n : null
 }
 
+/** The topic of a typed name; a publish founds it when nobody has yet, a draft only names it. */
+function typedTopic(state: State, user: User, title: string, draft: boolean): { id: number; title: string } {
+  const found = state.topics?.find((t) => t.title === title)
+  if (found) return found
+  if (draft || !state.topics) return { id: 0, title }
+  const rec = {
+    id: state.topics.reduce((m, t) => Math.max(m, t.id), 0) + 1,
+    title,
+    image: '',
+    summary: '',
+    view_count: 0,
+    base_posts: 0,
+    cid: 0,
+    uid: user.uid,
+    followers: [],
+    create_time: fmtNow(Date.now()),
+  }
+  state.topics.push(rec)
+  return rec
+}
+
 interface Built {
   fields: Rec
   fileIds: number[]
@@ -148,10 +183,12 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
   const image = pictures(p.image).map((x) => known.get(x.image) ?? x)
   if (!draft) {
     if (!title && num(p.type) !== 6 && !num(p.is_weibo)) return fail('请输入标题')
-    if (!plain(content) && !/<img\b/i.test(content) && !image.length) return fail('请输入内容')
+    // a video post's introduction may stay empty: the video is its content
+    if (num(p.type) !== 6 && !plain(content) && !/<img\b/i.test(content) && !image.length) return fail('请输入内容')
     if (!fid && Number(cfg.community?.must_choose_forum) === 1) return fail('请选择版块')
     const limit = Number(cfg.forum_num_limit) || 0
     if (limit && [...title].length > limit) return fail(`标题最多输入${limit}个字`)
+    if (num(p.type) === 6 && !text(p.video_id)) return fail('请上传视频')
     const word = AUDIT_WORDS.find((w) => title.includes(w) || plain(content).includes(w))
     if (word) return fail('您发布的内容含有违规信息', { is_ai: 1, word })
   }
@@ -186,6 +223,23 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
     else return fail('语音不存在或已失效，请重新录制')
   }
 
+  // the video: the member's own upload (its address is the server's), or the one the draft carries
+  let video = { video_id: '', video_url: '', video_cover: '', video_time: 0 }
+  const videoId = num(p.type) === 6 ? text(p.video_id) : ''
+  if (videoId) {
+    const v = state.composer.videos.get(videoId)
+    const kept = editing && text(editing.video_id) === videoId
+    if (!(v && v.uid === user.uid) && !kept) return fail('视频不存在或已失效，请重新上传')
+    const cover = text(p.video_cover)
+    video = {
+      video_id: videoId,
+      video_url: v ? videoUrl(v.id) : text(editing?.video_url),
+      // a cover is a picture of this server; otherwise the video's own poster
+      video_cover: cover.startsWith('/') && !cover.startsWith('//') ? cover : PIC(`video-cover-${videoId}`),
+      video_time: Math.max(0, Math.floor(num(p.video_time))),
+    }
+  }
+
   // paid settings only where the site sells posts, with an amount the server accepts
   let paySet: Rec | undefined
   const contentPay = num(p.content_pay) === 1
@@ -211,7 +265,9 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
   const namelessAllowed = (cfg.open_list ?? []).includes('nameless_name') && Number(cfg.nameless_open ?? 1) !== 0
   const nameless = namelessAllowed && num(p.is_nameless) === 1
   const oid = num(p.oid)
-  const topic = oid ? state.topics?.find((t) => t.id === oid) : undefined
+  const typed = text(p.topic).trim().slice(0, 30)
+  // a topic typed between "#" marks comes without an id: the named topic, or a new one
+  const topic = oid ? state.topics?.find((t) => t.id === oid) : typed ? typedTopic(state, user, typed, draft) : undefined
   const seeUsers = members(state, p.see_user)
   const seeDeps = ids(p.see_department).map((id) => ({ id: Number(id) }))
   const atUsers = members(state, p.at_attention_user)
@@ -232,6 +288,8 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
     from: text(p.from) || 'app',
     file: files,
     ...audio,
+    ...video,
+    video_cover_pu: video.video_cover,
     topic: topic ? [topic.title] : '',
     oid: topic ? topic.id : 0,
     at_attention_user: atUsers.length ? atUsers : '0',
@@ -252,6 +310,12 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
 }
 
 const refused = (b: Built | Envelope): b is Envelope => 'msg' in b
+
+/** The count of drafts the publish chooser shows beside its draft entry. */
+function recount(state: State, uid: number): void {
+  const u = state.users.find((m) => m.uid === uid)
+  if (u) u.draft_count = state.composer.drafts.filter((d) => d.uid === uid).length
+}
 
 function claimUploads(state: State, tid: number, b: Built): void {
   for (const f of state.composer.files) {
@@ -291,11 +355,13 @@ function publish(state: State, user: User, p: Params): Envelope {
       view_count: 0,
     })
     if (!thread.cover && Array.isArray(thread.image) && thread.image.length) thread.cover = thread.image[0].image
+    if (!thread.cover && thread.video_cover) thread.cover = thread.video_cover
     state.threads.unshift(thread)
   }
   if (!fields.pay_set) delete thread.pay_set
   claimUploads(state, thread.id, b)
   if (draft) state.composer.drafts = state.composer.drafts.filter((d) => d.id !== draft.id)
+  recount(state, user.uid)
   return ok({ info: editing ? '修改成功' : '发布成功', id: thread.id })
 }
 
@@ -312,6 +378,7 @@ function saveDraft(state: State, user: User, p: Params): Envelope {
     create_time: fmtNow(now),
   })
   if (!existing) state.composer.drafts.unshift(draft)
+  recount(state, user.uid)
   // a draft holds its uploads too, so nobody else's post can take them
   for (const f of state.composer.files) if (b.fileIds.includes(f.id)) f.tid = -draft.id
   return ok({ info: '保存成功', id: draft.id })
@@ -327,8 +394,72 @@ function draftView(state: State, d: DraftRecord): Rec {
 }
 
 function draftKind(d: Rec): string {
+  // questionnaire and question drafts are saved by their own composers with their kind
+  if (d.kind) return String(d.kind)
   if (d.type === 6) return 'video'
   return d.is_weibo ? 'weibo' : 'post'
+}
+
+/** Drafts of the demo member of each kind, so the draft box has something to reopen. */
+function seedDrafts(): DraftRecord[] {
+  const at = (id: number, minutesAgo: number) => ({ id, uid: 1, time: BASE - minutesAgo * 60_000, create_time: fmtNow(BASE - minutesAgo * 60_000) })
+  const common = {
+    from: 'app',
+    file: [],
+    audio_id: '',
+    audio_url: '',
+    audio_time: 0,
+    topic: '',
+    oid: 0,
+    at_attention_user: '0',
+    see_user: [],
+    see_department: [],
+  }
+  const post = (title: string, content: string) => ({ type: 1, is_weibo: 0, title, content, summary: plain(content), image: '', cover: '' })
+  return [
+    {
+      ...at(1, 40),
+      ...common,
+      ...post('周末徒步路线整理', '<p>从北门进山，沿溪走到瀑布，再绕回停车场。</p>'),
+      fid: 0,
+      class_id: 0,
+      look_jurisdiction: 0,
+      is_close_comment: 1,
+    },
+    {
+      ...at(2, 90),
+      ...common,
+      type: 1,
+      is_weibo: 1,
+      title: '',
+      content: '楼下的樱花开了，拍了几张',
+      summary: '楼下的樱花开了，拍了几张',
+      image: [1, 2].map((i) => ({ image: PIC(`draft-sakura-${i}`), width: 600, height: 600, format: 'JPG' })),
+      fid: 0,
+      class_id: 0,
+      look_jurisdiction: 0,
+      is_close_comment: 1,
+    },
+    {
+      ...at(3, 180),
+      ...common,
+      type: 6,
+      is_weibo: 0,
+      title: '第一次做手冲咖啡',
+      content: '水温和研磨度都还在摸索',
+      summary: '水温和研磨度都还在摸索',
+      image: '',
+      cover: '',
+      video_id: '',
+      video_url: '',
+      video_cover: '',
+      fid: 0,
+      class_id: 0,
+      look_jurisdiction: 0,
+      is_close_comment: 1,
+    },
+    { ...at(4, 300), kind: 'question', title: '社区活动时间调查', content: '想了解大家更方便的活动时间', fid: 0, class_id: 0, class_name: '' },
+  ]
 }
 
 function registerPublish(r: Registry): void {
@@ -364,17 +495,32 @@ function registerPublish(r: Registry): void {
   )
 
   r.post(
+    P.video,
+    authed(async ({ state, file, user }) => {
+      if (!file) return fail('请选择视频')
+      const max = (Number(state.config.video_size) || 50) * 1024 * 1024
+      if (file.size > max) return fail('视频文件过大，无法上传')
+      if (file.type && !file.type.startsWith('video/')) return fail('只能上传视频')
+      const id = `vd${++state.composer.videoSeq}`
+      state.composer.videos.set(id, { id, uid: user.uid, type: file.type || 'video/mp4', bytes: new Uint8Array(await file.arrayBuffer()) })
+      return ok({ file_id: id, media_url: videoUrl(id), cover_url: PIC(`video-cover-${id}`) })
+    }),
+  )
+
+  r.post(
     P.draftList,
     authed(({ state, params, user }) => {
       const kind = text(params.type) || 'post'
       const list = state.composer.drafts.filter((d) => d.uid === user.uid && draftKind(d) === kind)
       return ok(
         pageOf(list, params).map((d) => ({
+          // questionnaire and question rows carry what their editors read
+          ...(d.kind ? draftView(state, d) : {}),
           id: d.id,
           title: d.title,
           summary: d.summary,
           is_weibo: d.is_weibo,
-          image: Array.isArray(d.image) && d.image.length ? d.image[0].image : d.cover || '',
+          image: Array.isArray(d.image) && d.image.length ? d.image[0].image : d.cover || d.video_cover || '',
           create_time: d.create_time,
         })),
       )
@@ -394,9 +540,21 @@ function registerPublish(r: Registry): void {
     P.draftDelete,
     authed(({ state, params, user }) => {
       const d = state.composer.drafts.find((x) => x.id === num(params.id))
-      if (!d || d.uid !== user.uid) return fail('草稿不存在或已删除')
+      if (!d || d.uid !== user.uid || d.kind === 'question') return fail('草稿不存在或已删除')
       state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
       for (const f of state.composer.files) if (f.tid === -d.id) f.tid = 0
+      recount(state, user.uid)
+      return ok('删除成功')
+    }),
+  )
+
+  r.post(
+    P.questionnaireDelete,
+    authed(({ state, params, user }) => {
+      const d = state.composer.drafts.find((x) => x.id === num(params.id))
+      if (!d || d.uid !== user.uid || d.kind !== 'question') return fail('问卷不存在或已删除')
+      state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
+      recount(state, user.uid)
       return ok('删除成功')
     }),
   )
@@ -404,11 +562,39 @@ function registerPublish(r: Registry): void {
 
 export const composerFamily = defineFamily({
   name: 'composer',
-  seed: (state) => {
-    state.composer = { files: [], fileSeq: 0, audios: new Map(), audioSeq: 0, drafts: [], draftSeq: 0 }
+  // the served demo (seeded with its welcome) opens with drafts of each kind
+  seed: (state, seed) => {
+    state.composer = {
+      videos: new Map(),
+      videoSeq: 0,
+      files: [],
+      fileSeq: 0,
+      audios: new Map(),
+      audioSeq: 0,
+      drafts: seed.welcome ? seedDrafts() : [],
+      draftSeq: 100,
+    }
+    if (seed.welcome) recount(state, 1)
   },
   routes: registerPublish,
   web(app, state) {
+    // uploaded videos play from here, with ranges so players can seek
+    app.get(VIDEO_DIR + ':name', (c) => {
+      const v = state.composer.videos.get(String(c.req.param('name') ?? '').replace(/\.mp4$/, ''))
+      if (!v) return c.text('not found', 404)
+      const size = v.bytes.length
+      const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '')
+      const head = { 'content-type': v.type, 'accept-ranges': 'bytes', 'cache-control': 'no-store' }
+      if (!range || (!range[1] && !range[2]))
+        return new Response(new Blob([v.bytes as Uint8Array<ArrayBuffer>]), { headers: { ...head, 'content-length': String(size) } })
+      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+      const end = range[1] && range[2] ? Math.min(size - 1, Number(range[2])) : size - 1
+      if (start >= size || start > end) return new Response(null, { status: 416, headers: { 'content-range': `bytes */${size}` } })
+      return new Response(new Blob([v.bytes.slice(start, end + 1) as Uint8Array<ArrayBuffer>]), {
+        status: 206,
+        headers: { ...head, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) },
+      })
+    })
     app.get(AUDIO_DIR + ':name', (c) => {
       const a = state.composer.audios.get(String(c.req.param('name') ?? '').replace(/\.wav$/, ''))
       if (!a) return c.text('not found', 404)

@@ -1,6 +1,7 @@
 // The post composer's page logic: loading in its three modes, the configuration wait, the
 // hand-offs of the pickers, visibility, mentions and switches, sending, drafts and leaving.
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, reactive, ref, toRefs, watch } from 'vue'
+import type { Media } from './use-media'
 import { onLoad, onShow, onUnload, replace, setNavigationBarTitle, type Query } from '../../../platform/router'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../../../platform/storage'
 import { getSystemInfoSync } from '../../../platform/device'
@@ -8,6 +9,8 @@ import { showActionSheet, showToast } from '../../../platform/feedback'
 import { getUserComSitePower, sendNormalPost } from '../../../api/com'
 import { call, ApiError, failureText } from '../../../api/request'
 import type { PostDraft, SendThreadResult, TipSettings, AtEntry } from '../../../api/composer'
+import type { ThreadForm } from '../../../api/forms'
+import { usePublishStore } from '../../../store/modules/publish'
 import type { UserComSitePower } from '../../../api/types'
 import { useStore } from '../../../store'
 import { useInitStore } from '../../../store/modules/init'
@@ -16,7 +19,19 @@ import { auditAi } from '../../../utils/content'
 import { isSet, showPubilsh } from '../../../utils/display'
 import { customNavigateBack, msg, routerTo, to } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
-import { accessEntries, buildForm, fromTipSettings, hasContent, initialState, reopen, showAtList, showSeeList, type UnitNames } from './composer-rules'
+import { readStoredJson } from '../../../utils/stored-json'
+import {
+  accessEntries,
+  buildForm,
+  fromTipSettings,
+  hasContent,
+  initialState,
+  reopen,
+  showAtList,
+  showSeeList,
+  type Reopened,
+  type UnitNames,
+} from './composer-rules'
 import { usePickedLists } from '../../../components/publish-select/hand-back'
 
 /** How long the page waits for the site configuration before it goes on with the defaults. */
@@ -34,8 +49,42 @@ export interface PickedLists {
   atList?: AtEntry[]
 }
 
-export function useComposer() {
+/**
+ * What sets the composers apart: the post composer (the default), the short-post composer and
+ * the video composer share this page logic.
+ */
+export interface ComposerKind {
+  /** the board slot: 1 posts, 2 short posts, 6 videos; also the board picker's and the landing's type */
+  slot: 1 | 2 | 6
+  /** `t_type` of the rights request */
+  tType: 1 | 2 | 3
+  /** the paid-content page's `type` */
+  tipType: 'publish' | 'weibo' | 'video'
+  /** the community's noun of this kind */
+  noun: (community: Record<string, unknown>) => string
+  /** whether an `edit` query reopens a published post */
+  reEdit: boolean
+  /** the kind's own fields over the post form */
+  form?: (form: Partial<ThreadForm>) => Partial<ThreadForm>
+  /** a refusal text that stops a send before it goes (the video title) */
+  check?: (form: Partial<ThreadForm>) => string
+  /** what the kind takes from a reopened draft over the post composer's reading */
+  reopened?: (r: PostDraft, out: Reopened) => void
+  /** more of the kind's own state that leaving would lose */
+  hasMore?: () => boolean
+}
+
+export const POST_KIND: ComposerKind = {
+  slot: 1,
+  tType: 1,
+  tipType: 'publish',
+  noun: (c) => String(c.com_thread_name || '帖子'),
+  reEdit: true,
+}
+
+export function useComposer(kind: ComposerKind = POST_KIND) {
   const store = useStore()
+  const publish = usePublishStore()
   const init = useInitStore()
   const timers = usePageTimers()
   const s = reactive(initialState())
@@ -49,9 +98,9 @@ export function useComposer() {
 
   const config = computed(() => init.config)
   const community = computed(() => config.value.community ?? {})
-  const dongt = computed(() => String(community.value.com_thread_name || '帖子'))
+  const dongt = computed(() => kind.noun(community.value))
   const forumNoun = computed(() => String(community.value.forum_name || '版块'))
-  const board = computed(() => store.selectedForum)
+  const board = computed(() => (kind.slot === 1 ? store.selectedForum : kind.slot === 2 ? store.selectedForum2 : store.selectedForum6))
   const feature = (k: string) => init.getHaveEmpower(k)
   const organization = computed(() => feature('company_weixin'))
   const richText = computed(() => feature('move_rich_text'))
@@ -100,15 +149,16 @@ export function useComposer() {
 
   function applyReopened(r: PostDraft, mode: 'edit' | 'draft'): void {
     const out = reopen(r, mode, names(), organization.value)
+    kind.reopened?.(r, out)
     if (out.tipEdit) setStorageSync('tip-settings-edit', out.tipEdit)
     Object.assign(s, out.state)
     for (const g of out.goods) store.updateShareGoodsList(g)
-    if (out.forum) store.updateSelectedForum(out.forum)
+    if (out.forum) publish.writeBoardSlot(kind.slot, out.forum)
   }
 
   async function loadPower(): Promise<void> {
     try {
-      const env = (await getUserComSitePower({ t_type: 1 })).data
+      const env = (await getUserComSitePower({ t_type: kind.tType })).data
       const d = env?.data
       power.value = d && typeof d === 'object' ? (d as UserComSitePower) : {}
     } catch {
@@ -121,7 +171,7 @@ export function useComposer() {
     startConfigPoll()
     for (const k of TIP_KEYS) removeStorageSync(k)
     s.from = getSystemInfoSync().platform
-    s.isEdit = !!q.edit
+    s.isEdit = kind.reEdit && !!q.edit
     modeDraft = q.draft ? q.draft : 0
     s.draft = modeDraft
     const held = store.reEditMyPost as PostDraft
@@ -140,8 +190,8 @@ export function useComposer() {
       s.topicName = ''
       setStorageSync('selectedTopic', '')
     }
-    const tip = getStorageSync<TipSettings>('tip-settings')
-    if (tip && typeof tip === 'object') s.tipSet = fromTipSettings(tip, names())
+    const tip = readStoredJson('tip-settings') as TipSettings | null
+    if (tip) s.tipSet = fromTipSettings(tip, names())
   })
 
   onUnload(() => {
@@ -154,10 +204,29 @@ export function useComposer() {
   }
   usePickedLists(applyPickedLists)
 
+  /** What a composer page exposes: the pickers of visibility and mentions write these lists of the page beneath them. */
+  function pickerTargets() {
+    const r = toRefs(s)
+    return {
+      applyPickedLists,
+      seeDepartMentList: r.seeDepartMentList,
+      seeUserList: r.seeUserList,
+      seeList: r.seeList,
+      atDepartMentList: r.atDepartMentList,
+      atUserList: r.atUserList,
+      atList: r.atList,
+    }
+  }
+
+  /** The tool line's attachment button: only with the right, and not while the paid page is up. */
+  function attachFile(media: Media): void {
+    if (hasPermissionToUpload.value && !s.tipSet.isShow) void media.uploadFile()
+  }
+
   // ---- the board, topic, visibility and mentions
 
-  const toSelectForum = () => routerTo(to('packageA/publish/select-third', { type: 1 }))
-  const delForum = () => store.updateSelectedForum({ fid: '', fname: '', tid: '', tname: '' })
+  const toSelectForum = () => routerTo(to('packageA/publish/select-third', { type: kind.slot }))
+  const delForum = () => publish.writeBoardSlot(kind.slot, { fid: '', fname: '', tid: '', tname: '' })
   const toSelectTopic = () => routerTo(to('packageA/publish/select-topic'))
   function delTopic(): void {
     s.topicContent = ''
@@ -178,7 +247,7 @@ export function useComposer() {
     }
   }
   function toSetTipPage(): void {
-    const q: Record<string, string | number> = { type: 'publish', pointUnit: s.tipSet.pointUnit, tokenUnit: s.tipSet.tokenUnit }
+    const q: Record<string, string | number> = { type: kind.tipType, pointUnit: s.tipSet.pointUnit, tokenUnit: s.tipSet.tokenUnit }
     if (s.isEdit || modeDraft !== 0) q.edit = 1
     void routerTo(to('packageB/tip-set/index', q))
   }
@@ -227,7 +296,7 @@ export function useComposer() {
         () => false,
       )
     } else {
-      landed = await replace(to('packageA/ucard/ucard', { forumType: 1 })).then(
+      landed = await replace(to('packageA/ucard/ucard', { forumType: kind.slot })).then(
         () => true,
         () => false,
       )
@@ -243,13 +312,20 @@ export function useComposer() {
 
   async function sendPost(): Promise<void> {
     const saving = Number(s.draft) === 1
-    const form = buildForm(s, {
+    const base = buildForm(s, {
       board: board.value,
       organization: organization.value,
       goods: store.shareGoodsList,
       books: store.shareGoodsListBook,
       draft: s.draft,
     })
+    const form = kind.form ? kind.form(base) : base
+    const refusal = kind.check?.(form)
+    if (refusal) {
+      afterFailure()
+      msg(refusal)
+      return
+    }
     let result: SendThreadResult
     try {
       result = (await call((async () => (await sendNormalPost({ ...form })).data)())) as SendThreadResult
@@ -293,7 +369,7 @@ export function useComposer() {
 
   // ---- leaving
 
-  const content = () => hasContent(s, { board: board.value, goods: store.shareGoodsList, books: store.shareGoodsListBook })
+  const content = () => hasContent(s, { board: board.value, goods: store.shareGoodsList, books: store.shareGoodsListBook }) || !!kind.hasMore?.()
   function closePage(): void {
     if (!flags.isTurn) return
     if (!content() || s.isEdit) {
@@ -340,6 +416,8 @@ export function useComposer() {
     atText,
     seeText,
     applyPickedLists,
+    pickerTargets,
+    attachFile,
     toSelectForum,
     delForum,
     toSelectTopic,

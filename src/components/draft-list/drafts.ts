@@ -1,0 +1,71 @@
+// The member's drafts by kind: reopening one in the composer of its kind and deleting one,
+// for the draft page and the composers' draft sheet.
+import { getDraftDetail, draftDelete, deleteQuestionnaire } from '../../api/com'
+import type { DraftListItem, PostDraft } from '../../api/composer'
+import { failureText, replyText } from '../../api/request'
+import type { ReplyEnvelope } from '../../api/types'
+import { replace } from '../../platform/router'
+import { useStore } from '../../store'
+import { msg, to } from '../../utils/navigation'
+
+/** `type` of the draft list: posts, short posts, videos, questionnaires and questions. */
+export type DraftKind = 'post' | 'weibo' | 'video' | 'question' | 'quiz'
+
+/** The draft sheet's kinds as the composers give them. */
+export const SHEET_KINDS: Record<number, DraftKind> = { 1: 'post', 2: 'weibo', 3: 'video', 12: 'quiz' }
+
+export const draftTitle = (d: DraftListItem) => (Number(d.is_weibo) === 1 ? d.summary : d.title) || '无内容'
+
+/** Where a reopened record goes; a record of no known kind opens nothing. */
+function composerOf(rec: PostDraft) {
+  const type = Number(rec.type)
+  if (type === 6) return to('packageA/publish/video', { draft: 2 })
+  if (type === 1) return Number(rec.is_weibo) === 1 ? to('packageA/publish/weibo', { draft: 2 }) : to('packageA/publish/publish', { draft: 2 })
+  return null
+}
+
+/**
+ * Reopens a draft in its composer, which replaces the current page. Questionnaire and question
+ * rows carry what their editors read; the others are fetched whole first.
+ */
+export async function reopenDraft(d: DraftListItem, kind: DraftKind): Promise<boolean> {
+  const store = useStore()
+  if (kind === 'question' || kind === 'quiz') {
+    store.setReEditMyPost(d)
+    const target = kind === 'question' ? to('packageB/publish/questionnaire/questionnaire', { draft: 2 }) : to('packageB/publish/quiz', { draft: 2 })
+    return replace(target).then(
+      () => true,
+      () => false,
+    )
+  }
+  try {
+    const env = (await getDraftDetail(d.id)).data
+    const rec = env?.msg === 'ok' && env.data && typeof env.data === 'object' ? (env.data as PostDraft) : null
+    const target = rec && rec.type != null ? composerOf(rec) : null
+    if (!rec || !target) {
+      msg(replyText(env) || '草稿不存在或已删除')
+      return false
+    }
+    store.setReEditMyPost(rec)
+    return await replace(target).then(
+      () => true,
+      () => false,
+    )
+  } catch (e) {
+    msg(failureText(e))
+    return false
+  }
+}
+
+/** Deletes a draft; true only when the server confirmed it. The server's text is shown either way. */
+export async function deleteDraft(id: DraftListItem['id'], kind: DraftKind): Promise<boolean> {
+  try {
+    const env: ReplyEnvelope | undefined = (kind === 'question' ? await deleteQuestionnaire({ id }) : await draftDelete(id)).data
+    const done = env?.msg === 'ok'
+    msg(replyText(env) || (done ? '删除成功' : '删除失败'))
+    return done
+  } catch (e) {
+    msg(failureText(e))
+    return false
+  }
+}
