@@ -2,8 +2,7 @@
 import { getShareContent } from '../../api/forum'
 import { replyText } from '../../api/request'
 import { msg } from '../../utils/navigation'
-
-type Rec = Record<string, any>
+import type { PosterData } from './poster-layout'
 
 const ENTITIES: Record<string, string> = { '&nbsp;': ' ', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&amp;': '&' }
 
@@ -21,7 +20,7 @@ export function plainPosterContent(html: unknown, breaks = true): string {
  * Asks for the poster content of the post. Gives null (having said why) when the request
  * fails or the reply holds no post content; the poster then does not open.
  */
-export async function fetchPosterData(id: unknown): Promise<Rec | null> {
+export async function fetchPosterData(id: unknown): Promise<PosterData | null> {
   let env
   try {
     env = (await getShareContent({ type: 'thread', id })).data
@@ -35,7 +34,7 @@ export async function fetchPosterData(id: unknown): Promise<Rec | null> {
   }
   const d = env.data
   if (!d || typeof d !== 'object') return null
-  const data = { ...(d as Rec) }
+  const data: PosterData = { ...(d as PosterData) }
   // a canvas cannot show markup: a feed post's text keeps its lines, any stray tag goes
   data.content = plainPosterContent(data.content, !Number(data.is_weibo))
   return data
