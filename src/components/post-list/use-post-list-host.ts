@@ -60,6 +60,16 @@ export function usePostListHost(options: PostListHostOptions) {
     }
   }
 
+  /** The host component hands over how its sheets open. */
+  function attachSheets(s: Sheets): void {
+    Object.assign(sheets, s)
+  }
+
+  /** The management sheet's own reports of a switch it changed, and the switch sheet opening or closing. */
+  function setComments(change: Partial<typeof comments>): void {
+    Object.assign(comments, change)
+  }
+
   function removePost(id: unknown): void {
     actions.removePost(id as number, options.remove)
   }
@@ -72,7 +82,7 @@ export function usePostListHost(options: PostListHostOptions) {
     share: () => sheets.share?.(),
   }
 
-  return { actions, events, sheets, comments, switching, namelessOn, switchComment, removePost, shareSubject: options.share }
+  return { actions, events, sheets, attachSheets, comments, setComments, switching, namelessOn, switchComment, removePost, shareSubject: options.share }
 }
 
 export type PostListHost = ReturnType<typeof usePostListHost>
