@@ -11,6 +11,9 @@ import { payFamily } from './payapi'
 import { messageFamily } from './kvoapi/message'
 import { immersiveFamily } from './kvoapi/immersive'
 import { rewardFamily } from './kvoapi/reward'
+import publish from './kvoapi/publish'
+import messageCenter from './kvoapi/message-center'
+import chat from './imapi'
 
 export const families: Family[] = [
   commonFamily,
@@ -24,4 +27,7 @@ export const families: Family[] = [
   messageFamily,
   immersiveFamily,
   rewardFamily,
+  publish,
+  messageCenter,
+  chat,
 ]

@@ -92,7 +92,8 @@ export function findThread(state: State, id: unknown): ThreadRecord | undefined 
 
 export function findForum(state: State, fid: unknown): ForumRecord | undefined {
   const n = Number(fid)
-  return state.forums.find((f) => f.id === n)
+  // third-level boards hang under their board
+  return state.forums.find((f) => f.id === n) ?? state.forums.flatMap((f) => (f.child_list_three ?? []) as ForumRecord[]).find((f) => f.id === n)
 }
 
 export function isFollowing(state: State, uid: number, touid: number): boolean {

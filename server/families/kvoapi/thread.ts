@@ -34,7 +34,7 @@ const replies = (s: State) => s.replies
 const replySupports = (s: State) => s.replySupports
 const uidOf = (u?: User) => (u ? Number(u.uid) || 0 : 0)
 
-function fmtTime(ms: number): string {
+export function fmtTime(ms: number): string {
   const diff = Date.now() - ms
   if (diff >= 0 && diff < 60_000) return '刚刚'
   if (diff >= 0 && diff < 3600_000) return `${Math.floor(diff / 60_000)}分钟前`
