@@ -1,0 +1,16 @@
+// The records immersive browsing shows: video posts and their comments.
+import type { ThreadReply, UserCard } from '../../../api/types'
+import type { Thread } from '../../../utils/thread'
+
+/** One certification of a member's card. */
+export type Certification = NonNullable<UserCard['certification']>[number]
+
+/** A video post, with its list page and its place among the list's videos. */
+export interface VideoItem extends Partial<Thread> {
+  page?: number
+  immersiverIndex?: number
+  certification?: Certification[]
+}
+
+/** A comment with its first replies. */
+export type VideoComment = ThreadReply
