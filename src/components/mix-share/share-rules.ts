@@ -1,13 +1,22 @@
 // Share links, the targets the share panel lists and the entries of the more sheet.
 import { deployAddress, baseUrl } from '../../api/request'
 import type { Target } from '../../platform/device'
-import type { Flag, Thread } from '../../api/types'
+import type { Flag, Id } from '../../api/types'
 
-/** A post as the share panel and the more sheet read it: where it came from and the delete right. */
-export interface SharePost extends Thread {
+/** What the share panel and the more sheet read of a post (the list's and the post page's records both fit). */
+export interface SharePost {
+  id?: Id
+  type?: number | string
+  is_weibo?: Flag
+  nameless_id?: Id
+  author_uid?: Id
+  user?: { uid?: Id }
+  summary?: string
   /** "HouTai" and "PC" for back-office posts */
   from?: string
   is_del_thread?: Flag
+  is_collect?: Flag
+  forum?: { logo_src_pc_98?: string }
 }
 
 export const POST_ROUTE = 'packageA/post-page/post-page'

@@ -5,7 +5,14 @@ import { to } from '../../../platform/router'
 
 export type LoginSign = 'mobile' | 'email' | 'mobile_password' | 'mobile_onclick' | 'weixin' | 'qy_weixin' | 'dingding' | 'apple_id' | 'weixin_scaning'
 
-type Config = Pick<SiteConfig, 'login_set'> & Record<string, any>
+/** The login settings of the site configuration. */
+type Config = Pick<SiteConfig, 'login_set'> & {
+  register_way?: number | string
+  is_invite?: number | string | boolean
+  need_invite?: number | string | boolean
+  /** "1": the phone page shows the third-party strip */
+  third_login?: number | string
+}
 
 const flag = (v: unknown) => !!v && v !== '0' && v !== 'false'
 

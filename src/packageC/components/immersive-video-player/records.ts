@@ -9,8 +9,13 @@ export type Certification = NonNullable<UserCard['certification']>[number]
 export interface VideoItem extends Partial<Thread> {
   page?: number
   immersiverIndex?: number
+  /** the list page the video came from */
+  videopage?: number | string
   certification?: Certification[]
 }
 
-/** A comment with its first replies. */
-export type VideoComment = ThreadReply
+/** A comment with its first replies, with the names the display rules add. */
+export interface VideoComment extends ThreadReply {
+  newName?: string
+  newUserPosition?: string
+}
