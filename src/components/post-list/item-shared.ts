@@ -109,7 +109,8 @@ export async function openBoard(post: Thread, askJoin: (reply: ForumJoinCheck) =
       void showModal({ title: '提示', content: replyText(env) || '暂时无法进入', showCancel: false })
       return
     }
-    const data: ForumJoinCheck = env.data && typeof env.data === 'object' ? env.data : {}
+    // an "ok" reply carries the check record
+    const data = (env.data && typeof env.data === 'object' ? env.data : {}) as ForumJoinCheck
     if (Number(data.audit) === 1) routerTo(to('packageA/forum-detail/normal', { fid: String(data.fid ?? fid) }))
     else askJoin(data)
   } catch {
