@@ -16,7 +16,7 @@ async function openOver(page: Page, url: string) {
   await page.evaluate((u) => (location.hash = u), url)
 }
 
-test('a member opens the chooser from home, picks a board (joining one), a class, a topic and mentions', async ({ page }) => {
+test('a member opens the composer from the chooser on home, and picks a board (joining one), a class, a topic and mentions into it', async ({ page }) => {
   await signInAsMemberOne(page)
   const home = view(page, 'pages/index/index')
   await expect(home).toBeVisible()
@@ -27,8 +27,8 @@ test('a member opens the chooser from home, picks a board (joining one), a class
   await expect(chooser.locator('.publish-nickname')).toHaveText('林小禾')
   await expect(chooser.locator('.publish-entry')).toHaveText(['帖子', '动态', '视频', '图片', '问卷', '问题'])
   await chooser.locator('.publish-entry', { hasText: '帖子' }).click()
-  await expect(page.locator('.fb-toast')).toContainText('该页面暂未开放')
-  await expect(home).toBeVisible()
+  const composer = view(page, 'packageA/publish/publish')
+  await expect(composer).toBeVisible()
 
   // the board picker: join a third-level board, then pick a board with classes and a class
   await openOver(page, '#/packageA/publish/select-third?type=1')
@@ -42,15 +42,16 @@ test('a member opens the chooser from home, picks a board (joining one), a class
   await picker.locator('.board-row[data-id="1"]').click()
   const classes = view(page, 'packageA/publish/classify')
   await classes.locator('.class-row', { hasText: '求助' }).click()
-  await expect(home).toBeVisible()
+  await expect(composer).toBeVisible()
 
-  // the topic picker hands the topic over in storage
+  // the topic picker hands the topic over
   await openOver(page, '#/packageA/publish/select-topic')
   const topics = view(page, 'packageA/publish/select-topic')
+  const topicName = ((await topics.locator('.topic-row').first().textContent()) ?? '').replace(/^#|#.*$/g, '').trim()
   await topics.locator('.topic-row').first().click()
-  await expect(home).toBeVisible()
-  const topic = await page.evaluate(() => JSON.parse(localStorage.getItem('selectedTopic') || 'null'))
-  expect(topic).toMatchObject({ id: expect.any(Number), name: expect.any(String) })
+  // the composer takes the topic out of storage as it shows again
+  await expect(composer).toBeVisible()
+  await expect(composer).toContainText(topicName.slice(0, 2))
 
   // mentions: tick two people, remove one chip, confirm
   await openOver(page, '#/packageA/publish/user-select?type=2')
@@ -61,5 +62,7 @@ test('a member opens the chooser from home, picks a board (joining one), a class
   await mentions.locator('.pick-chip-remove').first().click()
   await expect(mentions.locator('.pick-chips-count')).toHaveText('已选 1位用户')
   await mentions.locator('.pick-chips-confirm').click()
-  await expect(home).toBeVisible()
+  // the composer shows what the pickers handed back
+  await expect(composer).toBeVisible()
+  await expect(composer).toContainText('求助')
 })

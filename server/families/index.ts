@@ -14,6 +14,8 @@ import { rewardFamily } from './kvoapi/reward'
 import publish from './kvoapi/publish'
 import messageCenter from './kvoapi/message-center'
 import chat from './imapi'
+import boards from './kvoapi/boards'
+import { composerFamily } from './kvoapi/composer'
 
 export const families: Family[] = [
   commonFamily,
@@ -30,4 +32,6 @@ export const families: Family[] = [
   publish,
   messageCenter,
   chat,
+  boards,
+  composerFamily,
 ]

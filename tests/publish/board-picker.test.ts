@@ -111,7 +111,7 @@ describe('the board picker', () => {
     const a = await openPicker(11, { server })
     expect(a.text()).toContain('您还未加入版块需要加入后才能发帖哦~')
     await a.tap(a.byText('前往加入', 'button')[0])
-    expect(a.lastToast()).toBe('该页面暂未开放')
+    expect(a.route()).toBe('pages/forum-page/classify-first')
   })
 
   it.each([

@@ -32,14 +32,13 @@ describe('the publish chooser', () => {
     expect(a.requests(POWER)).toHaveLength(1)
   })
 
-  it('a post entry closes the chooser, writes the board of the place and opens the composer, which is not open yet', async () => {
+  it('a post entry closes the chooser, writes the board of the place and opens the composer', async () => {
     const a = await bootApp({ route: 'pages/index/index', loginAs: seed.members.full })
     useStore().updateSelectedForum({ fid: 3, fname: '户外出行', tid: 9, tname: '路线' })
     await a.open('/' + CHOOSER + '?fid=4&fname=' + encodeURIComponent('数码科技') + '&showPublish=1&showFeed=1')
     await a.tap(entry(a, '帖子'))
     expect(slots().post).toEqual({ fid: '4', fname: '数码科技', tid: '', tname: '' })
-    expect(a.lastToast()).toBe('该页面暂未开放')
-    expect(a.stack()).toEqual(['pages/index/index'])
+    expect(a.stack()).toEqual(['pages/index/index', 'packageA/publish/publish'])
   })
 
   it('follows the rights: no rights at all show the note, a suspended right refuses on tap and keeps the chooser', async () => {

@@ -103,6 +103,7 @@ function registerForum(r: Registry): void {
         close_comment: 1,
         nameless_comment: 1,
         nameless_send: 1,
+        upload_file: 1,
       }),
     ),
   )

@@ -201,10 +201,29 @@ export function anonymousUser(state: State, name: string): Rec {
   }
 }
 
+/**
+ * Whether the viewer may see a post its author restricted: to named members, to the author's
+ * fans (1), to the author alone (2) or to the board's members (3). The author always may.
+ */
+export function mayView(state: State, thread: Rec, viewer?: User | number | null): boolean {
+  const me = uidOf(viewer)
+  if (me && me === thread.author_uid) return true
+  const named: Rec[] = Array.isArray(thread.see_user) ? thread.see_user : []
+  if (named.length) return named.some((u) => Number(u.uid) === me)
+  const look = Number(thread.look_jurisdiction) || 0
+  if (look === 1) return !!me && isFollowing(state, me, thread.author_uid)
+  if (look === 2) return false
+  if (look === 3) {
+    const admins = state.forumAdmins?.[thread.fid]
+    return !!me && (!!state.forumMembers?.has(key(me, thread.fid)) || !!admins?.one.includes(me) || !!admins?.two.includes(me))
+  }
+  return true
+}
+
 /** Posts the viewer may see in lists: the published ones, plus the viewer's own of any status. */
 export function visibleThreads(state: State, viewer?: User | number | null): ThreadRecord[] {
   const me = uidOf(viewer)
-  return state.threads.filter((t) => t.status === 1 || (me && t.author_uid === me))
+  return state.threads.filter((t) => (t.status === 1 || (me && t.author_uid === me)) && mayView(state, t, viewer))
 }
 
 /**

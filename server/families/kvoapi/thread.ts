@@ -2,7 +2,7 @@
 // comment switches, browsing history, attachment downloads and picture uploads.
 import { authed, defineFamily, fail, ok, type Ctx, type Envelope, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import { anonymousUser, findForum, findThread, threadView, userView, type Rec, type ReplyRecord, type ThreadRecord } from './thread-model'
+import { anonymousUser, findForum, findThread, mayView, threadView, userView, type Rec, type ReplyRecord, type ThreadRecord } from './thread-model'
 import { PIC } from '../../fixtures/pics'
 import { seedThreads } from '../../fixtures/threads'
 import { seedReplies } from '../../fixtures/replies'
@@ -145,6 +145,7 @@ function readable(state: State, thread: Rec | undefined, viewer?: User): Envelop
   const me = uidOf(viewer)
   if (!thread || thread.status === -1) return ok('')
   if ((thread.status === 0 || thread.status === 2) && me !== thread.author_uid) return fail('该帖子正在审核中')
+  if (!mayView(state, thread, viewer)) return fail('该帖子仅部分用户可见')
   const forum = findForum(state, thread.fid)
   if (forum?.pay_forum_open && me !== thread.author_uid && !forumMembers(state).has(`${me}:${forum.id}`) && !isBoardAdmin(state, me, forum.id))
     return fail('付费版块内容,购买后查看')
