@@ -1,23 +1,12 @@
 // Share links, the targets the share panel lists and the entries of the more sheet.
 import { deployAddress, baseUrl } from '../../api/request'
 import type { Target } from '../../platform/device'
-import type { Flag, Id } from '../../api/types'
+import type { Thread } from '../../api/types'
 
-/** What the share panel and the more sheet read of a post (the list's and the post page's records both fit). */
-export interface SharePost {
-  id?: Id
-  type?: number | string
-  is_weibo?: Flag
-  nameless_id?: Id
-  author_uid?: Id
-  user?: { uid?: Id }
-  summary?: string
-  /** "HouTai" and "PC" for back-office posts */
-  from?: string
-  is_del_thread?: Flag
-  is_collect?: Flag
-  forum?: { logo_src_pc_98?: string }
-}
+/** What the share panel and the more sheet read of a post: `from` ("HouTai", "PC" for back-office posts) and the delete right among them. */
+export type SharePost = Partial<
+  Pick<Thread, 'id' | 'type' | 'is_weibo' | 'nameless_id' | 'author_uid' | 'user' | 'summary' | 'from' | 'is_del_thread' | 'is_collect' | 'forum'>
+>
 
 export const POST_ROUTE = 'packageA/post-page/post-page'
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))

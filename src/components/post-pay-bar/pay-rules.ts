@@ -13,7 +13,7 @@ export type PostPaySet = {
 }
 
 /** The wallet checks of a money fee. */
-export type LookMeans = { isWalletOpen?: Flag; walletIosEnough?: Flag; walletOtherEnough?: Flag }
+export type LookMeans = { isWalletOpen?: unknown; walletIosEnough?: unknown; walletOtherEnough?: unknown }
 
 /** The onlooking fee of a question; `enough` is the wallet checks (money) or a flag (virtual currency). */
 export type LookFee = {
@@ -25,9 +25,11 @@ export type LookFee = {
 }
 
 /** A post with its pay parts, its attachments and, for a question, the viewer's onlooking. */
-export interface PaidPost extends Thread {
+export type PaidPost = Partial<Pick<Thread, 'id' | 'type' | 'content' | 'need_pay'>> & {
   pay_set?: PostPaySet
-  file?: unknown[]
+  /** attachments and pictures: only whether there are any counts */
+  file?: unknown
+  image?: unknown
   answer_user?: { can_look?: Flag; look?: LookFee }
 }
 

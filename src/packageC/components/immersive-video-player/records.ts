@@ -19,3 +19,9 @@ export interface VideoComment extends ThreadReply {
   newName?: string
   newUserPosition?: string
 }
+
+/** The region of a member's `ip_home` (a record with `region`; anything else has none). */
+export function regionOf(user: object | undefined): string {
+  const home = user && 'ip_home' in user ? user.ip_home : undefined
+  return home && typeof home === 'object' && 'region' in home ? String(home.region ?? '') : ''
+}
