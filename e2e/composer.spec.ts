@@ -68,6 +68,11 @@ test('a member writes a post with bold text, a picture, a cover, a voice clip an
   await composer.locator('.mix-pop-up-close:visible').click()
 
   await composer.locator('.bar-send').click()
+  // without a board the member lands on their own card, on its posts tab, with the new post first
+  const card = page.locator('.page-view[data-route="packageA/ucard/ucard"]')
+  const sent = card.locator('.posts[data-type="post"] .post-item', { hasText: '浏览器里写的长帖' }).first()
+  await expect(sent).toBeVisible({ timeout: 10000 })
+  await sent.click()
   const post = page.locator('.page-view[data-route="packageA/post-page/post-page"]')
   await expect(post).toBeVisible({ timeout: 10000 })
   await expect(post).toContainText('浏览器里写的长帖')

@@ -16,6 +16,8 @@ import messageCenter from './kvoapi/message-center'
 import chat from './imapi'
 import boards from './kvoapi/boards'
 import { composerFamily } from './kvoapi/composer'
+import ucenter from './kvoapi/ucenter'
+import me from './kvoapi/me'
 
 export const families: Family[] = [
   commonFamily,
@@ -34,4 +36,6 @@ export const families: Family[] = [
   chat,
   boards,
   composerFamily,
+  ucenter,
+  me,
 ]

@@ -78,7 +78,7 @@ describe('writing and publishing a post', () => {
     expect(a.stack()).not.toContain('packageA/publish/publish')
   })
 
-  it('a post without a board goes to the member’s own card (here: the post, as the card is not open)', async () => {
+  it('a post without a board goes to the member’s own card, on the posts tab', async () => {
     vi.useFakeTimers()
     fakeEditor()
     const a = await openComposer()
@@ -87,8 +87,9 @@ describe('writing and publishing a post', () => {
     expect(lastSend(a).fid).toBe('')
     await a.advance(2500)
     await a.flush(12)
-    // the card is not open in this build either: the post itself is shown
-    expect(a.route()).toBe('packageA/post-page/post-page')
+    expect(a.route()).toBe('packageA/ucard/ucard')
+    expect(a.page()?.query).toMatchObject({ forumType: '1' })
+    expect(a.find('.tab.current')?.textContent?.trim()).toBe('帖子')
   })
 
   it('a second tap while sending sends once', async () => {

@@ -204,7 +204,9 @@ describe('likes, followers and notices', () => {
     expect([...titles].sort()).toEqual(['关注了你', '回复了你的评论', '评论了你的帖子', '赞了你的帖子', '赞了你的评论'].sort())
     const follower = a.findAll('.msg-row').find((r) => r.textContent?.includes('关注了你'))!
     await a.tap(follower)
-    expect(a.route()).toBe('packageA/message/alternate')
+    // a follower's row opens the follower's card
+    expect(a.route()).toBe('packageA/ucard/ucard')
+    await a.back()
     await a.tap(a.findAll('.msg-row').find((r) => r.textContent?.includes('评论了你的帖子'))!)
     expect(a.route()).toBe('packageA/post-page/post-page')
   })
