@@ -2,6 +2,7 @@
 import type { Family } from '../registry'
 import { commonFamily } from './kvoapi/common'
 import { userFamily } from './kvoapi/user'
+import { accountsFamily } from './kvoapi/accounts'
 import { threadFamily } from './kvoapi/thread'
 import { actionsFamily } from './kvoapi/actions'
 import { homeFamily } from './kvoapi/home'
@@ -22,6 +23,7 @@ import me from './kvoapi/me'
 export const families: Family[] = [
   commonFamily,
   userFamily,
+  accountsFamily,
   threadFamily,
   actionsFamily,
   homeFamily,

@@ -179,7 +179,7 @@ describe('own profile card', () => {
     await a.tap(a.findAll('.tab')[0])
     expect(a.text()).toContain('我的照片')
     await a.tap('.avatar')
-    expect(a.lastToast()).toBe('该页面暂未开放')
+    expect(a.route()).toBe('packageA/login-reg/perfect-userinfo')
   })
 
   it('sends a visitor opened after publishing to the login', async () => {
