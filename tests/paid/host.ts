@@ -6,6 +6,7 @@ import { findThread, threadView } from '../../server/families/kvoapi/thread-mode
 import TipSheet from '../../src/components/tip-sheet/tip-sheet.vue'
 import PostPayBar from '../../src/components/post-pay-bar/post-pay-bar.vue'
 import PostLookBox from '../../src/components/post-pay-bar/post-look-box.vue'
+import type { PayConfig } from '../../src/components/post-pay-bar/pay-rules'
 
 type Rec = Record<string, any>
 
@@ -63,7 +64,8 @@ export async function payBar(app: App, post: Rec, config: Rec = {}) {
   const w = mount(PostPayBar, {
     props: {
       post,
-      basicConfig: { ...app.server.state.config, ...config },
+      // the server's own settings record, as the page hands it over
+      basicConfig: { ...app.server.state.config, ...config } as PayConfig,
       'onOpen-pay-sheet': (id: unknown) => events.push(['open-pay-sheet', id]),
       onReload: () => events.push(['reload']),
     },

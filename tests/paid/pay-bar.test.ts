@@ -142,6 +142,21 @@ describe('paid onlooking', () => {
     expect(app.route()).not.toBe('packageB/pay/pay')
   })
 
+  it('shows the refusal of a gone login, then opens the login page a second later', async () => {
+    vi.useFakeTimers()
+    const app = await boot({ loginAs: 4 })
+    app.server.override('/kvoapi/answer/payLook', { msg: 'error', data: { info: '请先登录', need_login: 1 } })
+    const box = await lookBox(app, postOf(app, 24, 4))
+    await box.tap()
+    await app.answerModal(true)
+    expect(app.lastToast()).toBe('请先登录')
+    clearMoves()
+    await app.advance(999)
+    expect(lastMove()).toBe('')
+    await app.advance(1)
+    expect(lastMove()).toBe('open /packageA/login-reg/ophonelogin')
+  })
+
   it('offers activation of a closed wallet whatever the balance says, and stops at a short one', async () => {
     const app = await boot({ loginAs: 4 })
     const base = postOf(app, 24, 4)

@@ -16,7 +16,7 @@ import { configureRequest } from '../../src/api/request'
 import type { Target } from '../../src/platform/device'
 
 const CONFIG = { com_thread_pay_score_name: '积分', token_name: '青禾币' }
-const post = (pay_type: unknown, flags: [number, number, number], has: { content?: string; file?: unknown[]; image?: unknown } = {}) => ({
+const post = (pay_type: number | string, flags: [number, number, number], has: { content?: string; file?: unknown[]; image?: unknown } = {}) => ({
   pay_set: { pay_type, pay_amount: 9.9, content_pay: flags[0], file_pay: flags[1], picture_pay: flags[2] },
   content: has.content ?? '正文',
   file: has.file ?? [{ id: 1 }],
@@ -37,7 +37,7 @@ describe('the pay bar text', () => {
     expect(postPayButtonContent(p, CONFIG)).toBe(text)
   })
 
-  it.each<[Target, boolean, unknown, boolean]>([
+  it.each<[Target, boolean, number | string, boolean]>([
     ['web', false, 0, true],
     ['web', true, 0, true],
     ['mini', false, 0, true],

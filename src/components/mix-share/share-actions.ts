@@ -8,13 +8,11 @@ import { shareToChat, type ChatScene, type ShareOutcome } from '../../platform/s
 import { useStore } from '../../store'
 import { getPostShareContent, picUrl, type ShareContent } from '../../utils/content'
 import { msg, routerTo } from '../../utils/navigation'
-import { chatShareLink, postShareLink, reportUrl, type TargetCode } from './share-rules'
-
-type Rec = Record<string, any>
+import { chatShareLink, postShareLink, reportUrl, type SharePost, type TargetCode } from './share-rules'
 
 /** What is shared: the post, its pictures and, for immersive videos, ready-made texts and link. */
 export interface ShareSubject {
-  post: Rec
+  post: SharePost
   pictures?: unknown[]
   /** texts and the web address to share instead of the post's own */
   content?: ShareContent & { link: string }
@@ -67,11 +65,11 @@ export async function copyLink(link: string): Promise<boolean> {
   }
 }
 
-export function openReport(post: Rec): void {
+export function openReport(post: SharePost): void {
   routerTo({ url: reportUrl(post) })
 }
 
-export function reEdit(post: Rec): void {
+export function reEdit(post: SharePost): void {
   useStore().setReEditMyPost(post)
   routerTo({ url: '/packageA/publish/publish?edit=1' })
 }

@@ -1,8 +1,12 @@
 // Share links, the targets the share panel lists and the entries of the more sheet.
 import { deployAddress, baseUrl } from '../../api/request'
 import type { Target } from '../../platform/device'
+import type { Thread } from '../../api/types'
 
-type Rec = Record<string, any>
+/** What the share panel and the more sheet read of a post: `from` ("HouTai", "PC" for back-office posts) and the delete right among them. */
+export type SharePost = Partial<
+  Pick<Thread, 'id' | 'type' | 'is_weibo' | 'nameless_id' | 'author_uid' | 'user' | 'summary' | 'from' | 'is_del_thread' | 'is_collect' | 'forum'>
+>
 
 export const POST_ROUTE = 'packageA/post-page/post-page'
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
@@ -37,23 +41,23 @@ export function reportText(summary: unknown): string {
     .join('')
 }
 
-export function reportUrl(post: Rec): string {
+export function reportUrl(post: SharePost): string {
   const toUid = post?.user?.uid ?? post?.author_uid ?? ''
   return `/packageA/report/report?type=forum&id=${enc(post?.id)}&to_uid=${enc(toUid)}&text=${enc(reportText(post?.summary))}`
 }
 
 // ---- ownership ---------------------------------------------------------------------------
 
-const named = (post: Rec) => !post?.nameless_id || Number(post.nameless_id) === 0
+const named = (post: SharePost) => !post?.nameless_id || Number(post.nameless_id) === 0
 
 /** Another member's post: named, and its author is not the viewer (compared as numbers). */
-export function isOthersPost(post: Rec | null | undefined, viewerUid: unknown): boolean {
+export function isOthersPost(post: SharePost | null | undefined, viewerUid: unknown): boolean {
   if (!post) return false
   return named(post) && Number(post.author_uid) !== Number(viewerUid || 0)
 }
 
 /** Kinds of post the composer re-edits: not feed posts, questionnaires, videos, news, back-office posts. */
-export function mayReEdit(post: Rec | null | undefined): boolean {
+export function mayReEdit(post: SharePost | null | undefined): boolean {
   if (!post) return false
   if (Number(post.is_weibo) === 1) return false
   if ([11, 6, 4].includes(Number(post.type))) return false
@@ -107,7 +111,7 @@ export function firstRow(c: FirstRowContext): ShareTarget[] {
 }
 
 export interface SecondRowContext {
-  post: Rec | null | undefined
+  post: SharePost | null | undefined
   isPost: boolean
   hasLogin: boolean
   viewerUid: unknown
@@ -141,7 +145,7 @@ export interface MoreEntry {
  * viewer's own posts' (with the server's delete right, `is_del_thread`); report is for
  * other members' posts.
  */
-export function moreEntries(post: Rec | null | undefined, viewer: { hasLogin: boolean; uid: unknown }): MoreEntry[] {
+export function moreEntries(post: SharePost | null | undefined, viewer: { hasLogin: boolean; uid: unknown }): MoreEntry[] {
   if (!post || !viewer.hasLogin) return []
   const others = isOthersPost(post, viewer.uid)
   const mayDelete = Number(post.is_del_thread) === 1

@@ -2,6 +2,7 @@
 // the board tag's access check, and what the full and feed items do with their parts' taps.
 import { getBlockPower } from '../../api/com'
 import { replyText } from '../../api/request'
+import type { ForumJoinCheck } from '../../api/types'
 import { showModal } from '../../platform/feedback'
 import { useStore } from '../../store'
 import { routerTo, to } from '../../utils/navigation'
@@ -48,7 +49,7 @@ export type PostItemEmits = {
   click_sub: [uid: number | string]
   dialog: [record: ManageRecord]
   share: []
-  showJoinBlock: [reply: unknown]
+  showJoinBlock: [reply: ForumJoinCheck]
   setCurrentPlayVideoIndex: [index: number]
 }
 
@@ -97,7 +98,7 @@ const checking = new Set<number | string>()
  * The board tag: asks the board access check; a member who may enter opens the board home,
  * otherwise the join form is asked for with the check's reply. A refused check shows its text.
  */
-export async function openBoard(post: Thread, askJoin: (reply: unknown) => void): Promise<void> {
+export async function openBoard(post: Thread, askJoin: (reply: ForumJoinCheck) => void): Promise<void> {
   const fid = post.forum?.id ?? post.fid
   if (fid === undefined || fid === null || checking.has(fid)) return
   checking.add(fid)
@@ -108,9 +109,10 @@ export async function openBoard(post: Thread, askJoin: (reply: unknown) => void)
       void showModal({ title: '提示', content: replyText(env) || '暂时无法进入', showCancel: false })
       return
     }
-    const data = (env.data ?? {}) as { audit?: unknown; fid?: unknown }
+    // an "ok" reply carries the check record
+    const data = (env.data && typeof env.data === 'object' ? env.data : {}) as ForumJoinCheck
     if (Number(data.audit) === 1) routerTo(to('packageA/forum-detail/normal', { fid: String(data.fid ?? fid) }))
-    else askJoin(env.data)
+    else askJoin(data)
   } catch {
     void showModal({ title: '提示', content: '网络繁忙，请稍后再试', showCancel: false })
   } finally {
@@ -130,7 +132,7 @@ interface ItemEmit {
   (e: 'support', postId: number, index: number | undefined): void
   (e: 'click_sub', uid: number | string): void
   (e: 'dialog', record: ManageRecord): void
-  (e: 'showJoinBlock', reply: unknown): void
+  (e: 'showJoinBlock', reply: ForumJoinCheck): void
 }
 
 /** The taps of the full and feed items: open the post or its comments, like, follow, manage, the board tag. */

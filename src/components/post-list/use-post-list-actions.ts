@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import { doSupport, getUserComSitePower, isForumAdmin } from '../../api/com'
 import { replyText } from '../../api/request'
-import type { ReplyEnvelope } from '../../api/types'
+import type { ReplyEnvelope, UserComSitePower } from '../../api/types'
+import type { ForumAdminRights } from '../forum-management/rights'
 import { useStore } from '../../store'
 import { msg } from '../../utils/navigation'
 import type { Thread } from '../../utils/thread'
@@ -24,9 +25,9 @@ export interface ManageState {
   /** the management record of the post */
   record: ManageRecord | null
   /** `data` of `isForumAdmin` for the post's board */
-  isAdmin: Record<string, any>
+  isAdmin: ForumAdminRights
   /** `data` of `getUserComSitePower` with `t_type` 1 */
-  userComSitePower: Record<string, any>
+  userComSitePower: UserComSitePower
   /** the sheet has been asked for */
   open: boolean
 }
@@ -83,7 +84,8 @@ export function usePostListActions(options: PostListActionsOptions) {
         msg(liked ? replyText(env) || '点赞成功' : '已取消点赞')
       } else {
         undo()
-        msg((typeof env?.info === 'string' && env.info) || replyText(env) || '网络繁忙')
+        const top = env && 'info' in env ? env.info : undefined
+        msg((typeof top === 'string' && top) || replyText(env) || '网络繁忙')
       }
     } catch {
       undo()
@@ -110,15 +112,15 @@ export function usePostListActions(options: PostListActionsOptions) {
     try {
       const power = store.hasLogin
         ? getUserComSitePower({ t_type: 1 })
-            .then((r) => (r.data?.msg === 'ok' && r.data.data && typeof r.data.data === 'object' ? (r.data.data as Record<string, any>) : {}))
-            .catch(() => ({}))
-        : Promise.resolve({})
+            .then((r) => (r.data?.msg === 'ok' && r.data.data && typeof r.data.data === 'object' ? (r.data.data as UserComSitePower) : {}))
+            .catch((): UserComSitePower => ({}))
+        : Promise.resolve<UserComSitePower>({})
       const admin = await isForumAdmin({ fid: record.post.fid })
       const env = admin.data
       // any reply but "ok" opens nothing and shows nothing
       if (env?.msg !== 'ok') return
       manage.record = record
-      manage.isAdmin = (env.data && typeof env.data === 'object' ? env.data : {}) as Record<string, any>
+      manage.isAdmin = (env.data && typeof env.data === 'object' ? env.data : {}) as ForumAdminRights
       manage.userComSitePower = await power
       manage.open = true
       options.onManage?.(manage)

@@ -71,6 +71,16 @@ export function usePostListHost(options: PostListHostOptions) {
     }
   }
 
+  /** The host component hands over how its sheets open. */
+  function attachSheets(s: Sheets): void {
+    Object.assign(sheets, s)
+  }
+
+  /** The management sheet's own reports of a switch it changed, and the switch sheet opening or closing. */
+  function setComments(change: Partial<typeof comments>): void {
+    Object.assign(comments, change)
+  }
+
   function removePost(id: unknown): void {
     actions.removePost(id as number, options.remove)
   }
@@ -119,7 +129,22 @@ export function usePostListHost(options: PostListHostOptions) {
     return e
   }
 
-  return { actions, events, eventsFor, sheets, comments, switching, namelessOn, switchComment, removePost, shareSubject, join, joins: !!options.join }
+  return {
+    actions,
+    events,
+    eventsFor,
+    sheets,
+    attachSheets,
+    comments,
+    setComments,
+    switching,
+    namelessOn,
+    switchComment,
+    removePost,
+    shareSubject,
+    join,
+    joins: !!options.join,
+  }
 }
 
 export type PostListHost = ReturnType<typeof usePostListHost>

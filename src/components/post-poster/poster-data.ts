@@ -1,9 +1,8 @@
 // The poster content of a post, from the server, with its text made plain for the painter.
 import { getShareContent } from '../../api/forum'
-import { replyText } from '../../api/request'
+import { ApiError, call } from '../../api/request'
 import { msg } from '../../utils/navigation'
-
-type Rec = Record<string, any>
+import type { PosterData } from './poster-layout'
 
 const ENTITIES: Record<string, string> = { '&nbsp;': ' ', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&amp;': '&' }
 
@@ -21,21 +20,20 @@ export function plainPosterContent(html: unknown, breaks = true): string {
  * Asks for the poster content of the post. Gives null (having said why) when the request
  * fails or the reply holds no post content; the poster then does not open.
  */
-export async function fetchPosterData(id: unknown): Promise<Rec | null> {
-  let env
+export async function fetchPosterData(id: unknown): Promise<PosterData | null> {
+  let d: unknown
   try {
-    env = (await getShareContent({ type: 'thread', id })).data
-  } catch {
-    msg('网络繁忙，请稍后再试')
+    d = await call(
+      getShareContent({ type: 'thread', id }).then((r) => r.data),
+      '海报生成失败，请稍后再试',
+    )
+  } catch (e) {
+    // the poster's own text for a request without an answer
+    msg(e instanceof ApiError && e.kind === 'server' ? e.info : '网络繁忙，请稍后再试')
     return null
   }
-  if (env?.msg !== 'ok') {
-    msg(replyText(env) || '海报生成失败，请稍后再试')
-    return null
-  }
-  const d = env.data
   if (!d || typeof d !== 'object') return null
-  const data = { ...(d as Rec) }
+  const data: PosterData = { ...(d as PosterData) }
   // a canvas cannot show markup: a feed post's text keeps its lines, any stray tag goes
   data.content = plainPosterContent(data.content, !Number(data.is_weibo))
   return data

@@ -2,9 +2,31 @@
 // background, the site name, the title, the author), a body by kind of post and a foot with
 // the mini-program code. Pure: it gives the painter's operations.
 import type { PaintOp } from '../../platform/painter'
+import type { Flag, User } from '../../api/types'
 import { picUrl } from '../../utils/content'
 
-type Rec = Record<string, any>
+/** The poster content of a post (`getShareContent`), its text already plain. */
+export interface PosterData {
+  id?: number | string
+  type?: number | string
+  is_weibo?: Flag
+  title?: string
+  content?: string
+  user?: User
+  /** addresses, or records carrying one */
+  image?: (string | { image?: string })[]
+  share_background?: string
+  video_cover?: string
+  /** the mini-program code */
+  sum_code?: string
+}
+
+/** What the poster takes from the site configuration. */
+export interface PosterSite {
+  website_name?: string
+  default_avatar?: string
+  video_default_cover?: string
+}
 
 export const POSTER_WIDTH = 610
 export const POSTER_HEIGHT = 1060
@@ -12,7 +34,7 @@ export const PLAY_MARK = '/static/images/forum/poster-play.png'
 
 export type PosterKind = 'post' | 'weibo' | 'video' | 'other'
 
-export function posterKind(d: Rec): PosterKind {
+export function posterKind(d: PosterData): PosterKind {
   const type = Number(d?.type)
   if (type === 6) return 'video'
   if (type === 1) return Number(d?.is_weibo) ? 'weibo' : 'post'
@@ -20,9 +42,9 @@ export function posterKind(d: Rec): PosterKind {
 }
 
 /** Picture addresses of the poster data's picture list. */
-export function posterPictures(d: Rec): string[] {
+export function posterPictures(d: PosterData): string[] {
   const list = Array.isArray(d?.image) ? d.image : []
-  return list.map((p: unknown) => (typeof p === 'string' ? p : String((p as Rec)?.image ?? ''))).filter(Boolean)
+  return list.map((p) => (typeof p === 'string' ? p : String(p?.image ?? ''))).filter(Boolean)
 }
 
 const WHITE = '#ffffff'
@@ -30,7 +52,7 @@ const TEXT = '#333333'
 const GREY = '#999999'
 const INNER = 546
 
-function head(d: Rec, site: Rec, kind: PosterKind, ops: PaintOp[]): number {
+function head(d: PosterData, site: PosterSite, kind: PosterKind, ops: PaintOp[]): number {
   if (kind === 'other') return 0
   const feed = kind === 'weibo'
   const h = feed ? 200 : 308
@@ -47,7 +69,7 @@ function head(d: Rec, site: Rec, kind: PosterKind, ops: PaintOp[]): number {
   ops.push({ kind: 'text', text: String(site.website_name ?? ''), x: 32, y: 24, size: 24, color: WHITE, width: INNER, lines: 1 })
   if (!feed) ops.push({ kind: 'text', text: String(d.title ?? ''), x: 32, y: 84, size: 36, color: WHITE, bold: true, width: INNER, lines: 2 })
   const rowY = feed ? 108 : 216
-  const user = (d.user ?? {}) as Rec
+  const user: User = d.user ?? {}
   ops.push({
     kind: 'image',
     src: picUrl(user.avatar_64 || site.default_avatar),
@@ -62,7 +84,7 @@ function head(d: Rec, site: Rec, kind: PosterKind, ops: PaintOp[]): number {
   return h
 }
 
-function body(d: Rec, site: Rec, kind: PosterKind, top: number, ops: PaintOp[]): number {
+function body(d: PosterData, site: PosterSite, kind: PosterKind, top: number, ops: PaintOp[]): number {
   const content = String(d.content ?? '')
   if (kind === 'post') {
     ops.push({ kind: 'text', text: content, x: 32, y: top, size: 32, color: TEXT, width: INNER, lines: 10, lineHeight: 1.6 })
@@ -142,7 +164,7 @@ function body(d: Rec, site: Rec, kind: PosterKind, top: number, ops: PaintOp[]):
   return top
 }
 
-function foot(d: Rec, top: number, ops: PaintOp[]): void {
+function foot(d: PosterData, top: number, ops: PaintOp[]): void {
   const x = 132
   ops.push({ kind: 'image', src: picUrl(d.sum_code), x, y: top, w: 120, h: 120, fallback: [{ kind: 'rect', x, y: top, w: 120, h: 120, color: '#f2f2f2' }] })
   const tx = x + 120 + 32
@@ -151,7 +173,7 @@ function foot(d: Rec, top: number, ops: PaintOp[]): void {
 }
 
 /** The painter's operations for the poster data, with the site configuration's name and default pictures. */
-export function posterOps(d: Rec, site: Rec): PaintOp[] {
+export function posterOps(d: PosterData, site: PosterSite): PaintOp[] {
   const ops: PaintOp[] = [{ kind: 'rect', x: 0, y: 0, w: POSTER_WIDTH, h: POSTER_HEIGHT, color: WHITE, radius: 16 }]
   const kind = posterKind(d)
   const headH = head(d, site, kind, ops)

@@ -5,8 +5,21 @@ import { getStorageSync, setStorageSync } from '../../platform/storage'
 import type { Target } from '../../platform/device'
 import { getTipAmounts as fetchTipAmounts } from '../../api/tip'
 import { parseCents } from '../../utils/money'
+import type { Flag } from '../../api/types'
 
-type Rec = Record<string, any>
+/** The tipping settings of the site configuration. */
+export interface TipConfig {
+  reward_open?: Flag
+  /** e.g. "iOS-APP,Android-APP" */
+  reward_use_range?: string
+  reward_type_other?: Flag
+  reward_use_ios?: Flag
+  reward_single_max?: number | string
+  reward_single_min?: number | string
+  token_name?: string
+  /** the payment switches, read by the payment rows */
+  pay_set?: unknown
+}
 
 export const CUSTOM = '自定义'
 export const TIP_AMOUNTS_KEY = 'tip-amounts'
@@ -19,7 +32,7 @@ export type TipAmountItem = string | number
 const isZero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) === 0
 
 /** The tipping switch of this build: only the app, per system, by `reward_use_range` and `reward_open`. */
-export function showAppTipping(config: Rec | '' | null | undefined, target: Target, isiOS: boolean): boolean {
+export function showAppTipping(config: TipConfig | '' | null | undefined, target: Target, isiOS: boolean): boolean {
   if (target !== 'app' || !config) return false
   const range = String(config.reward_use_range ?? '')
     .split(',')
@@ -34,7 +47,7 @@ export function showTipEntry(o: { appTipping: boolean; isSelfPost: boolean; auth
 }
 
 /** Whether the sheet pays in the virtual currency. */
-export function isTokenPayment(o: { postPay: boolean; postPayType?: unknown; config: Rec; target: Target; isiOS: boolean }): boolean {
+export function isTokenPayment(o: { postPay: boolean; postPayType?: unknown; config: TipConfig; target: Target; isiOS: boolean }): boolean {
   if (o.postPay) return Number(o.postPayType) === 2
   if (o.isiOS) return isZero(o.target === 'web' ? o.config.reward_type_other : o.config.reward_use_ios)
   return isZero(o.config.reward_type_other)
@@ -43,7 +56,7 @@ export function isTokenPayment(o: { postPay: boolean; postPayType?: unknown; con
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 /** A custom amount checked against the site's limits; the amount in cents, or the message to show. */
-export function checkCustomAmount(input: unknown, config: Rec): { cents: number } | { error: string } {
+export function checkCustomAmount(input: unknown, config: TipConfig): { cents: number } | { error: string } {
   const text = String(input ?? '').trim()
   if (!text || !AMOUNT.test(text)) return { error: '请指定自定义金额' }
   const cents = parseCents(text) as number

@@ -1,11 +1,18 @@
 // Login ways of the site configuration (`login_set`, keyed by `sign`) and which sign-in
 // control each configuration shows, for every sign-in and registration page.
-import type { LoginSetEntry, SiteConfig } from '../../../api/types'
+import type { Flag, LoginSetEntry, SiteConfig } from '../../../api/types'
 import { to } from '../../../platform/router'
 
 export type LoginSign = 'mobile' | 'email' | 'mobile_password' | 'mobile_onclick' | 'weixin' | 'qy_weixin' | 'dingding' | 'apple_id' | 'weixin_scaning'
 
-type Config = Pick<SiteConfig, 'login_set'> & Record<string, any>
+/** The login settings of the site configuration. */
+type Config = Pick<SiteConfig, 'login_set'> & {
+  register_way?: Flag
+  is_invite?: Flag
+  need_invite?: Flag
+  /** "1": the phone page shows the third-party strip */
+  third_login?: Flag
+}
 
 const flag = (v: unknown) => !!v && v !== '0' && v !== 'false'
 

@@ -1,11 +1,10 @@
 // The video the immersive page hands to its comment page: the same reactive record, so a
 // like, a favourite or a new comment made on the comment page shows on the video at once.
 import { shallowRef } from 'vue'
-
-type Rec = Record<string, any>
+import type { VideoItem } from './records'
 
 export interface CurrentVideo {
-  item: Rec
+  item: VideoItem
   channelId: string
   /** the item's index among the videos of its list (for share links) */
   index: number
