@@ -328,6 +328,7 @@ function draftView(state: State, d: DraftRecord): Rec {
 
 function draftKind(d: Rec): string {
   if (d.type === 6) return 'video'
+  if (d.type === 12) return 'question'
   return d.is_weibo ? 'weibo' : 'post'
 }
 
