@@ -2,7 +2,7 @@
 // profile extras (tags, company, school, position, user groups, visitors).
 import { GET, POST, reply } from './fields'
 import { POST_ADD_FIELDS } from './com'
-import type { Flag, Id, User } from './types'
+import type { Flag, Id } from './types'
 
 /** `uids`: the chosen uids joined with ","; `tid`: the question's post id. */
 export const inviteAnswer = POST('kvoapi/answer/inviteAnswer', ['uids', 'tid'])

@@ -31,7 +31,16 @@ describe('asking a question', () => {
 
     await a.tap('.bar-send')
     expect(a.find('.bar-spinner')).not.toBeNull()
-    expect(lastSend(a)).toMatchObject({ fid: 2, type: 12, title: '铸铁锅怎么保养？', topic: '厨房好物', oid: '0', award_score: '30', award_score_type: '1', draft: 0 })
+    expect(lastSend(a)).toMatchObject({
+      fid: 2,
+      type: 12,
+      title: '铸铁锅怎么保养？',
+      topic: '厨房好物',
+      oid: '0',
+      award_score: '30',
+      award_score_type: '1',
+      draft: 0,
+    })
     expect(JSON.parse(lastSend(a).image)).toHaveLength(1)
     await a.advance(1500)
     expect(a.lastToast()).toBe('发布成功')
@@ -145,7 +154,9 @@ describe('the reward picker', () => {
 
   it('says when rewards are not offered and goes back', async () => {
     vi.useFakeTimers()
-    const a = await openPage('packageB/publish/select-reward', { overrides: { '/kvoapi/answer/getUserScore': { msg: 'ok', data: { openScore: 0, openMoney: 0 } } } })
+    const a = await openPage('packageB/publish/select-reward', {
+      overrides: { '/kvoapi/answer/getUserScore': { msg: 'ok', data: { openScore: 0, openMoney: 0 } } },
+    })
     expect(a.lastToast()).toBe('暂不支持悬赏设置')
     await a.advance(1000)
     expect(a.route()).not.toBe('packageB/publish/select-reward')

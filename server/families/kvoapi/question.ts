@@ -109,8 +109,7 @@ function rewardOf(state: State, p: Params): Reward | null | string {
   return /^\d+$/.test(raw) && Number(raw) > 0 ? { code, amount: Number(raw) } : TEXT.badReward
 }
 
-export const rewardOfThread = (t: Rec): Reward | null =>
-  t.award && num(t.award.amount) > 0 ? { code: num(t.award.code), amount: num(t.award.amount) } : null
+export const rewardOfThread = (t: Rec): Reward | null => (t.award && num(t.award.amount) > 0 ? { code: num(t.award.code), amount: num(t.award.amount) } : null)
 
 const rewardName = (state: State, code: number) => (code === VIRTUAL ? tokenName(state) : POINTS_TYPE.name)
 const shown = (r: Reward) => (r.code === VIRTUAL ? formatCents(r.amount, { trim: true }) : String(r.amount))
@@ -401,7 +400,9 @@ function registerQuestion(r: Registry, state: State): void {
 
   r.post(
     P.send,
-    authed(({ state, params, user }) => (num(params.draft) === 1 ? saveDraft(state, user, params) : num(params.id) ? edit(state, user, params) : ask(state, user, params))),
+    authed(({ state, params, user }) =>
+      num(params.draft) === 1 ? saveDraft(state, user, params) : num(params.id) ? edit(state, user, params) : ask(state, user, params),
+    ),
   )
 
   r.post(
@@ -420,7 +421,10 @@ function registerQuestion(r: Registry, state: State): void {
     }),
   )
 
-  r.post(P.setLook, authed(({ state, params, user }) => setLook(state, user, params)))
+  r.post(
+    P.setLook,
+    authed(({ state, params, user }) => setLook(state, user, params)),
+  )
 
   r.post(
     P.inviteUsers,
@@ -433,7 +437,10 @@ function registerQuestion(r: Registry, state: State): void {
     }),
   )
 
-  r.post(P.invite, authed(({ state, params, user }) => invite(state, user, params)))
+  r.post(
+    P.invite,
+    authed(({ state, params, user }) => invite(state, user, params)),
+  )
 }
 
 export const questionFamily = defineFamily({

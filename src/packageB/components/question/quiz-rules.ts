@@ -137,7 +137,10 @@ export interface Reopened {
 export function reopen(r: QuizRecord, mode: 'edit' | 'draft'): Reopened {
   const award = r.answer?.award ?? {}
   const reward: RewardSlot = { score: award.award_score ?? '', name: award.award_type ?? '', id: r.award_score_type ?? '' }
-  const forum = r.forum && r.forum.id ? { fid: r.forum.id, fname: str(r.forum.name), tid: r.class_id ?? '', tname: str(mode === 'edit' ? r.class_name : r.class_names) } : null
+  const forum =
+    r.forum && r.forum.id
+      ? { fid: r.forum.id, fname: str(r.forum.name), tid: r.class_id ?? '', tname: str(mode === 'edit' ? r.class_name : r.class_names) }
+      : null
   const goods = Array.isArray(r.product_id) ? r.product_id.map((g) => (Array.isArray(g) ? g[0] : undefined)) : []
   const goodsIds = goods[0] ? goods.filter((g) => g != null && g !== '') : []
   const images = Array.isArray(r.image) ? r.image : []

@@ -46,13 +46,7 @@ export interface EarlierReward {
  * The note of an edited question's reward. The same currency settles the difference; another
  * currency refunds the earlier reward whole.
  */
-export function adjustmentNote(
-  earlier: EarlierReward,
-  chosenCode: number,
-  current: string,
-  chosenName: string,
-  earlierName: string,
-): string {
+export function adjustmentNote(earlier: EarlierReward, chosenCode: number, current: string, chosenName: string, earlierName: string): string {
   const before = centsOf(earlier.amount)
   if (before <= 0) return ''
   if (chosenCode !== earlier.code) return `，发布后将退还您${earlierName}：${shownCents(before)}`

@@ -97,7 +97,11 @@ export function useCircusee() {
           st.score = ''
         }
       }
-      if (st.tabIndex === POINTS && Number(st.score) > 0) st.productActive = Math.max(0, types.value.findIndex((x) => Number(x.id) === lookType))
+      if (st.tabIndex === POINTS && Number(st.score) > 0)
+        st.productActive = Math.max(
+          0,
+          types.value.findIndex((x) => Number(x.id) === lookType),
+        )
       if (st.tabIndex === VIRTUAL && !(st.openWallet && st.acceptOpenWallet)) st.tabIndex = FREE
     } catch {
       // the defaults stand; the server refuses what it does not allow
@@ -107,7 +111,9 @@ export function useCircusee() {
   function choose(i: number): void {
     if (i === VIRTUAL) {
       if (!(st.openWallet && st.acceptOpenWallet)) {
-        void showModal({ content: `您和已采纳的回答用户都激活钱包后，才能设置围观费用为${tokenName.value}`, showCancel: false, confirmText: '我知道了' }).catch(() => {})
+        void showModal({ content: `您和已采纳的回答用户都激活钱包后，才能设置围观费用为${tokenName.value}`, showCancel: false, confirmText: '我知道了' }).catch(
+          () => {},
+        )
         return
       }
       st.placeholder = moneyHint()

@@ -51,9 +51,7 @@ export function useQuiz(grid: Ref<PictureGrid | null>) {
     showPubilsh(power.value, { is_show_dep: store.userInfo?.is_show_dep }, namelessOpen.value, s.isCloseComment, feature('company_weixin')),
   )
   const namelessSend = computed(() => feature('nameless_name') && namelessOpen.value && isSet(power.value.nameless_send))
-  const namelessComment = computed(
-    () => feature('nameless_name') && !s.isCloseComment && namelessOpen.value && isSet(power.value.nameless_comment),
-  )
+  const namelessComment = computed(() => feature('nameless_name') && !s.isCloseComment && namelessOpen.value && isSet(power.value.nameless_comment))
   const title = () => (s.isEdit ? ' 编辑问题' : ' 提问题')
 
   onLoad((q: Query) => {

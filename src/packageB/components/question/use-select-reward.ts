@@ -80,7 +80,11 @@ export function useSelectReward() {
     if (openScore !== openMoney) st.showIndexSelect = false
     if (!openScore) st.tabIndex = 1
     if (code === VIRTUAL_CODE && openMoney) st.tabIndex = 1
-    else if (code > 0) st.productActive = Math.max(0, types.value.findIndex((t) => Number(t.id) === code))
+    else if (code > 0)
+      st.productActive = Math.max(
+        0,
+        types.value.findIndex((t) => Number(t.id) === code),
+      )
     st.score = virtual.value && !st.openWallet ? '' : Number(amount) > 0 ? amount : ''
     workOut()
   })
