@@ -162,3 +162,57 @@ describe('the reward picker', () => {
     expect(a.route()).not.toBe('packageB/publish/select-reward')
   })
 })
+
+describe('reopening a question', () => {
+  const OK = { [SEND]: { msg: 'ok', data: { info: '修改成功', needPay: 0 } } }
+
+  it('edits with its own id and author, keeps closed comments closed, and leaves without asking', async () => {
+    const a = await openQuiz({
+      query: { edit: 1 },
+      overrides: OK,
+      reEdit: {
+        id: 77,
+        user: { uid: 1 },
+        title: '旧标题',
+        content: '<p>旧的描述 &amp; 细节</p>',
+        answer: { award: { award_type: '积分', award_score: 50 } },
+        award_score_type: 1,
+        forum: { id: 2, name: '美食厨房' },
+        class_id: 0,
+        class_name: '',
+        image: [{ image: '/public/upload/old.png' }],
+        is_close_comment: 0,
+        nameless_id: 0,
+      },
+    })
+    expect(a.find('.bar-title')?.textContent).toBe('编辑问题')
+    expect((a.find('.content-input') as HTMLTextAreaElement).value).toBe('旧的描述 & 细节')
+    expect(a.find('.reward-value')?.textContent).toBe('积分+50')
+    await a.tap('.bar-send')
+    expect(lastSend(a)).toMatchObject({ id: 77, uid: 1, fid: 2, is_close_comment: 0, award_score: '50', draft: 0 })
+    expect(JSON.parse(lastSend(a).image)).toEqual([{ image: '/public/upload/old.png' }])
+    // the reward picker is told the earlier reward
+    await a.tap('.reward-row .row-main')
+    expect(a.page()!.options).toMatchObject({ isEdit: 'true', editType: '1', editScore: '50' })
+  })
+
+  it('publishes a reopened draft with its opening draft value and id', async () => {
+    const a = await openQuiz({
+      query: { draft: 2 },
+      overrides: OK,
+      reEdit: {
+        id: 9,
+        title: '草稿里的问题',
+        content: '草稿描述',
+        image: ['/public/upload/d.png'],
+        oid: 0,
+        is_anonymity: 0,
+        award_score_type: 1,
+        answer: { award: { award_type: '积分', award_score: '5' } },
+      },
+    })
+    expect(a.findAll('.upload-images img')).toHaveLength(1)
+    await a.tap('.bar-send')
+    expect(lastSend(a)).toMatchObject({ draft: '2', draft_id: 9, title: '草稿里的问题', award_score: '5', award_score_type: '1' })
+  })
+})
