@@ -19,6 +19,7 @@ import boards from './kvoapi/boards'
 import { composerFamily } from './kvoapi/composer'
 import ucenter from './kvoapi/ucenter'
 import me from './kvoapi/me'
+import { questionFamily } from './kvoapi/question'
 
 export const families: Family[] = [
   commonFamily,
@@ -40,4 +41,5 @@ export const families: Family[] = [
   composerFamily,
   ucenter,
   me,
+  questionFamily,
 ]

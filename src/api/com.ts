@@ -7,6 +7,7 @@ import { uploadFile } from '../platform/http'
 import { GET, POST, always, reply } from './fields'
 import { dropCachedReply, baseUrl, authHeaders, toEnvelope } from './request'
 import type { ReplyEnvelope } from './types'
+import type { UserScore, SendQuestionResult } from './answer'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
   AppVersionInfo,
@@ -175,8 +176,8 @@ export const threadInfoCommentPower = POST('/kvoapi/com/threadInfoCommentPower',
 
 // ---- Questions
 
-export const getUserScore = GET('/kvoapi/answer/getUserScore')
-export const sendNormalQuestion = POST('/kvoapi/answer/sendQuestion', QUESTION_FORM)
+export const getUserScore = GET('/kvoapi/answer/getUserScore', [], reply<UserScore>())
+export const sendNormalQuestion = POST('/kvoapi/answer/sendQuestion', QUESTION_FORM, reply<SendQuestionResult>())
 
 // ---- Users, follows and favourites
 
