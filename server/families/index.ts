@@ -16,6 +16,7 @@ import messageCenter from './kvoapi/message-center'
 import chat from './imapi'
 import boards from './kvoapi/boards'
 import { composerFamily } from './kvoapi/composer'
+import circles from './kvoapi/circles'
 
 export const families: Family[] = [
   commonFamily,
@@ -34,4 +35,5 @@ export const families: Family[] = [
   chat,
   boards,
   composerFamily,
+  circles,
 ]

@@ -1,0 +1,166 @@
+// Members' own circles and board administration: the requests of the circle pages, the
+// administration panel, the member, ban and application pages. The wrappers resolve with
+// the envelope and carry the reply's type; pages read them with `call`. The circle
+// operations answer with `code` 200 on success and their text in `msg`.
+import { GET, POST, reply } from './fields'
+import { envelope, type BoardRecord, type Flag } from './boards'
+import {
+  forumInfoAdmin,
+  forumAdminMemberList,
+  getBanTimeAndReason,
+  getBanUserList,
+  getMemberListSearchResult,
+  getMyJoinForum,
+  getOneAgreement,
+  getUserPower,
+  myForumAdminList,
+  prohibit,
+  relieveProhibit,
+  reviewForumMember,
+} from './com'
+import { abandonCircle, createCircle, editCircle, getCircleDetail, getSubareaForum, myCircles } from './forum'
+
+/** A circle as the circle pages read it. */
+export interface CircleRecord extends BoardRecord {
+  pid?: number
+  /** join mode "0", "1" or "2" */
+  property?: string
+  /** 1 open, 2 under review, 3 rejected */
+  status?: number
+  logo_src_pc_46?: string
+  logo_src_46_46?: string
+}
+
+/** What the circle form sends. */
+export interface CircleForm {
+  id?: number
+  name: string
+  title: string
+  pid: number
+  summary: string
+  logo: string
+  background: string
+  content: string
+  property: string
+}
+
+export interface Subarea {
+  id: number
+  name: string
+}
+
+/** A member as the administration pages show them. */
+export interface AdminUser {
+  uid: number
+  nickname?: string
+  real_name?: string
+  avatar?: string
+  avatar_128?: string
+  avatar_256?: string
+  icon?: string
+  is_red?: Flag
+  grade?: number | string | { icon?: string; name?: string }
+  is_show_dep?: Flag
+  fans?: number
+  rztx?: string
+  signature?: string
+  is_follow?: Flag
+}
+
+export interface ForumAdminPower {
+  group_manage?: Flag
+  audit_visit?: Flag
+  audit_content?: Flag
+  forum_prohibit?: Flag
+}
+
+export interface ForumAdminEntry {
+  forum: { id: number; name: string; type?: number[]; logo_src?: string; member_count?: number; post_count?: number }
+  level: string
+}
+
+export interface ForumAdminCounts {
+  fans: number
+  thread: number
+  post: number
+}
+
+export interface ForumAdminStats {
+  yesterday: ForumAdminCounts
+  all: ForumAdminCounts
+  data: { user: number; member: number; thread: number; prohibit: number }
+}
+
+/** A member of a board, with the membership id the management actions name. */
+export interface MemberRow {
+  id: number
+  user: AdminUser
+  is_fans?: Flag
+}
+
+export interface MemberPage {
+  admin_two: AdminUser[]
+  admin_one: AdminUser[]
+  list: MemberRow[]
+  count: number
+  forum?: { id: number; name?: string; pay_forum_open?: Flag }
+}
+
+/** `time_type` 1 hours, any other value days. */
+export interface BanDuration {
+  id: number
+  num: number
+  time_type: number
+}
+
+export interface BoardRef {
+  id: number
+  type?: number[]
+  name: string
+}
+
+export interface ForumBan {
+  id: number
+  userInfo: AdminUser
+  time: { num: number; time_type: number | string }
+  end_time: string
+  forum_name?: BoardRef
+}
+
+/** A member's application to join a board. */
+export interface JoinApplicationItem {
+  id: number
+  user: AdminUser
+  nameless_id?: number
+  reason?: string
+  create_time: number
+  forum_name?: BoardRef
+}
+
+type Info = { info?: string }
+
+export const joinedBoards = (page: number) => envelope<{ list: CircleRecord[]; count: number }>(getMyJoinForum({ page }))
+export const ownCircles = (page: number) => envelope<CircleRecord[]>(myCircles({ page }))
+export const circleSubareas = () => envelope<Subarea[]>(getSubareaForum({ open: 1, is_official: 2 }))
+export const circleAgreement = () => envelope<{ name: string; content: string }>(getOneAgreement({ id: 13 }))
+export const circleDetail = (id: number) => envelope<CircleRecord>(getCircleDetail({ id }))
+export const saveCircle = (form: CircleForm) => envelope<unknown>(form.id ? editCircle(form) : createCircle(form))
+export const giveUpCircle = (id: number) => envelope<string>(abandonCircle(id))
+
+export const adminPower = () => envelope<{ power?: ForumAdminPower }>(getUserPower())
+export const managedBoards = () => envelope<ForumAdminEntry[]>(myForumAdminList())
+/** All managed boards with fid 0, one board by its id. */
+export const adminStats = (fid: number) => envelope<ForumAdminStats | string>(forumInfoAdmin(fid ? { fid, type: '' } : { fid: '', type: 'all' }))
+export const boardMembers = (fid: number, page: number, row: number) => envelope<MemberPage>(forumAdminMemberList({ fid, page, row }))
+export const searchMembers = (fid: number, keyword: string, page: number, row: number) =>
+  envelope<MemberRow[]>(getMemberListSearchResult({ fid, keyword, page, row }))
+export const banOptions = () => envelope<{ time: BanDuration[]; reason: string[] }>(getBanTimeAndReason())
+export const banMember = (d: { fid: number; uid: number; time: number; reason: string }) => envelope<Info>(prohibit(d))
+/** Removes a member (by membership id) from a board. */
+export const removeMember = POST.api('/kvoapi/admin/removeForumMember', ['id', 'reason'], reply<Info>())
+export const banList = (fid: number, page: number, row: number) => envelope<ForumBan[]>(getBanUserList({ fid, page, row }))
+export const liftBan = (id: number) => envelope<Info>(relieveProhibit({ id }))
+/** Join applications waiting in the member's boards (fid 0: all of them). */
+export const joinApplications = GET.api('/kvoapi/admin/forumApplyList', ['fid', 'page', 'row'], reply<JoinApplicationItem[]>())
+/** `status` 1 passes, 0 refuses. */
+export const reviewJoin = (id: number, status: 0 | 1) => envelope<Info>(reviewForumMember({ id, status }))
