@@ -17,6 +17,7 @@ import {
   prohibit,
   relieveProhibit,
   reviewForumMember,
+  updateUserFollow,
 } from './com'
 import { abandonCircle, createCircle, editCircle, getCircleDetail, getSubareaForum, myCircles } from './forum'
 
@@ -164,3 +165,5 @@ export const liftBan = (id: number) => envelope<Info>(relieveProhibit({ id }))
 export const joinApplications = GET.api('/kvoapi/admin/forumApplyList', ['fid', 'page', 'row'], reply<JoinApplicationItem[]>())
 /** `status` 1 passes, 0 refuses. */
 export const reviewJoin = (id: number, status: 0 | 1) => envelope<Info>(reviewForumMember({ id, status }))
+/** Follows a member not followed, unfollows one followed. */
+export const followMember = (uid: number) => envelope<Info>(updateUserFollow(uid))
