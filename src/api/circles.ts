@@ -17,8 +17,11 @@ import {
   prohibit,
   relieveProhibit,
   reviewForumMember,
+  reviewPostContentList,
+  reviewThreadContentApply,
   updateUserFollow,
 } from './com'
+import type { Thread } from './types'
 import { abandonCircle, createCircle, editCircle, getCircleDetail, getSubareaForum, myCircles } from './forum'
 
 /** A circle as the circle pages read it. */
@@ -167,3 +170,7 @@ export const joinApplications = GET.api('/kvoapi/admin/forumApplyList', ['fid', 
 export const reviewJoin = (id: number, status: 0 | 1) => envelope<Info>(reviewForumMember({ id, status }))
 /** Follows a member not followed, unfollows one followed. */
 export const followMember = (uid: number) => envelope<Info>(updateUserFollow(uid))
+/** Posts waiting for review in the member's boards (fid 0: all of them). */
+export const postsUnderReview = (fid: number, page: number, row: number) => envelope<Thread[]>(reviewPostContentList({ fid, type: 'thread', page, row }))
+/** `status` 1 passes, 2 rejects, 3 deletes. */
+export const reviewPost = (id: number, status: 1 | 2 | 3) => envelope<Info>(reviewThreadContentApply({ id, type: 'thread', status }))

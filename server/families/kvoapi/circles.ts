@@ -4,7 +4,7 @@
 // (or a site administrator) may see or change what belongs to its administration.
 import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, isFollowing, userView, type ForumRecord } from './thread-model'
+import { findForum, findThread, isFollowing, threadView, userView, type ForumRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
 import { CIRCLE_GROUPS } from '../../fixtures/boards'
 import { PIC } from '../../fixtures/pics'
@@ -62,6 +62,8 @@ export const CIRCLE_PATHS = {
   relieve: '/kvoapi/admin/relieveProhibit',
   applications: '/kvoapi/admin/forumApplyList',
   review: '/kvoapi/admin/reviewForumMember',
+  posts: '/kvoapi/admin/reviewPostContentList',
+  reviewPost: '/kvoapi/admin/reviewThreadContentApply',
 }
 
 export const CIRCLE_TEXTS = {
@@ -91,6 +93,10 @@ export const CIRCLE_TEXTS = {
   noApply: '申请不存在或已处理',
   passed: '已通过申请',
   refused: '已拒绝申请',
+  noPost: '帖子不存在或已审核',
+  postPassed: '已通过',
+  postRejected: '已驳回',
+  postDeleted: '已删除',
 }
 
 /** Words the content audit refuses in a circle's texts. */
@@ -526,6 +532,31 @@ export default defineFamily({
           if (f) f.follow_count = (Number(f.follow_count) || 0) + 1
         }
         return ok({ info: pass ? T.passed : T.refused })
+      }),
+    )
+
+    // posts waiting for review (status 2) in the member's boards
+    r.get(
+      P.posts,
+      scoped((fids, user) =>
+        state.threads
+          .filter((t) => t.status === 2 && fids.includes(Number(t.fid)))
+          .sort((a, b) => b.id - a.id)
+          .map((t) => ({ ...threadView(state, t, user), create_time: Math.floor(Date.parse(String(t.create_time ?? '')) / 1000) || 0 })),
+      ),
+    )
+
+    // `status` 1 passes, 2 rejects, 3 deletes
+    r.post(
+      P.reviewPost,
+      authed(({ state, params, user }) => {
+        const t = findThread(state, params.id)
+        if (!t || t.status !== 2) return fail(T.noPost)
+        if (!administers(state, user.uid, Number(t.fid))) return fail(T.notAdmin)
+        const how = Number(params.status)
+        if (![1, 2, 3].includes(how)) return fail(T.noPost)
+        t.status = how === 1 ? 1 : how === 2 ? 0 : -1
+        return ok({ info: how === 1 ? T.postPassed : how === 2 ? T.postRejected : T.postDeleted })
       }),
     )
   },
