@@ -22,7 +22,7 @@ import {
   updateUserFollow,
 } from './com'
 import type { Thread } from './types'
-import { abandonCircle, createCircle, editCircle, getCircleDetail, getSubareaForum, myCircles } from './forum'
+import { abandonCircle, checkInviteUrl, createCircle, editCircle, getCircleDetail, getInviteCodeInfo, getInviteUrl, getSubareaForum, myCircles } from './forum'
 
 /** A circle as the circle pages read it. */
 export interface CircleRecord extends BoardRecord {
@@ -174,3 +174,9 @@ export const followMember = (uid: number) => envelope<Info>(updateUserFollow(uid
 export const postsUnderReview = (fid: number, page: number, row: number) => envelope<Thread[]>(reviewPostContentList({ fid, type: 'thread', page, row }))
 /** `status` 1 passes, 2 rejects, 3 deletes. */
 export const reviewPost = (id: number, status: 1 | 2 | 3) => envelope<Info>(reviewThreadContentApply({ id, type: 'thread', status }))
+/** The circle's invitation link; `audit` 1 for joining that needs approval, `refresh` 1 for a new code. */
+export const inviteLink = (id: number, audit: 0 | 1, refresh: 0 | 1) => envelope<{ url?: { h5_url?: string } }>(getInviteUrl({ id, audit, refresh }))
+/** `code` 400 for an unusable code. */
+export const checkInvite = (code: string) => envelope<{ fid?: number; audit?: Flag }>(checkInviteUrl({ code }))
+/** Joins or applies by the code; `data` is a text for members and for a refused code. */
+export const joinByInvite = (code: string) => envelope<{ fid?: number } | string>(getInviteCodeInfo({ code }))

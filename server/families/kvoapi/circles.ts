@@ -31,8 +31,17 @@ export interface Ban {
   end: number
 }
 
+export interface Invitation {
+  code: string
+  fid: number
+  /** 1 joining through the link needs approval */
+  audit: number
+  by: number
+}
+
 export interface CirclesState {
   bans: Ban[]
+  invites: Invitation[]
   nextBan: number
   now: () => number
 }
@@ -64,6 +73,9 @@ export const CIRCLE_PATHS = {
   review: '/kvoapi/admin/reviewForumMember',
   posts: '/kvoapi/admin/reviewPostContentList',
   reviewPost: '/kvoapi/admin/reviewThreadContentApply',
+  inviteUrl: '/kvoapi/com/getInviteUrl',
+  checkInvite: '/kvoapi/com/check_invite_url',
+  useInvite: '/kvoapi/com/activeInviteCode',
 }
 
 export const CIRCLE_TEXTS = {
@@ -97,6 +109,10 @@ export const CIRCLE_TEXTS = {
   postPassed: '已通过',
   postRejected: '已驳回',
   postDeleted: '已删除',
+  badCode: '邀请链接已失效',
+  isMember: '您已经是圈子成员',
+  joined: '加入成功',
+  inviteApplied: '申请已提交，请等待圈主审核',
 }
 
 /** Words the content audit refuses in a circle's texts. */
@@ -144,7 +160,7 @@ function seed(state: State): void {
     if (!apps.some((a) => a.uid === uid && a.fid === fid)) apps.push({ id: apps.length + 1, uid, fid, reason, status: 0, time: Date.UTC(2026, 11, 20, 2) })
   }
   const now = () => Date.now()
-  state.circles = { bans: [], nextBan: 1, now }
+  state.circles = { bans: [], invites: [], nextBan: 1, now }
   for (const b of SEEDED_BANS) {
     const t = BAN_TIMES.find((x) => x.id === b.time)!
     state.circles.bans.push({ id: state.circles.nextBan++, uid: b.uid, fid: b.fid, time: b.time, reason: b.reason, end: now() + durationMs(t) })
@@ -557,6 +573,58 @@ export default defineFamily({
         if (![1, 2, 3].includes(how)) return fail(T.noPost)
         t.status = how === 1 ? 1 : how === 2 ? 0 : -1
         return ok({ info: how === 1 ? T.postPassed : how === 2 ? T.postRejected : T.postDeleted })
+      }),
+    )
+
+    // ---- invitations: one code per circle and approval mode until a new one is asked for
+    r.get(
+      P.inviteUrl,
+      authed(({ state, params, user, origin }) => {
+        const f = adminBoard(state, user, params.id)
+        if (isEnvelope(f)) return f
+        const audit = Number(params.audit) === 1 ? 1 : 0
+        const s = slice(state)
+        let inv = s.invites.find((x) => x.fid === f.id && x.audit === audit)
+        if (!inv || Number(params.refresh) === 1) {
+          s.invites = s.invites.filter((x) => x !== inv)
+          inv = { code: `${audit ? 'A' : 'F'}${f.id}${Math.random().toString(36).slice(2, 8).toUpperCase()}`, fid: f.id, audit, by: user.uid }
+          s.invites.push(inv)
+        }
+        return ok({ url: { h5_url: `${origin}/h5/circle/invite?code=${inv.code}` } })
+      }),
+    )
+
+    const invitation = (code: unknown) => {
+      const inv = slice(state).invites.find((x) => x.code === text(code))
+      const f = inv && findForum(state, inv.fid)
+      return inv && f && f.status === 1 ? { inv, f } : null
+    }
+
+    r.get(
+      P.checkInvite,
+      authed(({ params }) => {
+        const got = invitation(params.code)
+        return got ? circleOk({ fid: got.f.id, audit: got.inv.audit }) : { code: 400, msg: T.badCode, data: T.badCode }
+      }),
+    )
+
+    r.get(
+      P.useInvite,
+      authed(({ state, params, user }) => {
+        const got = invitation(params.code)
+        if (!got) return { code: 400, msg: T.badCode, data: T.badCode }
+        const { f, inv } = got
+        const key = `${user.uid}:${f.id}`
+        if (forumMembers(state).has(key) || administers(state, user.uid, f.id)) return circleOk(T.isMember)
+        if (inv.audit) {
+          const apps = state.forumApplications
+          if (!apps.some((a) => a.uid === user.uid && a.fid === f.id && a.status === 0))
+            apps.push({ id: apps.length + 1, uid: user.uid, fid: f.id, reason: '通过邀请链接申请', status: 0, time: slice(state).now() })
+          return circleOk({ fid: f.id }, T.inviteApplied)
+        }
+        forumMembers(state).add(key)
+        f.follow_count = (Number(f.follow_count) || 0) + 1
+        return circleOk({ fid: f.id }, T.joined)
       }),
     )
   },
