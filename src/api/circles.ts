@@ -5,6 +5,7 @@
 import { GET, POST, reply } from './fields'
 import { envelope, type BoardRecord, type Flag } from './boards'
 import {
+  forumAdminList,
   forumInfoAdmin,
   forumAdminMemberList,
   getBanTimeAndReason,
@@ -180,3 +181,10 @@ export const inviteLink = (id: number, audit: 0 | 1, refresh: 0 | 1) => envelope
 export const checkInvite = (code: string) => envelope<{ fid?: number; audit?: Flag }>(checkInviteUrl({ code }))
 /** Joins or applies by the code; `data` is a text for members and for a refused code. */
 export const joinByInvite = (code: string) => envelope<{ fid?: number } | string>(getInviteCodeInfo({ code }))
+/** A moderator with the section flags of the board asked for. */
+export interface ModeratorUser extends AdminUser {
+  forum_admin_one?: Flag
+  forum_admin_two?: Flag
+}
+/** A board's super moderators and moderators, in one list. */
+export const moderatorsOf = (fid: number) => envelope<ModeratorUser[]>(forumAdminList({ fid }))
