@@ -23,7 +23,19 @@ import {
   updateUserFollow,
 } from './com'
 import type { Thread } from './types'
-import { abandonCircle, checkInviteUrl, createCircle, editCircle, getCircleDetail, getInviteCodeInfo, getInviteUrl, getSubareaForum, myCircles } from './forum'
+import {
+  abandonCircle,
+  checkInviteUrl,
+  createCircle,
+  editCircle,
+  getCircleDetail,
+  getInviteCodeInfo,
+  getInviteUrl,
+  getInviteUsers,
+  getSubareaForum,
+  inviteCircleMember,
+  myCircles,
+} from './forum'
 
 /** A circle as the circle pages read it. */
 export interface CircleRecord extends BoardRecord {
@@ -188,3 +200,7 @@ export interface ModeratorUser extends AdminUser {
 }
 /** A board's super moderators and moderators, in one list. */
 export const moderatorsOf = (fid: number) => envelope<ModeratorUser[]>(forumAdminList({ fid }))
+/** Site users not yet in the board, by name. */
+export const usersToInvite = (d: { fid: number; page: number; row: number; keyword: string }) => envelope<AdminUser[]>(getInviteUsers(d))
+/** Invites the users (uids joined by ",") into the board; the reply's `msg` is the member's text. */
+export const inviteMembers = (id: number, uids: number[]) => envelope<unknown>(inviteCircleMember({ id, uid: uids.join(',') }))

@@ -89,3 +89,26 @@ describe('invitation page', () => {
     expect(a.route()).not.toBe(INVITE)
   })
 })
+
+describe('inviting site users', () => {
+  it('asks for a keyword, keeps the chosen across searches and invites them together', async () => {
+    const a = await bootApp({ loginAs: members.superModerator, route: 'packageA/admin/invite-member', query: { fid: String(runners) } })
+    await a.tap('.search-button')
+    expect(a.lastToast()).toBe('请输入关键字')
+    const names = a.server.state.users.filter((u) => [4, 5].includes(u.uid)).map((u) => u.nickname)
+    for (const name of names) {
+      await a.type('.search-input', name)
+      await a.tap('.search-button')
+      const box = a.find('.invite-check') as HTMLInputElement
+      box.checked = true
+      box.dispatchEvent(new Event('change'))
+      await a.flush()
+    }
+    await a.tap(a.byText('立即邀请', 'button')[0])
+    expect(a.requests(P.inviteMembers)[0].params).toMatchObject({ id: runners, uid: '4,5' })
+    expect(a.lastToast()).toBe('已邀请2位用户加入')
+    await a.type('.search-input', '没有这个人')
+    await a.tap('.search-button')
+    expect(a.text()).toContain('未搜索到相关用户')
+  })
+})

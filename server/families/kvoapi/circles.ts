@@ -76,6 +76,8 @@ export const CIRCLE_PATHS = {
   inviteUrl: '/kvoapi/com/getInviteUrl',
   checkInvite: '/kvoapi/com/check_invite_url',
   useInvite: '/kvoapi/com/activeInviteCode',
+  inviteUsers: '/kvoapi/com/get_invite_users',
+  inviteMembers: '/kvoapi/com/inviteCircleMember',
 }
 
 export const CIRCLE_TEXTS = {
@@ -113,6 +115,7 @@ export const CIRCLE_TEXTS = {
   isMember: '您已经是圈子成员',
   joined: '加入成功',
   inviteApplied: '申请已提交，请等待圈主审核',
+  noUsers: '请先选择用户',
 }
 
 /** Words the content audit refuses in a circle's texts. */
@@ -625,6 +628,46 @@ export default defineFamily({
         forumMembers(state).add(key)
         f.follow_count = (Number(f.follow_count) || 0) + 1
         return circleOk({ fid: f.id }, T.joined)
+      }),
+    )
+
+    // site users a moderator may invite: not yet in the board, found by name
+    r.get(
+      P.inviteUsers,
+      authed(({ state, params, user }) => {
+        const f = adminBoard(state, user, params.fid)
+        if (isEnvelope(f)) return f
+        const kw = text(params.keyword)
+        const found = state.users.filter(
+          (u) => !!kw && u.nickname.includes(kw) && !forumMembers(state).has(`${u.uid}:${f.id}`) && !administers(state, u.uid, f.id),
+        )
+        return ok(pageOf(found, params).map((u) => userView(state, u.uid, user, f.id)))
+      }),
+    )
+
+    // the invited join the board at once; the reply's text is the member's message either way
+    r.post(
+      P.inviteMembers,
+      authed(({ state, params, user }) => {
+        const f = adminBoard(state, user, params.id)
+        if (isEnvelope(f)) return { code: 201, msg: T.notAdmin, data: '' }
+        const uids = [
+          ...new Set(
+            String(params.uid ?? '')
+              .split(',')
+              .map(Number),
+          ),
+        ].filter((uid) => state.users.some((u) => u.uid === uid))
+        if (!uids.length) return { code: 201, msg: T.noUsers, data: '' }
+        let added = 0
+        for (const uid of uids) {
+          const key = `${uid}:${f.id}`
+          if (forumMembers(state).has(key)) continue
+          forumMembers(state).add(key)
+          added += 1
+        }
+        f.follow_count = (Number(f.follow_count) || 0) + added
+        return circleOk('', `已邀请${added}位用户加入`)
       }),
     )
   },
