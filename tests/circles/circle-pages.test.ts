@@ -64,7 +64,7 @@ describe('my circles', () => {
     server.override(OWN, () => new Response('bad gateway', { status: 502 }))
     const a = await bootApp({ loginAs: 1, route: MINE, server })
     expect(a.lastToast()).toBeTruthy()
-    expect(a.find('.circle-retry')).not.toBeNull()
+    expect(a.byText('重新加载', 'button')).toHaveLength(1)
   })
 })
 

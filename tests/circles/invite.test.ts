@@ -93,6 +93,7 @@ describe('invitation page', () => {
 describe('inviting site users', () => {
   it('asks for a keyword, keeps the chosen across searches and invites them together', async () => {
     const a = await bootApp({ loginAs: members.superModerator, route: 'packageA/admin/invite-member', query: { fid: String(runners) } })
+    await a.tap('.search-box')
     await a.tap('.search-button')
     expect(a.lastToast()).toBe('请输入关键字')
     const names = a.server.state.users.filter((u) => [4, 5].includes(u.uid)).map((u) => u.nickname)
