@@ -5,6 +5,7 @@
 import { GET, POST, reply } from './fields'
 import { envelope, type BoardRecord, type Flag } from './boards'
 import {
+  forumAdminApplyList,
   forumAdminList,
   forumInfoAdmin,
   forumAdminMemberList,
@@ -17,6 +18,7 @@ import {
   myForumAdminList,
   prohibit,
   relieveProhibit,
+  reviewForumAdmin,
   reviewForumMember,
   reviewPostContentList,
   reviewThreadContentApply,
@@ -204,3 +206,28 @@ export const moderatorsOf = (fid: number) => envelope<ModeratorUser[]>(forumAdmi
 export const usersToInvite = (d: { fid: number; page: number; row: number; keyword: string }) => envelope<AdminUser[]>(getInviteUsers(d))
 /** Invites the users (uids joined by ",") into the board; the reply's `msg` is the member's text. */
 export const inviteMembers = (id: number, uids: number[]) => envelope<unknown>(inviteCircleMember({ id, uid: uids.join(',') }))
+/** A member's application to moderate a board. */
+export interface AdminApplicationItem {
+  id: number
+  userInfo: { uid: number; nickname?: string }
+  content?: string
+  create_time?: number
+  forum_name?: BoardRef
+}
+export const adminApplications = (fid: number, page: number, row: number) => envelope<AdminApplicationItem[]>(forumAdminApplyList({ fid, page, row }))
+/** `status` 1 passes, 0 refuses. */
+export const reviewAdminApplication = (id: number, status: 0 | 1) => envelope<Info>(reviewForumAdmin({ id, status }))
+
+/** A report of a post in the member's boards. */
+export interface ReportItem {
+  id: number
+  user: AdminUser
+  nameless_id?: number
+  reason?: string
+  title?: string
+  create_time: number
+  forum_name?: BoardRef
+}
+export const boardReports = GET.api('/kvoapi/admin/forumReportList', ['fid', 'page', 'row'], reply<ReportItem[]>())
+/** Deletes the reported post, bans its author for a day, or dismisses the report. */
+export const handleReport = POST.api('/kvoapi/admin/handleReport', ['id', 'action'], reply<Info>())

@@ -108,3 +108,49 @@ describe('content review', () => {
     expect(post.status).toBe(1)
   })
 })
+
+describe('moderator applications and reports', () => {
+  it('a super moderator passes a moderator application; the applicant then moderates the board', async () => {
+    const server = createServer()
+    server.state.boards!.adminApplications.push({ uid: 7, fid: runners, type: 1, reason: '想帮忙管理', status: 0 })
+    const a = await bootApp({ loginAs: demo, route: 'packageA/admin/apply-admin', server })
+    expect(a.find('.option-item')?.textContent?.replace(/\s/g, '')).toContain('申请成为【夜跑小分队】版块的版主')
+    await a.tap('.action-pass')
+    expect(a.lastToast()).toBe('已通过申请')
+    expect(server.state.forumAdmins[runners].one).toContain(7)
+  })
+
+  it('a report of a post in the board: 禁言 bans its author, 无效举报 dismisses it', async () => {
+    const server = createServer()
+    const post = server.state.threads.find((t) => t.status === 1 && Number(t.fid) === 1)!
+    server.state.reports.push({
+      id: 90,
+      uid: 4,
+      kind: 'forum',
+      to_uid: Number(post.author_uid),
+      content: post.id,
+      reason: '垃圾广告',
+      other_reason: '',
+      time: Date.now(),
+    })
+    server.state.reports.push({
+      id: 91,
+      uid: 5,
+      kind: 'forum',
+      to_uid: Number(post.author_uid),
+      content: post.id,
+      reason: '其他',
+      other_reason: '看错了',
+      time: Date.now(),
+    })
+    const a = await bootApp({ loginAs: 2, route: 'packageA/admin/report', server })
+    expect(a.findAll('.option-item')).toHaveLength(2)
+    expect(a.text()).toContain(String(post.title))
+    const [newest, older] = a.findAll('.option-item')
+    await a.tap(newest.querySelector('.action-refuse')!)
+    await a.tap(older.querySelector('.action-ban')!)
+    expect(a.requests(P.handleReport).map((r) => r.params.action)).toEqual(['dismiss', 'ban'])
+    expect(server.state.circles!.bans.some((b) => b.uid === Number(post.author_uid) && b.fid === 1)).toBe(true)
+    expect(a.text()).toContain('暂无举报')
+  })
+})

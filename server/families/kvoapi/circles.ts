@@ -40,6 +40,8 @@ export interface Invitation {
 }
 
 export interface CirclesState {
+  /** ids of the reports a moderator has handled */
+  handledReports: Set<number>
   bans: Ban[]
   invites: Invitation[]
   nextBan: number
@@ -78,6 +80,10 @@ export const CIRCLE_PATHS = {
   useInvite: '/kvoapi/com/activeInviteCode',
   inviteUsers: '/kvoapi/com/get_invite_users',
   inviteMembers: '/kvoapi/com/inviteCircleMember',
+  adminApplications: '/kvoapi/admin/forumAdminApplyList',
+  reviewAdmin: '/kvoapi/admin/reviewForumAdmin',
+  reports: '/kvoapi/admin/forumReportList',
+  handleReport: '/kvoapi/admin/handleReport',
 }
 
 export const CIRCLE_TEXTS = {
@@ -116,6 +122,9 @@ export const CIRCLE_TEXTS = {
   joined: '加入成功',
   inviteApplied: '申请已提交，请等待圈主审核',
   noUsers: '请先选择用户',
+  notSuper: '只有超级版主可以审核版主申请',
+  noReport: '举报不存在或已处理',
+  reportDone: '已处理',
 }
 
 /** Words the content audit refuses in a circle's texts. */
@@ -163,7 +172,7 @@ function seed(state: State): void {
     if (!apps.some((a) => a.uid === uid && a.fid === fid)) apps.push({ id: apps.length + 1, uid, fid, reason, status: 0, time: Date.UTC(2026, 11, 20, 2) })
   }
   const now = () => Date.now()
-  state.circles = { bans: [], invites: [], nextBan: 1, now }
+  state.circles = { handledReports: new Set(), bans: [], invites: [], nextBan: 1, now }
   for (const b of SEEDED_BANS) {
     const t = BAN_TIMES.find((x) => x.id === b.time)!
     state.circles.bans.push({ id: state.circles.nextBan++, uid: b.uid, fid: b.fid, time: b.time, reason: b.reason, end: now() + durationMs(t) })
@@ -668,6 +677,84 @@ export default defineFamily({
         }
         f.follow_count = (Number(f.follow_count) || 0) + added
         return circleOk('', `已邀请${added}位用户加入`)
+      }),
+    )
+
+    // ---- moderator applications (the board family keeps them): super moderators of the board decide
+    const superOf = (uid: number, fid: number) => !!state.forumAdmins[fid]?.two.includes(uid) || Number(state.users.find((u) => u.uid === uid)?.admin) === 1
+    const adminApps = () => (state.boards?.adminApplications ?? []).map((a, i) => ({ ...a, id: i + 1, record: a }))
+    r.get(
+      P.adminApplications,
+      scoped((fids, user) =>
+        adminApps()
+          .filter((a) => a.status === 0 && fids.includes(a.fid) && superOf(user.uid, a.fid))
+          .reverse()
+          .map((a) => ({
+            id: a.id,
+            userInfo: { uid: a.uid, nickname: state.users.find((u) => u.uid === a.uid)?.nickname ?? '' },
+            content: a.reason,
+            create_time: 0,
+            forum_name: forumName(findForum(state, a.fid)),
+          })),
+      ),
+    )
+    r.post(
+      P.reviewAdmin,
+      authed(({ state, params, user }) => {
+        const a = adminApps().find((x) => x.id === Number(params.id) && x.status === 0)
+        if (!a) return fail(T.noApply)
+        if (!superOf(user.uid, a.fid)) return fail(T.notSuper)
+        const pass = Number(params.status) === 1
+        a.record.status = pass ? 1 : 2
+        if (pass) {
+          const admins = (state.forumAdmins[a.fid] ??= { one: [], two: [] })
+          if (!admins.one.includes(a.uid)) admins.one.push(a.uid)
+        }
+        return ok({ info: pass ? T.passed : T.refused })
+      }),
+    )
+
+    // ---- reports of posts in the member's boards: delete the post, ban its author a day, or dismiss
+    const reportsIn = (fids: number[]) =>
+      state.reports.filter((x) => x.kind === 'forum' && !slice(state).handledReports.has(x.id) && fids.includes(Number(findThread(state, x.content)?.fid)))
+    r.get(
+      P.reports,
+      scoped((fids, user) =>
+        reportsIn(fids)
+          .sort((a, b) => b.id - a.id)
+          .map((x) => {
+            const t = findThread(state, x.content)!
+            return {
+              id: x.id,
+              user: userView(state, x.uid, user, Number(t.fid)),
+              nameless_id: 0,
+              reason: [x.reason, x.other_reason].filter(Boolean).join('：'),
+              title: String(t.title ?? ''),
+              create_time: Math.floor(x.time / 1000),
+              forum_name: forumName(findForum(state, t.fid)),
+            }
+          }),
+      ),
+    )
+    // `action` "delete", "ban" or "dismiss"
+    r.post(
+      P.handleReport,
+      authed(({ state, params, user }) => {
+        const x = state.reports.find((y) => y.id === Number(params.id))
+        const t = x && findThread(state, x.content)
+        if (!x || !t || slice(state).handledReports.has(x.id)) return fail(T.noReport)
+        const fid = Number(t.fid)
+        if (!administers(state, user.uid, fid)) return fail(T.notAdmin)
+        const action = String(params.action)
+        if (action === 'delete') t.status = -1
+        else if (action === 'ban') {
+          const author = Number(t.author_uid)
+          const s = slice(state)
+          if (!activeBans(state).some((b) => b.uid === author && b.fid === fid))
+            s.bans.push({ id: s.nextBan++, uid: author, fid, time: 2, reason: x.reason.slice(0, 20), end: s.now() + durationMs(BAN_TIMES[1]) })
+        } else if (action !== 'dismiss') return fail(T.noReport)
+        slice(state).handledReports.add(x.id)
+        return ok({ info: T.reportDone })
       }),
     )
   },
