@@ -20,6 +20,7 @@ import { composerFamily } from './kvoapi/composer'
 import ucenter from './kvoapi/ucenter'
 import me from './kvoapi/me'
 import { questionFamily } from './kvoapi/question'
+import circles from './kvoapi/circles'
 
 export const families: Family[] = [
   commonFamily,
@@ -42,4 +43,5 @@ export const families: Family[] = [
   ucenter,
   me,
   questionFamily,
+  circles,
 ]

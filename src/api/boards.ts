@@ -128,7 +128,7 @@ export interface Moderator {
   icon?: string
 }
 
-const envelope = <T>(pending: Promise<Reply>): Promise<ReplyEnvelope<T>> => pending.then((r) => r.data as ReplyEnvelope<T>)
+export const envelope = <T>(pending: Promise<Reply>): Promise<ReplyEnvelope<T>> => pending.then((r) => r.data as ReplyEnvelope<T>)
 
 /** Board groups: `is_official` 1 official boards, 2 member circles. */
 export const boardGroups = (is_official: 1 | 2) => envelope<{ list: BoardGroup[] }>(getForumListOne({ is_official }))

@@ -18,6 +18,7 @@ import {
   type ForumClass,
 } from '../../fixtures/publish'
 import type { TopicRecord } from '../../fixtures/discover'
+import { adminPowerOf } from './circles'
 
 export interface PublishState {
   departments: Department[]
@@ -225,7 +226,7 @@ export default defineFamily({
 
     r.get(
       '/kvoapi/admin/getUserPower',
-      authed(({ user }) => ok(powerOf(user.uid))),
+      authed(({ state, user }) => ok({ ...powerOf(user.uid), power: adminPowerOf(state, user.uid) })),
     )
 
     // the boards a post may go to, grouped; the picker keeps the joined ones of the kind
