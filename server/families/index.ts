@@ -18,6 +18,7 @@ import boards from './kvoapi/boards'
 import { composerFamily } from './kvoapi/composer'
 import ucenter from './kvoapi/ucenter'
 import me from './kvoapi/me'
+import question from './kvoapi/question'
 
 export const families: Family[] = [
   commonFamily,
@@ -38,4 +39,5 @@ export const families: Family[] = [
   composerFamily,
   ucenter,
   me,
+  question,
 ]
