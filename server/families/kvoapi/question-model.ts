@@ -76,8 +76,11 @@ export const postOf = (state: State, q: Questionnaire): Rec | undefined => (q.ti
 export function isOpen(state: State, q: Questionnaire, now = Date.now()): boolean {
   const post = postOf(state, q)
   if (!post || post.status !== 1 || Number(post.question?.status) !== 1 || q.draft) return false
-  return !q.end_time || Date.parse(q.end_time.replace(' ', 'T') + ':00+08:00') > now
+  return !q.end_time || endOf(q.end_time) > now
 }
+
+/** ms of a closing time written "YYYY-MM-DD HH:mm" in Beijing time. */
+export const endOf = (text: string) => Date.parse(text.replace(' ', 'T') + ':00+08:00')
 
 /** Whoever may see the questionnaire's post may read it; the creator always. */
 export function mayAccess(state: State, q: Questionnaire, viewer?: User | number | null): boolean {

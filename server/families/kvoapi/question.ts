@@ -10,6 +10,7 @@ import { findForum, findThread } from './thread-model'
 import { fmtTime } from './thread'
 import {
   findQuestionnaire,
+  endOf,
   isOpen,
   mayAccess,
   postOf,
@@ -79,7 +80,7 @@ function seedQuestion(state: State): QuestionState {
     s.list.push(q)
     // the post's brief carries the board and the settings the composer reads back
     const post = findThread(state, q.tid)
-    if (post?.question) Object.assign(post.question, { fid: q.fid, ...q.settings, is_anonymous: q.settings.is_anonymous })
+    if (post?.question) Object.assign(post.question, { fid: q.fid, ...q.settings, ...endFields(q.end_time) })
   }
   return s
 }
@@ -100,6 +101,9 @@ function subtree(id: number): number[] {
 function tree(pid = 0): { id: number; name: string; gid: number; pid: number; child: ReturnType<typeof tree> }[] {
   return DEPARTMENTS.filter((d) => d.pid === pid).map((d) => ({ id: d.id, name: d.name, gid: TREE_GROUP, pid: d.pid, child: tree(d.id) }))
 }
+
+/** The brief's end: seconds (0 for none) and its display text. */
+const endFields = (text: string) => ({ end_time: text ? Math.floor(endOf(text) / 1000) : 0, end_time_show: text })
 
 const member = (state: State, uid: number) => state.users.find((u) => u.uid === uid)
 
@@ -451,7 +455,7 @@ export default defineFamily({
         if (params.end_time !== undefined) q.end_time = str(params.end_time)
         q.draft = 0
         const post = postOf(state, q)
-        if (post?.question) Object.assign(post.question, { ...q.settings, end_time: q.end_time ? Date.parse(q.end_time.replace(' ', 'T') + ':00+08:00') / 1000 : 0, end_time_show: q.end_time })
+        if (post?.question) Object.assign(post.question, { ...q.settings, ...endFields(q.end_time) })
         return ok({ info: TEXT.published })
       }),
     )
