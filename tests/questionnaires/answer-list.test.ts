@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { createServer } from '../../server/app'
+import type { Ctx } from '../../server/registry'
 import { Q, SURVEY, openPage, type App } from './helpers'
 import { renderTreeList, toggleRow } from '../../src/components/tree-list/tree'
 import type { DepartmentNode } from '../../src/api/questionnaire'
@@ -53,7 +54,7 @@ describe('answer sheets in a plain list', () => {
   it('pages on at the bottom, and after the last page says so without asking', async () => {
     const rows = Array.from({ length: 25 }, (_, i) => ({ answer_id: i + 1, uid: i + 1, avatar: '', nickname: `成员${i + 1}` }))
     const a = await open({
-      serverOptions: { overrides: { [Q + 'getAnswerList']: (ctx) => ({ msg: 'ok', data: rows.slice((Number(ctx.params.page) - 1) * 20, Number(ctx.params.page) * 20), count: 25 }) } },
+      serverOptions: { overrides: { [Q + 'getAnswerList']: (ctx: Ctx) => ({ msg: 'ok', data: rows.slice((Number(ctx.params.page) - 1) * 20, Number(ctx.params.page) * 20), count: 25 }) } },
     })
     expect(names(a)).toHaveLength(20)
     await a.hook('reachBottom')

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { Q, SURVEY, DISH_VOTE, openPage, sentAnswers, box, pick, star, submitButton, type App } from './helpers'
-import type { Override } from '../../server/app'
+import { createServer, type Override } from '../../server/app'
 
 afterEach(() => vi.useRealTimers())
 
@@ -83,14 +83,31 @@ describe('filling in a questionnaire', () => {
   })
 
   it('offers anonymous submission only where allowed and sends the tick', async () => {
-    const a = await openPage(FILL, { id: DISH_VOTE.id })
+    const a = await openPage(FILL, { id: SURVEY.id })
     const tick = a.byText('匿名提交', 'label')[0].querySelector('input')!
     tick.checked = true
     tick.dispatchEvent(new Event('change', { bubbles: true }))
-    // the dish vote's only problem
-    await pick(a, Number(a.find('[data-problem]')!.dataset.problem), 2)
+    await answerAll(a)
     await a.tap(submitButton(a))
     expect(a.requests(Q + 'answerProblem')[0].params.is_anonymous).toBe(1)
+    expect(a.lastToast()).toBe('提交成功')
+  })
+
+  it('without anonymous answers there is no tick box and is_anonymous goes out as 0', async () => {
+    const server = createServer()
+    server.state.question!.list[0].settings.is_anonymous = 0
+    const a = await openPage(FILL, { id: SURVEY.id }, { server })
+    expect(a.byText('匿名提交', 'label')).toHaveLength(0)
+    await answerAll(a)
+    await a.tap(submitButton(a))
+    expect(a.requests(Q + 'answerProblem')[0].params.is_anonymous).toBe(0)
+  })
+
+  it('a closed questionnaire is refused by the stand-in with its text', async () => {
+    const a = await openPage(FILL, { id: DISH_VOTE.id })
+    await pick(a, Number(a.find('[data-problem]')!.dataset.problem), 2)
+    await a.tap(submitButton(a))
+    expect(a.lastToast()).toBe('问卷已结束或未发布')
   })
 
   it('in edit mode starts from the answer given, sends untouched answers back as received, and cancels to the results', async () => {

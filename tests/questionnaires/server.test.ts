@@ -41,6 +41,7 @@ describe('answering on the stand-in', () => {
 
   it('refuses answers where the questionnaire does not allow them', async () => {
     const s = createServer()
+    expect((await post(s, 'answerProblem', { q_id: DISH_VOTE.id, answer: answers([{ pid: 5, answer: 1 }]) }, 7)).data.info).toBe('问卷已结束或未发布')
     s.state.question!.list[0].settings.power_choose = 5
     expect((await post(s, 'answerProblem', { q_id: SURVEY.id, is_anonymous: 0, answer: answers(FULL) }, 7)).data.info).toBe('您没有填写该问卷的权限')
     s.state.question!.list[0].settings.power_choose = 0
@@ -73,10 +74,11 @@ describe('who reads what', () => {
 
   it('hides an anonymous submitter from everyone but the submitter', async () => {
     const s = createServer()
-    await post(s, 'answerProblem', { q_id: DISH_VOTE.id, is_anonymous: 1, answer: answers([{ pid: 5, answer: 1 }]) }, 7)
-    const id = sheetOf(s, DISH_VOTE.id, 7).answer_id
-    expect((await post(s, 'getProblemList', { answer_id: id }, DISH_VOTE.creator)).data.user.nickname).toBe('匿名用户')
-    const rows = (await post(s, 'getAnswerList', { q_id: DISH_VOTE.id, page: 1, limit: 20, type: 0 }, DISH_VOTE.creator)).data
+    await post(s, 'answerProblem', { q_id: SURVEY.id, is_anonymous: 1, answer: answers(FULL) }, 7)
+    const id = sheetOf(s, SURVEY.id, 7).answer_id
+    expect((await post(s, 'getProblemList', { answer_id: id }, SURVEY.creator)).data.user.nickname).toBe('匿名用户')
+    expect((await post(s, 'getProblemList', { answer_id: id }, 7)).data.user.nickname).not.toBe('匿名用户')
+    const rows = (await post(s, 'getAnswerList', { q_id: SURVEY.id, page: 1, limit: 20, type: 0 }, SURVEY.creator)).data
     expect(rows.find((r: { answer_id: number }) => r.answer_id === id)).toMatchObject({ uid: 0, nickname: '匿名用户' })
   })
 

@@ -80,7 +80,7 @@ function seedQuestion(state: State): QuestionState {
     s.list.push(q)
     // the post's brief carries the board and the settings the composer reads back
     const post = findThread(state, q.tid)
-    if (post?.question) Object.assign(post.question, { fid: q.fid, ...q.settings, ...endFields(q.end_time) })
+    if (post?.question) Object.assign(post.question, { fid: q.fid, ...q.settings })
   }
   return s
 }

@@ -7,6 +7,7 @@ import { setNavigationBarTitle, replace, to } from '../../platform/router'
 import { hideLoading, showLoading } from '../../platform/feedback'
 import { auditAi } from '../../utils/content'
 import { historyBack, msg } from '../../utils/navigation'
+import { allowsAnonymousAnswers } from '../../utils/thread'
 import { usePageTimers } from '../../utils/timers'
 import { dropAnswer, firstUnanswered, markChosen, recordAnswer, shortTitle, type ShownProblem } from '../components/questionnaire/sheet'
 
@@ -24,11 +25,7 @@ export function useQuestionnaire() {
   /** the submission went through; the page is about to give way to the results */
   const done = ref(false)
 
-  // "是" in the detail, 1 in the post's brief: either allows anonymous answers
-  const anonymousAllowed = computed(() => {
-    const v = info.value?.is_anonymous
-    return v === '是' || Number(v) === 1
-  })
+  const anonymousAllowed = computed(() => allowsAnonymousAnswers(info.value?.is_anonymous))
 
   async function loadDetail() {
     try {
