@@ -54,7 +54,11 @@ describe('answer sheets in a plain list', () => {
   it('pages on at the bottom, and after the last page says so without asking', async () => {
     const rows = Array.from({ length: 25 }, (_, i) => ({ answer_id: i + 1, uid: i + 1, avatar: '', nickname: `成员${i + 1}` }))
     const a = await open({
-      serverOptions: { overrides: { [Q + 'getAnswerList']: (ctx: Ctx) => ({ msg: 'ok', data: rows.slice((Number(ctx.params.page) - 1) * 20, Number(ctx.params.page) * 20), count: 25 }) } },
+      serverOptions: {
+        overrides: {
+          [Q + 'getAnswerList']: (ctx: Ctx) => ({ msg: 'ok', data: rows.slice((Number(ctx.params.page) - 1) * 20, Number(ctx.params.page) * 20), count: 25 }),
+        },
+      },
     })
     expect(names(a)).toHaveLength(20)
     await a.hook('reachBottom')
@@ -68,7 +72,11 @@ describe('answer sheets in a plain list', () => {
     const a = await open()
     await tab(a, '未提交')
     await tab(a, '已提交')
-    expect(a.requests(Q + 'getAnswerList').map((r) => [r.params.type, r.params.page])).toEqual([[0, 1], [1, 1], [0, 1]])
+    expect(a.requests(Q + 'getAnswerList').map((r) => [r.params.type, r.params.page])).toEqual([
+      [0, 1],
+      [1, 1],
+      [0, 1],
+    ])
   })
 
   it('a failed page offers a retry', async () => {
@@ -135,7 +143,14 @@ describe('answer sheets by department', () => {
 
 describe('the department tree rows', () => {
   const TREE: DepartmentNode[] = [
-    { id: 1, name: 'A', child: [{ id: 2, name: 'A1', child: [{ id: 3, name: 'A1a', child: [] }] }, { id: 4, name: 'A2' }] },
+    {
+      id: 1,
+      name: 'A',
+      child: [
+        { id: 2, name: 'A1', child: [{ id: 3, name: 'A1a', child: [] }] },
+        { id: 4, name: 'A2' },
+      ],
+    },
     { id: 5, name: 'B' },
   ]
   const member = { uid: 9, answer_id: 9 }

@@ -56,12 +56,15 @@ describe('filling in a questionnaire', () => {
 
   it.each([
     ['nothing answered', async (_a: App) => {}],
-    ['every ticked box unticked again', async (a: App) => {
-      await pick(a, SURVEY.single, 1)
-      await star(a, SURVEY.rating, 2)
-      await pick(a, SURVEY.multiple, 2)
-      await pick(a, SURVEY.multiple, 2)
-    }],
+    [
+      'every ticked box unticked again',
+      async (a: App) => {
+        await pick(a, SURVEY.single, 1)
+        await star(a, SURVEY.rating, 2)
+        await pick(a, SURVEY.multiple, 2)
+        await pick(a, SURVEY.multiple, 2)
+      },
+    ],
   ])('stops a required problem left open (%s) before sending', async (_name, fill) => {
     const a = await openPage(FILL, { id: SURVEY.id })
     await fill(a)

@@ -84,12 +84,38 @@ describe('the statistics', () => {
   })
 
   it('draws each option with every census row of its text, unrounded, and skips rows that match no option', async () => {
-    const problem = { id: 9, title: '选一个', image: '', type: 0, is_required: 0, score_max: 0, check_value: 2, option: [{ value: '甲', image: '' }, { value: '甲', image: '' }, { value: '乙', image: '' }] }
+    const problem = {
+      id: 9,
+      title: '选一个',
+      image: '',
+      type: 0,
+      is_required: 0,
+      score_max: 0,
+      check_value: 2,
+      option: [
+        { value: '甲', image: '' },
+        { value: '甲', image: '' },
+        { value: '乙', image: '' },
+      ],
+    }
     const a = await open(2, SURVEY.id, {
       serverOptions: {
         overrides: {
           [Q + 'getProblemList']: { msg: 'ok', data: { data: [problem], answer_time: '2026-03-12 09:00' } },
-          [Q + 'getCensus']: { msg: 'ok', code: 200, data: [{ id: 9, option: [{ value: '甲', value_count: 3, rate: 37.5 }, { value: '丙', value_count: 5, rate: 62.5 }], avg: 0 }] },
+          [Q + 'getCensus']: {
+            msg: 'ok',
+            code: 200,
+            data: [
+              {
+                id: 9,
+                option: [
+                  { value: '甲', value_count: 3, rate: 37.5 },
+                  { value: '丙', value_count: 5, rate: 62.5 },
+                ],
+                avg: 0,
+              },
+            ],
+          },
         },
       },
     })

@@ -13,7 +13,11 @@ async function post(server: StandIn, name: string, params: Record<string, unknow
 }
 const sheetOf = (s: StandIn, qid: number, uid: number) => s.state.question!.sheets.find((x) => x.qid === qid && x.uid === uid)!
 const answers = (list: unknown[]) => JSON.stringify(list)
-const FULL = [{ pid: SURVEY.single, answer: 2 }, { pid: SURVEY.multiple, answer: ['1', '3'] }, { pid: SURVEY.rating, answer: 5 }]
+const FULL = [
+  { pid: SURVEY.single, answer: 2 },
+  { pid: SURVEY.multiple, answer: ['1', '3'] },
+  { pid: SURVEY.rating, answer: 5 },
+]
 
 describe('answering on the stand-in', () => {
   it('takes one sheet per member, stores it in the wire form of check_value, and changes it only with is_edit', async () => {
@@ -22,14 +26,27 @@ describe('answering on the stand-in', () => {
     const list = (await post(s, 'getProblemList', { id: SURVEY.id }, 7)).data.data
     expect(list.map((p: { check_value: unknown }) => p.check_value)).toEqual([2, '1,3', '', 5])
     expect((await post(s, 'answerProblem', { q_id: SURVEY.id, is_anonymous: 0, answer: answers(FULL) }, 7)).data.info).toBe('您已提交过该问卷')
-    const again = [{ pid: SURVEY.single, answer: 1 }, { pid: SURVEY.multiple, answer: '1,3' }, { pid: SURVEY.text, answer: ['好'] }, { pid: SURVEY.rating, answer: 5 }]
+    const again = [
+      { pid: SURVEY.single, answer: 1 },
+      { pid: SURVEY.multiple, answer: '1,3' },
+      { pid: SURVEY.text, answer: ['好'] },
+      { pid: SURVEY.rating, answer: 5 },
+    ]
     expect((await post(s, 'answerProblem', { q_id: SURVEY.id, is_anonymous: 0, answer: answers(again), is_edit: 1 }, 7)).msg).toBe('ok')
     expect([...sheetOf(s, SURVEY.id, 7).answers.values()]).toEqual([1, '1,3', ['好'], 5])
   })
 
   it.each([
     ['a required problem missing', [{ pid: SURVEY.single, answer: 1 }], '您有必选题未填写'],
-    ['a multiple choice with nothing ticked', [{ pid: SURVEY.single, answer: 1 }, { pid: SURVEY.multiple, answer: [] }, { pid: SURVEY.rating, answer: 3 }], '您有必选题未填写'],
+    [
+      'a multiple choice with nothing ticked',
+      [
+        { pid: SURVEY.single, answer: 1 },
+        { pid: SURVEY.multiple, answer: [] },
+        { pid: SURVEY.rating, answer: 3 },
+      ],
+      '您有必选题未填写',
+    ],
     ['an option that does not exist', [{ pid: SURVEY.single, answer: 9 }], '答案格式不正确'],
     ['a score above the stars', [{ pid: SURVEY.rating, answer: 6 }], '答案格式不正确'],
     ['a problem of another questionnaire', [{ pid: 5, answer: 1 }], '答案格式不正确'],
@@ -53,8 +70,25 @@ describe('answering on the stand-in', () => {
   it('the post brief carries the board, the settings and the viewer’s own is_answer', async () => {
     const s = createServer()
     const brief = async (uid: number) =>
-      (await (await s.fetch(new Request(BASE + '/kvoapi/com/getThreadInfo?id=' + seed.posts.questionnaire, { headers: { 'Platform-Token': platformTokens()[0], 'access-token': sessionFor(s, uid) } }))).json()).data.question
-    expect(await brief(1)).toMatchObject({ fid: 1, power_choose: 0, is_show: 0, is_edit_power: 1, is_anonymous: 1, is_answer: 0, post_count: 5, problem_count: 4 })
+      (
+        await (
+          await s.fetch(
+            new Request(BASE + '/kvoapi/com/getThreadInfo?id=' + seed.posts.questionnaire, {
+              headers: { 'Platform-Token': platformTokens()[0], 'access-token': sessionFor(s, uid) },
+            }),
+          )
+        ).json()
+      ).data.question
+    expect(await brief(1)).toMatchObject({
+      fid: 1,
+      power_choose: 0,
+      is_show: 0,
+      is_edit_power: 1,
+      is_anonymous: 1,
+      is_answer: 0,
+      post_count: 5,
+      problem_count: 4,
+    })
     expect((await brief(2)).is_answer).toBe(1)
   })
 })

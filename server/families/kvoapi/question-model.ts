@@ -116,8 +116,7 @@ export const maySeeResults = (state: State, q: Questionnaire, uid: number) =>
   (!!uid && uid === q.uid) || (Number(q.settings.is_show) !== 1 && mayAccess(state, q, uid))
 
 /** One sheet: its submitter, the creator, and, when the results are open to all, whoever may access. */
-export const maySeeSheet = (state: State, q: Questionnaire, sheet: Sheet, uid: number) =>
-  !!uid && (sheet.uid === uid || maySeeResults(state, q, uid))
+export const maySeeSheet = (state: State, q: Questionnaire, sheet: Sheet, uid: number) => !!uid && (sheet.uid === uid || maySeeResults(state, q, uid))
 
 /** The post's `question` record for this viewer: the stored brief with the live counts and flags. */
 export function questionnaireBrief(state: State, brief: Rec, viewer?: User | number | null): Rec {

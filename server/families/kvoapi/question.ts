@@ -109,7 +109,16 @@ const member = (state: State, uid: number) => state.users.find((u) => u.uid === 
 
 /** The problem with the sheet's answer in `check_value` ('' when none). */
 function problemView(p: QProblem, sheet?: Sheet) {
-  return { id: p.id, title: p.title, image: p.image, type: p.type, is_required: p.is_required, option: p.option.map((o) => ({ ...o })), score_max: p.score_max, check_value: sheet?.answers.get(p.id) ?? '' }
+  return {
+    id: p.id,
+    title: p.title,
+    image: p.image,
+    type: p.type,
+    is_required: p.is_required,
+    option: p.option.map((o) => ({ ...o })),
+    score_max: p.score_max,
+    check_value: sheet?.answers.get(p.id) ?? '',
+  }
 }
 
 // ---- answers -------------------------------------------------------------------------------
@@ -193,9 +202,21 @@ function census(state: State, q: Questionnaire) {
         const scores = given.map(Number)
         return { id: p.id, option: [], avg: scores.length ? round(scores.reduce((a, b) => a + b, 0) / scores.length) : 0 }
       }
-      const votes = p.option.map((_, i) => given.filter((a) => String(a).split(',').map(Number).includes(i + 1)).length)
+      const votes = p.option.map(
+        (_, i) =>
+          given.filter((a) =>
+            String(a)
+              .split(',')
+              .map(Number)
+              .includes(i + 1),
+          ).length,
+      )
       const total = votes.reduce((a, b) => a + b, 0)
-      return { id: p.id, option: p.option.map((o, i) => ({ value: o.value, value_count: votes[i], rate: total ? round((votes[i] / total) * 100) : 0 })), avg: 0 }
+      return {
+        id: p.id,
+        option: p.option.map((o, i) => ({ value: o.value, value_count: votes[i], rate: total ? round((votes[i] / total) * 100) : 0 })),
+        avg: 0,
+      }
     })
 }
 
@@ -222,7 +243,9 @@ function saveProblem(state: State, user: User, p: Params): Envelope {
   if (type < 2) {
     try {
       const list: unknown = JSON.parse(str(p.option) || '[]')
-      option = Array.isArray(list) ? list.map((o) => ({ value: str((o as { value?: unknown })?.value).slice(0, 400), image: str((o as { image?: unknown })?.image) })) : []
+      option = Array.isArray(list)
+        ? list.map((o) => ({ value: str((o as { value?: unknown })?.value).slice(0, 400), image: str((o as { image?: unknown })?.image) }))
+        : []
     } catch {
       option = []
     }
@@ -292,7 +315,9 @@ export default defineFamily({
           return ok({
             data: problemsOf(state, q).map((p) => problemView(p, sheet)),
             answer_time: fmtTime(sheet.time),
-            user: hidden ? { ...ANONYMOUS, department_department: [] } : { avatar: who?.avatar ?? '', nickname: who?.nickname ?? '', department_department: names },
+            user: hidden
+              ? { ...ANONYMOUS, department_department: [] }
+              : { avatar: who?.avatar ?? '', nickname: who?.nickname ?? '', department_department: names },
           })
         }
         const q = findQuestionnaire(state, params.id)
@@ -397,7 +422,17 @@ export default defineFamily({
           return ok({ id: q.id, info: TEXT.saved })
         }
         const s = qs(state)
-        const q: Questionnaire = { id: s.next.questionnaire++, uid: user.uid, tid: 0, create_time: fmtTime(Date.now()), end_time: '', settings: { ...DEFAULT_SETTINGS }, order: [], remindedAt: 0, ...fields }
+        const q: Questionnaire = {
+          id: s.next.questionnaire++,
+          uid: user.uid,
+          tid: 0,
+          create_time: fmtTime(Date.now()),
+          end_time: '',
+          settings: { ...DEFAULT_SETTINGS },
+          order: [],
+          remindedAt: 0,
+          ...fields,
+        }
         s.list.push(q)
         return ok({ id: q.id, info: TEXT.saved })
       }),

@@ -20,7 +20,18 @@ export interface TreeRow {
 
 export function renderTreeList(nodes: DepartmentNode[], rank = 0, parents: Id[] = [], out: TreeRow[] = []): TreeRow[] {
   for (const n of nodes) {
-    const row: TreeRow = { id: n.id, name: n.name, gid: n.gid, pid: n.pid, parentId: parents, rank, showChild: false, show: rank === 0, userList: [], lastRank: false }
+    const row: TreeRow = {
+      id: n.id,
+      name: n.name,
+      gid: n.gid,
+      pid: n.pid,
+      parentId: parents,
+      rank,
+      showChild: false,
+      show: rank === 0,
+      userList: [],
+      lastRank: false,
+    }
     out.push(row)
     if (Array.isArray(n.child) && n.child.length) renderTreeList(n.child, rank + 1, [...parents, n.id], out)
     else row.lastRank = true

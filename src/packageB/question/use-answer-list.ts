@@ -113,5 +113,25 @@ export function useAnswerList() {
     }
   }
 
-  return { qid, tabCurrentIndex, showAll, treeList, treeFailed, submitCount, unSubmitCount, organization, treeMode, mayRemind, reminding, submitted, unsubmitted, start, load, changeTab, seeAll, reachBottom, remind }
+  return {
+    qid,
+    tabCurrentIndex,
+    showAll,
+    treeList,
+    treeFailed,
+    submitCount,
+    unSubmitCount,
+    organization,
+    treeMode,
+    mayRemind,
+    reminding,
+    submitted,
+    unsubmitted,
+    start,
+    load,
+    changeTab,
+    seeAll,
+    reachBottom,
+    remind,
+  }
 }

@@ -121,5 +121,23 @@ export function useQuestionnaire() {
     }
   }
 
-  return { qid, edit, info, title, problems, answers, anonymous, anonymousAllowed, failed, sending, load, loadProblems, choose, writeText, rate, cancel, submit }
+  return {
+    qid,
+    edit,
+    info,
+    title,
+    problems,
+    answers,
+    anonymous,
+    anonymousAllowed,
+    failed,
+    sending,
+    load,
+    loadProblems,
+    choose,
+    writeText,
+    rate,
+    cancel,
+    submit,
+  }
 }

@@ -100,5 +100,23 @@ export function useResults() {
     }
   }
 
-  return { qid, questionInfo, list, answerTime, answerAvg, tabCurrentIndex, mistake, failed, isSelf, resultSee, mayChange, load, loadSheet, changeTab, toAnswerList, editAnswer, delAnswer }
+  return {
+    qid,
+    questionInfo,
+    list,
+    answerTime,
+    answerAvg,
+    tabCurrentIndex,
+    mistake,
+    failed,
+    isSelf,
+    resultSee,
+    mayChange,
+    load,
+    loadSheet,
+    changeTab,
+    toAnswerList,
+    editAnswer,
+    delAnswer,
+  }
 }
