@@ -1,6 +1,6 @@
 // The answer sheets page's state: the submitted and not-submitted members, page by page,
 // and in the organisation mode the department tree with the submitted total.
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { getAnswerList, getQuestionnaireCensus, sendRemind, type AnswerSheetItem, type DepartmentNode } from '../../api/questionnaire'
 import { failureText, unwrap } from '../../api/request'
 import * as launch from '../../launch'
@@ -113,25 +113,7 @@ export function useAnswerList() {
     }
   }
 
-  return {
-    qid,
-    tabCurrentIndex,
-    showAll,
-    treeList,
-    treeFailed,
-    submitCount,
-    unSubmitCount,
-    organization,
-    treeMode,
-    mayRemind,
-    reminding,
-    submitted,
-    unsubmitted,
-    start,
-    load,
-    changeTab,
-    seeAll,
-    reachBottom,
-    remind,
-  }
+  // the page reads these as one record
+  const view = reactive({ qid, tabCurrentIndex, showAll, treeList, treeFailed, submitCount, unSubmitCount, organization, treeMode, mayRemind, reminding })
+  return { view, submitted, unsubmitted, start, load, changeTab, seeAll, reachBottom, remind }
 }
