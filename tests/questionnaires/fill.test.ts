@@ -159,6 +159,19 @@ describe('filling in a questionnaire', () => {
     expect(a.lastToast()).toBe('提交成功')
   })
 
+  it('a submission that gets no answer ends with the network text, the overlay gone and the form ready', async () => {
+    vi.useFakeTimers()
+    const a = await openPage(FILL, { id: SURVEY.id })
+    await answerAll(a)
+    a.server.override(Q + 'answerProblem', { kind: 'hang' })
+    await a.tap(submitButton(a))
+    expect(a.loading()).not.toBeNull()
+    await a.advance(15000)
+    expect(a.lastToast()).toBe('网络不给力，请检查网络后重试')
+    expect(a.loading()).toBeNull()
+    expect((submitButton(a) as HTMLButtonElement).disabled).toBe(false)
+  })
+
   it('an audit refusal shows the audit dialog only', async () => {
     const a = await openPage(FILL, { id: SURVEY.id })
     await answerAll(a)
