@@ -21,6 +21,7 @@ import ucenter from './kvoapi/ucenter'
 import me from './kvoapi/me'
 import { questionFamily } from './kvoapi/question'
 import circles from './kvoapi/circles'
+import questionnaire from './kvoapi/questionnaire'
 
 export const families: Family[] = [
   commonFamily,
@@ -44,4 +45,5 @@ export const families: Family[] = [
   me,
   questionFamily,
   circles,
+  questionnaire,
 ]

@@ -122,9 +122,22 @@ export interface QuestionnaireBrief {
   status: number
   problem_count?: number
   post_count?: number
+  /** 1: answers may be submitted anonymously (the detail says "是" instead) */
   is_anonymous?: number
   is_answer?: number
+  /** the board, 0 when none; and the settings, with the codes of `setQuestionnaire`, for editing */
+  fid?: number
+  power_choose?: number
+  is_show?: number
+  anonymous?: number
+  is_edit_power?: number
+  message_type?: number
+  allow_rely?: number
+  allow_rely_anonymous?: number
 }
+
+/** Anonymous answers allowed: 1 in the post's brief, "是" in the questionnaire's detail. */
+export const allowsAnonymousAnswers = (v: unknown): boolean => v === '是' || Number(v) === 1
 
 /** Who tipped the author. */
 export interface TipAudience {

@@ -47,6 +47,13 @@ export interface ComposerState {
   draftSeq: number
 }
 
+declare module '../../registry' {
+  interface ServerEvents {
+    /** a questionnaire is being deleted: one still in the draft box is removed there (`deleted` set) */
+    questionnaireDraftDelete: { uid: number; id: number; deleted: boolean }
+  }
+}
+
 declare module '../../state' {
   interface State {
     composer: ComposerState
@@ -60,7 +67,6 @@ export const COMPOSER_PATHS = {
   draftList: '/kvoapi/user/getDraftList',
   draftDetail: '/kvoapi/user/getDraftDetail',
   draftDelete: '/kvoapi/user/draftDelete',
-  questionnaireDelete: '/kvoapi/question/deleteQuestionnaire',
   video: '/kvoapi/common/uploadVideo',
 }
 export const AUDIO_DIR = '/public/upload/audio/'
@@ -463,7 +469,7 @@ function seedDrafts(): DraftRecord[] {
   ]
 }
 
-function registerPublish(r: Registry): void {
+function registerPublish(r: Registry, state: State): void {
   const P = COMPOSER_PATHS
 
   r.post(
@@ -549,16 +555,14 @@ function registerPublish(r: Registry): void {
     }),
   )
 
-  r.post(
-    P.questionnaireDelete,
-    authed(({ state, params, user }) => {
-      const d = state.composer.drafts.find((x) => x.id === num(params.id))
-      if (!d || d.uid !== user.uid || d.kind !== 'question') return fail('问卷不存在或已删除')
-      state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
-      recount(state, user.uid)
-      return ok('删除成功')
-    }),
-  )
+  // a questionnaire still in the draft box is the composer's; the questionnaire family asks first
+  r.on('questionnaireDraftDelete', (ask) => {
+    const d = state.composer.drafts.find((x) => x.id === ask.id)
+    if (!d || d.uid !== ask.uid || d.kind !== 'question') return
+    state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
+    recount(state, ask.uid)
+    ask.deleted = true
+  })
 }
 
 export const composerFamily = defineFamily({

@@ -5,6 +5,7 @@
 // posts that are not published (`visibleThreads`).
 import type { State, User } from '../../state'
 import { PIC } from '../../fixtures/pics'
+import { questionnaireBrief } from './questionnaire-model'
 
 // Posts and boards carry the platform's many loosely typed fields as they are sent.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -257,7 +258,7 @@ export function threadView(state: State, thread: Rec, viewer?: User | number | n
   // the asker and the members who paid the onlooking fee (the reward family's) read the answers
   if (out.answer_user && (mine || (me && state.reward.lookers.has(key(me, thread.id)))))
     out.answer_user = { ...out.answer_user, can_look: 1, look: { ...out.answer_user.look, need_pay: 0 } }
-  if (thread.type === 11 && thread.question) out.question = { ...thread.question }
+  if (thread.type === 11 && thread.question) out.question = questionnaireBrief(state, thread.question, viewer)
   return out
 }
 

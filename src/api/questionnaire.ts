@@ -1,0 +1,128 @@
+// Questionnaires: the records the fill-in and results pages exchange with the server, and
+// typed readers over the questionnaire wrappers of the community module.
+import {
+  answerProblem as answerProblemReply,
+  deleteAnswerQuestion as deleteAnswerReply,
+  getAnswerList as getAnswerListReply,
+  getCensus as getCensusReply,
+  getDepartUid as getDepartUidReply,
+  getProblemList as getProblemListReply,
+  getQuestionnaireCensus as getQuestionnaireCensusReply,
+  getQuestionnaireDetail as getDetailReply,
+  sendRemind as sendRemindReply,
+} from './com'
+import type { Reply } from './request'
+import type { Id, ReplyEnvelope } from './types'
+
+export interface QuestionnaireDetail {
+  id?: Id
+  title: string
+  content: string
+  image: string
+  create_time: string
+  /** "无限制" when it never closes */
+  end_time: string
+  nickname: string
+  /** "是" when answers may be submitted anonymously */
+  is_anonymous: string | number
+  uid: Id
+  /** 1: the results are for the creator only */
+  is_show: number | string
+  /** 1: answerers may change or withdraw their answer */
+  is_edit_power: number | string
+  /** the post that shows it */
+  thread: Id
+}
+
+export interface ProblemOption {
+  value: string
+  image: string
+}
+
+/** 0 single choice, 1 multiple choice, 2 text answer, 3 rating. */
+export type ProblemType = 0 | 1 | 2 | 3
+
+/** The answer given, as the server sends it back: option number, "1,3", [text] or a score; '' for none. */
+export type CheckValue = number | string | string[]
+
+export interface Problem {
+  id: number
+  title: string
+  image: string
+  type: ProblemType | number
+  is_required: number | string
+  option?: ProblemOption[]
+  score_max?: number | string
+  check_value: CheckValue
+}
+
+/** What one problem's element of the answer list carries. */
+export type AnswerValue = number | string | string[]
+export interface ProblemAnswer {
+  pid: number
+  answer: AnswerValue
+}
+
+export interface ProblemListData {
+  data: Problem[]
+  answer_time?: string
+  /** the submitter, when one sheet is asked for */
+  user?: { avatar?: string; nickname?: string; department_department?: string[] }
+}
+
+export interface CensusOption {
+  value: string
+  value_count: number | string
+  rate: number | string
+}
+export interface ProblemCensus {
+  id: number
+  option: CensusOption[]
+  avg?: number | string
+}
+
+export interface AnswerSheetItem {
+  answer_id: Id
+  uid: Id
+  avatar: string
+  nickname: string
+}
+
+export interface DepartmentNode {
+  id: Id
+  name: string
+  gid?: Id
+  pid?: Id
+  child?: DepartmentNode[]
+}
+
+export interface DepartMember {
+  uid: Id
+  answer_id: Id
+  avatar?: string
+  nickname?: string
+}
+
+/** A reply whose `data` carries the text for the member. */
+export interface InfoData {
+  info?: string
+}
+
+// the shared wrappers resolve with the response; these readers take its envelope
+const envelope = <T>(p: Promise<Reply<unknown>>): Promise<ReplyEnvelope<T>> => p.then((r) => r.data as ReplyEnvelope<T>)
+
+export const getQuestionnaireDetail = (id: Id) => envelope<QuestionnaireDetail>(getDetailReply({ id }))
+/** The viewer's own answers in `check_value`; with `answer_id` alone one sheet and its submitter. */
+export const getProblemList = (data: { id: Id } | { answer_id: Id }) => envelope<ProblemListData>(getProblemListReply(data))
+export const answerProblem = (data: { q_id: Id; is_anonymous: 0 | 1; answer: ProblemAnswer[]; is_edit?: 1 }) =>
+  envelope<InfoData>(answerProblemReply({ ...data, answer: JSON.stringify(data.answer) }))
+/** Statistics only when the envelope's `code` is 200. */
+export const getCensus = (id: Id) => envelope<ProblemCensus[]>(getCensusReply({ id }))
+export const deleteAnswerQuestion = (qid: Id) => envelope<InfoData>(deleteAnswerReply({ q_id: qid }))
+/** `type` 0 submitted, 1 not yet submitted; the total is `count` beside `data`. */
+export const getAnswerList = (data: { q_id: Id; page: number; limit: number; type: 0 | 1; depart_id?: Id }) =>
+  envelope<AnswerSheetItem[]>(getAnswerListReply(data))
+export const getQuestionnaireCensus = (id: Id) => envelope<{ depart: DepartmentNode[] }>(getQuestionnaireCensusReply({ id }))
+export const getDepartUid = (data: { page: number; limit: number; q_id: Id; depart_id: Id }) => envelope<DepartMember[]>(getDepartUidReply(data))
+/** Its `data` is the text for the member, whatever `msg` says. */
+export const sendRemind = (qid: Id) => envelope<string>(sendRemindReply({ q_id: qid }))
