@@ -2,7 +2,6 @@
 import { defineStore } from 'pinia'
 import { getAppBasicConfig, getChannelInitConfig } from '../../api/com'
 import { setStorageSync } from '../../platform/storage'
-import { getShowModal } from '../../utils/navigation'
 import type { SiteConfig } from '../../api/types'
 
 export function defaultSiteConfig(): SiteConfig {
@@ -82,17 +81,12 @@ export const useInitStore = defineStore('init', {
     getHaveEmpower(state) {
       return (key: string) => (state.config.open_list ?? []).includes(key)
     },
-    getHaveEmpowerModal(state) {
+    /** Whether every one of the keys is switched on (the caller tells the member otherwise). */
+    getHaveEmpowerAll(state) {
       return (keys: string | Record<string, string>) => {
         const list = state.config.open_list ?? []
         const all = typeof keys === 'string' ? [keys] : Object.values(keys)
-        for (const k of all) {
-          if (!list.includes(k)) {
-            getShowModal()
-            return false
-          }
-        }
-        return true
+        return all.every((k) => list.includes(k))
       }
     },
   },
