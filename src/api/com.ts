@@ -10,6 +10,8 @@ import type { ReplyEnvelope } from './types'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
   AppVersionInfo,
+  Flag,
+  Id,
   Advert,
   BindAccount,
   ChannelConfig,
@@ -111,9 +113,9 @@ export const getForumListTwo = GET('/kvoapi/com/getForumListTwo', ['pid', 'is_of
 export const GetforumInfo = GET.bare('/kvoapi/com/GetforumInfo', ['fid'], reply<Forum>())
 export const getForumDetail = GET.bare('/kvoapi/com/getForumDetail', ['fid'], reply<Forum>())
 /** Whether the member belongs to the board: `is_user` of `data`. */
-export const getisnoforumuser = GET.bare('/kvoapi/com/getIsNoForumUser', ['fid'], reply<{ is_user: any }>())
+export const getisnoforumuser = GET.bare('/kvoapi/com/getIsNoForumUser', ['fid'], reply<{ is_user: Flag }>())
 export const getForumPostList = POST('/kvoapi/com/forumPostList', ['fid', 'type', 'tid', 'row', 'page', 'order'], reply<Thread[]>())
-export const getForumClassList = GET.bare('/kvoapi/com/getForumClassList', ['fid'], reply<{ list: any[] }>())
+export const getForumClassList = GET.bare('/kvoapi/com/getForumClassList', ['fid'], reply<{ list: { id: Id; name: string }[] }>())
 /** Joins a board the member is not in, leaves one the member is in. */
 export const joinExitForum = POST.bare('/kvoapi/com/joinExitForum', ['fid'])
 /** Asks to join a board that admits on application; resolves with the envelope. */
@@ -214,7 +216,7 @@ export const getNewFollow = GET('/kvoapi/message/getNewFollow', ['page', 'row'])
 export const getInteractiveMessage = GET('/kvoapi/message/getInteractiveMessage', ['page', 'row'])
 export const getAnnounceList = GET('/kvoapi/message/getAnnounceList', ['page', 'row'])
 /** Opens a private conversation with the member: `to_uid_im` of `data`. */
-export const createChat = POST.bare('/kvoapi/message/createChat', ['uid'], reply<{ to_uid_im: any }>())
+export const createChat = POST.bare('/kvoapi/message/createChat', ['uid'], reply<{ to_uid_im: Id }>())
 /** The newest message, for the in-app banner. */
 export const getNewMessage = GET('/kvoapi/message/getNewMessage')
 export const getIndexMessageInfo = GET('/kvoapi/message/getIndexMessageInfo')
@@ -271,7 +273,7 @@ export const getRecommendForumList = GET('/kvoapi/com/getRecommendForumList', ['
 
 // ---- Reports
 
-export const getReportReason = GET('/kvoapi/report/getReportReason', [], reply<{ data: any[] }>())
+export const getReportReason = GET('/kvoapi/report/getReportReason', [], reply<{ data: { id: Id; name: string }[] }>())
 /** `content`: the reported post's id. */
 export const reportForum = POST('/kvoapi/report/reportForum', ['to_uid', 'content', 'reason', 'other_reason'])
 /** `content`: the reported comment's id. */
@@ -311,7 +313,7 @@ export const getnowappversion = GET('/kvoapi/common/getnowappversion', ['platfor
 export const getSettingInfo = GET('/kvoapi/common/getSettingInfo')
 export const userAgreement = GET('/kvoapi/common/userAgreement')
 /** `data`: the user agreement first, the privacy policy second. */
-export const getUserProtocol = GET('/kvoapi/common/getUserProtocol', [], reply<{ id: any; name: string }[]>())
+export const getUserProtocol = GET('/kvoapi/common/getUserProtocol', [], reply<{ id: Id; name: string }[]>())
 export const getProtocolText = GET('/kvoapi/common/getProtocolText', ['id'], reply<{ name: string; content: string }>())
 export const getCompany = GET('/kvoapi/common/getCompany', [], reply<{ company_name: string; related_information: string }>())
 export const aboutUs = GET('/kvoapi/common/aboutUs')
@@ -441,11 +443,7 @@ export const isMyCheck = GET('/kvoapi/event/isMyCheck', ['id'])
 
 // ---- Questionnaires
 
-export const addQuestionnaire = POST(
-  'kvoapi/question/addQuestionnaire',
-  ['id', 'title', 'content', 'image', 'fid', 'draft'],
-  reply<{ id: any; info: string }>(),
-)
+export const addQuestionnaire = POST('kvoapi/question/addQuestionnaire', ['id', 'title', 'content', 'image', 'fid', 'draft'], reply<{ id: Id; info: string }>())
 export const getQuestionnaireDetail = POST('kvoapi/question/getQuestionnaireDetail', ['id'])
 export const setQuestionnaire = POST('kvoapi/question/setQuestionnaire', QUESTIONNAIRE_SETTINGS_FORM)
 export const getQuestionnaireList = POST('kvoapi/question/getQuestionnaireList', ['is_draft'])

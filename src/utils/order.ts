@@ -44,7 +44,7 @@ export interface PayForm {
 export type WalletState = { ok: true; balance: number; tokens: number; opened: boolean } | { ok: false; noPassword: boolean; needLogin: boolean; info: string }
 
 /** The wallet reply in cents; `ios` picks the virtual-currency balance that counts. */
-export function readWallet(env: ReplyEnvelope<Wallet>, ios: boolean): WalletState {
+export function readWallet(env: ReplyEnvelope, ios: boolean): WalletState {
   const d = (env?.data && typeof env.data === 'object' ? env.data : {}) as Wallet
   if (env?.msg === 'ok')
     return { ok: true, balance: toCents(d.enable_money), tokens: toCents(ios ? d.token_ios : d.token_other), opened: !!d.status && Number(d.status) !== 0 }

@@ -2,15 +2,16 @@
 // `ApiError` with the server's text, which the paged lists hand to `onError`. These pages
 // have their own text for a request that got no answer.
 import type { Reply } from '../../../api/request'
+import type { ReplyEnvelope } from '../../../api/types'
 import { ApiError, call } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
 
 export const NETWORK_TEXT = '网络异常，请稍后再试'
 
-/** The payload of an "ok" reply; any other reply throws with its text. */
-export function payloadOf<T = any>(pending: Promise<Reply>): Promise<T> {
+/** The payload of an "ok" reply; any other reply throws with its text. The caller names the payload `T` of a wrapper that declares none. */
+export function payloadOf<T>(pending: Promise<Reply<unknown>>): Promise<T> {
   return call<T>(
-    pending.then((r) => r.data),
+    pending.then((r) => r.data as ReplyEnvelope<T>),
     '加载失败，请稍后再试',
   )
 }
