@@ -9,6 +9,7 @@ import { dropCachedReply, baseUrl, authHeaders, toEnvelope } from './request'
 import type { ReplyEnvelope } from './types'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
+  LaunchAd,
   AppVersionInfo,
   Flag,
   Id,
@@ -22,7 +23,7 @@ import type {
   PayResult,
   PostReply,
   ReplyPage,
-  SiteConfig,
+  SiteConfigReply,
   Thread,
   ThreadReply,
   Topic,
@@ -243,7 +244,7 @@ export const getLiveReplayList = GET('/kvoapi/live/getLiveReplayList', ['id', 'p
 export const clickCensus = POST.bare('/kvoapi/adv/clickCensus', ['id'])
 /** The tapped navigation entry's value. */
 export const clickNav = POST.bare('/kvoapi/index/clickNav', ['value'])
-export const getOpenAdv = GET('/kvoapi/adv/openAdv')
+export const getOpenAdv = GET('/kvoapi/adv/openAdv', [], reply<LaunchAd>())
 export const rankIndexList = GET('/kvoapi/rank/rankIndexList')
 export const rankSearchList = GET('/kvoapi/rank/rankSearchList')
 export const rankTopicList = GET('/kvoapi/rank/rankTopicList', [], reply<Topic[]>())
@@ -318,7 +319,7 @@ export const getProtocolText = GET('/kvoapi/common/getProtocolText', ['id'], rep
 export const getCompany = GET('/kvoapi/common/getCompany', [], reply<{ company_name: string; related_information: string }>())
 export const aboutUs = GET('/kvoapi/common/aboutUs')
 export const getAgreement = GET('/kvoapi/common/getAgreement', ['id'], reply<{ name: string; content: string }>())
-export const getAppBasicConfig = GET('/kvoapi/common/getAppBasicConfig', [], reply<SiteConfig>())
+export const getAppBasicConfig = GET('/kvoapi/common/getAppBasicConfig', [], reply<SiteConfigReply>())
 export const getCacheTime = GET('/kvoapi/common/getCacheTime')
 /** `platform` 1 iOS, 2 Android, empty elsewhere. */
 export const getAppVersion = GET('/kvoapi/common/getAppVersion', ['platform'], reply<AppVersionInfo>())

@@ -68,12 +68,19 @@ export interface QuestionConfig {
   award_type?: { open_money?: Flag }
 }
 
+/** A payment method and whether it is switched on. */
+export interface PaySetting {
+  type: string
+  status: unknown
+}
+
 /** The site configuration (`getAppBasicConfig`) as the store keeps it: `login_set` keyed by `sign`. */
 export interface SiteConfig {
   community: CommunityConfig
+  /** a way that the server does not list is an empty record */
   login_set: Record<string, LoginSetEntry>
   open_list: string[]
-  pay_set: { type: string; status: unknown }[]
+  pay_set: PaySetting[]
   forum_admin_one?: string
   forum_admin_two?: string
   invite_code?: string
@@ -164,7 +171,7 @@ export interface SiteConfig {
 }
 
 /** The site configuration as the server sends it: `login_set` as a list. */
-export type SiteConfigReply = Omit<SiteConfig, 'login_set'> & { login_set: LoginSetEntry[] }
+export type SiteConfigReply = Omit<SiteConfig, 'login_set'> & { login_set: (LoginSetEntry & { sign: string })[] }
 
 /** The signed-in member. */
 export interface UserInfo {
@@ -178,6 +185,7 @@ export interface UserInfo {
 // ---- Payload records the pages read.
 
 export interface UserGrade {
+  id?: number
   icon?: string
   name?: string
   grade?: number | string
@@ -199,6 +207,8 @@ export interface User {
   is_show_dep?: Flag
   signature?: string
   fans?: number
+  /** how many members the user follows */
+  follow?: number
   is_follow?: Flag
   follow_me?: Flag
   admin?: number | string
@@ -260,6 +270,9 @@ export interface ThreadGoods {
   name?: string
   price?: number | string
   ot_price?: number | string
+  /** knowledge goods carry their author and category */
+  author_id?: Id
+  category_id?: Id
 }
 
 /** One picture of a post. */
@@ -427,6 +440,7 @@ export interface Thread {
   support_count?: number
   is_support?: number
   collect_count?: number
+  share_count?: number
   is_collect?: number
   answer_num?: number
 
@@ -472,6 +486,11 @@ export interface Thread {
 /** A nested reply. */
 export interface PostReply {
   id?: Id
+  /** the top-level comment it hangs under */
+  reply_id?: Id
+  image_artwork_master?: string[]
+  /** 1: an anonymous item shown to its own author */
+  is_postReply_author?: Flag
   to_user?: User
   author_uid?: Id
   user?: User
@@ -489,6 +508,7 @@ export interface PostReply {
 /** A top-level comment with its first nested replies. */
 export interface ThreadReply {
   id?: Id
+  is_postReply_author?: Flag
   user?: User
   nameless_id?: Id
   author_uid?: Id
@@ -525,15 +545,41 @@ export interface Topic {
   view_count?: number
   post_count?: number
   is_follow?: Flag
-  user?: User
+  follow_count?: number
+  /** the founder; null when the founder's account is gone */
+  user?: User | null
   newName?: string
 }
 
 /** An item of a numbered ad space. */
 export interface Advert {
-  id?: Id
+  id: Id
+  /** the link; an empty address means the advert links nowhere */
+  url?: { url?: string } | null
+  /** platform codes the advert is meant for (3 iOS, 4 Android); absent: every platform */
+  platform?: number[] | null
+  /** the picture the carousel shows */
   image?: string
-  link_url?: string
+  title?: string
+}
+
+/** The launch ad (`openAdv`). */
+export interface LaunchAd {
+  /** seconds shown */
+  time: number
+  status: number
+  image?: string
+  /** the picture under its older name */
+  img?: string
+  url?: { url: string }
+}
+
+/** The pop-up ad of the tab pages: its picture (under one of three names) and its link. */
+export interface PopupAd {
+  image?: string
+  img?: string
+  pic?: string
+  url?: { url?: string }
 }
 
 /** The reply of `getUserCardInfo`. */

@@ -42,7 +42,6 @@ describe('site configuration', () => {
 
   it('shows the maintenance notice once for a record of two missing keys', async () => {
     await bootApp({ route: 'pages/auto-login/auto-login' })
-    const init = useInitStore()
     expect(getHaveEmpowerModal({ a: 'no_such_key', b: 'another_missing' })).toBe(false)
     expect(feedbackState.modals).toHaveLength(1)
     expect(feedbackState.modals[0].content).toBe('系统功能正在维护中，请稍后使用，给您带来不便敬请谅解。')

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { authed, defineFamily, fail, ok, pageOf, type Registry } from '../../registry'
 import type { State, User } from '../../state'
+import type { LoginSetEntry } from '../../../src/api/types'
 import { decryptWith, encryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
 import { seedAccounts, type AgreementText, type LoginProblem } from '../../fixtures/accounts'
@@ -60,9 +61,8 @@ const maskEmail = (e: string) => {
   return at > 1 ? e.slice(0, 2) + '***' + e.slice(at) : e
 }
 
-function loginSetEntry(state: State, sign: string): Record<string, unknown> | undefined {
-  const list = state.config.login_set
-  return Array.isArray(list) ? list.find((e: { sign?: string }) => e.sign === sign) : list?.[sign]
+function loginSetEntry(state: State, sign: string): LoginSetEntry | undefined {
+  return state.config.login_set.find((e) => e.sign === sign)
 }
 
 function newMember(state: State, phone: string): User {
