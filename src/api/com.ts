@@ -9,7 +9,10 @@ import { dropCachedReply, baseUrl, authHeaders, toEnvelope } from './request'
 import type { ReplyEnvelope } from './types'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
+  Channel,
+  HotSearchTags,
   LaunchAd,
+  PopularUser,
   AppVersionInfo,
   Flag,
   Id,
@@ -232,7 +235,7 @@ export const forgetAdvertisingSpace = (type: number | string) => dropCachedReply
 export const getIndexNavBar = GET('/kvoapi/index/getIndexNavBar')
 /** `type`: the result tab ("all", "thread", "forum", "user", "news", "weibo", "topic", "video", "question", "answer", "product" knowledge goods, "knowledge" mall goods). */
 export const getSearchResult = GET('/kvoapi/search/getSearchResult', ['keyword', 'type', 'page', 'row'])
-export const getHotSearchTags = GET('/kvoapi/search/getHotSearchTags')
+export const getHotSearchTags = GET('/kvoapi/search/getHotSearchTags', [], reply<HotSearchTags>())
 /** Full-text search of posts. */
 export const getSearchResultKvo = GET('/kvoapi/search/getSearchResultKvo', ['keyword', 'page', 'row'], reply<Thread[]>())
 export const getSearchResultForum = GET('/kvoapi/search/getSearchResultForum', ['keyword', 'page', 'row'], reply<Forum[]>())
@@ -249,7 +252,7 @@ export const rankIndexList = GET('/kvoapi/rank/rankIndexList')
 export const rankSearchList = GET('/kvoapi/rank/rankSearchList')
 export const rankTopicList = GET('/kvoapi/rank/rankTopicList', [], reply<Topic[]>())
 /** {`type` "all", `row` 100} or {`type` "week", `row` 50}: `data` {`list`, `rank`}. */
-export const rankUserList = GET('/kvoapi/rank/rankUserList', ['type', 'row'], reply<{ list: User[]; rank: User }>())
+export const rankUserList = GET('/kvoapi/rank/rankUserList', ['type', 'row'], reply<{ list: PopularUser[]; rank: PopularUser | null }>())
 /** Post rankings: `type` the ranking (0 to 3), `time_type` the time range. */
 export const rankPostList = GET('/kvoapi/rank/rankPostList', ['type', 'time_type', 'page', 'row'], reply<Thread[]>())
 export const getOpenList = POST('kvoapi/adv/get_open_list', ['platform', 'is_first'])
@@ -267,7 +270,7 @@ export const followTopic = POST.either('/kvoapi/topic/followTopic', ['id'], repl
 export const getRecommendChannelList = GET('/kvoapi/channel/getRecommendChannelList', ['tid'])
 /** Puts the post forward to the channel; the channel's administrators skip review. */
 export const recommendToChannel = POST('/kvoapi/channel/recommendToChannel', ['tid', 'channel_id'], reply<{ info: string; status?: number }>())
-export const getChannelDetail = GET.either('/kvoapi/channel/getChannelDetail', ['id'])
+export const getChannelDetail = GET.either('/kvoapi/channel/getChannelDetail', ['id'], reply<Channel>())
 export const getChannelPostList = GET('/kvoapi/channel/getChannelPostList', ['id', 'page', 'row'], reply<Thread[]>())
 /** Boards recommended to follow, each with `logo`, `name`, `thread_count`, `is_follow`. */
 export const getRecommendForumList = GET('/kvoapi/com/getRecommendForumList', ['page', 'row'], reply<Forum[]>())

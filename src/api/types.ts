@@ -223,15 +223,41 @@ export interface User {
 export interface Forum {
   id?: Id
   name?: string
-  logo?: string
-  logo_src_pc_98?: string
-  thread_count?: number
-  is_follow?: Flag
-  is_hot?: Flag
-  type?: number | string
   title?: string
   summary?: string
+  /** the board rules, rich text */
+  content?: string
+  logo?: string
+  logo_src?: string
+  logo_src_pc_130?: string
+  logo_src_pc_98?: string
+  logo_src_pc_46?: string
+  logo_src_46_46?: string
+  pc_logo_src?: string
+  background?: string
+  share_background?: string
+  /** the post kinds the board takes */
+  type?: number | string | number[]
+  attribute?: Flag
+  is_hot?: Flag
+  /** 1: joining needs an administrator's approval */
+  audit?: Flag
+  audit_message?: string
+  pay_forum_open?: Flag
+  pay_forum_type?: Flag
+  date_subscribed?: string
+  is_follow?: Flag
+  is_member?: Flag
+  status?: number
+  pid?: Id
+  thread_count?: number
+  post_count?: number
   follow_count?: number
+  member_count?: number
+  essence_count?: number
+  /** the board's QR code picture for posters */
+  sum_code?: string
+  child_list_three?: Forum[]
 }
 
 /** A group of boards. */
@@ -243,14 +269,7 @@ export interface ForumSubarea {
 
 /** A member-created board. */
 export interface Circle extends Forum {
-  title?: string
-  pid?: Id
-  summary?: string
-  background?: string
-  content?: string
   property?: Flag
-  status?: number
-  is_member?: number
 }
 
 /** The board access check (`getBlockPower`). */
@@ -534,6 +553,33 @@ export interface ReplyPage {
   show_look_more?: Flag
   show_look_tip?: Flag
   show_author_list?: Flag
+}
+
+/** A row of the popular-members ranking. */
+export interface PopularUser extends User {
+  /** fans gained this week */
+  new_fans?: number
+  user?: User
+  /** the viewer's own row: places in the all-time and the weekly ranking */
+  rank?: number
+  week_rank?: number
+}
+
+/** A channel of immersive videos. */
+export interface Channel {
+  id: Id
+  title?: string
+  logo?: string
+  post_intor?: string
+  is_admin?: Flag
+  thread_count?: number
+}
+
+/** The hot search words, the words refused, and the search box's placeholder. */
+export interface HotSearchTags {
+  list?: { id?: Id; title: string }[]
+  forbid?: string
+  placeholder?: string
 }
 
 /** A topic. */

@@ -62,7 +62,7 @@ describe('phone-code login page', () => {
     const sent = a.requests('/kvoapi/user/getVerifyCode')
     expect(sent).toHaveLength(1)
     expect(sent[0].params.phone).not.toContain(PHONE)
-    expect(decryptWith(serverCipherKey(), sent[0].params.phone)).toBe(PHONE)
+    expect(decryptWith(serverCipherKey(), String(sent[0].params.phone))).toBe(PHONE)
     expect(a.lastToast()).toBe('验证码已发送')
     expect(codeButton(a).textContent).toBe('60秒')
     await a.advance(1000)

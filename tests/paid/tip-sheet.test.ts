@@ -113,7 +113,12 @@ describe('tipping from the balance', () => {
     expect(app.requests('/payapi/index/pay_order')).toEqual([])
     await app.advance(1)
     const [pay] = app.requests('/payapi/index/pay_order')
-    expect([pay.method, pay.params.paytype, pay.params.order_id, decrypt(pay.params.password)]).toEqual(['POST', 'yue', lastOrder(app).order_id, '123456'])
+    expect([pay.method, pay.params.paytype, pay.params.order_id, decrypt(String(pay.params.password))]).toEqual([
+      'POST',
+      'yue',
+      lastOrder(app).order_id,
+      '123456',
+    ])
     expect(app.lastToast()).toBe('支付成功')
     expect(s.events).toEqual(['reload-thread'])
     expect(postOf(app, 43).reward_user.count).toBe(4)
@@ -140,7 +145,7 @@ describe('tipping from the balance', () => {
     await s.tap('.tip-key-back')
     await s.keys('123456')
     await app.advance(500)
-    expect(app.requests('/payapi/index/pay_order').map((r) => decrypt(r.params.password))).toEqual(['111111', '123456'])
+    expect(app.requests('/payapi/index/pay_order').map((r) => decrypt(String(r.params.password)))).toEqual(['111111', '123456'])
     expect(app.lastToast()).toBe('支付成功')
   })
 

@@ -2,8 +2,8 @@
 // live replays.
 import { authed, defineFamily, fail, ok, pageOf, type Params, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import type { Forum, ThreadUser, Topic } from '../../../src/api/types'
-import { findForum, findThread, isFollowing, threadView, userView, visibleThreads, type ForumRecord, type Rec, type ThreadRecord } from './thread-model'
+import type { Channel, Forum, HotSearchTags, PopularUser, ThreadUser, Topic } from '../../../src/api/types'
+import { findForum, findThread, isFollowing, threadView, userView, visibleThreads, type ForumRecord, type ThreadRecord } from './thread-model'
 import {
   seedDiscover,
   type ChannelRecord,
@@ -139,7 +139,7 @@ function keywordOf(params: Params): string {
 const RANK_FIELDS = ['reply_count', 'support_count', 'view_count', 'collect_count'] as const
 const RANGES: Record<string, number> = { day: 1, week: 7, month: 30 }
 
-function popularRow(state: State, u: User, viewer?: User): Rec {
+function popularRow(state: State, u: User, viewer?: User): PopularUser {
   return {
     uid: u.uid,
     nickname: u.nickname,
@@ -159,7 +159,7 @@ function popularRow(state: State, u: User, viewer?: User): Rec {
 
 const channels = (state: State): ChannelRecord[] => state.channels
 
-function channelView(state: State, c: ChannelRecord, viewer?: User): Rec {
+function channelView(state: State, c: ChannelRecord, viewer?: User): Channel {
   return {
     id: c.id,
     title: c.title,
@@ -177,7 +177,7 @@ function registerSearch(r: Registry): void {
       list: state.hotSearchTags.map((h) => ({ id: h.id, title: h.title })),
       forbid: state.hotSearchForbid,
       placeholder: state.hotSearchTags[0]?.title ?? '',
-    }),
+    } satisfies HotSearchTags),
   )
 
   // `type` is the result tab; "all" gives the first users, boards and topics beside the contents
@@ -256,7 +256,7 @@ function registerSearch(r: Registry): void {
     if (!user) return ok({ list, rank: null })
     const byAll = [...state.users].sort((a, b) => (Number(b.fans) || 0) - (Number(a.fans) || 0) || a.uid - b.uid)
     const byWeek = [...state.users].sort((a, b) => (state.weekFans[b.uid] ?? 0) - (state.weekFans[a.uid] ?? 0) || a.uid - b.uid)
-    const rank = {
+    const rank: PopularUser = {
       ...popularRow(state, user, user),
       rank: byAll.findIndex((u) => u.uid === user.uid) + 1,
       week_rank: byWeek.findIndex((u) => u.uid === user.uid) + 1,
@@ -380,7 +380,7 @@ function registerSearch(r: Registry): void {
   r.get('/kvoapi/com/getRecommendForumList', ({ state, params, user }) => {
     const list = state.forums
       .filter((f) => f.status === 1 && !f.pay_forum_open)
-      .sort((a, b) => b.is_hot - a.is_hot || b.follow_count - a.follow_count)
+      .sort((a, b) => Number(b.is_hot) - Number(a.is_hot) || Number(b.follow_count) - Number(a.follow_count))
       .map((f) => forumRow(state, f, user))
     return ok(pageOf(list, params))
   })

@@ -4,12 +4,9 @@
 // Status codes: 1 published, 2 under review, 0 rejected, -1 hidden; only the author sees the
 // posts that are not published (`visibleThreads`).
 import type { State, User } from '../../state'
-import type { Thread, ThreadUser } from '../../../src/api/types'
+import type { Forum, Thread, ThreadUser } from '../../../src/api/types'
 import { PIC } from '../../fixtures/pics'
 
-// Boards and the request fields carry the platform's many loosely typed fields as they are sent.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>
 /**
  * A stored post: the post record the client reads, without `user` (embedded per viewer), and
  * the extras that never leave the server: the name an anonymous post shows, the sold part of the body.
@@ -36,7 +33,7 @@ type StoredKeys =
   | 'support_count'
   | 'collect_count'
 /** A board (`Forum`). */
-export type ForumRecord = Rec & { id: number }
+export type ForumRecord = Forum & { id: number; name: string }
 
 export interface ForumGroup {
   id: number
