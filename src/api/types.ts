@@ -173,12 +173,11 @@ export interface SiteConfig {
 /** The site configuration as the server sends it: `login_set` as a list. */
 export type SiteConfigReply = Omit<SiteConfig, 'login_set'> & { login_set: (LoginSetEntry & { sign: string })[] }
 
-/** The signed-in member. */
-export interface UserInfo {
+/** The signed-in member: the user record with the member's own contact and share code. */
+export interface UserInfo extends User {
   uid?: number
-  nickname?: string
-  avatar?: string
   phone?: string
+  email?: string
   share_code?: string
 }
 

@@ -4,7 +4,7 @@
 // Status codes: 1 published, 2 under review, 0 rejected, -1 hidden; only the author sees the
 // posts that are not published (`visibleThreads`).
 import type { State, User } from '../../state'
-import type { Forum, Thread, ThreadUser } from '../../../src/api/types'
+import type { Forum, ForumSubarea, Thread, ThreadUser } from '../../../src/api/types'
 import { PIC } from '../../fixtures/pics'
 
 /**
@@ -35,7 +35,7 @@ type StoredKeys =
 /** A board (`Forum`). */
 export type ForumRecord = Forum & { id: number; name: string }
 
-export interface ForumGroup {
+export interface ForumGroup extends ForumSubarea {
   id: number
   name: string
   child_list: ForumRecord[]
