@@ -10,6 +10,8 @@ import type { ReplyEnvelope } from './types'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
   Channel,
+  ForumAdminRights,
+  ThreadUser,
   HotSearchTags,
   LaunchAd,
   PopularUser,
@@ -110,7 +112,7 @@ export const unbindAccount = POST('/kvoapi/user/unbindAccount', ['phone', 'quick
 // ---- Boards and board membership
 
 export const getForumSelectList = GET('/kvoapi/com/forumSend', [], reply<{ list: ForumSubarea[] }>())
-export const isForumAdmin = POST('/kvoapi/com/isForumAdmin', ['fid'])
+export const isForumAdmin = POST('/kvoapi/com/isForumAdmin', ['fid'], reply<ForumAdminRights>())
 /** 1 official boards, 2 member boards. */
 export const getForumListOne = GET('/kvoapi/com/forumListOne', ['is_official'], reply<{ list: ForumSubarea[] }>())
 export const getForumListTwo = GET('/kvoapi/com/getForumListTwo', ['pid', 'is_official'], reply<{ list: Forum[] }>())
@@ -191,7 +193,7 @@ export const updateUserFollow = POST.bare('/kvoapi/user/updateUserFollow', ['uid
 export const getMyFans = GET('/kvoapi/user/getMyFans', ['uid', 'page', 'row'], reply<User[]>())
 /** `type` "user", "forum" or "topic". */
 export const getMyFollowList = GET('/kvoapi/user/getMyFollowList', ['uid', 'type', 'page', 'row'])
-export const getRecommendedUserList = GET('/kvoapi/user/getRecommendedUserList', ['uid', 'page', 'row'])
+export const getRecommendedUserList = GET('/kvoapi/user/getRecommendedUserList', ['uid', 'page', 'row'], reply<ThreadUser[]>())
 export const searchFollowUserList = GET('/kvoapi/user/searchFollowUserList', ['uid', 'keyword', 'page', 'row'], reply<User[]>())
 /** `type`: the kind of post ("post", "weibo", "video", "question", "questionnaire", "news"). */
 export const getMyPostList = GET('/kvoapi/user/getMyPostList', ['uid', 'type', 'page', 'row'], reply<Thread[]>())
@@ -267,7 +269,7 @@ export const getMyTopicList = GET('/kvoapi/topic/getMyTopicList', ['type', 'page
 /** Follows a topic not yet followed, unfollows one followed. */
 export const followTopic = POST.either('/kvoapi/topic/followTopic', ['id'], reply<{ info: string; is_follow?: number }>())
 /** The channels a post may be recommended to, each with `title`, `is_admin`, `post_intor`. */
-export const getRecommendChannelList = GET('/kvoapi/channel/getRecommendChannelList', ['tid'])
+export const getRecommendChannelList = GET('/kvoapi/channel/getRecommendChannelList', ['tid'], reply<Channel[]>())
 /** Puts the post forward to the channel; the channel's administrators skip review. */
 export const recommendToChannel = POST('/kvoapi/channel/recommendToChannel', ['tid', 'channel_id'], reply<{ info: string; status?: number }>())
 export const getChannelDetail = GET.either('/kvoapi/channel/getChannelDetail', ['id'], reply<Channel>())

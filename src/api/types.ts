@@ -271,6 +271,14 @@ export interface Circle extends Forum {
   property?: Flag
 }
 
+/** The viewer's administrator ranks for a board (`isForumAdmin`): 1 when held. */
+export interface ForumAdminRights {
+  forum_admin?: Flag
+  forum_super_admin?: Flag
+  /** a site administrator */
+  is_admin?: Flag
+}
+
 /** The board access check (`getBlockPower`). */
 export interface ForumJoinCheck {
   audit?: Flag
