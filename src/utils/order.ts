@@ -2,12 +2,12 @@
 // its `tokenKey`, the builders of each kind of order, and where the checkout leads after
 // paying, failing or leaving.
 import { encrypt, decrypt } from '../api/request'
-import type { ReplyEnvelope } from '../api/types'
+import type { Id, ReplyEnvelope } from '../api/types'
 import type { Wallet } from '../api/pay'
 import { routerTo, to } from './navigation'
 import { toCents } from './money'
 
-export type Id = string | number
+export type { Id }
 
 /** The order a paying page hands to the checkout. Display data: the server charges what it holds for `orderId`. */
 export interface OrderObject {
