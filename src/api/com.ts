@@ -9,6 +9,12 @@ import { dropCachedReply, baseUrl, authHeaders, toEnvelope } from './request'
 import type { ReplyEnvelope } from './types'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
+  LiveReplay,
+  NavItem,
+  NewMessage,
+  NewsLine,
+  RankEntry,
+  TopicClass,
   Channel,
   ForumAdminRights,
   ThreadUser,
@@ -161,7 +167,7 @@ export const uploadPictureApi = '/kvoapi/common/uploadPicture'
 /** Upload address of attachments (multipart, field "file", `thumb_mode` 1); reply `data` {`id`, `name`, `size`}. */
 export const uploadAttachmentURL = '/kvoapi/common/uploadAttachment'
 export const deletePostApi = POST.either('/kvoapi/com/deletePostApi', ['id'])
-export const getNewsList = GET('/kvoapi/com/getNewsList', ['page', 'row'], reply<Thread[]>())
+export const getNewsList = GET('/kvoapi/com/getNewsList', ['page', 'row'], reply<NewsLine[]>())
 export const getNewsDetail = GET.either('/kvoapi/com/getNewsDetail', ['id'], reply<Thread>())
 /** Pins a post (`is_top` 1) or unpins it (0). */
 export const top_post = POST('/kvoapi/com/top_post', ['id', 'is_top'])
@@ -224,7 +230,7 @@ export const getAnnounceList = GET('/kvoapi/message/getAnnounceList', ['page', '
 /** Opens a private conversation with the member: `to_uid_im` of `data`. */
 export const createChat = POST.bare('/kvoapi/message/createChat', ['uid'], reply<{ to_uid_im: Id }>())
 /** The newest message, for the in-app banner. */
-export const getNewMessage = GET('/kvoapi/message/getNewMessage')
+export const getNewMessage = GET('/kvoapi/message/getNewMessage', [], reply<NewMessage | ''>())
 export const getIndexMessageInfo = GET('/kvoapi/message/getIndexMessageInfo')
 export const setReadOne = POST.bare('/kvoapi/message/setReadOne', ['id'])
 
@@ -234,7 +240,7 @@ export const setReadOne = POST.bare('/kvoapi/message/setReadOne', ['id'])
 export const getAdvertisingSpace = GET.bare('/kvoapi/adv/adv', ['type'], reply<Advert[]>())
 /** Forgets the cached reply of the ad space, so the next `getAdvertisingSpace` asks the server. */
 export const forgetAdvertisingSpace = (type: number | string) => dropCachedReply('/kvoapi/adv/adv', { type })
-export const getIndexNavBar = GET('/kvoapi/index/getIndexNavBar')
+export const getIndexNavBar = GET('/kvoapi/index/getIndexNavBar', [], reply<NavItem[]>())
 /** `type`: the result tab ("all", "thread", "forum", "user", "news", "weibo", "topic", "video", "question", "answer", "product" knowledge goods, "knowledge" mall goods). */
 export const getSearchResult = GET('/kvoapi/search/getSearchResult', ['keyword', 'type', 'page', 'row'])
 export const getHotSearchTags = GET('/kvoapi/search/getHotSearchTags', [], reply<HotSearchTags>())
@@ -244,13 +250,13 @@ export const getSearchResultForum = GET('/kvoapi/search/getSearchResultForum', [
 export const getChannelInitConfig = GET('/kvoapi/channel/getChannelInitConfig', [], reply<ChannelConfig>())
 export const getLiveList = GET('/kvoapi/live/getLiveList', ['page', 'row'])
 export const getLiveShare = GET('/kvoapi/live/getLiveShare', ['id'])
-export const getLiveReplayList = GET('/kvoapi/live/getLiveReplayList', ['id', 'page', 'row'])
+export const getLiveReplayList = GET('/kvoapi/live/getLiveReplayList', ['id', 'page', 'row'], reply<LiveReplay[]>())
 /** The advert's id. */
 export const clickCensus = POST.bare('/kvoapi/adv/clickCensus', ['id'])
 /** The tapped navigation entry's value. */
 export const clickNav = POST.bare('/kvoapi/index/clickNav', ['value'])
 export const getOpenAdv = GET('/kvoapi/adv/openAdv', [], reply<LaunchAd>())
-export const rankIndexList = GET('/kvoapi/rank/rankIndexList')
+export const rankIndexList = GET('/kvoapi/rank/rankIndexList', [], reply<RankEntry[]>())
 export const rankSearchList = GET('/kvoapi/rank/rankSearchList')
 export const rankTopicList = GET('/kvoapi/rank/rankTopicList', [], reply<Topic[]>())
 /** {`type` "all", `row` 100} or {`type` "week", `row` 50}: `data` {`list`, `rank`}. */
@@ -259,7 +265,7 @@ export const rankUserList = GET('/kvoapi/rank/rankUserList', ['type', 'row'], re
 export const rankPostList = GET('/kvoapi/rank/rankPostList', ['type', 'time_type', 'page', 'row'], reply<Thread[]>())
 export const getOpenList = POST('kvoapi/adv/get_open_list', ['platform', 'is_first'])
 export const indexInfo = GET('/kvoapi/common/pageIndex')
-export const getTopicClass = GET('/kvoapi/topic/getTopicClass')
+export const getTopicClass = GET('/kvoapi/topic/getTopicClass', [], reply<TopicClass[]>())
 export const getTopicList = GET('/kvoapi/topic/getTopicList', ['class_id', 'page', 'row'], reply<Topic[]>())
 export const getTopicDetail = GET.either('/kvoapi/topic/getTopicDetail', ['id'], reply<Topic>())
 /** `type`: the tab ("new", "hot"). */

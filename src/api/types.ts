@@ -616,6 +616,63 @@ export interface Advert {
   title?: string
 }
 
+/** An entry of the home navigation grid. */
+export interface NavItem {
+  id: number
+  name: string
+  image: string
+  url: { url: string }
+  sort: number
+}
+
+/** A line of the home news ticker. */
+export interface NewsLine {
+  id: number
+  title: string
+  /** the post the line opens, when it stands for one */
+  tid?: number
+  create_time?: string
+}
+
+/** A topic category. */
+export interface TopicClass {
+  id: number
+  name: string
+  image: string
+  /** topics in the category, as the category list counts them */
+  topic_count?: number
+}
+
+/** An entry of the rankings index. */
+export interface RankEntry {
+  type: number
+  name: string
+  title: string
+  desc: string
+  image: string
+}
+
+/** A replay of a live broadcast. */
+export interface LiveReplay {
+  id: number
+  live_id: number
+  title: string
+  cover: string
+  video_url: string
+  content: string
+  create_time: string
+}
+
+/** A message for the in-app banner (`getNewMessage`); '' when none waits. */
+export interface NewMessage {
+  id: number
+  type_now: number
+  title: string
+  content: string
+  route: string
+  link_id: number
+}
+
 /** The launch ad (`openAdv`). */
 export interface LaunchAd {
   /** seconds shown */
