@@ -11,3 +11,13 @@ export const test = base.extend({
 })
 
 export { expect, type Page }
+
+/** Signs a seeded member in with the account login (member 1 by default) and waits for the tab bar. */
+export async function signIn(page: Page, phone = '13800138000', password = 'qinghe123') {
+  await page.goto('./#/packageA/login-reg/adminlogin')
+  await page.locator('.account-input').fill(phone)
+  await page.locator('.password-input').fill(password)
+  await page.locator('.agreement-box').click()
+  await page.locator('.login-btn').click()
+  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
+}

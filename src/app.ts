@@ -15,6 +15,7 @@ import { version, isFullFunc, loginPage, platformToken } from './config'
 import { useStore } from './store'
 import { useInitStore } from './store/modules/init'
 import { onLaunched, markLaunched } from './launch'
+import { followMessageDot } from './utils/message-dot'
 import * as router from './platform/router'
 import { firstRoute } from './routes'
 
@@ -74,6 +75,7 @@ export async function launch(): Promise<void> {
   } finally {
     markLaunched()
   }
+  followMessageDot()
 }
 
 /** Opens the route the address names (a share link, a reload), else the first route. */

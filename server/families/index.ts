@@ -2,6 +2,7 @@
 import type { Family } from '../registry'
 import { commonFamily } from './kvoapi/common'
 import { userFamily } from './kvoapi/user'
+import { accountsFamily } from './kvoapi/accounts'
 import { threadFamily } from './kvoapi/thread'
 import { actionsFamily } from './kvoapi/actions'
 import { homeFamily } from './kvoapi/home'
@@ -11,10 +12,18 @@ import { payFamily } from './payapi'
 import { messageFamily } from './kvoapi/message'
 import { immersiveFamily } from './kvoapi/immersive'
 import { rewardFamily } from './kvoapi/reward'
+import publish from './kvoapi/publish'
+import messageCenter from './kvoapi/message-center'
+import chat from './imapi'
+import boards from './kvoapi/boards'
+import { composerFamily } from './kvoapi/composer'
+import ucenter from './kvoapi/ucenter'
+import me from './kvoapi/me'
 
 export const families: Family[] = [
   commonFamily,
   userFamily,
+  accountsFamily,
   threadFamily,
   actionsFamily,
   homeFamily,
@@ -24,4 +33,11 @@ export const families: Family[] = [
   messageFamily,
   immersiveFamily,
   rewardFamily,
+  publish,
+  messageCenter,
+  chat,
+  boards,
+  composerFamily,
+  ucenter,
+  me,
 ]

@@ -72,11 +72,16 @@ export function dropCachedReply(path: string, data?: http.WireData): void {
   if (key) removeStorageSync(key)
 }
 
-/** Drops every cached reply (on login and logout, so members never share lists). */
-export function clearReplyCache(): void {
+/** Drops every cached reply (on login and logout, so members never share lists); gives the bytes freed. */
+export function clearReplyCache(): number {
   const keys = (getStorageSync<string[]>(CACHE_INDEX) || []) as string[]
-  for (const k of keys) removeStorageSync(k)
+  let bytes = 0
+  for (const k of keys) {
+    bytes += (k.length + JSON.stringify(getStorageSync(k)).length) * 2
+    removeStorageSync(k)
+  }
   removeStorageSync(CACHE_INDEX)
+  return bytes
 }
 
 /** Turns whatever the server answered into an envelope the callers can read. */

@@ -135,7 +135,7 @@ export interface SiteConfig {
   service_code?: string
   code_site?: string
   tencent_video_app_id?: string
-  tencent_video_is_open?: boolean
+  tencent_video_is_open?: Flag
   xcx_video?: Flag
   time?: unknown[]
   reason?: unknown[]
@@ -168,6 +168,19 @@ export interface SiteConfig {
   reward_use_ios?: Flag
   /** rich text of the points rules */
   reward_points_rules?: string
+  questionnaire_power?: { send?: Flag }
+  /** nickname length bounds */
+  nickname_long_small?: number | string
+  nickname_long_big?: number | string
+  /** '1': the site introduction is left-aligned */
+  synopsis_aligning_way?: string
+  membership_card_tag?: string
+  membership_card_icon?: string
+  membership_card_slogan?: string
+  // the web page's "open in the app" guide
+  app_set_h5?: number | string
+  app_logo?: string
+  app_name?: string
 }
 
 /** The site configuration as the server sends it: `login_set` as a list. */
@@ -179,6 +192,9 @@ export interface UserInfo extends User {
   phone?: string
   email?: string
   share_code?: string
+  sex?: number
+  /** drafts waiting in the member's draft box */
+  draft_count?: number
 }
 
 // ---- Payload records the pages read.
@@ -204,6 +220,7 @@ export interface User {
   rztx?: string
   user_position?: string
   is_show_dep?: Flag
+  dep_first_name?: string
   signature?: string
   fans?: number
   /** how many members the user follows */
@@ -460,6 +477,12 @@ export interface Thread {
   at_user?: '0' | AtTarget[]
   at_department?: '0' | AtTarget[]
   at_attention_user?: '0' | AtTarget[]
+  /** who may see the post: 1 the author's fans, 2 the author alone, 3 the board's members */
+  look_jurisdiction?: number
+  is_see?: number
+  /** the members named to see the post */
+  see_user?: AtTarget[]
+  see_department?: { id: number }[]
 
   view_count?: number
   reply_count?: number

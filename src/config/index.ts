@@ -7,6 +7,8 @@ export interface WebsiteConfig {
   baseBackEndUrl?: string
   baseFrontEndUrl?: string
   configPlatformToken?: string
+  /** feature sets the build shows: 0 community, 1 …, 2 mall, 3 knowledge */
+  version?: number[]
 }
 
 function websiteConfig(): WebsiteConfig {
@@ -21,7 +23,13 @@ export function platformToken(): string {
 }
 
 export const configBaseUrl = env.VITE_CONFIG_BASE_URL || 'https://config.example.invalid/'
-export const version: number[] = [0, 1]
+/** The deployment's feature sets (websiteConfig `version` or VITE_VERSION "0,1,2"), else [0, 1]. */
+export function featureSets(): number[] {
+  const given = websiteConfig().version ?? (env.VITE_VERSION ? env.VITE_VERSION.split(',') : undefined)
+  const sets = Array.isArray(given) ? given.map(Number).filter((n) => Number.isInteger(n)) : []
+  return sets.length ? sets : [0, 1]
+}
+export const version: number[] = featureSets()
 export const CurrentVersion = '3.7.1'
 export const isFullFunc = false
 

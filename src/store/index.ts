@@ -4,6 +4,8 @@ import { getStorageSync, setStorageSync, removeStorageSync } from '../platform/s
 import * as router from '../platform/router'
 import { clearReplyCache } from '../api/request'
 import { getUserInfo, getBindAccount as fetchBindAccount, getOpenAdv } from '../api/com'
+import type { BackEndConfig } from '../api/me'
+import type { PostDraft } from '../api/composer'
 import type { BindAccount, LaunchAd, LoginResult, PopupAd, SiteConfig, Thread, ThreadGoods, TipAmount, UserComSitePower, UserInfo } from '../api/types'
 
 /** A mini-program ad unit (the banner's own slots). */
@@ -50,7 +52,7 @@ export const useStore = defineStore('root', {
       userInfo: (info || {}) as UserInfo,
       viewNum: 0,
       basicConfig: {} as Partial<SiteConfig>,
-      backEndConfig: {} as Partial<SiteConfig>,
+      backEndConfig: {} as Partial<BackEndConfig>,
       userPower: {} as UserComSitePower,
       hasBindPhone: false,
       accountBindInfo: {} as BindAccount,
@@ -61,7 +63,7 @@ export const useStore = defineStore('root', {
       selectedForum2: emptySlot(),
       selectedForum6: emptySlot(),
       selectedReward: {} as Partial<TipAmount>,
-      reEditMyPost: {} as Partial<Thread>,
+      reEditMyPost: {} as PostDraft,
       publishImages: [] as unknown[],
       publishJweixin: {} as Record<string, string>,
       publishVideo: '' as PublishedVideo | '',
@@ -113,7 +115,7 @@ export const useStore = defineStore('root', {
       this.publishVideo = v
     },
     updatePublishVideoRes() {},
-    setReEditMyPost(post: Partial<Thread>) {
+    setReEditMyPost(post: PostDraft) {
       this.reEditMyPost = post
     },
     updateEditContent() {},

@@ -26,7 +26,10 @@ describe('seeded posts', () => {
     const extra = s.threads.filter((t) => t.id > 1000)
     expect(extra).toHaveLength(500)
     expect(extra.every((t) => t.type === 1 && t.image.length > 0)).toBe(true)
-    expect(s.forumGroups.flatMap((g) => g.child_list.map((f) => f.id)).sort()).toEqual(s.forums.map((f) => f.id).sort())
+    // every board of a group is a board; the boards family keeps its own boards' groups
+    const grouped = s.forumGroups.flatMap((g) => g.child_list.map((f) => f.id))
+    expect(grouped.every((id) => s.forums.some((f) => f.id === id))).toBe(true)
+    expect(grouped.length).toBeGreaterThan(0)
   })
 
   it('named seed records are what their names say', () => {

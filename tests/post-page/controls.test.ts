@@ -35,6 +35,7 @@ describe('like and favourite', () => {
   it.each([
     ['a refusal', { msg: 'error', data: { info: '操作太频繁' } } as Override, '操作太频繁'],
     ['a refused connection', { kind: 'network' } as Override, '网络繁忙'],
+    ['a refusal without a text', { msg: 'error', data: {} } as Override, '操作失败，请稍后再试'],
   ])('%s rolls the like back', async (_n, o, text) => {
     const a = await openPost({ id: 1, loginAs: 3, overrides: { [SUPPORT]: o } })
     const label = a.find('.post-action-like')?.textContent
@@ -42,6 +43,18 @@ describe('like and favourite', () => {
     expect(a.lastToast()).toBe(text)
     expect(a.find('.post-action-like')?.textContent).toBe(label)
     expect(a.find('.post-action-like')?.classList.contains('on')).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', { msg: 'error', data: { info: '收藏失败' } } as Override, '收藏失败'],
+    ['a refused connection', { kind: 'network' } as Override, '网络繁忙'],
+  ])('%s rolls the favourite back', async (_n, o, text) => {
+    const a = await openPost({ id: 1, loginAs: 3, overrides: { '/kvoapi/com/doCollect': o } })
+    const label = a.find('.post-action-collect')?.textContent
+    await a.tap('.post-action-collect')
+    expect(a.lastToast()).toBe(text)
+    expect(a.find('.post-action-collect')?.textContent).toBe(label)
+    expect(a.find('.comment-bar-collect')?.textContent).toContain('☆')
   })
 
   it('makes the post a favourite, then takes it back through the other operation', async () => {
@@ -100,8 +113,9 @@ describe('board row', () => {
     const a = await openPost({ id: 1, loginAs: 2 })
     await a.tap('.post-forum-row')
     expect(a.requests(CHECK)[0].params).toEqual({ fid: 3, action: 'audit' })
-    // the board home is its own feature: the attempt to open it is what shows
-    expect(a.lastToast()).toBe('该页面暂未开放')
+    await a.flush()
+    expect(a.route()).toBe('packageA/forum-detail/normal')
+    expect(a.page()?.query).toEqual({ fid: '3' })
   })
 
   it('a board that admits on application opens the join form with its hint; the reason is sent and kept on failure', async () => {

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPost, POST } from './helpers'
 import { bootApp } from '../harness'
 import { bus } from '../../src/utils/events'
-import type { Override } from '../../server/app'
+import { createServer, type Override } from '../../server/app'
 
 afterEach(() => vi.useRealTimers())
 
@@ -45,6 +45,24 @@ describe('loading a post', () => {
   })
 })
 
+describe('pictures apart from the body', () => {
+  it('a swiper above the title: one dot per picture moves it, a tap previews that picture', async () => {
+    const server = createServer()
+    server.state.config.community.cover_show = 0
+    const a = await openPost({ id: 1, server })
+    const pictures = a.findAll('.post-swiper-item img')
+    expect(pictures).toHaveLength(3)
+    expect(a.find('.post-pictures')).toBeNull()
+    const dots = a.findAll('.post-swiper-dots button')
+    expect(dots.map((d) => d.getAttribute('aria-label'))).toEqual(['第1张', '第2张', '第3张'])
+    await a.tap(dots[2])
+    expect((a.find('.post-swiper-track') as HTMLElement).style.transform).toBe('translateX(-200%)')
+    expect(a.find('.post-swiper-dots button.on')?.getAttribute('aria-label')).toBe('第3张')
+    await a.tap(pictures[1])
+    expect(a.el.querySelector('.preview img')?.getAttribute('src')).toBe(pictures[1].getAttribute('src'))
+  })
+})
+
 describe('failures of the post request', () => {
   type Case = { name: string; reply: Override; toast?: string; leaves: boolean; empty?: boolean }
   const cases: Case[] = [
@@ -52,6 +70,7 @@ describe('failures of the post request', () => {
     { name: '"付费版块内容,购买后查看"', reply: refuse('付费版块内容,购买后查看'), toast: '付费版块内容,购买后查看', leaves: false, empty: true },
     { name: 'any other info', reply: refuse('该帖子正在审核中'), toast: '该帖子正在审核中', leaves: true },
     { name: 'a failure text without info', reply: { msg: 'error', data: '帖子不存在' }, toast: '帖子不存在', leaves: true },
+    { name: 'a refusal without a text', reply: { msg: 'error', data: {} }, toast: '操作失败，请稍后再试', leaves: true },
     { name: '"ok" without a post', reply: { msg: 'ok', data: '' }, toast: '该帖子已被删除', leaves: true },
     { name: 'a malformed reply', reply: { kind: 'malformed' }, toast: '服务器繁忙，请稍后再试（502）', leaves: true },
   ]

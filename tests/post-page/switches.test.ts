@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { openPost, commentTexts, type Opened } from './helpers'
+import type { Override } from '../../server/app'
 
 const SWITCH = '/kvoapi/com/commentSectionOpenClose'
 const POWER = '/kvoapi/com/threadInfoCommentPower'
@@ -33,11 +34,14 @@ describe('comment switches', () => {
     expect(switchItems(a)).toEqual(['关闭所有评论', '开启匿名评论', '取消'])
   })
 
-  it('a refused switch changes nothing and leaves the sheet open', async () => {
-    const a = await openPost({ id: 22, loginAs: 7, overrides: { [SWITCH]: { msg: 'error', data: { info: '没有操作权限' } } } })
+  it.each([
+    ['a refused switch', { msg: 'error', data: { info: '没有操作权限' } } as Override, '没有操作权限'],
+    ['a switch without an answer', { kind: 'network' } as Override, '网络繁忙，请稍后再试'],
+  ])('%s changes nothing and leaves the sheet open', async (_n, o, text) => {
+    const a = await openPost({ id: 22, loginAs: 7, overrides: { [SWITCH]: o } })
     await openSwitches(a)
     await a.tap('.switch-all')
-    expect(a.lastToast()).toBe('没有操作权限')
+    expect(a.lastToast()).toBe(text)
     expect(switchItems(a)).toEqual(['关闭所有评论', '关闭匿名评论', '取消'])
     expect(a.find('.comment-bar-box')?.textContent).toContain('评论...')
   })

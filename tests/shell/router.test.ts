@@ -37,7 +37,7 @@ describe('page stack', () => {
 
   it.each([
     ['an unknown route', () => router.open('/packageA/nowhere/nowhere'), /页面不存在/],
-    ['a route whose page is not built', () => router.open('/packageA/set/set'), /页面尚未开放/],
+    ['a route whose page is not built', () => router.open('/packageA/set/contact'), /页面尚未开放/],
     ['a tab route opened as a page', () => router.open('/pages/index/index'), /标签页/],
     ['a non-tab route switched to as a tab', () => router.switchTab('/pages/mix-mall/index/index'), /不是底部标签页/],
   ])('refuses %s and leaves the stack as it was', async (_name, go, text) => {
@@ -211,8 +211,8 @@ describe('router core', () => {
 
   it.each([
     ['an unknown route', '/packageA/nowhere/nowhere', '该页面无法打开'],
-    ['a route whose page is not built', '/packageA/set/set', NOT_OPEN],
-    ['a tab root whose page is not built', '/pages/user/index', NOT_OPEN],
+    // (every tab root has its page now)
+    ['a route whose page is not built', '/packageA/set/contact', NOT_OPEN],
   ])('tells the member once about %s, even for two taps', async (_name, url, notice) => {
     const a = await bootApp({ route: 'pages/auto-login/auto-login' })
     const told: string[] = []

@@ -46,7 +46,7 @@ describe('splash ad', () => {
   it.each([
     ['a post route', '青禾||/packageB/publish/outer-link?url=https%3A%2F%2Fa.invalid', 'packageB/publish/outer-link'],
     ['an outside address', '青禾||https://shop.invalid/sale', 'packageB/publish/outer-link'],
-    ['an app route whose page is not built', '青禾||/packageA/set/set', 'pages/index/openadv'],
+    ['an app route whose page is not built', '青禾||/packageA/set/contact', 'pages/index/openadv'],
     ['a link ending in ||blank', '青禾||/packageB/openadv/tableadv||blank', 'pages/index/openadv'],
     ['a link without ||', '/packageB/openadv/tableadv', 'pages/index/openadv'],
   ])('follows %s', async (_n, link, route) => {

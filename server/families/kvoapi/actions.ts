@@ -1,7 +1,7 @@
 // Likes, favourites and follows that lists and the post page perform.
-import { authed, defineFamily, fail, ok, pageOf, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, type Registry } from '../../registry'
 import type { State } from '../../state'
-import { findThread, isCollected, isFollowing, isSupported, setCollected, setFollowing, setSupported, threadView, type ThreadRecord } from './thread-model'
+import { findThread, isCollected, isFollowing, isSupported, setCollected, setFollowing, setSupported, type ThreadRecord } from './thread-model'
 
 /** A post the member may act on: it exists and is published, or it is the member's own. */
 function actionable(state: State, id: unknown, uid: number): ThreadRecord | undefined {
@@ -55,21 +55,6 @@ function registerActions(r: Registry): void {
       if (!t) return fail('帖子不存在或已被删除')
       setCollected(state, user.uid, t, false)
       return ok({ info: '取消收藏成功', is_collect: 0, collect_count: t.collect_count })
-    }),
-  )
-
-  // the viewer's favourite posts, newest favourite first
-  r.get(
-    '/kvoapi/user/getMyCollectList',
-    authed(({ state, params, user }) => {
-      const mine = [...state.collects]
-        .filter((k) => k.startsWith(`${user.uid}:`))
-        .map((k) => findThread(state, k.slice(k.indexOf(':') + 1)))
-        .filter((t): t is ThreadRecord => !!t)
-        .reverse()
-      const type = Number(params.type)
-      const list = params.type !== undefined && params.type !== '' && Number.isFinite(type) ? mine.filter((t) => t.type === type) : mine
-      return ok(pageOf(list, params).map((t) => threadView(state, t, user)))
     }),
   )
 

@@ -4,7 +4,7 @@
 import { authed, defineFamily, fail, ok, type Envelope, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import type { ForumAdminRights } from '../../../src/api/types'
-import { findForum, findThread, userView } from './thread-model'
+import { findForum, findThread } from './thread-model'
 import { BOARD_MEMBERS } from '../../fixtures/threads'
 
 export interface JoinApplication {
@@ -50,7 +50,6 @@ export const FORUM_PATHS = {
   deletePost: '/kvoapi/com/deletePostApi',
   topPost: '/kvoapi/com/top_post',
   highLight: '/kvoapi/com/threadHighLight',
-  userCard: '/kvoapi/user/userCard',
 }
 
 export const REPORT_REASONS = ['垃圾广告', '色情低俗', '人身攻击', '违法违规', '抄袭侵权', '其他']
@@ -104,6 +103,7 @@ function registerForum(r: Registry): void {
         close_comment: 1,
         nameless_comment: 1,
         nameless_send: 1,
+        upload_file: 1,
       }),
     ),
   )
@@ -176,14 +176,6 @@ function registerForum(r: Registry): void {
       return ok({ info: t.high_light ? '加亮成功' : '已取消加亮' })
     }),
   )
-
-  // the member's card as the report page reads it (the profile card's own family will own this)
-  r.post(P.userCard, ({ state, params, user }) => {
-    const uid = Number(params.uid) || 0
-    if (!state.users.some((u) => u.uid === uid)) return fail('用户不存在')
-    const u = userView(state, uid, user)
-    return ok({ user: u, certification: u.rztx ? [{ rztx: u.rztx, name: u.rztx }] : [] })
-  })
 }
 
 export const forumFamily = defineFamily({

@@ -113,7 +113,8 @@ export function findThread(state: State, id: unknown): ThreadRecord | undefined 
 
 export function findForum(state: State, fid: unknown): ForumRecord | undefined {
   const n = Number(fid)
-  return state.forums.find((f) => f.id === n)
+  // third-level boards hang under their board
+  return state.forums.find((f) => f.id === n) ?? state.forums.flatMap((f) => (f.child_list_three ?? []) as ForumRecord[]).find((f) => f.id === n)
 }
 
 export function isFollowing(state: State, uid: number, touid: number): boolean {
@@ -221,10 +222,29 @@ export function anonymousUser(state: State, name: string | undefined): ThreadUse
   }
 }
 
+/**
+ * Whether the viewer may see a post its author restricted: to named members, to the author's
+ * fans (1), to the author alone (2) or to the board's members (3). The author always may.
+ */
+export function mayView(state: State, thread: Pick<ThreadRecord, 'author_uid' | 'fid' | 'see_user' | 'look_jurisdiction'>, viewer?: User | number | null): boolean {
+  const me = uidOf(viewer)
+  if (me && me === thread.author_uid) return true
+  const named = Array.isArray(thread.see_user) ? thread.see_user : []
+  if (named.length) return named.some((u) => Number(u.uid) === me)
+  const look = Number(thread.look_jurisdiction) || 0
+  if (look === 1) return !!me && isFollowing(state, me, thread.author_uid)
+  if (look === 2) return false
+  if (look === 3) {
+    const admins = state.forumAdmins?.[thread.fid]
+    return !!me && (!!state.forumMembers?.has(key(me, thread.fid)) || !!admins?.one.includes(me) || !!admins?.two.includes(me))
+  }
+  return true
+}
+
 /** Posts the viewer may see in lists: the published ones, plus the viewer's own of any status. */
 export function visibleThreads(state: State, viewer?: User | number | null): ThreadRecord[] {
   const me = uidOf(viewer)
-  return state.threads.filter((t) => t.status === 1 || (me && t.author_uid === me))
+  return state.threads.filter((t) => (t.status === 1 || (me && t.author_uid === me)) && mayView(state, t, viewer))
 }
 
 /**

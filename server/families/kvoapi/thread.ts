@@ -3,7 +3,7 @@
 import { authed, defineFamily, fail, ok, type Ctx, type Envelope, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import type { PostReply, ReplyPage, ThreadAttachment, ThreadReply, ThreadUser } from '../../../src/api/types'
-import { anonymousUser, findForum, findThread, threadView, userView, type ReplyRecord, type ThreadRecord } from './thread-model'
+import { anonymousUser, findForum, findThread, mayView, threadView, userView, type ReplyRecord, type ThreadRecord } from './thread-model'
 import { PIC } from '../../fixtures/pics'
 import { seedThreads } from '../../fixtures/threads'
 import { seedReplies } from '../../fixtures/replies'
@@ -35,7 +35,7 @@ const replies = (s: State) => s.replies
 const replySupports = (s: State) => s.replySupports
 const uidOf = (u?: User) => (u ? Number(u.uid) || 0 : 0)
 
-function fmtTime(ms: number): string {
+export function fmtTime(ms: number): string {
   const diff = Date.now() - ms
   if (diff >= 0 && diff < 60_000) return '刚刚'
   if (diff >= 0 && diff < 3600_000) return `${Math.floor(diff / 60_000)}分钟前`
@@ -146,6 +146,7 @@ function readable(state: State, thread: ThreadRecord | undefined, viewer?: User)
   const me = uidOf(viewer)
   if (!thread || thread.status === -1) return ok('')
   if ((thread.status === 0 || thread.status === 2) && me !== thread.author_uid) return fail('该帖子正在审核中')
+  if (!mayView(state, thread, viewer)) return fail('该帖子仅部分用户可见')
   const forum = findForum(state, thread.fid)
   if (forum?.pay_forum_open && me !== thread.author_uid && !forumMembers(state).has(`${me}:${forum.id}`) && !isBoardAdmin(state, me, forum.id))
     return fail('付费版块内容,购买后查看')

@@ -65,7 +65,8 @@ function loginSetEntry(state: State, sign: string): LoginSetEntry | undefined {
   return state.config.login_set.find((e) => e.sign === sign)
 }
 
-function newMember(state: State, phone: string): User {
+/** A new member with the phone number (may be empty), its defaults overridden by `extra`. */
+export function newMember(state: State, phone: string, extra: Partial<User> = {}): User {
   const uid = Math.max(0, ...state.users.map((u) => u.uid)) + 1
   const u: User = {
     uid,
@@ -87,6 +88,7 @@ function newMember(state: State, phone: string): User {
     user_position: '',
     ip_home: '',
     share_code: `SC${1000 + uid}`,
+    ...extra,
   }
   state.users.push(u)
   return u
@@ -98,6 +100,10 @@ function registerUser(r: Registry): void {
   r.post('/kvoapi/user/getVerifyCode', ({ state, params }) => {
     const phone = plain(params.phone)
     if (!PHONE.test(phone)) return fail(BAD_PHONE)
+    // a registration needs a free number, a reset a number with an account
+    const taken = state.users.some((u) => u.phone === phone)
+    if (params.send_type === 'register' && taken) return fail('该手机号已注册')
+    if (params.send_type === 'forget' && !taken) return fail(NOT_REGISTERED)
     const last = codes(state).get(phone)
     if (last && Date.now() - last < CODE_INTERVAL * 1000) return fail(CODE_TOO_SOON)
     codes(state).set(phone, Date.now())

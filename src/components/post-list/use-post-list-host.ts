@@ -21,12 +21,23 @@ export interface PostListHostOptions extends Omit<PostListActionsOptions, 'onMan
   remove?: (match: (t: Thread) => boolean) => void
   /** what a share from this list passes on; without it the rows' share opens nothing */
   share?: () => ShareSubject | null
+  /** a row's share shares that row's own post (rows bound with `eventsFor(post)`) */
+  rowShare?: boolean
+  /** the board tag of a post whose board admits on application opens the join form */
+  join?: boolean
+}
+
+/** What the join form of a row's board is given. */
+export interface JoinState {
+  data: { fid?: number | string; name?: string; logo?: string }
+  placeholder: string
 }
 
 /** What the host component calls back into: its sheets. */
 interface Sheets {
   manage?: () => void
   share?: () => void
+  join?: () => void
 }
 
 export function usePostListHost(options: PostListHostOptions) {
@@ -72,7 +83,43 @@ export function usePostListHost(options: PostListHostOptions) {
     share: () => sheets.share?.(),
   }
 
-  return { actions, events, sheets, comments, switching, namelessOn, switchComment, removePost, shareSubject: options.share }
+  // the post a row's share is about (with `rowShare`)
+  const shared = ref<Thread | null>(null)
+  const shareSubject = options.rowShare ? () => (shared.value ? { post: shared.value } : null) : options.share
+
+  const join = reactive<JoinState>({ data: {}, placeholder: '' })
+  function showJoin(reply: unknown, post: Thread): void {
+    const r = (reply && typeof reply === 'object' ? reply : {}) as {
+      fid?: number | string
+      audit_message?: string
+      data?: { fid?: number | string; audit_message?: string }
+    }
+    const d = r.data && typeof r.data === 'object' ? r.data : r
+    join.placeholder = String(d.audit_message ?? '')
+    join.data = { fid: d.fid ?? post.forum?.id ?? post.fid, name: post.forum?.name, logo: post.forum?.logo_src_pc_98 ?? post.forum?.logo }
+    sheets.join?.()
+  }
+
+  // one record per row, so a re-render hands the row the same listeners
+  const bound = new WeakMap<Thread, typeof events & { showJoinBlock: (reply: unknown) => void }>()
+  /** The events of one row: the list's, with the row's own share and join form. */
+  function eventsFor(post: Thread) {
+    let e = bound.get(post)
+    if (!e) {
+      e = {
+        ...events,
+        share: () => {
+          shared.value = post
+          sheets.share?.()
+        },
+        showJoinBlock: (reply: unknown) => (options.join ? showJoin(reply, post) : undefined),
+      }
+      bound.set(post, e)
+    }
+    return e
+  }
+
+  return { actions, events, eventsFor, sheets, comments, switching, namelessOn, switchComment, removePost, shareSubject, join, joins: !!options.join }
 }
 
 export type PostListHost = ReturnType<typeof usePostListHost>

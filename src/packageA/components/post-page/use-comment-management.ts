@@ -3,10 +3,11 @@
 import { nextTick, ref, type Ref } from 'vue'
 import { isForumAdmin } from '../../../api/com'
 import { msg } from '../../../utils/navigation'
-import type { Comments, Rec } from './use-comments'
+import type { AnyComment, Comments } from './use-comments'
+import type { Thread } from '../../../api/types'
 
 export interface CommentManagementContext {
-  post: () => Rec
+  post: () => Thread
   viewerUid: () => unknown
   isQuiz: Ref<boolean>
   type: () => number
@@ -16,15 +17,15 @@ export interface CommentManagementContext {
 }
 
 export function useCommentManagement(ctx: CommentManagementContext) {
-  const replayData = ref<Rec>({})
+  const replayData = ref<AnyComment>({})
   const isSelfComment = ref(0)
   const isAdmin = ref(0)
 
-  async function showManagement(item: Rec, kind?: string): Promise<void> {
+  async function showManagement(item: AnyComment, kind?: string): Promise<void> {
     try {
       const r = await isForumAdmin({ fid: ctx.post().fid })
       if (r.data?.msg !== 'ok') return
-      const d = (r.data.data as Rec) ?? {}
+      const d: { forum_admin?: unknown; forum_super_admin?: unknown; is_admin?: unknown } = r.data.data ?? {}
       if ([d.forum_admin, d.forum_super_admin, d.is_admin].some((v) => Number(v) === 1)) isAdmin.value = 1
     } catch {
       msg('网络繁忙，请稍后再试')
@@ -39,12 +40,12 @@ export function useCommentManagement(ctx: CommentManagementContext) {
     await nextTick()
     ctx.sheet()?.toggleMask('show')
   }
-  function insideManagement(reply: Rec): void {
+  function insideManagement(reply: AnyComment): void {
     reply.isInside = 1
     void showManagement(reply, 'inside')
   }
 
-  function delComment(item: Rec): void {
+  function delComment(item: AnyComment): void {
     if (ctx.comments.removeComment(item.id)) {
       const p = ctx.post()
       p.reply_count = Math.max(0, (Number(p.reply_count) || 0) - 1)
@@ -52,7 +53,7 @@ export function useCommentManagement(ctx: CommentManagementContext) {
     }
     msg('删除成功')
   }
-  function insideDelComment(item: Rec): void {
+  function insideDelComment(item: AnyComment): void {
     const p = ctx.post()
     if (ctx.comments.removeReply(item)) p.reply_count = Math.max(0, (Number(p.reply_count) || 0) - 1)
     msg('删除成功')

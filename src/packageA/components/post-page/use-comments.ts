@@ -1,16 +1,23 @@
 // The comment area of the post page: the top-level list (by time or heat, paged by
 // scrolling), the counters of a question, the reply panel with its nested pages, and the
 // likes of comments and replies.
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { getThreadReply, doSupport } from '../../../api/com'
 import { useReplies } from '../../../components/reply-panel/use-replies'
 import { ApiError, unwrap } from '../../../api/request'
 import { usePagedList, LOAD_MORE, NO_MORE, type PagedList } from '../../../utils/paged-list'
-import { cycleNickname, oldNickname, newNickname, companyWeixin } from '../../../utils/display'
+import { cycleNickname, oldNickname, newNickname, companyWeixin, type UserBearing } from '../../../utils/display'
 import { msg } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
+import type { PostReply, ReplyPage, ThreadReply, User } from '../../../api/types'
 
-export type Rec = Record<string, any>
+/** A comment or answer of the list, or a reply inside the panel. */
+export type AnyComment = ThreadReply | PostReply
+/** What a like answers. */
+interface LikeReply {
+  info?: string
+  support_count?: number
+}
 
 export interface QuestionComment {
   defaultCount: number
@@ -36,11 +43,14 @@ const freshQuestion = (): QuestionComment => ({
   show_author_list: false,
 })
 
-const isNamed = (r: Rec) => !r.nameless_id || Number(r.nameless_id) === 0
+/** The display helpers' user record differs from the wire's only in how a flag may be spelt (0/1 or true/false). */
+const asBearing = (r: AnyComment | { user: User; nameless_id: number }) => r as UserBearing
+
+const isNamed = (r: { nameless_id?: unknown }) => !r.nameless_id || Number(r.nameless_id) === 0
 
 /** Display fields of a top-level item and of its first nested reply. */
-export function decorateComment(item: Rec): Rec {
-  if (item.user) cycleNickname(item, 1)
+export function decorateComment(item: ThreadReply): ThreadReply {
+  if (item.user) cycleNickname(asBearing(item), 1)
   const first = Array.isArray(item.comment) ? item.comment[0] : undefined
   if (first) {
     const u = first.user ?? {}
@@ -50,7 +60,7 @@ export function decorateComment(item: Rec): Rec {
 }
 
 /** The name of a nested reply's preview line. */
-export function previewName(reply: Rec): string {
+export function previewName(reply: PostReply): string {
   const u = reply.user ?? {}
   if (!isNamed(reply)) return u.nickname ?? ''
   return Number(u.is_show_dep) ? reply.newName || u.nickname || '' : (u.nickname ?? '')
@@ -72,7 +82,7 @@ export function useComments(ctx: CommentsContext) {
   const questionComment = reactive(freshQuestion())
   const supportFlagAll = ref(false)
 
-  const list: PagedList<Rec> = usePagedList<Rec>({
+  const list: PagedList<ThreadReply> = usePagedList<ThreadReply>({
     key: (item) => item.id,
     async fetch(page) {
       const env = (await getThreadReply({ tid: ctx.tid(), page, type: type.value, lord: false })).data
@@ -89,7 +99,7 @@ export function useComments(ctx: CommentsContext) {
     },
   })
 
-  function takeQuestion(data: Rec): void {
+  function takeQuestion(data: ReplyPage): void {
     questionComment.defaultCount = Number(data.defaultCount) || 0
     questionComment.totalCount = Number(data.totalCount) || 0
     questionComment.authorAnswerCount = Number(data.authorAnswerCount) || 0
@@ -139,10 +149,10 @@ export function useComments(ctx: CommentsContext) {
     if (!n) return
     const reply = await getThreadReply({ tid: ctx.tid(), page: 1, row: n, type: type.value, lord: false })
     const env = reply.data
-    const data = env?.data as Rec | undefined
+    const data = env?.data as ReplyPage | undefined
     if (env?.msg !== 'ok' || !data) return
     totalCount.value = Number(data.totalCount) || totalCount.value
-    const fresh: Rec[] = Array.isArray(data.list) ? data.list : []
+    const fresh: ThreadReply[] = Array.isArray(data.list) ? data.list : []
     list.rows.value.forEach((row, i) => {
       const f = fresh[i]
       if (!f) return
@@ -161,24 +171,24 @@ export function useComments(ctx: CommentsContext) {
 
   // ---- likes --------------------------------------------------------------------------------
 
-  async function likeRequest(id: unknown): Promise<Rec | null | 'failed'> {
+  async function likeRequest(id: unknown): Promise<LikeReply | null | 'failed'> {
     try {
       const env = (await doSupport('reply', id as number)).data
-      if (env?.msg === 'ok') return (env.data as Rec) ?? {}
+      if (env?.msg === 'ok') return env.data && typeof env.data === 'object' ? env.data : {}
       return null
     } catch {
       return 'failed'
     }
   }
 
-  function applyLike(target: Rec, data: Rec): void {
+  function applyLike(target: AnyComment, data: LikeReply): void {
     msg(data.info)
     target.is_support = Number(target.is_support) ? 0 : 1
     if (data.support_count !== undefined) target.support_count = Number(data.support_count)
   }
 
   /** A comment row's like: one at a time. */
-  async function likeOnSelect(item: Rec): Promise<void> {
+  async function likeOnSelect(item: ThreadReply): Promise<void> {
     if (supportFlagAll.value) return
     supportFlagAll.value = true
     const r = await likeRequest(item.id)
@@ -196,31 +206,31 @@ export function useComments(ctx: CommentsContext) {
 
   // ---- the reply panel ---------------------------------------------------------------------
 
-  function prefixOf(reply: Rec): string {
+  function prefixOf(reply: PostReply): string {
     if (ctx.isQuiz()) {
       // the asker follows up ("追问"), everybody else answers ("追答"), on every page alike
       return String(reply.user?.uid ?? '') !== '' && String(reply.user?.uid) === String(ctx.postAuthorUid() ?? '') ? '追问:' : '追答:'
     }
     const to = reply.to_user ?? {}
     if (companyWeixin() && to.uid !== undefined) {
-      const holder = cycleNickname({ user: to, nameless_id: 0 })
+      const holder = cycleNickname(asBearing({ user: to, nameless_id: 0 }))
       return '@' + (holder.newName || to.nickname || '') + ':'
     }
     return '@' + (to.nickname ?? '') + ':'
   }
 
-  const replies = useReplies((r: Rec) => {
-    cycleNickname(r)
+  const replies = useReplies((r: PostReply) => {
+    cycleNickname(asBearing(r))
     r.prefix = prefixOf(r)
     return r
   })
   const panel = reactive({
     ispop: false,
-    louword: computed(() => replies.owner.value as Rec | null),
+    louword: computed(() => replies.owner.value),
   })
 
   /** Opens the panel of a comment and loads its first page of replies. */
-  async function pop(item: Rec): Promise<void> {
+  async function pop(item: ThreadReply): Promise<void> {
     panel.ispop = true
     await replies.open(item)
   }
@@ -239,7 +249,7 @@ export function useComments(ctx: CommentsContext) {
   }
 
   /** Takes a nested reply out of the panel; gives whether it was listed. */
-  function removeReply(reply: Rec): boolean {
+  function removeReply(reply: PostReply): boolean {
     return replies.remove(reply)
   }
 
@@ -253,7 +263,7 @@ export function useComments(ctx: CommentsContext) {
   }
 
   /** The panel's like of one of its replies. */
-  async function clickcomlike(target: Rec): Promise<void> {
+  async function clickcomlike(target: PostReply): Promise<void> {
     const r = await likeRequest(target.id)
     if (r === 'failed') msg('网络繁忙')
     else if (r) applyLike(target, r)
@@ -267,7 +277,7 @@ export function useComments(ctx: CommentsContext) {
 
   return {
     list,
-    rows: list.rows as Ref<Rec[]>,
+    rows: list.rows,
     status: list.status,
     totalCount,
     type,

@@ -3,15 +3,18 @@
 // (comments closed, anonymous replies allowed).
 import { ref, type Ref } from 'vue'
 import { doSupport, doCollect, delCollect, commentSectionOpenClose } from '../../../api/com'
-import { replyText } from '../../../api/request'
+import { ApiError, replyText, unwrap } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
-import type { Rec } from './use-comments'
+import type { Thread } from '../../../api/types'
+
+/** A refusal shows the server's text; a request without an answer, this page's own. */
+const tell = (e: unknown, unanswered: string) => msg(e instanceof ApiError ? e.info : unanswered)
 
 export interface ReactionsContext {
   id: () => number
   /** the member may act now (logged in, post loaded); a logged-out one is sent to the login */
   ready: () => boolean
-  post: () => Rec
+  post: () => Thread
   like: Ref<number | string>
   islike: Ref<boolean>
 }
@@ -32,21 +35,16 @@ export function usePostReactions(ctx: ReactionsContext) {
     }
     try {
       const env = (await doSupport('thread', ctx.id())).data
-      const d = env?.data as Rec | undefined
-      if (env?.msg === 'ok') {
-        if (d?.is_support !== undefined) islike.value = Number(d.is_support) === 1
-        if (d?.support_count !== undefined) like.value = Number(d.support_count)
-        const p = ctx.post()
-        p.is_support = islike.value ? 1 : 0
-        p.support_count = Number(like.value)
-        msg(replyText(env))
-      } else {
-        putBack()
-        msg(replyText(env) || String(env?.info ?? ''))
-      }
-    } catch {
+      const d: { is_support?: number; support_count?: number } = unwrap(env)
+      if (d?.is_support !== undefined) islike.value = Number(d.is_support) === 1
+      if (d?.support_count !== undefined) like.value = Number(d.support_count)
+      const p = ctx.post()
+      p.is_support = islike.value ? 1 : 0
+      p.support_count = Number(like.value)
+      msg(replyText(env))
+    } catch (e) {
       putBack()
-      msg('网络繁忙')
+      tell(e, '网络繁忙')
     } finally {
       likeBusy = false
     }
@@ -67,15 +65,13 @@ export function usePostReactions(ctx: ReactionsContext) {
     }
     try {
       const env = (await (was ? delCollect(ctx.id()) : doCollect(ctx.id()))).data
-      const d = env?.data as Rec | undefined
-      if (env?.msg === 'ok') {
-        if (d?.is_collect !== undefined) p.is_collect = Number(d.is_collect)
-        if (d?.collect_count !== undefined) p.collect_count = Number(d.collect_count)
-      } else putBack()
+      const d: { is_collect?: number; collect_count?: number } | undefined = unwrap(env)
+      if (d?.is_collect !== undefined) p.is_collect = Number(d.is_collect)
+      if (d?.collect_count !== undefined) p.collect_count = Number(d.collect_count)
       msg(replyText(env))
-    } catch {
+    } catch (e) {
       putBack()
-      msg('网络繁忙')
+      tell(e, '网络繁忙')
     } finally {
       colBusy = false
     }
@@ -86,7 +82,7 @@ export function usePostReactions(ctx: ReactionsContext) {
 
 type SwitchField = 'is_close_comment' | 'is_support_reply_nameless'
 
-export function useCommentSwitches(ctx: { id: () => number; post: () => Rec }) {
+export function useCommentSwitches(ctx: { id: () => number; post: () => Thread }) {
   const isCloseComment = ref(1)
   const isSupportReplyNameless = ref(0)
   const switchShow = ref(false)
@@ -103,13 +99,12 @@ export function useCommentSwitches(ctx: { id: () => number; post: () => Rec }) {
 
   async function sendSwitch(field: SwitchField, value: '0' | '1'): Promise<boolean> {
     try {
-      const env = (await commentSectionOpenClose({ tid: ctx.id(), field, value })).data
-      if (env?.msg === 'ok') return true
-      msg(replyText(env))
-    } catch {
-      msg('网络繁忙，请稍后再试')
+      unwrap((await commentSectionOpenClose({ tid: ctx.id(), field, value })).data)
+      return true
+    } catch (e) {
+      tell(e, '网络繁忙，请稍后再试')
+      return false
     }
-    return false
   }
   async function toggle(field: SwitchField, state: Ref<number>): Promise<void> {
     const value = state.value === 1 ? '0' : '1'

@@ -10,7 +10,8 @@ import { showLoading, hideLoading } from '../../../platform/feedback'
 import { auditAi } from '../../../utils/content'
 import { msg } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
-import type { Comments, Rec } from './use-comments'
+import type { Comments } from './use-comments'
+import type { Thread } from '../../../api/types'
 
 /** What the page's composer offers the send. */
 export interface ComposerHandle {
@@ -27,7 +28,7 @@ export interface PostComposerContext {
   isQuiz: () => boolean
   isSelfPost: () => boolean
   commentsOpen: () => boolean
-  post: () => Rec
+  post: () => Thread
   /** the post's author, answered by a comment on the post */
   authorUid: () => unknown
   feature: (key: string) => boolean

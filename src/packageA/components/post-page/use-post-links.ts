@@ -8,16 +8,16 @@ import { showModal } from '../../../platform/feedback'
 import { openExternal } from '../../../platform/runtime'
 import { msg, routerTo, to } from '../../../utils/navigation'
 import { frontEndHost, isFrontEndLink } from './post-rules'
-import type { Rec } from './use-comments'
+import type { SiteConfig, Thread } from '../../../api/types'
 
 export interface PostLinksContext {
-  post: () => Rec
-  config: () => Rec
+  post: () => Thread
+  config: () => SiteConfig
   joinSheet: () => { toggleMask(state: string): unknown } | null
 }
 
 export function usePostLinks(ctx: PostLinksContext) {
-  const joinData = ref<Rec>({})
+  const joinData = ref<{ fid?: unknown; name?: string; logo?: string }>({})
   const placeholder = ref('')
 
   /** A link inside the body or a comment. */
@@ -41,7 +41,7 @@ export function usePostLinks(ctx: PostLinksContext) {
     if (!forum) return
     try {
       const env = (await getBlockPower({ fid: forum.id, action: 'audit' })).data
-      const d = env?.data as Rec | string | undefined
+      const d = env?.data as { audit?: number | string; audit_message?: string; fid?: number } | string | undefined
       if (env?.msg === 'error') {
         await showModal({ content: typeof d === 'string' ? d : replyText(env), showCancel: false })
         return

@@ -4,8 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { getThreadInfo, getThreadRecommend, getAppBasicConfig, threadInfoCommentPower } from '../../../api/com'
 import { userBrowsingHistory } from '../../../api/forum'
-import { NETWORK_FAILURE, replyText } from '../../../api/request'
-import type { ReplyEnvelope } from '../../../api/types'
+import { ApiError, NETWORK_FAILURE, call } from '../../../api/request'
 import { setNavigationBarTitle } from '../../../platform/router'
 import { measure } from '../../../platform/feedback'
 import { useStore } from '../../../store'
@@ -17,15 +16,21 @@ import { parseText, replaceEmoji } from '../../../utils/emoji'
 import { usePageTimers } from '../../../utils/timers'
 import { splitFileName, type AttachmentRow } from '../../../components/item-attachment/attachment'
 import { boxHeight } from './post-rules'
-import type { Comments, Rec } from './use-comments'
+import type { Comments } from './use-comments'
+import type { SiteConfig, Thread } from '../../../api/types'
+import type { AtTarget } from '../../../utils/display'
+import type { ThreadPicture } from '../../../utils/thread'
 
 export interface PostPageContext {
   rootEl: Ref<HTMLElement | null>
   comments: () => Comments
   scrollToAnswer: () => void
   /** the post arrived: the page's own switches take its values */
-  onFilled: (post: Rec) => void
+  onFilled: (post: Thread) => void
 }
+
+/** A post reply carries the post; a deleted one answers "ok" with an empty text. */
+const isPost = (v: unknown): v is Thread => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function usePostPage(ctx: PostPageContext) {
   const store = useStore()
@@ -47,15 +52,15 @@ export function usePostPage(ctx: PostPageContext) {
   const netError = ref(false)
   const loaded = ref(false)
   const threadInfo = ref<unknown>({})
-  const postDetail = ref<Rec>({ user: {} })
-  const basicConfig = ref<Rec | ''>('')
-  const false_data = ref<Rec[]>([])
-  const images = ref<Rec[]>([])
+  const postDetail = ref<Thread>({ user: {} })
+  const basicConfig = ref<SiteConfig | ''>('')
+  const false_data = ref<Thread[]>([])
+  const images = ref<ThreadPicture[]>([])
   const imgurllist = ref<string[]>([])
   const swiperHeight = ref<number | ''>('')
   const contenttext = ref('')
   const fileMsg = ref<AttachmentRow[]>([])
-  const atList = ref<Rec[]>([])
+  const atList = ref<AtTarget[]>([])
   const audioId = ref('')
   const audioUrl = ref('')
   const title = ref('')
@@ -73,18 +78,15 @@ export function usePostPage(ctx: PostPageContext) {
   const forum_logo = ref('')
   const isOpen = ref(true)
   const threadPostCount = ref(140)
-  const swiperIndex = ref(0)
 
   const isQuiz = ref(false)
 
   async function loadConfig(): Promise<void> {
     try {
-      const env = (await getAppBasicConfig()).data
-      if (env?.msg === 'ok' && env.data && typeof env.data === 'object') {
-        const d = env.data as Rec
-        basicConfig.value = d
-        if (d.app_set_h5) h5guideContent.value = { app_logo: d.app_logo ?? '', app_name: d.app_name ?? '', app_set_h5: d.app_set_h5 }
-      }
+      const d = await call(getAppBasicConfig().then((r) => r.data))
+      if (!d || typeof d !== 'object') return
+      basicConfig.value = d
+      if (d.app_set_h5) h5guideContent.value = { app_logo: d.app_logo ?? '', app_name: d.app_name ?? '', app_set_h5: d.app_set_h5 }
     } catch {
       /* the store's configuration stands in */
     }
@@ -93,7 +95,7 @@ export function usePostPage(ctx: PostPageContext) {
   async function threadRecommend(): Promise<void> {
     try {
       const env = (await getThreadRecommend({ id: id.value })).data
-      if (Array.isArray(env?.data)) false_data.value = env.data as Rec[]
+      if (Array.isArray(env?.data)) false_data.value = env.data
     } catch {
       /* the section stays as it was */
     }
@@ -106,50 +108,56 @@ export function usePostPage(ctx: PostPageContext) {
   }
 
   async function getThread(): Promise<void> {
-    let env: ReplyEnvelope
+    let post: Thread | undefined
     try {
-      env = (await getThreadInfo(id.value)).data
-    } catch {
+      post = await call(getThreadInfo(id.value).then((r) => r.data))
+      threadInfo.value = post
+    } catch (e) {
       // no reply at all: say so and offer to try again, instead of a skeleton for ever
-      loadingSkeleton.value = false
-      if (!loaded.value) netError.value = true
-      else msg(NETWORK_FAILURE)
-      return
+      if (!(e instanceof ApiError) || e.kind !== 'server') return unanswered()
+      threadInfo.value = e.envelope?.data
+      refused(e.info)
     }
     netError.value = false
-    threadInfo.value = env?.data
-    const data = env?.data as Rec | string | undefined
-    if (env?.msg !== 'ok') {
-      loadingSkeleton.value = false
-      const info = data && typeof data === 'object' ? data.info : undefined
-      if (info === '请先登录') {
-        /* nothing more */
-      } else if (info === '没有访问权限') {
-        routerTo(to('packageA/post-page/no-power'))
-      } else if (info === '付费版块内容,购买后查看') {
-        msg(info, 1000)
-        isPay.value = false
-      } else {
-        msg(info !== undefined ? info : typeof data === 'string' ? data : replyText(env), 2000)
-        later(leave, 1000)
-      }
-    } else if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    if (post === undefined) {
+      /* refused above */
+    } else if (!isPost(post)) {
       loadingSkeleton.value = false
       msg('该帖子已被删除', 2000)
       later(leave, 1000)
     } else {
-      fillPage(data)
+      fillPage(post)
     }
     const came = await ctx.comments().getcommlist()
     if (came && commentScroll.value) later(ctx.scrollToAnswer, 300)
   }
 
-  function fillPage(p: Rec): void {
+  function unanswered(): void {
+    loadingSkeleton.value = false
+    if (!loaded.value) netError.value = true
+    else msg(NETWORK_FAILURE)
+  }
+
+  /** What the member is told, and where they go, when the server will not show the post. */
+  function refused(info: string): void {
+    loadingSkeleton.value = false
+    if (info === '请先登录') return
+    if (info === '没有访问权限') return void routerTo(to('packageA/post-page/no-power'))
+    if (info === '付费版块内容,购买后查看') {
+      msg(info, 1000)
+      isPay.value = false
+      return
+    }
+    msg(info, 2000)
+    later(leave, 1000)
+  }
+
+  function fillPage(p: Thread): void {
     postDetail.value = p
     isQuiz.value = Number(p.type) === 12
     userBrowsingHistory({ tid: p.id, uid: store.hasLogin ? store.userInfo?.uid : undefined, fid: p.fid, t_uid: p.author_uid }).catch(() => {})
     ctx.onFilled(p)
-    fileMsg.value = (Array.isArray(p.file) ? p.file : []).map((f: Rec) => ({
+    fileMsg.value = (Array.isArray(p.file) ? p.file : []).map((f: { name?: string; url?: string; size?: number; id?: number | string }) => ({
       ...splitFileName(String(f.name ?? '')),
       fileUrl: f.url,
       storageSize: sizeFormat(f.size),
@@ -161,7 +169,7 @@ export function usePostPage(ctx: PostPageContext) {
     title.value = String(p.title ?? '')
     image.value = p.image
     showThread()
-    const pics: Rec[] = Array.isArray(p.image) ? p.image : []
+    const pics: ThreadPicture[] = Array.isArray(p.image) ? p.image : []
     imgurllist.value = pics.map((x) => picUrl(x?.image))
     swiperHeight.value = p.image === '' ? '' : boxHeight(pics[0])
     images.value = pics.filter(Boolean)
@@ -194,8 +202,8 @@ export function usePostPage(ctx: PostPageContext) {
 
   function buildMentions(): void {
     const p = postDetail.value
-    let list: Rec[] = []
-    const usable = (v: unknown): v is Rec[] => Array.isArray(v) && v.length > 0 && !!v[0]
+    let list: AtTarget[] = []
+    const usable = (v: unknown): v is AtTarget[] => Array.isArray(v) && v.length > 0 && !!v[0]
     if (feature('company_weixin')) {
       if (p.at_department !== '0' && usable(p.at_department)) list.push(...p.at_department)
       if (p.at_user !== '0' && usable(p.at_user)) list.push(...p.at_user)
@@ -204,9 +212,8 @@ export function usePostPage(ctx: PostPageContext) {
     }
     atList.value = getAtList(list.filter((a) => a && (a.nickname || a.dep_name)).map((a) => ({ ...a })))
   }
-  const mentionText = (a: Rec) => (!a.nickname && !a.dep_name ? '' : '@') + (a.dep_name || a.newName || a.nickname || '')
 
-  function setTitle(p: Rec): void {
+  function setTitle(p: Thread): void {
     let t = ''
     if (Number(p.is_weibo) !== 1 && p.title && Number(p.type) === 1) t = p.title
     else if (Number(p.is_weibo) !== 1 && !p.title) t = '帖子详情'
@@ -218,11 +225,10 @@ export function usePostPage(ctx: PostPageContext) {
   /** Who may switch the comments: asked once the post has loaded. */
   function showThread(): void {
     for (const field of ['is_close_comment', 'is_support_reply_nameless'] as const) {
-      threadInfoCommentPower({ tid: id.value, field })
-        .then((r) => {
-          if (r.data?.msg !== 'ok') return
-          if (field === 'is_close_comment') postDetail.value.showIsCloseComment = !!r.data.data
-          else postDetail.value.showNameless = !!r.data.data
+      call(threadInfoCommentPower({ tid: id.value, field }).then((r) => r.data))
+        .then((may) => {
+          if (field === 'is_close_comment') postDetail.value.showIsCloseComment = !!may
+          else postDetail.value.showNameless = !!may
         })
         .catch(() => {})
     }
@@ -266,7 +272,6 @@ export function usePostPage(ctx: PostPageContext) {
     forum_logo,
     isOpen,
     threadPostCount,
-    swiperIndex,
     isQuiz,
     loadConfig,
     threadRecommend,
@@ -277,6 +282,7 @@ export function usePostPage(ctx: PostPageContext) {
     buildMentions,
     setTitle,
     showThread,
-    mentionText,
   }
 }
+
+export type PostPage = ReturnType<typeof usePostPage>

@@ -7,18 +7,18 @@ import { userPosition } from '../../../utils/display'
 import { threadGoods, firstTopic } from '../../../utils/thread'
 import type { AttachmentRow } from '../../../components/item-attachment/attachment'
 import { createdBefore } from './post-rules'
-import type { Rec } from './use-comments'
+import type { SiteConfig, Thread } from '../../../api/types'
 
 export interface PostViewContext {
-  post: () => Rec
-  config: () => Rec
+  post: () => Thread
+  config: () => SiteConfig
   loggedIn: () => boolean
   viewerUid: () => unknown
   feature: (key: string) => boolean
   isQuiz: Ref<boolean>
   fileMsg: Ref<AttachmentRow[]>
   /** the related posts */
-  related: Ref<Rec[]>
+  related: Ref<Thread[]>
 }
 
 export function usePostView(ctx: PostViewContext) {
@@ -38,8 +38,8 @@ export function usePostView(ctx: PostViewContext) {
     const ip = isShowIP.value ? region.value : ''
     return pos + (pos && ip ? ' · ' : '') + ip
   })
-  const productList = computed(() => threadGoods(post()))
-  const columnList = computed(() => threadGoods({ product_id: post().column_id } as Rec))
+  const productList = computed(() => threadGoods({ product_id: post().product_id }))
+  const columnList = computed(() => threadGoods({ product_id: post().column_id }))
   const hasPostPaid = computed(() => Number(post().need_pay) === 0 || post().need_pay === undefined)
   const isShowPostPayButton = computed(() => {
     const inApp = getTarget() === 'app'
@@ -61,9 +61,12 @@ export function usePostView(ctx: PostViewContext) {
   })
   const hasQuestionnaire = computed(() => !!Number(post().qid) && !!post().question)
   const showTitleBlock = computed(() => (Number(post().is_weibo) !== 1 && !Number(post().qid)) || type.value === 12)
-  const topic = computed(() => firstTopic(post()))
+  const topic = computed(() => {
+    const t = post().topic
+    return Array.isArray(t) ? firstTopic({ topic: t }) : ''
+  })
   const questionPictures = computed<string[]>(() =>
-    (Array.isArray(post().image_wap_question_detail) ? post().image_wap_question_detail : []).map((p: Rec) => picUrl(p.image)),
+    (Array.isArray(post().image_wap_question_detail) ? post().image_wap_question_detail : []).map((p: { image?: string }) => picUrl(p.image)),
   )
   const canAnswer = computed(() => !!Number(post().answer_user?.can_answer))
   const answerGreyed = computed(() => !(canAnswer.value && !Number(post().answer_user?.show_open_wallet_tip)))
@@ -107,3 +110,5 @@ export function usePostView(ctx: PostViewContext) {
     orgShowPost,
   }
 }
+
+export type PostView = ReturnType<typeof usePostView>

@@ -1,0 +1,418 @@
+// Publishing posts: sending a post (new, re-edited, or a reopened draft), saving drafts, the
+// draft list and detail, attachment and voice uploads. The server decides who may post where,
+// which uploads a post may carry (the member's own, each on one post only), the paid settings
+// and the visibility; the app only sends the form.
+import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params, type Registry } from '../../registry'
+import type { State, User } from '../../state'
+import { findForum, findThread, type Rec, type ThreadRecord } from './thread-model'
+import { administers, forumMembers } from './forum'
+import { AUDIT_WORDS } from './thread'
+import { BASE, defaults } from '../../fixtures/threads'
+
+export interface UploadedFile {
+  id: number
+  uid: number
+  name: string
+  size: number
+  /** the post that carries it; 0 while on none */
+  tid: number
+}
+
+export interface UploadedAudio {
+  id: string
+  uid: number
+  type: string
+  bytes: Uint8Array
+}
+
+/** A saved draft: the post fields as a reopened composer reads them. */
+export type DraftRecord = Rec & { id: number; uid: number; time: number }
+
+export interface ComposerState {
+  files: UploadedFile[]
+  fileSeq: number
+  audios: Map<string, UploadedAudio>
+  audioSeq: number
+  drafts: DraftRecord[]
+  draftSeq: number
+}
+
+declare module '../../state' {
+  interface State {
+    composer: ComposerState
+  }
+}
+
+export const COMPOSER_PATHS = {
+  send: '/kvoapi/com/sendThread',
+  attachment: '/kvoapi/common/uploadAttachment',
+  audio: '/commonapi/tencent/uploadAudio',
+  draftList: '/kvoapi/user/getDraftList',
+  draftDetail: '/kvoapi/user/getDraftDetail',
+  draftDelete: '/kvoapi/user/draftDelete',
+}
+export const AUDIO_DIR = '/public/upload/audio/'
+const ATTACHMENT_MAX = 10 * 1024 * 1024
+const AUDIO_MAX = 10 * 1024 * 1024
+const PAY_MIN = 1
+const PAY_MAX = 99999
+
+const text = (v: unknown) => (v == null ? '' : String(v))
+const num = (v: unknown) => Number(v) || 0
+const ids = (v: unknown) =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '' && s !== '0')
+const plain = (html: string) =>
+  html
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+
+/** A file name as sent: some multipart readers hand UTF-8 names over as Latin-1 text. */
+function fileName(raw: string): string {
+  if (!/[\u0080-\u00ff]/.test(raw) || /[^\u0000-\u00ff]/.test(raw)) return raw
+  const decoded = Buffer.from(raw, 'latin1').toString('utf8')
+  return decoded.includes('\ufffd') ? raw : decoded
+}
+
+function fmtNow(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
+}
+
+/** Picture records of the form's `image` (JSON of addresses or of records with `image`/`path`). */
+function pictures(v: unknown): Rec[] {
+  const s = text(v).trim()
+  if (!s) return []
+  try {
+    const list = JSON.parse(s)
+    if (!Array.isArray(list)) return []
+    return list
+      .map((x) => (typeof x === 'string' ? x : text((x as Rec)?.image ?? (x as Rec)?.path)))
+      .filter((x) => x.startsWith('/') || /^https?:\/\//.test(x))
+      .slice(0, 9)
+      .map((image) => ({ image, width: 600, height: 600, format: 'JPG' }))
+  } catch {
+    return []
+  }
+}
+
+const memberView = (state: State, uid: number): Rec | null => {
+  const u = state.users.find((m) => m.uid === uid)
+  return u
+    ? { uid: u.uid, nickname: u.nickname, real_name: u.real_name ?? '', user_position: u.user_position ?? '', rztx: u.rztx ?? '', avatar: u.avatar }
+    : null
+}
+const members = (state: State, v: unknown) =>
+  ids(v)
+    .map((x) => memberView(state, Number(x)))
+    .filter((x): x is Rec => !!x)
+
+/** Whether the member may post in the board: open boards to all, closed and paid ones to members. */
+function mayPostIn(state: State, uid: number, forum: Rec): boolean {
+  if (!forum.pay_forum_open && forum.audit) return true
+  return forumMembers(state).has(`${uid}:${forum.id}`) || administers(state, uid, forum.id)
+}
+
+function payAmount(v: unknown): number | null {
+  const s = text(v).trim()
+  if (!/^\d+(\.\d{1,2})?$/.test(s)) return null
+  const n = Number(s)
+  return n >= PAY_MIN && n <= PAY_MAX ? n : null
+}
+
+interface Built {
+  fields: Rec
+  fileIds: number[]
+  audioId: string
+}
+
+/**
+ * The post fields of a form, checked; `editing` is the post being re-edited or the draft
+ * being saved again, whose own uploads stay allowed. Refuses with the text the member sees.
+ */
+function build(state: State, user: User, p: Params, editing: Rec | undefined, draft: boolean): Built | Envelope {
+  const cfg = state.config
+  const title = text(p.title).trim()
+  const content = text(p.content)
+  const fid = num(p.fid)
+  const forum = fid ? findForum(state, fid) : undefined
+  if (fid && !forum) return fail('版块不存在或已关闭')
+  if (forum && !mayPostIn(state, user.uid, forum)) return fail('您还不是该版块成员，不能在此发帖')
+  // pictures the post already had keep their own records (sizes, formats)
+  const known = new Map<string, Rec>((Array.isArray(editing?.image) ? editing.image : []).map((x: Rec) => [String(x.image), x]))
+  const image = pictures(p.image).map((x) => known.get(x.image) ?? x)
+  if (!draft) {
+    if (!title && num(p.type) !== 6 && !num(p.is_weibo)) return fail('请输入标题')
+    if (!plain(content) && !/<img\b/i.test(content) && !image.length) return fail('请输入内容')
+    if (!fid && Number(cfg.community?.must_choose_forum) === 1) return fail('请选择版块')
+    const limit = Number(cfg.forum_num_limit) || 0
+    if (limit && [...title].length > limit) return fail(`标题最多输入${limit}个字`)
+    const word = AUDIT_WORDS.find((w) => title.includes(w) || plain(content).includes(w))
+    if (word) return fail('您发布的内容含有违规信息', { is_ai: 1, word })
+  }
+  const look = num(p.look_jurisdiction)
+  if (look < 0 || look > 3) return fail('参数错误')
+  if (look === 3 && !forum) return fail('请先选择版块，再设置版块成员可见')
+
+  // attachments: the member's own uploads, each on one post only
+  const ownFiles = new Set((editing?.file ?? []).map((f: Rec) => Number(f.id)))
+  const fileIds = ids(p.file_data).map(Number)
+  const maxFiles = Number(cfg.file_max_count) || 0
+  if (fileIds.length > maxFiles) return fail(`上传文件最多添加${maxFiles}个附件`)
+  const files: Rec[] = []
+  for (const id of fileIds) {
+    const f = state.composer.files.find((x) => x.id === id)
+    // a draft's uploads are marked with its negative id, a post's with its own
+    const usable = f && f.uid === user.uid && (f.tid === 0 || (editing && (f.tid === editing.id || f.tid === -editing.id)))
+    if (!usable && !ownFiles.has(id)) return fail('附件不存在或已失效，请重新上传')
+    const rec = f ?? (editing?.file ?? []).find((x: Rec) => Number(x.id) === id)
+    files.push({ id, name: rec.name, size: rec.size, url: `/kvoapi/com/attachmentFile?id=${id}` })
+  }
+
+  // the voice clip: the member's own upload, or the one the post already carries
+  const audioId = text(p.audio_id)
+  let audio = { audio_id: '', audio_url: '', audio_time: 0 }
+  if (audioId) {
+    const a = state.composer.audios.get(audioId)
+    if (a && a.uid === user.uid)
+      audio = { audio_id: a.id, audio_url: AUDIO_DIR + a.id + '.wav', audio_time: Math.min(60, Math.max(0, Math.floor(num(p.audio_time)))) }
+    else if (editing && text(editing.audio_id) === audioId)
+      audio = { audio_id: audioId, audio_url: text(editing.audio_url), audio_time: num(editing.audio_time) }
+    else return fail('语音不存在或已失效，请重新录制')
+  }
+
+  // paid settings only where the site sells posts, with an amount the server accepts
+  let paySet: Rec | undefined
+  const contentPay = num(p.content_pay) === 1
+  const filePay = contentPay || num(p.file_pay) === 1
+  const picturePay = num(p.picture_pay) === 1
+  if (contentPay || filePay || picturePay) {
+    if (!(cfg.open_list ?? []).includes('thread_pay')) return fail('本站未开启付费内容')
+    const amount = payAmount(p.pay_amount)
+    if (amount === null) return fail(`付费金额需在${PAY_MIN}~${PAY_MAX}之间，最多两位小数`)
+    const payType = num(p.pay_type)
+    if (![0, 1, 2].includes(payType)) return fail('请选择支付方式')
+    const rate = Math.min(100, Math.max(1, num(p.content_rate) || 1))
+    paySet = {
+      content_pay: contentPay ? 1 : 0,
+      content_rate: rate,
+      file_pay: filePay ? 1 : 0,
+      picture_pay: picturePay ? 1 : 0,
+      pay_type: payType,
+      pay_amount: amount,
+    }
+  }
+
+  const namelessAllowed = (cfg.open_list ?? []).includes('nameless_name') && Number(cfg.nameless_open ?? 1) !== 0
+  const nameless = namelessAllowed && num(p.is_nameless) === 1
+  const oid = num(p.oid)
+  const topic = oid ? state.topics?.find((t) => t.id === oid) : undefined
+  const seeUsers = members(state, p.see_user)
+  const seeDeps = ids(p.see_department).map((id) => ({ id: Number(id) }))
+  const atUsers = members(state, p.at_attention_user)
+  const classId = num(p.class_id)
+  const classList: Rec[] = forum?.class_list ?? []
+  const fields: Rec = {
+    type: num(p.type) === 6 ? 6 : 1,
+    is_weibo: num(p.is_weibo) === 1 ? 1 : 0,
+    fid: forum ? forum.id : 0,
+    class_id: forum ? classId : 0,
+    class_name: forum ? text(classList.find((c) => Number(c.id) === classId)?.name) : '',
+    title,
+    content,
+    summary: plain(content).slice(0, 120),
+    image: image.length ? image : '',
+    image_170_170: image.map((x) => ({ image: x.image })),
+    cover: text(p.cover),
+    from: text(p.from) || 'app',
+    file: files,
+    ...audio,
+    topic: topic ? [topic.title] : '',
+    oid: topic ? topic.id : 0,
+    at_attention_user: atUsers.length ? atUsers : '0',
+    at_user: '0',
+    at_department: '0',
+    is_see: seeUsers.length || seeDeps.length || look ? 1 : 0,
+    see_user: seeUsers,
+    see_department: seeDeps,
+    look_jurisdiction: look,
+    send_message: num(p.send_message) ? 1 : 0,
+    is_close_comment: num(p.is_close_comment) === 0 ? 0 : 1,
+    is_support_reply_nameless: num(p.is_support_reply_nameless) ? 1 : 0,
+    is_anonymity: nameless ? 1 : 0,
+    nameless: nameless,
+    pay_set: paySet,
+  }
+  return { fields, fileIds, audioId: audio.audio_id }
+}
+
+const refused = (b: Built | Envelope): b is Envelope => 'msg' in b
+
+function claimUploads(state: State, tid: number, b: Built): void {
+  for (const f of state.composer.files) {
+    if (b.fileIds.includes(f.id)) f.tid = tid
+    else if (f.tid === tid) f.tid = 0
+  }
+}
+
+function nextThreadId(state: State): number {
+  return state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
+}
+
+function publish(state: State, user: User, p: Params): Envelope {
+  const editId = num(p.id)
+  const editing = editId ? findThread(state, editId) : undefined
+  if (editId && (!editing || editing.status === -1)) return fail('帖子不存在或已被删除')
+  if (editing && editing.author_uid !== user.uid) return fail('只能编辑自己发布的帖子')
+  const draftId = num(p.draft_id)
+  const draft = draftId ? state.composer.drafts.find((d) => d.id === draftId) : undefined
+  if (draftId && (!draft || draft.uid !== user.uid)) return fail('草稿不存在或已删除')
+  const b = build(state, user, p, editing ?? draft, false)
+  if (refused(b)) return b
+  const { nameless, ...fields } = b.fields
+  const now = Date.now()
+  let thread: ThreadRecord
+  if (editing) {
+    // the author stays as published: anonymity is not changed by an edit
+    thread = Object.assign(editing, fields, { nameless_id: editing.nameless_id, nameless_name: editing.nameless_name })
+  } else {
+    const id = nextThreadId(state)
+    thread = Object.assign(defaults(id, (BASE - now) / 60_000), fields, {
+      author_uid: user.uid,
+      nameless_id: nameless ? id : 0,
+      nameless_name: nameless ? '匿名用户' : '',
+      send_time: fmtNow(now),
+      create_time: fmtNow(now),
+      view_count: 0,
+    })
+    if (!thread.cover && Array.isArray(thread.image) && thread.image.length) thread.cover = thread.image[0].image
+    state.threads.unshift(thread)
+  }
+  if (!fields.pay_set) delete thread.pay_set
+  claimUploads(state, thread.id, b)
+  if (draft) state.composer.drafts = state.composer.drafts.filter((d) => d.id !== draft.id)
+  return ok({ info: editing ? '修改成功' : '发布成功', id: thread.id })
+}
+
+function saveDraft(state: State, user: User, p: Params): Envelope {
+  const draftId = num(p.draft_id)
+  const existing = draftId ? state.composer.drafts.find((d) => d.id === draftId) : undefined
+  if (draftId && (!existing || existing.uid !== user.uid)) return fail('草稿不存在或已删除')
+  const b = build(state, user, p, existing, true)
+  if (refused(b)) return b
+  const { nameless: _n, ...fields } = b.fields
+  const now = Date.now()
+  const draft: DraftRecord = Object.assign(existing ?? { id: ++state.composer.draftSeq, uid: user.uid, time: now }, fields, {
+    time: now,
+    create_time: fmtNow(now),
+  })
+  if (!existing) state.composer.drafts.unshift(draft)
+  // a draft holds its uploads too, so nobody else's post can take them
+  for (const f of state.composer.files) if (b.fileIds.includes(f.id)) f.tid = -draft.id
+  return ok({ info: '保存成功', id: draft.id })
+}
+
+/** The draft as a reopened composer reads it (`PostDraft`). */
+function draftView(state: State, d: DraftRecord): Rec {
+  const { uid: _uid, time: _time, ...out } = d
+  const forum = d.fid ? findForum(state, d.fid) : undefined
+  if (forum) out.forum = { id: forum.id, name: forum.name }
+  out.product_id = [[]]
+  return out
+}
+
+function draftKind(d: Rec): string {
+  if (d.type === 6) return 'video'
+  return d.is_weibo ? 'weibo' : 'post'
+}
+
+function registerPublish(r: Registry): void {
+  const P = COMPOSER_PATHS
+
+  r.post(
+    P.send,
+    authed(({ state, params, user }) => (num(params.draft) === 1 ? saveDraft(state, user, params) : publish(state, user, params))),
+  )
+
+  r.post(
+    P.attachment,
+    authed(({ state, file, user }) => {
+      if (!file) return fail('请选择要上传的文件')
+      if (file.size > ATTACHMENT_MAX) return fail('附件不能超过10M')
+      const name = fileName(text(file.name)).slice(0, 120) || '附件'
+      const rec: UploadedFile = { id: 9000 + ++state.composer.fileSeq, uid: user.uid, name, size: file.size, tid: 0 }
+      state.composer.files.push(rec)
+      return ok({ id: rec.id, name: rec.name, size: rec.size })
+    }),
+  )
+
+  r.post(
+    P.audio,
+    authed(async ({ state, file, user }) => {
+      if (!file) return fail('请先录制语音')
+      if (file.size > AUDIO_MAX) return fail('语音文件过大')
+      if (file.type && !file.type.startsWith('audio/')) return fail('只能上传音频')
+      const id = `v${++state.composer.audioSeq}`
+      state.composer.audios.set(id, { id, uid: user.uid, type: file.type || 'audio/wav', bytes: new Uint8Array(await file.arrayBuffer()) })
+      return ok({ file_id: id, media_url: AUDIO_DIR + id + '.wav' })
+    }),
+  )
+
+  r.post(
+    P.draftList,
+    authed(({ state, params, user }) => {
+      const kind = text(params.type) || 'post'
+      const list = state.composer.drafts.filter((d) => d.uid === user.uid && draftKind(d) === kind)
+      return ok(
+        pageOf(list, params).map((d) => ({
+          id: d.id,
+          title: d.title,
+          summary: d.summary,
+          is_weibo: d.is_weibo,
+          image: Array.isArray(d.image) && d.image.length ? d.image[0].image : d.cover || '',
+          create_time: d.create_time,
+        })),
+      )
+    }),
+  )
+
+  r.any(
+    P.draftDetail,
+    authed(({ state, params, user }) => {
+      const d = state.composer.drafts.find((x) => x.id === num(params.id))
+      if (!d || d.uid !== user.uid) return fail('草稿不存在或已删除')
+      return ok(draftView(state, d))
+    }),
+  )
+
+  r.post(
+    P.draftDelete,
+    authed(({ state, params, user }) => {
+      const d = state.composer.drafts.find((x) => x.id === num(params.id))
+      if (!d || d.uid !== user.uid) return fail('草稿不存在或已删除')
+      state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
+      for (const f of state.composer.files) if (f.tid === -d.id) f.tid = 0
+      return ok('删除成功')
+    }),
+  )
+}
+
+export const composerFamily = defineFamily({
+  name: 'composer',
+  seed: (state) => {
+    state.composer = { files: [], fileSeq: 0, audios: new Map(), audioSeq: 0, drafts: [], draftSeq: 0 }
+  },
+  routes: registerPublish,
+  web(app, state) {
+    app.get(AUDIO_DIR + ':name', (c) => {
+      const a = state.composer.audios.get(String(c.req.param('name') ?? '').replace(/\.wav$/, ''))
+      if (!a) return c.text('not found', 404)
+      return new Response(new Blob([a.bytes as Uint8Array<ArrayBuffer>]), { headers: { 'content-type': a.type, 'cache-control': 'no-store' } })
+    })
+  },
+})

@@ -1,0 +1,284 @@
+// The member's own lists: whom they follow (people, boards, topics), their fans, the follow
+// search, their posts by kind (with review states for the owner alone), and what they saved:
+// favourite posts, mall goods and knowledge items. Follow, like, join and favourite toggles
+// are answered by the families that own them.
+import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params } from '../../registry'
+import type { State, User } from '../../state'
+import { findForum, findThread, isFollowing, threadView, userView, type ThreadRecord } from './thread-model'
+import type { ThreadUser } from '../../../src/api/types'
+import type { FollowBoard, FollowTopic } from '../../../src/api/ucenter'
+import { forumMembers } from './forum'
+import {
+  EXTRA_POST_FAVOURITES,
+  FAVOURITE_GOODS,
+  GOODS_FAVOURITES,
+  KNOWLEDGE_BOUGHT,
+  KNOWLEDGE_FAVOURITES,
+  KNOWLEDGE_ITEMS,
+  type FavouriteGoodsRecord,
+  type KnowledgeItem,
+} from '../../fixtures/ucenter'
+
+export interface UcenterState {
+  goods: FavouriteGoodsRecord[]
+  /** "uid:pid", oldest first */
+  goodsFavourites: string[]
+  knowledge: KnowledgeItem[]
+  /** "uid:item id", oldest first */
+  knowledgeFavourites: string[]
+  knowledgeBought: Set<string>
+}
+
+declare module '../../state' {
+  interface State {
+    ucenter: UcenterState
+  }
+}
+
+export const UCENTER_PATHS = {
+  follows: '/kvoapi/user/getMyFollowList',
+  fans: '/kvoapi/user/getMyFans',
+  searchFollows: '/kvoapi/user/searchFollowUserList',
+  posts: '/kvoapi/user/getMyPostList',
+  collects: '/kvoapi/user/getMyCollectList',
+  goods: '/kvoapi/user/getFavorite',
+  goodsDelete: '/ebapi/store_api/collectDelete',
+  knowledge: '/columnapi/column_api/get_collect_list',
+  knowledgeDelete: '/columnapi/column_api/delCollect',
+}
+
+/** The kinds the lists are asked for by name. */
+const KINDS: Record<string, (t: ThreadRecord) => boolean> = {
+  post: (t) => t.type === 1 && Number(t.is_weibo) !== 1,
+  weibo: (t) => t.type === 1 && Number(t.is_weibo) === 1,
+  video: (t) => t.type === 6,
+  news: (t) => t.type === 4,
+  question: (t) => t.type === 11,
+  answer: (t) => t.type === 12,
+}
+
+/** A kind by name, by type number, or every kind when none is given. */
+function kindFilter(type: unknown): (t: ThreadRecord) => boolean {
+  const name = type == null ? '' : String(type)
+  if (!name) return () => true
+  if (KINDS[name]) return KINDS[name]
+  const n = Number(name)
+  return Number.isFinite(n) ? (t) => t.type === n : () => false
+}
+
+/** The member whose list is asked for: `uid`, or the viewer. */
+function ownerOf(state: State, params: Params, viewer: User): number | null {
+  const uid = params.uid === undefined || params.uid === '' ? viewer.uid : Number(params.uid)
+  return state.users.some((u) => u.uid === uid) ? uid : null
+}
+
+const byUid = (keys: Iterable<string>, uid: number, side: 0 | 1) =>
+  [...keys]
+    .map((k) => k.split(':').map(Number))
+    .filter((pair) => pair[side] === uid)
+    .map((pair) => pair[1 - side])
+
+/** A person row: the member with the viewer's follow state both ways. */
+function personRow(state: State, uid: number, viewer: User): ThreadUser {
+  return { ...userView(state, uid, viewer), follow_me: isFollowing(state, uid, viewer.uid) ? 1 : 0 }
+}
+
+function boardRow(state: State, fid: number, viewer: User): FollowBoard | null {
+  const f = findForum(state, fid)
+  if (!f || f.status === 0) return null
+  return {
+    id: f.id,
+    name: f.name,
+    logo_src: f.logo_src ?? f.logo ?? '',
+    post_count: f.post_count ?? 0,
+    is_member: forumMembers(state).has(`${viewer.uid}:${f.id}`) ? 1 : 0,
+    audit: f.audit ? 1 : 0,
+    pay_forum_open: f.pay_forum_open ? 1 : 0,
+  }
+}
+
+function topicRows(state: State, uid: number): FollowTopic[] {
+  return state.topics
+    .filter((t) => t.followers.includes(uid))
+    .map((t) => ({
+      id: t.id,
+      image: t.image,
+      title: t.title,
+      summary: t.summary,
+      view_count: t.view_count,
+      post_count:
+        t.base_posts + state.threads.filter((p) => p.status === 1 && (p.oid === t.id || (Array.isArray(p.topic) && p.topic.includes(t.title)))).length,
+    }))
+}
+
+/** Posts of the owner as the viewer may see them: the owner sees every state but deleted, others the published ones without the anonymous. */
+function ownPosts(state: State, owner: number, viewer: User): ThreadRecord[] {
+  const mine = owner === viewer.uid
+  return state.threads
+    .filter((t) => t.author_uid === owner)
+    .filter((t) => (mine ? t.status !== -1 : t.status === 1 && !t.nameless_id))
+    .sort((a, b) => b.id - a.id)
+}
+
+const bodyCode = (code: number, msg: string, data: unknown): Envelope => ({ code, msg, data })
+
+function favouriteGoods(state: State, uid: number): FavouriteGoodsRecord[] {
+  const u = state.ucenter
+  return byUid(u.goodsFavourites, uid, 0)
+    .reverse()
+    .map((pid) => u.goods.find((g) => g.pid === pid))
+    .filter((g): g is FavouriteGoodsRecord => !!g)
+}
+
+export default defineFamily({
+  name: 'ucenter',
+  seed: (state) => {
+    for (const k of EXTRA_POST_FAVOURITES) {
+      const t = findThread(state, k.split(':')[1])
+      if (t && !state.collects.has(k)) {
+        state.collects.add(k)
+        t.collect_count = (Number(t.collect_count) || 0) + 1
+      }
+    }
+    state.ucenter = {
+      goods: FAVOURITE_GOODS.map((g) => ({ ...g })),
+      goodsFavourites: [...GOODS_FAVOURITES],
+      knowledge: KNOWLEDGE_ITEMS.map((k) => ({ ...k })),
+      knowledgeFavourites: [...KNOWLEDGE_FAVOURITES],
+      knowledgeBought: new Set(KNOWLEDGE_BOUGHT),
+    }
+  },
+  routes(r) {
+    const P = UCENTER_PATHS
+
+    // `type` "user" (default) people, "forum" boards, "topic" topics
+    r.get(
+      P.follows,
+      authed(({ state, params, user }) => {
+        const owner = ownerOf(state, params, user)
+        if (owner === null) return fail('用户不存在')
+        const type = String(params.type ?? 'user')
+        if (type === 'forum') {
+          const rows = byUid(forumMembers(state), owner, 0)
+            .map((fid) => boardRow(state, fid, user))
+            .filter((b): b is FollowBoard => !!b)
+          return ok(pageOf(rows, params))
+        }
+        if (type === 'topic') return ok(pageOf(topicRows(state, owner), params))
+        const people = byUid(state.follows, owner, 0).reverse()
+        return ok(pageOf(people, params).map((uid) => personRow(state, uid, user)))
+      }),
+    )
+
+    r.get(
+      P.fans,
+      authed(({ state, params, user }) => {
+        const owner = ownerOf(state, params, user)
+        if (owner === null) return fail('用户不存在')
+        const fans = byUid(state.follows, owner, 1).reverse()
+        return ok(pageOf(fans, params).map((uid) => personRow(state, uid, user)))
+      }),
+    )
+
+    r.get(
+      P.searchFollows,
+      authed(({ state, params, user }) => {
+        const owner = ownerOf(state, params, user)
+        if (owner === null) return fail('用户不存在')
+        const kw = String(params.keyword ?? '')
+          .trim()
+          .toLowerCase()
+        if (!kw) return ok([])
+        const found = byUid(state.follows, owner, 0).filter((uid) => {
+          const u = state.users.find((m) => m.uid === uid)
+          return !!u && (u.nickname.toLowerCase().includes(kw) || (u.real_name ?? '').toLowerCase().includes(kw))
+        })
+        return ok(pageOf(found, params).map((uid) => personRow(state, uid, user)))
+      }),
+    )
+
+    r.get(
+      P.posts,
+      authed(({ state, params, user }) => {
+        const owner = ownerOf(state, params, user)
+        if (owner === null) return fail('用户不存在')
+        const list = ownPosts(state, owner, user).filter(kindFilter(params.type))
+        return ok(pageOf(list, params).map((t) => threadView(state, t, user)))
+      }),
+    )
+
+    // the viewer's favourite posts of one kind, newest favourite first
+    r.get(
+      P.collects,
+      authed(({ state, params, user }) => {
+        const list = byUid(state.collects, user.uid, 0)
+          .reverse()
+          .map((tid) => findThread(state, tid))
+          .filter((t): t is ThreadRecord => !!t && (t.status === 1 || t.author_uid === user.uid))
+          .filter(kindFilter(params.type))
+        return ok(pageOf(list, params).map((t) => threadView(state, t, user)))
+      }),
+    )
+
+    r.get(
+      P.goods,
+      authed(({ state, params, user }) => ok(pageOf(favouriteGoods(state, user.uid), params, 20))),
+    )
+
+    // one goods id or several joined by ","; only the member's own favourites are removed
+    r.post(
+      P.goodsDelete,
+      authed(({ state, params, user }) => {
+        const ids = String(params.productId ?? '')
+          .split(',')
+          .map((s) => Number(s.trim()))
+          .filter((n) => Number.isInteger(n) && n > 0)
+        if (!ids.length) return bodyCode(400, 'error', '请选择要删除的商品')
+        const u = state.ucenter
+        const keys = new Set(ids.map((id) => `${user.uid}:${id}`))
+        const kept = u.goodsFavourites.filter((k) => !keys.has(k))
+        if (kept.length === u.goodsFavourites.length) return bodyCode(400, 'error', '商品未收藏')
+        u.goodsFavourites = kept
+        return bodyCode(200, 'ok', '删除成功')
+      }),
+    )
+
+    // `is_column` "1" columns, "0" single items
+    r.post(
+      P.knowledge,
+      authed(({ state, params, user }) => {
+        const column = String(params.is_column ?? '') === '1' ? 1 : 0
+        const u = state.ucenter
+        const rows = byUid(u.knowledgeFavourites, user.uid, 0)
+          .reverse()
+          .map((id) => u.knowledge.find((k) => k.id === id))
+          .filter((k): k is KnowledgeItem => !!k && k.is_column === column)
+          .map((k) => ({
+            id: k.id,
+            product: {
+              id: k.id,
+              type: k.type,
+              image: k.image,
+              name: k.name,
+              is_buy: u.knowledgeBought.has(`${user.uid}:${k.id}`) ? 1 : 0,
+              is_free: k.is_free,
+              price: k.price,
+              sales: k.sales,
+            },
+          }))
+        return ok(rows)
+      }),
+    )
+
+    r.post(
+      P.knowledgeDelete,
+      authed(({ state, params, user }) => {
+        const u = state.ucenter
+        const key = `${user.uid}:${Number(params.id)}`
+        if (!u.knowledgeFavourites.includes(key)) return fail('该内容未收藏')
+        u.knowledgeFavourites = u.knowledgeFavourites.filter((k) => k !== key)
+        return ok({ info: '取消收藏成功' })
+      }),
+    )
+  },
+})

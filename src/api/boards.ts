@@ -1,0 +1,163 @@
+// The board records as the boards tab, the board lists, the board intro and the board home
+// read them, and those pages' requests. The requests are the board module's wrappers; here
+// they resolve with the envelope and carry the reply's type, so pages read them with `call`.
+import { GET, reply } from './fields'
+import type { Reply } from './request'
+import type { ReplyEnvelope } from './types'
+import {
+  commentSectionOpenClose,
+  forumAdminApply,
+  forumAdminList,
+  forumconfirmorder,
+  forumcreateorder,
+  getBlockPower,
+  getForumClassList,
+  getForumDetail,
+  getForumListOne,
+  getForumPostList,
+  joinExitForum,
+} from './com'
+import { getAllForumList, getIsNoForumUser } from './forum'
+import type { Thread } from './types'
+
+/** A 0/1 flag that may come as a number, a text or a boolean. */
+export type Flag = number | string | boolean
+
+/** A board or circle. */
+export interface BoardRecord {
+  id: number
+  name: string
+  title?: string
+  summary?: string
+  content?: string
+  logo?: string
+  logo_src?: string
+  logo_src_pc_130?: string
+  logo_src_pc_98?: string
+  pc_logo_src?: string
+  background?: string
+  share_background?: string
+  /** the post kinds the board accepts */
+  type?: number[]
+  /** join mode: 0 free, 1 on application, 2 by invitation only */
+  attribute?: number
+  is_follow?: Flag
+  is_member?: Flag
+  is_hot?: Flag
+  is_official?: number
+  post_count?: number
+  follow_count?: number
+  member_count?: number
+  essence_count?: number
+  pay_forum_open?: Flag
+  /** 1 subscription, 2 one-time purchase */
+  pay_forum_type?: number
+  date_subscribed?: string
+  status?: number
+  sum_code?: string
+}
+
+/** A group of boards. */
+export interface BoardGroup {
+  id: number
+  name: string
+  child_list: BoardRecord[]
+}
+
+/** The reply of the join check. */
+export interface BoardJoinCheck {
+  audit?: Flag
+  audit_message?: string
+  fid?: number
+}
+
+/** The member's offer of a paid board, priced in its own currency. */
+export interface BoardOffer {
+  price: string
+  /** "money", "token" (the virtual currency `token_name`) or "points" (`integral_name`) */
+  currency: 'money' | 'token' | 'points'
+  integral_name?: string
+  price_ios?: string
+  token_name?: string
+  period_of_validity?: string
+  pay_forum_join_time_begin?: string
+  pay_forum_join_time_end?: string
+  /** the member's paid membership runs now */
+  is_valid?: Flag
+  /** buying is open now (the entry window) */
+  in_window?: Flag
+  /** the member may buy or renew now */
+  can_buy?: Flag
+  agreement?: { id: number; name: string }
+}
+
+/** An order for the membership, as the checkout is handed it. */
+export interface BoardOrder {
+  order_id: string
+  money: string
+  title: string
+  currency: BoardOffer['currency']
+}
+
+/** A tab of the board home. */
+export interface BoardTab {
+  id: number
+  name: string
+  type: string
+  /** 2 waterfall */
+  information_flow_show?: number
+  video_show_pattern?: number
+  video_animated_cover?: string
+  immersion_show_time?: number
+}
+
+/** A pinned notice; `content` is operator HTML. */
+export interface BoardNotice {
+  id: number
+  title: string
+  content?: string
+}
+
+/** A moderator as the intro page shows them. */
+export interface Moderator {
+  uid: number
+  nickname?: string
+  newName?: string
+  avatar_128?: string
+  avatar?: string
+  icon?: string
+}
+
+const envelope = <T>(pending: Promise<Reply>): Promise<ReplyEnvelope<T>> => pending.then((r) => r.data as ReplyEnvelope<T>)
+
+/** Board groups: `is_official` 1 official boards, 2 member circles. */
+export const boardGroups = (is_official: 1 | 2) => envelope<{ list: BoardGroup[] }>(getForumListOne({ is_official }))
+/** One page of the board search; `forum_type` "official" or "user". */
+export const boardSearch = (d: { page: number; row: number; search_forum: string; forum_type: 'official' | 'user' }) =>
+  envelope<{ list: BoardRecord[]; count: number }>(getAllForumList(d))
+/** The join check with `action` "audit". */
+export const boardJoinCheck = (fid: number) => envelope<BoardJoinCheck>(getBlockPower({ fid, action: 'audit' }))
+/** Joins a board the member is not in, leaves one the member is in. */
+export const boardJoinExit = (fid: number) => envelope<{ info?: string }>(joinExitForum(fid))
+/** `getIsNoForumUser`: `is_user` truthy for a member of the board. */
+export const boardIsUser = (fid: number) => envelope<{ is_user?: Flag }>(getIsNoForumUser(fid))
+export const boardDetail = (fid: number) => envelope<BoardRecord>(getForumDetail(fid))
+export const boardPosts = (d: { fid: number; type: string; tid: number; row: number; page: number; order: number }) => envelope<Thread[]>(getForumPostList(d))
+export const boardModerators = (fid: number) => envelope<Moderator[]>(forumAdminList({ fid }))
+/** The moderator application (`type` 1) with the typed reason. */
+export const boardAdminApply = (fid: number, reason: string) => envelope<{ info?: string }>(forumAdminApply({ fid, type: 1, reason }))
+export const boardOffer = (fid: number) => envelope<BoardOffer>(forumconfirmorder({ fid }))
+/** An order for the membership; the server sets its amount and currency. */
+export const boardCreateOrder = (fid: number) => envelope<BoardOrder>(forumcreateorder({ fid, pay_type: 'forum' }))
+
+/** Opens or closes all comments (`is_close_comment`) or anonymous comments (`is_support_reply_nameless`) of a post. */
+export const commentSwitch = (tid: number, field: 'is_close_comment' | 'is_support_reply_nameless', value: '0' | '1') =>
+  envelope<unknown>(commentSectionOpenClose({ tid, field, value }))
+
+/** The board's pinned notices. */
+/** The board home's tabs (post classes are the composers' `getForumClassList`). */
+export const getForumTabList = GET.api('/kvoapi/com/forumTabList', ['fid'], reply<{ list: BoardTab[] }>())
+export const boardTabs = (fid: number) => getForumTabList({ fid })
+export const getForumNoticeList = GET.api('/kvoapi/com/forumNoticeList', ['fid'], reply<BoardNotice[]>())
+/** Up to three highlighted posts of a board, without their bodies. */
+export const getForumEssencePreview = GET.api('/kvoapi/com/forumEssencePreview', ['fid'], reply<Thread[]>())

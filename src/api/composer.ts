@@ -1,0 +1,143 @@
+// Publishing: the draft list by kind, the records a composer reopens, and uploads (voice,
+// attachments, pictures) to the platform server with progress and cancel. Sending itself is
+// `sendNormalPost` of the community module.
+import { POST, reply } from './fields'
+import { authHeaders, fullUrl, toEnvelope } from './request'
+import { upload, type UploadTask } from '../platform/upload'
+import type { Flag, Id, ReplyEnvelope } from './types'
+
+/** A post's or draft's paid settings. */
+export interface ThreadPaySet {
+  content_pay?: Flag
+  content_rate?: number | string
+  file_pay?: Flag
+  picture_pay?: Flag
+  /** 0 money, 1 points, 2 virtual currency */
+  pay_type?: number | string
+  pay_amount?: number | string
+}
+
+/** What the paid-content page hands back under the storage key "tip-settings". */
+export interface TipSettings {
+  unit: string
+  amount: string | number
+  contentPay: number
+  filePay: number
+  picturePay: number
+  contentRate: number
+  payType: number | string
+}
+
+/** A file on a post or draft. */
+export interface Attachment {
+  id: Id
+  name: string
+  size: number
+  url?: string
+}
+
+/** A mention or visibility entry as the pickers return it: members carry `uid`, departments `id` and `dep_name`. */
+export interface AtEntry {
+  uid?: Id
+  id?: Id
+  nickname?: string
+  real_name?: string | null
+  user_position?: string
+  rztx?: string
+  dep_name?: string
+  name?: string
+  newName?: string
+}
+
+/** A post (as the post page holds it) or a draft (as `getDraftDetail` gives it) that a composer reopens. */
+export interface PostDraft {
+  id?: Id
+  type?: number | string
+  is_weibo?: Flag
+  title?: string
+  content?: string
+  image?: '' | { image?: string }[]
+  cover?: string
+  file?: Attachment[]
+  product_id?: unknown
+  forum?: { id?: Id; name?: string } | null
+  class_id?: Id
+  class_name?: string
+  send_message?: Flag
+  is_close_comment?: Flag
+  is_anonymity?: Flag
+  nameless_id?: Id
+  is_support_reply_nameless?: Flag
+  look_jurisdiction?: number | string
+  audio_id?: string
+  audio_url?: string
+  audio_time?: number | string
+  topic?: string[] | string
+  oid?: Id
+  at_department?: AtEntry[] | string
+  at_user?: AtEntry[] | string
+  at_attention_user?: AtEntry[] | string
+  see_department?: AtEntry[] | string
+  see_user?: AtEntry[] | string
+  pay_set?: ThreadPaySet
+  user?: { uid?: Id }
+}
+
+/** A row of the draft list. */
+export interface DraftListItem {
+  id: Id
+  title?: string
+  summary?: string
+  is_weibo?: Flag
+  image?: string
+  create_time?: string
+}
+
+export interface SendThreadResult {
+  info?: string
+  id?: Id
+}
+
+export interface AudioUpload {
+  file_id: string
+  media_url: string
+}
+
+export interface AttachmentUpload {
+  id: Id
+  name: string
+  size: number
+}
+
+/** `type` "post", "weibo", "video" or "question". */
+export const getTypeDraftList = POST.api('kvoapi/user/getDraftList', ['page', ['limit', 10], 'type'], reply<DraftListItem[]>())
+
+export const UPLOAD_AUDIO_PATH = '/commonapi/tencent/uploadAudio'
+
+export interface ServerUpload {
+  /** the reply as an envelope: any answer the server gave, readable or not */
+  reply: Promise<ReplyEnvelope>
+  abort: UploadTask['abort']
+}
+
+/**
+ * Uploads a file to a path of the platform server (never to an address a reply names), with
+ * the platform and login tokens; rejects only when no answer came or it was cancelled.
+ */
+export function uploadToServer(
+  path: string,
+  file: Blob & { name?: string },
+  opts: { formData?: Record<string, string | number>; onProgress?: (percent: number) => void } = {},
+): ServerUpload {
+  const task = upload({ url: fullUrl(path), file, name: 'file', header: authHeaders(), formData: opts.formData }, opts.onProgress)
+  const reply = task.done.then(({ status, responseText }) => {
+    let data: unknown = responseText
+    try {
+      data = JSON.parse(responseText)
+    } catch {
+      /* not a reply body: toEnvelope says so */
+    }
+    return toEnvelope({ statusCode: status, data, header: {} })
+  })
+  return { reply, abort: task.abort }
+}

@@ -1,0 +1,131 @@
+// Publishing module: the member's publishing rights and what the composers' pickers list
+// (boards and their classes, the directory, people to mention, topic groups, goods).
+import { apiGet } from './request'
+import { getForumSelectList, getForumClassList, joinExitForum, getUserPower as getUserPowerReply, get_user_department, get_assign_user_data } from './com'
+import type { Id, Flag, ReplyEnvelope } from './types'
+import type { Reply } from './request'
+
+/** The member's global publishing and creation rights. */
+export interface UserPower {
+  send_thread?: Flag
+  send_weibo?: Flag
+  send_video?: Flag
+  sendQuestion?: Flag
+  upload_file?: Flag
+  create_circle?: Flag
+}
+
+/** A board as the board picker lists it; `type` holds the kind codes it accepts. */
+export interface SelectBoard {
+  id: Id
+  name: string
+  logo_src?: string
+  is_follow?: Flag
+  type?: (number | string)[] | string
+  child_list_three?: SelectBoard[]
+}
+export interface SelectGroup {
+  id?: Id
+  name: string
+  child_list: SelectBoard[]
+}
+export interface ForumClass {
+  id: Id
+  name: string
+}
+
+/** A department of the organisation; one taken from an edited post may carry `dep_name`. */
+export interface Department {
+  id: Id
+  name?: string
+  dep_name?: string
+}
+/** A person of the directory. */
+export interface DirectoryPerson {
+  uid: Id
+  nickname?: string
+  avatar?: string
+  real_name?: string
+  user_position?: string
+  rztx?: string
+  /** display name, added by the display rules */
+  newName?: string
+}
+export interface DirectoryPage {
+  department?: Department[]
+  user?: DirectoryPerson[]
+}
+
+/** A person offered for a mention. */
+export interface AssignUser {
+  uid: Id
+  nickname?: string
+  avatar_64?: string
+}
+/** The first element maps each index heading to its people. */
+export type AssignGroups = Partial<Record<string, AssignUser[]>>[]
+
+export interface TopicChoice {
+  id: Id
+  title: string
+  image?: string
+  view_count?: number | string
+  post_count?: number | string
+}
+export interface TopicGroup {
+  id?: Id
+  name: string
+  topic: TopicChoice[]
+}
+
+// the shared wrappers resolve with the response; these readers take its envelope, typed as the pickers read it
+const envelope = <T>(p: Promise<Reply<unknown>>): Promise<ReplyEnvelope<T>> => p.then((r) => r.data as ReplyEnvelope<T>)
+
+export const getUserPower = () => envelope<UserPower>(getUserPowerReply())
+export const getPublishForums = () => envelope<{ list: SelectGroup[] }>(getForumSelectList())
+export const getPublishForumClasses = (fid: Id) => envelope<{ list: ForumClass[] }>(getForumClassList(fid))
+export const joinPublishForum = (fid: Id) => envelope<{ info?: string }>(joinExitForum(fid))
+
+/** One department {`id`, `page`, `row`}, or a search of the whole directory {`id` 0, `keyword`, `page` 1, `row` 10}. */
+export const getUserDepartment = (data: { id: Id; page: number; row: number; keyword?: string }) => envelope<DirectoryPage>(get_user_department(data))
+
+/** `nickname` left out lists the unfiltered first page. */
+export const getAssignUserData = (data: { uid: Id | undefined; page: number; row: number; nickname?: string }) =>
+  envelope<AssignGroups>(get_assign_user_data(data))
+
+export const getSelectTopicList = () => apiGet<TopicGroup[]>('/kvoapi/topic/getSelectTopicList')
+
+/** Goods a post may show: mall goods, or knowledge goods (told by `author_id` or `category_id`). */
+export interface ShareGoods {
+  id: Id
+  image: string
+  store_name?: string
+  name?: string
+  price?: string
+  ot_price?: string
+  member_price?: string
+  sales?: number | string
+  is_member_discount?: Flag
+  is_member_goods?: Flag
+  author_id?: Id
+  category_id?: Id
+}
+/** A knowledge column; `type` 1 text, 2 audio, 3 video. */
+export interface ShareColumn extends ShareGoods {
+  name: string
+  type?: number | string
+  product_count?: number | string
+  author?: { nickname?: string } | null
+}
+export interface GoodsTab {
+  id: Id
+  name: string
+}
+
+/** `type` "1" mall goods, "2" knowledge goods; `nav` the tab's id. */
+export const getShareGoodsList = (data: { type: string; nav: Id; page: number; row: number; keyword?: string }) =>
+  apiGet<{ nav?: GoodsTab[]; list: ShareGoods[] }>('/kvoapi/shop/getShareGoodsList', data)
+
+/** `order` "pid", "price asc", "price desc" or "sales desc"; `type` 0 every column type. */
+export const getShareColumnList = (data: { page: number; row: number; order: string; type: number }) =>
+  apiGet<{ list: ShareColumn[]; count: number }>('/kvoapi/knowledge/getShareColumnList', data)

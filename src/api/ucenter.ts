@@ -1,0 +1,60 @@
+// The member's saved mall goods and knowledge items, beside the community's favourite posts
+// (`getMyCollectList`, `getFavorite` in the community module).
+import { POST, reply } from './fields'
+import type { Id } from './types'
+
+/** A favourite of the goods tab; `price` in cents. */
+export interface FavouriteGoods {
+  pid: Id
+  image: string
+  store_name: string
+  price: number
+  /** 0 mall goods, 1 knowledge product */
+  is_xq: number
+}
+
+/** A knowledge favourite; `price` in cents. */
+export interface ColumnFavourite {
+  id?: Id
+  product: {
+    id: Id
+    /** 1 text, 2 audio, 3 video */
+    type: number
+    image: string
+    name: string
+    is_buy: number
+    /** 1 free */
+    is_free: number
+    price: number
+    sales: number
+  }
+}
+
+/** A board of the follow list. */
+export interface FollowBoard {
+  id: Id
+  name: string
+  logo_src: string
+  post_count: number
+  is_member: number
+  /** 1: joined at once, without an application */
+  audit?: number
+  pay_forum_open?: number
+}
+
+/** A topic of the follow list. */
+export interface FollowTopic {
+  id: Id
+  image: string
+  title: string
+  summary: string
+  view_count: number
+  post_count: number
+}
+
+/** One goods id, or several joined by ","; success is `code` 200. */
+export const collectDelete = POST.api('/ebapi/store_api/collectDelete', ['productId'])
+/** `is_column` "1" columns, "0" single items. */
+export const getColumnCollectList = POST.api('/columnapi/column_api/get_collect_list', ['is_column'], reply<ColumnFavourite[]>())
+/** Removes one knowledge favourite by `product.id`. */
+export const delColumnCollect = POST.api('/columnapi/column_api/delCollect', ['id'], reply<{ info: string }>())

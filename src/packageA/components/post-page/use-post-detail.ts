@@ -1,0 +1,336 @@
+// The post page's wiring: its state, what it derives, its comments, composer, sheets and
+// page hooks, put together for the page's template. Each part lives in its own composable.
+import { computed, reactive, ref, type Ref } from 'vue'
+import { onHide, onLoad, onPageScroll, onReachBottom, onShow, onUnload } from '../../../platform/router'
+import { measure, pageScrollTo } from '../../../platform/feedback'
+import { getSystemInfoSync } from '../../../platform/device'
+import { previewImage } from '../../../platform/media'
+import * as launch from '../../../launch'
+import { useStore } from '../../../store'
+import { useInitStore } from '../../../store/modules/init'
+import { bus } from '../../../utils/events'
+import { navToLoginUrl } from '../../../utils/login'
+import { usePageTimers } from '../../../utils/timers'
+import type VideoPlayer from '../../../components/post-list/video-player.vue'
+import type ForumManagement from '../../../components/forum-management/forum-management.vue'
+import type JoinBlock from '../../../components/join-block/join-block.vue'
+import type PostShare from '../../../components/mix-share/post-share.vue'
+import type CommentComposer from '../../../components/comment-composer/comment-composer.vue'
+import type TipSheet from '../../../components/tip-sheet/tip-sheet.vue'
+import type CommentManagement from './comment-management.vue'
+import { usePostReactions, useCommentSwitches } from './use-post-actions'
+import { useCommentManagement } from './use-comment-management'
+import { usePostLinks } from './use-post-links'
+import { usePostManage } from './use-post-manage'
+import { usePostView } from './use-post-view'
+import { usePostPage } from './use-post-page'
+import { usePostComposer } from './use-post-composer'
+import { useComments, type AnyComment } from './use-comments'
+import type { SiteConfig, ThreadReply } from '../../../api/types'
+
+type Handle<C extends abstract new (...args: never) => unknown> = Ref<InstanceType<C> | null>
+
+/** The elements and components of the page that its parts talk to. */
+export interface PostDetailRefs {
+  rootEl: Ref<HTMLElement | null>
+  videoRef: Handle<typeof VideoPlayer>
+  manageRef: Handle<typeof ForumManagement>
+  joinRef: Handle<typeof JoinBlock>
+  commentManageRef: Handle<typeof CommentManagement>
+  composerRef: Handle<typeof CommentComposer>
+  sharer: Handle<typeof PostShare>
+  tipRef: Handle<typeof TipSheet>
+}
+
+export function usePostDetail(refs: PostDetailRefs) {
+  const { rootEl, videoRef, manageRef, joinRef, commentManageRef, composerRef, sharer, tipRef } = refs
+  const store = useStore()
+  const init = useInitStore()
+  const timers = usePageTimers()
+
+  const page = usePostPage({
+    rootEl,
+    comments: () => comments,
+    scrollToAnswer: () => scrollToAnswer(),
+    onFilled(p) {
+      isNameLess.value = !!p.nameless_id && Number(p.nameless_id) !== 0
+      isCloseComment.value = Number(p.is_close_comment) || 0
+      isSupportReplyNameless.value = Number(p.is_support_reply_nameless) || 0
+    },
+  })
+  const { id, time, noBlackList, h5guide, h5guideContent, commentScroll, loadingSkeleton, isPay, netError, loaded, threadInfo, postDetail } = page
+  const { basicConfig, false_data, images, fileMsg, like, islike, paperid, paperAvatar, papertis_follow, isOpen, threadPostCount, isQuiz, getThread } = page
+
+  const nowPageShow = ref(true)
+  const topBtnShow = ref(false)
+  const istop = ref(false)
+  const contextHeight = ref(0)
+  const statusBarHeight = ref(0)
+  const headerHeight = 44
+
+  const config = computed<SiteConfig>(() => ({ ...init.config, ...(basicConfig.value || {}) }))
+  const post = computed(() => postDetail.value)
+  const viewerUid = computed(() => store.userInfo?.uid)
+  const feature = (key: string) => init.getHaveEmpower(key)
+  const view = usePostView({
+    post: () => postDetail.value,
+    config: () => config.value,
+    loggedIn: () => store.hasLogin,
+    viewerUid: () => viewerUid.value,
+    feature,
+    isQuiz,
+    fileMsg,
+    related: false_data,
+  })
+  const { anonymous, isSelfPost, type, isShowIP, headSub, commentsOpen, hasQuestionnaire, canAnswer, showAnswerInput } = view
+  const { commentCount, isCollect, showPosterShare, showMoreIcon, orgShowPost } = view
+  /** what the post area reads, with its refs unwrapped */
+  const pageState = reactive(page)
+  const viewState = reactive(view)
+
+  const comments = useComments({
+    tid: () => id.value,
+    isQuiz: () => isQuiz.value,
+    isAuthor: () => isSelfPost.value,
+    postAuthorUid: () => post.value.user?.uid,
+    canInviteAnswer: () => !!post.value.answer?.can_invite_answer,
+  })
+  const { panel, questionComment } = comments
+  const supplements = computed(() => (isQuiz.value && questionComment.show_author_list ? comments.rows.value.filter((x) => x.commentType === 'author') : []))
+
+  onLoad(async (query) => {
+    loadingSkeleton.value = true
+    if ('comment' in query) commentScroll.value = true
+    const n = parseInt(String(query.id ?? ''), 10)
+    id.value = Number.isFinite(n) ? n : parseInt(String(query.scene ?? ''), 10) || 0
+    time.value = parseInt(String(query.time ?? ''), 10) || 0
+    noBlackList.value = String(query.noBlackList ?? '')
+    h5guide.value = parseInt(String(query.h5guide ?? ''), 10) || 0
+    init_()
+    await launch.onLaunched
+    threadPostCount.value = Number(init.config.thread_post_count) || 140
+  })
+
+  /** Everything of the page, again (the load hook and "refreshlist"). */
+  function init_(): void {
+    tipRef.value?.getTipAmounts()
+    getThread()
+    page.threadRecommend()
+    page.loadConfig()
+  }
+
+  function retry(): void {
+    netError.value = false
+    loadingSkeleton.value = true
+    init_()
+  }
+
+  let listening = false
+  const onRefreshList = () => init_()
+  onShow(() => {
+    statusBarHeight.value = getSystemInfoSync().statusBarHeight
+    store.setViewNum(store.viewNum + 1)
+    nowPageShow.value = true
+    if (!listening) {
+      bus.on('refreshlist', onRefreshList)
+      listening = true
+    }
+  })
+  onHide(() => {
+    nowPageShow.value = false
+    videoRef.value?.pauseVideo()
+  })
+  onUnload(() => {
+    nowPageShow.value = false
+    bus.off('refreshlist', onRefreshList)
+    listening = false
+  })
+  onPageScroll((e) => {
+    topBtnShow.value = e.scrollTop > 1000
+    const rect = rootEl.value ? measure('.post-area', rootEl.value) : null
+    if (!rect) return
+    const d = statusBarHeight.value - rect.top - (type.value === 6 ? 44 : 0)
+    contextHeight.value = rect.height
+    istop.value = d > rect.height - 460
+  })
+  onReachBottom(() => comments.loadMore(panel.ispop))
+
+  function scrollToAnswer(): void {
+    const rect = rootEl.value ? measure('.post-area', rootEl.value) : null
+    contextHeight.value = rect?.height ?? contextHeight.value
+    timers.later(20, () => pageScrollTo({ scrollTop: contextHeight.value, duration: 300 }))
+  }
+
+  function needLogin(): boolean {
+    if (store.hasLogin) return false
+    navToLoginUrl()
+    return true
+  }
+
+  const { changeLike, changeCol } = usePostReactions({
+    id: () => id.value,
+    ready: () => !needLogin() && loaded.value,
+    post: () => postDetail.value,
+    like,
+    islike,
+  })
+
+  const share = () => sharer.value?.open()
+  const posterShare = () => void sharer.value?.posterShare()
+  const onDeleteSuccess = () => void timers.later(1000, page.leave)
+  /** The tipping sheet: tips from the tip entry, and the payment of a paid post's order. */
+  function openTippingPopup(open: boolean, postPay = false, orderId?: string | number): void {
+    void tipRef.value?.openTippingPopup(open, postPay, orderId)
+  }
+
+  const { isForumAdminData, manageOption, userComSitePower, openManage } = usePostManage({
+    post: () => postDetail.value,
+    loaded: () => loaded.value,
+    loggedIn: () => store.hasLogin,
+    isSelfPost: () => isSelfPost.value,
+    sheet: () => manageRef.value,
+  })
+  function onHighLight(v: { id: unknown; is: number }): void {
+    if (String(v.id) === String(postDetail.value.id)) postDetail.value.high_light = v.is
+  }
+  function refreshFollow(): void {
+    papertis_follow.value = !papertis_follow.value
+    if (postDetail.value.user) postDetail.value.user.is_follow = papertis_follow.value ? 1 : 0
+  }
+
+  const previewList = (urls: string[], index: number) => previewImage({ urls, current: index })
+
+  const { joinData, placeholder, navigate, navToForum } = usePostLinks({
+    post: () => postDetail.value,
+    config: () => config.value,
+    joinSheet: () => joinRef.value,
+  })
+
+  function likeComment(item: ThreadReply): void {
+    if (needLogin()) return
+    comments.likeOnSelect(item)
+  }
+
+  const { replayData, isSelfComment, isAdmin, showManagement, insideManagement, delComment, insideDelComment } = useCommentManagement({
+    post: () => postDetail.value,
+    viewerUid: () => store.userInfo?.uid,
+    isQuiz,
+    type: () => type.value,
+    comments,
+    sheet: () => commentManageRef.value,
+  })
+
+  const composer = usePostComposer({
+    id: () => id.value,
+    loaded: () => loaded.value,
+    isQuiz: () => isQuiz.value,
+    isSelfPost: () => isSelfPost.value,
+    commentsOpen: () => commentsOpen.value,
+    post: () => postDetail.value,
+    authorUid: () => paperid.value,
+    feature,
+    needLogin,
+    comments,
+    composer: () => composerRef.value,
+    scrollToAnswer,
+    reloadThread: () => getThread(),
+  })
+  const { isNameLess, sendText, namelessOffered, uploadImageUrl, inputFocus, louFocus, handleTextareaFocus, sendMessage } = composer
+  const reply = (it: AnyComment) => louFocus(it.author_uid, it.id)
+
+  const switches = useCommentSwitches({ id: () => id.value, post: () => postDetail.value })
+  const { isCloseComment, isSupportReplyNameless, switchShow } = switches
+
+  return {
+    anonymous,
+    basicConfig,
+    canAnswer,
+    changeCol,
+    changeLike,
+    commentCount,
+    comments,
+    commentsOpen,
+    config,
+    delComment,
+    feature,
+    getThread,
+    h5guide,
+    h5guideContent,
+    handleTextareaFocus,
+    hasQuestionnaire,
+    headSub,
+    headerHeight,
+    images,
+    init_,
+    inputFocus,
+    insideDelComment,
+    insideManagement,
+    isAdmin,
+    isCloseComment,
+    isCollect,
+    isForumAdminData,
+    isNameLess,
+    isOpen,
+    isPay,
+    isQuiz,
+    isSelfComment,
+    isSelfPost,
+    isShowIP,
+    isSupportReplyNameless,
+    islike,
+    istop,
+    joinData,
+    like,
+    likeComment,
+    loaded,
+    loadingSkeleton,
+    manageOption,
+    namelessOffered,
+    navToForum,
+    navigate,
+    netError,
+    noBlackList,
+    nowPageShow,
+    onHighLight,
+    openManage,
+    openTippingPopup,
+    orgShowPost,
+    pageState,
+    panel,
+    paperAvatar,
+    paperid,
+    papertis_follow,
+    placeholder,
+    post,
+    postDetail,
+    previewList,
+    refreshFollow,
+    replayData,
+    reply,
+    retry,
+    scrollToAnswer,
+    sendMessage,
+    sendText,
+    share,
+    showAnswerInput,
+    showManagement,
+    showMoreIcon,
+    showPosterShare,
+    statusBarHeight,
+    store,
+    supplements,
+    switchShow,
+    switches,
+    threadInfo,
+    threadPostCount,
+    time,
+    topBtnShow,
+    type,
+    uploadImageUrl,
+    userComSitePower,
+    viewState,
+    viewerUid,
+    onDeleteSuccess,
+    posterShare,
+  }
+}

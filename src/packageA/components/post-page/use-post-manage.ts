@@ -1,0 +1,42 @@
+// The post's management sheet ("更多"): who may do what on this post is asked when the
+// member opens it; what the sheet did comes back to the page.
+import { ref } from 'vue'
+import { isForumAdmin, getUserComSitePower } from '../../../api/com'
+import { call } from '../../../api/request'
+import { msg } from '../../../utils/navigation'
+import type { Thread, UserComSitePower } from '../../../api/types'
+
+export interface PostManageContext {
+  post: () => Thread
+  loaded: () => boolean
+  loggedIn: () => boolean
+  isSelfPost: () => boolean
+  sheet: () => { toggleMask(state: string): unknown } | null
+}
+
+export function usePostManage(ctx: PostManageContext) {
+  /** the `data` of `isForumAdmin` for the post's board, handed to the sheet as it came */
+  const isForumAdminData = ref<Record<string, unknown>>({})
+  const manageOption = ref<{ isSelfPost?: boolean; post?: Thread; forum?: Thread['forum']; isWeibo?: Thread['is_weibo'] }>({})
+  const userComSitePower = ref<UserComSitePower>({})
+
+  function openManage(): void {
+    const p = ctx.post()
+    if (!ctx.loaded()) return
+    isForumAdmin({ fid: p.fid })
+      .then((r) => {
+        if (r.data?.msg !== 'ok') return
+        isForumAdminData.value = r.data.data ?? {}
+        manageOption.value = { isSelfPost: ctx.isSelfPost(), post: p, forum: p.forum, isWeibo: p.is_weibo }
+        ctx.sheet()?.toggleMask('show')
+      })
+      .catch(() => msg('网络繁忙，请稍后再试'))
+    // what the member may do across the site; the sheet works without it
+    if (ctx.loggedIn())
+      call(getUserComSitePower({ t_type: 1 }).then((r) => r.data))
+        .then((d) => (userComSitePower.value = d ?? {}))
+        .catch(() => {})
+  }
+
+  return { isForumAdminData, manageOption, userComSitePower, openManage }
+}

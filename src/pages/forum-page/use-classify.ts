@@ -1,0 +1,95 @@
+// The boards tab's state: the shown tab and its list style, the groups and hot boards, the
+// board search (a paged list: replies for an earlier tab or search are dropped) and the
+// join form's board.
+import { computed, ref, type Ref } from 'vue'
+import { boardGroups, boardSearch, type BoardGroup, type BoardRecord } from '../../api/boards'
+import { call } from '../../api/request'
+import { stopPullDownRefresh } from '../../platform/feedback'
+import { useInitStore } from '../../store/modules/init'
+import { usePagedList } from '../../utils/paged-list'
+import { hotBoards, readGroups, styledGroups } from '../../components/forum-list/board-rules'
+
+export const OFFICIAL_TAB = 2
+export const CIRCLE_TAB = 1
+
+export function useClassify() {
+  const init = useInitStore()
+  const forumSet = () => init.config.forum_set ?? {}
+  const split = computed(() => Number(forumSet().user_forum_is_show) === 1)
+
+  const activeTab = ref(OFFICIAL_TAB)
+  const listStyle = ref('1')
+  // deep: a join flips the flag of a listed board in place
+  const forumList = ref([]) as Ref<BoardGroup[]>
+  const hotPart = ref([]) as Ref<BoardRecord[]>
+  const kind = computed<'user' | 'official'>(() => (split.value && activeTab.value === CIRCLE_TAB ? 'user' : 'official'))
+
+  const searchVal = ref('')
+  const searchFocus = ref(false)
+  const isSearch = ref(false)
+  // the search that the shown results belong to, so that paging goes on with it
+  let searched = ''
+  const results = usePagedList<BoardRecord>({
+    row: 10,
+    key: (b) => b.id,
+    async fetch(page, row) {
+      const d = await call(boardSearch({ page, row, search_forum: searched, forum_type: kind.value }))
+      const list = Array.isArray(d?.list) ? d.list : []
+      return { list, more: (page - 1) * row + list.length < (Number(d?.count) || 0) }
+    },
+  })
+
+  // a reply for a tab that is no longer shown changes nothing
+  let groupsRun = 0
+  async function loadGroups(): Promise<void> {
+    const mine = ++groupsRun
+    try {
+      const d = await call(boardGroups(kind.value === 'user' ? 2 : 1))
+      if (mine !== groupsRun) return
+      const groups = readGroups(d)
+      hotPart.value = hotBoards(groups)
+      forumList.value = styledGroups(groups, hotPart.value, listStyle.value)
+    } catch {
+      /* the groups stay as they are; the member can pull to try again */
+    } finally {
+      if (mine === groupsRun) stopPullDownRefresh()
+    }
+  }
+
+  function styleOf(tab: number): string {
+    return String((tab === CIRCLE_TAB ? forumSet().user_forum_h5 : forumSet().official_h5) ?? '1')
+  }
+
+  function changeTab(tab: number): void {
+    if (tab === activeTab.value) return
+    listStyle.value = styleOf(tab)
+    activeTab.value = tab
+    if (isSearch.value) void results.refresh()
+    else {
+      forumList.value = []
+      hotPart.value = []
+      void loadGroups()
+    }
+  }
+
+  function search(): void {
+    searched = searchVal.value.trim()
+    isSearch.value = true
+    void results.refresh()
+  }
+
+  /** The emptied search box lost focus: the lists come back. */
+  function searchBlur(): void {
+    if (searchVal.value) return
+    searchFocus.value = false
+    isSearch.value = false
+    results.reset()
+  }
+
+  function start(): Promise<void> {
+    listStyle.value = styleOf(OFFICIAL_TAB)
+    return loadGroups()
+  }
+
+  return { split, activeTab, listStyle, forumList, hotPart, kind, searchVal, searchFocus, isSearch, results, loadGroups, changeTab, search, searchBlur, start }
+}

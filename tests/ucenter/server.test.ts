@@ -1,0 +1,53 @@
+// The stand-in's member lists: who may see what, and removals limited to the member's own.
+import { describe, it, expect } from 'vitest'
+import { createServer } from '../../server/app'
+import { bootApp } from '../harness'
+import { seed } from '../../server/fixtures/names'
+import { getFavorite, getMyCollectList, getMyFans, getMyFollowList, getMyPostList } from '../../src/api/com'
+import { collectDelete, delColumnCollect, getColumnCollectList } from '../../src/api/ucenter'
+
+const demo = seed.members.demo
+const ids = (list: unknown) => (list as { id: number }[]).map((t) => t.id)
+
+describe('member lists on the stand-in', () => {
+  it('asks for a login', async () => {
+    await bootApp()
+    for (const pending of [getMyFollowList({}), getMyFans({}), getMyPostList({}), getMyCollectList({}), getFavorite({})])
+      expect(((await pending).data.data as { need_login?: number }).need_login).toBe(1)
+  })
+
+  it('lists posts by kind; review states only for their owner', async () => {
+    const server = createServer()
+    await bootApp({ server, loginAs: demo })
+    const own = ids((await getMyPostList({ uid: demo, type: 'post', row: 50 })).data.data)
+    expect(own).toEqual(expect.arrayContaining([seed.posts.underReview, seed.posts.rejected]))
+    expect(own).not.toContain(seed.posts.hidden)
+    const weibo = (await getMyCollectList({ type: 'weibo' })).data.data as { type: number; is_weibo: number }[]
+    expect(weibo.length).toBeGreaterThan(0)
+    expect(weibo.every((t) => t.type === 1 && t.is_weibo === 1)).toBe(true)
+    await bootApp({ server, loginAs: seed.members.buyer })
+    const other = (await getMyPostList({ uid: demo, type: 'post', row: 50 })).data.data as { status: number }[]
+    expect(other.length).toBeGreaterThan(0)
+    expect(other.every((t) => t.status === 1)).toBe(true)
+  })
+
+  it('removes only the member’s own favourite goods and knowledge items', async () => {
+    const server = createServer()
+    await bootApp({ server, loginAs: demo })
+    expect((await collectDelete({ productId: '203' })).code).toBe(400)
+    expect((await collectDelete({ productId: '' })).code).toBe(400)
+    expect((await collectDelete({ productId: '201,203' })).code).toBe(200)
+    expect(server.state.ucenter.goodsFavourites).toEqual(['1:202', '1:301', '3:203'])
+    await bootApp({ server, loginAs: 2 })
+    expect((await delColumnCollect({ id: 311 })).msg).toBe('ok')
+    expect((await delColumnCollect({ id: 311 })).msg).toBe('error')
+    expect(server.state.ucenter.knowledgeFavourites).toContain('1:311')
+  })
+
+  it('knowledge favourites by group: "1" columns, "0" single items', async () => {
+    await bootApp({ loginAs: demo })
+    const product = (list: unknown) => (list as { product: { id: number } }[]).map((r) => r.product.id)
+    expect(product((await getColumnCollectList({ is_column: '1' })).data)).toEqual([302, 301])
+    expect(product((await getColumnCollectList({ is_column: '0' })).data)).toEqual([313, 312, 311])
+  })
+})
