@@ -4,7 +4,7 @@
 // Status codes: 1 published, 2 under review, 0 rejected, -1 hidden; only the author sees the
 // posts that are not published (`visibleThreads`).
 import type { State, User } from '../../state'
-import type { Forum, ForumSubarea, Thread, ThreadUser } from '../../../src/api/types'
+import type { Forum, ForumSubarea, Id, Thread, ThreadUser } from '../../../src/api/types'
 import { PIC } from '../../fixtures/pics'
 
 /**
@@ -33,7 +33,8 @@ type StoredKeys =
   | 'support_count'
   | 'collect_count'
 /** A board (`Forum`). */
-export type ForumRecord = Forum & { id: number; name: string }
+/** A stored board; `class_list` the post classes a board record may carry. */
+export type ForumRecord = Forum & { id: number; name: string; class_list?: { id: Id; name: string }[] }
 
 export interface ForumGroup extends ForumSubarea {
   id: number
