@@ -41,6 +41,7 @@ import type {
   User,
   UserCard,
   UserComSitePower,
+  UserPower,
   UserInfo,
 } from './types'
 
@@ -376,7 +377,7 @@ export const relieveProhibit = POST('/kvoapi/admin/relieveProhibit', ['id'])
 /** The ban durations and reasons offered. */
 export const getBanTimeAndReason = GET('/kvoapi/admin/getBanTimeAndReason')
 export const getMemberListSearchResult = GET('/kvoapi/admin/getMemberListSearchResult', ['fid', 'keyword', 'page', 'row'])
-export const getUserPower = GET('/kvoapi/admin/getUserPower')
+export const getUserPower = GET('/kvoapi/admin/getUserPower', [], reply<UserPower>())
 
 // ---- Membership
 

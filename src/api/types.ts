@@ -529,7 +529,8 @@ export interface Thread {
   suptype?: boolean
   /** where a home-feed video sits: its list page and its place among the feed's videos */
   page?: number
-  immersiverIndex?: number
+  /** the post's place among the list's videos; false for other posts */
+  immersiverIndex?: number | false
 }
 
 /** A nested reply. */
@@ -721,6 +722,16 @@ export interface UserCard {
   certification?: { rztx?: string; name?: string }[]
 }
 
+/** The member's global publishing and creation rights. */
+export interface UserPower {
+  send_thread?: Flag
+  send_weibo?: Flag
+  send_video?: Flag
+  sendQuestion?: Flag
+  upload_file?: Flag
+  create_circle?: Flag
+}
+
 /** Publishing and comment rights for one kind of content (`getUserComSitePower`). */
 export interface UserComSitePower {
   at_friend?: Flag
@@ -729,6 +740,7 @@ export interface UserComSitePower {
   close_comment?: Flag
   nameless_comment?: Flag
   nameless_send?: Flag
+  upload_file?: Flag
 }
 
 /** What a login reply carries for `loginAction`. */

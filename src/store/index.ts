@@ -6,7 +6,7 @@ import { clearReplyCache } from '../api/request'
 import { getUserInfo, getBindAccount as fetchBindAccount, getOpenAdv } from '../api/com'
 import type { BackEndConfig } from '../api/me'
 import type { PostDraft } from '../api/composer'
-import type { BindAccount, LaunchAd, LoginResult, PopupAd, SiteConfig, Thread, ThreadGoods, TipAmount, UserComSitePower, UserInfo } from '../api/types'
+import type { BindAccount, LaunchAd, LoginResult, PopupAd, SiteConfig, Thread, ThreadGoods, TipAmount, UserInfo, UserPower } from '../api/types'
 
 /** A mini-program ad unit (the banner's own slots). */
 export interface AdSlot {
@@ -53,7 +53,7 @@ export const useStore = defineStore('root', {
       viewNum: 0,
       basicConfig: {} as Partial<SiteConfig>,
       backEndConfig: {} as Partial<BackEndConfig>,
-      userPower: {} as UserComSitePower,
+      userPower: {} as UserPower,
       hasBindPhone: false,
       accountBindInfo: {} as BindAccount,
       temporaryLoginStatus: {} as LoginResult,
