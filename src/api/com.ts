@@ -40,6 +40,7 @@ import type {
   Topic,
   User,
   UserCard,
+  RelatedThread,
   UserComSitePower,
   UserPower,
   UserInfo,
@@ -152,7 +153,7 @@ export const addViewOne = POST.either('/kvoapi/com/addViewOne', ['id'])
 export const doSupport = POST.bare('/kvoapi/com/doSupport', ['type', 'id'], reply<{ info: string; support_count?: number }>())
 /** Favourites a post, or takes the favourite back. */
 export const doCollect = POST.either('/kvoapi/com/doCollect', ['id'], reply<{ info: string; is_collect?: number; collect_count?: number }>())
-export const delCollect = POST.either('/kvoapi/com/delCollect', ['id'])
+export const delCollect = POST.either('/kvoapi/com/delCollect', ['id'], reply<{ info: string; is_collect?: number; collect_count?: number }>())
 /** One page of nested replies; the total is `count` beside `data`. */
 export const getPostReply = GET('/kvoapi/com/getPostReply', ['reply_id', 'page'], reply<PostReply[]>())
 export const postAdd = POST('/kvoapi/com/postAdd', POST_ADD_FIELDS)
@@ -162,7 +163,7 @@ export const isUserProhibit = GET('/kvoapi/com/isUserProhibit')
 export const getThreadReplyInfo = GET.either('/kvoapi/com/getThreadReplyInfo', ['id'], reply<ThreadReply>())
 /** `type` 1 by time, 2 by heat. */
 export const getThreadReply = GET('/kvoapi/com/getThreadReply', ['tid', 'page', 'row', 'type', ['lord', false]], reply<ReplyPage>())
-export const getThreadRecommend = GET('/kvoapi/com/getThreadRecommend', ['id'], reply<Thread[]>())
+export const getThreadRecommend = GET('/kvoapi/com/getThreadRecommend', ['id'], reply<RelatedThread[]>())
 /** Upload address of post pictures (multipart, field "file"). */
 export const uploadPictureApi = '/kvoapi/common/uploadPicture'
 /** Upload address of attachments (multipart, field "file", `thumb_mode` 1); reply `data` {`id`, `name`, `size`}. */

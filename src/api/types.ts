@@ -183,6 +183,9 @@ export interface SiteConfig {
   app_name?: string
 }
 
+/** The site configuration where a page leaves the login ways to the store's record. */
+export type BasicConfig = Omit<SiteConfig, 'login_set'>
+
 /** The site configuration as the server sends it: `login_set` as a list. */
 export type SiteConfigReply = Omit<SiteConfig, 'login_set'> & { login_set: (LoginSetEntry & { sign: string })[] }
 
@@ -553,6 +556,12 @@ export interface PostReply {
   detail_time?: string
   /** the "reply to" text the page puts before the content */
   prefix?: string
+  /** display name and position the page's naming rules add */
+  newName?: string
+  newUserPosition?: string
+  /** set by the page: the reply was opened from the comments sheet */
+  isInside?: number
+  commentType?: string
 }
 
 /** A top-level comment with its first nested replies. */
@@ -571,6 +580,11 @@ export interface ThreadReply {
   comment_count?: number
   comment?: PostReply[]
   commentType?: string
+  /** display name and position the page's naming rules add */
+  newName?: string
+  newUserPosition?: string
+  /** set by the page: the comment was opened from the comments sheet */
+  isInside?: number
 }
 
 /** One page of comments (`getThreadReply`). */
@@ -730,6 +744,16 @@ export interface UserPower {
   sendQuestion?: Flag
   upload_file?: Flag
   create_circle?: Flag
+}
+
+/** A row of a post's related posts (`getThreadRecommend`). */
+export interface RelatedThread {
+  id: number
+  title?: string
+  uid?: Id
+  avatar?: string
+  nickname?: string
+  support_count?: number
 }
 
 /** Publishing and comment rights for one kind of content (`getUserComSitePower`). */

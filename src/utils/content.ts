@@ -8,7 +8,7 @@ import { chooseImage, PickCancelled } from '../platform/media'
 import { downloadFile } from '../platform/http'
 import { baseUrl, replyText } from '../api/request'
 import { uploadPictureFile } from '../api/com'
-import type { FailureRecord, QuestionnaireBrief, ReplyEnvelope, SiteConfig, Thread } from '../api/types'
+import type { FailureRecord, QuestionnaireBrief, ReplyEnvelope, SiteConfig, Thread, User } from '../api/types'
 
 /** What a share reads of a post: any of its fields, and of its questionnaire. */
 export type SharedPost = Partial<Omit<Thread, 'question'>> & { question?: Partial<QuestionnaireBrief> }
@@ -34,6 +34,9 @@ function siteConfig(): Partial<SiteConfig> {
 }
 
 /** Picture address of server data: paths starting with "/" are the server's own. */
+/** The region of a member's IP location; a plain text location names none. */
+export const ipRegion = (ip: User['ip_home']): string => (ip && typeof ip === 'object' ? String(ip.region ?? '') : '')
+
 export function picUrl(p: unknown): string {
   const s = typeof p === 'string' ? p : ''
   return s.startsWith('/') && !s.startsWith('//') ? baseUrl + s : s

@@ -2,7 +2,7 @@
 // comment switches, browsing history, attachment downloads and picture uploads.
 import { authed, defineFamily, fail, ok, type Ctx, type Envelope, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import type { PostReply, ReplyPage, ThreadAttachment, ThreadReply, ThreadUser } from '../../../src/api/types'
+import type { PostReply, RelatedThread, ReplyPage, ThreadAttachment, ThreadReply, ThreadUser } from '../../../src/api/types'
 import { anonymousUser, findForum, findThread, mayView, threadView, userView, type ReplyRecord, type ThreadRecord } from './thread-model'
 import { PIC } from '../../fixtures/pics'
 import { seedThreads } from '../../fixtures/threads'
@@ -235,7 +235,7 @@ function registerThread(r: Registry): void {
       .filter((t) => t.id !== thread.id && t.status === 1 && t.fid === thread.fid && t.id < 1000)
       .sort((a, b) => b.support_count - a.support_count)
       .slice(0, 5)
-      .map((t) => {
+      .map((t): RelatedThread => {
         const u = t.nameless_id ? anonymousUser(state, t.nameless_name) : userView(state, t.author_uid, user, t.fid)
         return { id: t.id, title: t.title || t.summary, uid: u.uid, avatar: u.avatar, nickname: u.nickname, support_count: t.support_count }
       })
