@@ -7,7 +7,6 @@ import type { Id, Flag, ReplyEnvelope, UserPower } from './types'
 export type { UserPower }
 import type { Reply } from './request'
 
-
 /** A board as the board picker lists it; `type` holds the kind codes it accepts. */
 export interface SelectBoard {
   id: Id

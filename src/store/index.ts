@@ -6,7 +6,7 @@ import { clearReplyCache } from '../api/request'
 import { getUserInfo, getBindAccount as fetchBindAccount, getOpenAdv } from '../api/com'
 import type { BackEndConfig } from '../api/me'
 import type { PostDraft } from '../api/composer'
-import type { BindAccount, LaunchAd, LoginResult, PopupAd, SiteConfig, Thread, ThreadGoods, TipAmount, UserInfo, UserPower } from '../api/types'
+import type { BindAccount, LaunchAd, LoginResult, PopupAd, SiteConfig, ThreadGoods, TipAmount, UserInfo, UserPower } from '../api/types'
 
 /** A mini-program ad unit (the banner's own slots). */
 export interface AdSlot {

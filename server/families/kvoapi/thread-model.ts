@@ -227,7 +227,11 @@ export function anonymousUser(state: State, name: string | undefined): ThreadUse
  * Whether the viewer may see a post its author restricted: to named members, to the author's
  * fans (1), to the author alone (2) or to the board's members (3). The author always may.
  */
-export function mayView(state: State, thread: Pick<ThreadRecord, 'author_uid' | 'fid' | 'see_user' | 'look_jurisdiction'>, viewer?: User | number | null): boolean {
+export function mayView(
+  state: State,
+  thread: Pick<ThreadRecord, 'author_uid' | 'fid' | 'see_user' | 'look_jurisdiction'>,
+  viewer?: User | number | null,
+): boolean {
   const me = uidOf(viewer)
   if (me && me === thread.author_uid) return true
   const named = Array.isArray(thread.see_user) ? thread.see_user : []

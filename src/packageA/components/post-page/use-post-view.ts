@@ -65,9 +65,7 @@ export function usePostView(ctx: PostViewContext) {
     const t = post().topic
     return Array.isArray(t) ? firstTopic({ topic: t }) : ''
   })
-  const questionPictures = computed<string[]>(() =>
-    (post().image_wap_question_detail ?? []).map((p: { image?: string }) => picUrl(p.image)),
-  )
+  const questionPictures = computed<string[]>(() => (post().image_wap_question_detail ?? []).map((p: { image?: string }) => picUrl(p.image)))
   const canAnswer = computed(() => !!Number(post().answer_user?.can_answer))
   const answerGreyed = computed(() => !(canAnswer.value && !Number(post().answer_user?.show_open_wallet_tip)))
   const showAnswerInput = computed(() => !!Number(post().answer?.show_answer_input))
