@@ -26,8 +26,7 @@ export interface LoggedRequest {
   method: string
   path: string
   /** the fields as they came; tests read the ones they sent, knowing their type */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  params: Record<string, any>
+  params: Record<string, unknown>
   headers: Record<string, string>
   file?: { name: string; size: number }
 }

@@ -5,6 +5,7 @@
 import { baseCommunity } from './fixtures/community'
 import { families } from './families'
 import type { Family } from './registry'
+import type { SiteConfigReply } from '../src/api/types'
 
 export interface User {
   uid: number
@@ -34,8 +35,7 @@ export interface User {
 }
 
 /** The site configuration as getAppBasicConfig sends it (many optional switches). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type SiteConfig = Record<string, any>
+export type SiteConfig = SiteConfigReply
 
 export interface State {
   users: User[]

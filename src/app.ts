@@ -7,9 +7,11 @@ import CommonMessage from './components/common-message/common-message.vue'
 import { price, dateFormat } from './utils/filters'
 import { PAYMENT_TYPE_LIST } from './utils/payment-constants'
 import { fire, pageEvents } from './utils/events'
-import { $api } from './api'
+import { apiGet, apiPost, deployAddress } from './api/request'
 import { msg, routerTo } from './utils/navigation'
 import { cutImage } from './utils/content'
+import { navToLoginUrl, judgeLoginRedirect } from './utils/login'
+import { version, isFullFunc, loginPage, platformToken } from './config'
 import { useStore } from './store'
 import { useInitStore } from './store/modules/init'
 import { onLaunched, markLaunched } from './launch'
@@ -19,11 +21,33 @@ import { firstRoute } from './routes'
 
 export const globalData = { msg, cutImage }
 
+/** The API object `$api`: the request helpers get and post, then ten fields in this order. */
+export const $api = {
+  get: apiGet,
+  post: apiPost,
+  msg,
+  cutImage,
+  version,
+  isFullFunc,
+  get deployAddress() {
+    return deployAddress
+  },
+  loginPage,
+  get platformToken() {
+    return platformToken()
+  },
+  authority: judgeLoginRedirect,
+  navToLoginUrl,
+  routerTo,
+}
+export type Api = typeof $api
+
 export function createClient(): VueApp {
   const app = createApp(App)
   // 1. global components
-  app.component('uniFab', UniFab)
-  app.component('common-message', CommonMessage)
+  // the registered names are the ones the views and the start-up order name
+  app.component('uniFab', UniFab) // eslint-disable-line vue/component-definition-name-casing -- the global's own name
+  app.component('common-message', CommonMessage) // eslint-disable-line vue/component-definition-name-casing -- the tag pages write
   // 2. view filters (Vue 3 has none: global functions instead)
   app.config.globalProperties.price = price
   app.config.globalProperties.dateFormat = dateFormat

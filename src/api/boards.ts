@@ -11,7 +11,6 @@ import {
   forumconfirmorder,
   forumcreateorder,
   getBlockPower,
-  getForumClassList,
   getForumDetail,
   getForumListOne,
   getForumPostList,

@@ -10,7 +10,21 @@ import type { ReplyEnvelope } from './types'
 import type { UserScore, SendQuestionResult } from './answer'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
+  LiveReplay,
+  NavItem,
+  NewMessage,
+  NewsLine,
+  RankEntry,
+  TopicClass,
+  Channel,
+  ForumAdminRights,
+  ThreadUser,
+  HotSearchTags,
+  LaunchAd,
+  PopularUser,
   AppVersionInfo,
+  Flag,
+  Id,
   Advert,
   BindAccount,
   ChannelConfig,
@@ -21,13 +35,15 @@ import type {
   PayResult,
   PostReply,
   ReplyPage,
-  SiteConfig,
+  SiteConfigReply,
   Thread,
   ThreadReply,
   Topic,
   User,
   UserCard,
+  RelatedThread,
   UserComSitePower,
+  UserPower,
   UserInfo,
 } from './types'
 
@@ -105,16 +121,16 @@ export const unbindAccount = POST('/kvoapi/user/unbindAccount', ['phone', 'quick
 // ---- Boards and board membership
 
 export const getForumSelectList = GET('/kvoapi/com/forumSend', [], reply<{ list: ForumSubarea[] }>())
-export const isForumAdmin = POST('/kvoapi/com/isForumAdmin', ['fid'])
+export const isForumAdmin = POST('/kvoapi/com/isForumAdmin', ['fid'], reply<ForumAdminRights>())
 /** 1 official boards, 2 member boards. */
 export const getForumListOne = GET('/kvoapi/com/forumListOne', ['is_official'], reply<{ list: ForumSubarea[] }>())
 export const getForumListTwo = GET('/kvoapi/com/getForumListTwo', ['pid', 'is_official'], reply<{ list: Forum[] }>())
 export const GetforumInfo = GET.bare('/kvoapi/com/GetforumInfo', ['fid'], reply<Forum>())
 export const getForumDetail = GET.bare('/kvoapi/com/getForumDetail', ['fid'], reply<Forum>())
 /** Whether the member belongs to the board: `is_user` of `data`. */
-export const getisnoforumuser = GET.bare('/kvoapi/com/getIsNoForumUser', ['fid'], reply<{ is_user: any }>())
+export const getisnoforumuser = GET.bare('/kvoapi/com/getIsNoForumUser', ['fid'], reply<{ is_user: Flag }>())
 export const getForumPostList = POST('/kvoapi/com/forumPostList', ['fid', 'type', 'tid', 'row', 'page', 'order'], reply<Thread[]>())
-export const getForumClassList = GET.bare('/kvoapi/com/getForumClassList', ['fid'], reply<{ list: any[] }>())
+export const getForumClassList = GET.bare('/kvoapi/com/getForumClassList', ['fid'], reply<{ list: { id: Id; name: string }[] }>())
 /** Joins a board the member is not in, leaves one the member is in. */
 export const joinExitForum = POST.bare('/kvoapi/com/joinExitForum', ['fid'])
 /** Asks to join a board that admits on application; resolves with the envelope. */
@@ -138,7 +154,7 @@ export const addViewOne = POST.either('/kvoapi/com/addViewOne', ['id'])
 export const doSupport = POST.bare('/kvoapi/com/doSupport', ['type', 'id'], reply<{ info: string; support_count?: number }>())
 /** Favourites a post, or takes the favourite back. */
 export const doCollect = POST.either('/kvoapi/com/doCollect', ['id'], reply<{ info: string; is_collect?: number; collect_count?: number }>())
-export const delCollect = POST.either('/kvoapi/com/delCollect', ['id'])
+export const delCollect = POST.either('/kvoapi/com/delCollect', ['id'], reply<{ info: string; is_collect?: number; collect_count?: number }>())
 /** One page of nested replies; the total is `count` beside `data`. */
 export const getPostReply = GET('/kvoapi/com/getPostReply', ['reply_id', 'page'], reply<PostReply[]>())
 export const postAdd = POST('/kvoapi/com/postAdd', POST_ADD_FIELDS)
@@ -148,13 +164,13 @@ export const isUserProhibit = GET('/kvoapi/com/isUserProhibit')
 export const getThreadReplyInfo = GET.either('/kvoapi/com/getThreadReplyInfo', ['id'], reply<ThreadReply>())
 /** `type` 1 by time, 2 by heat. */
 export const getThreadReply = GET('/kvoapi/com/getThreadReply', ['tid', 'page', 'row', 'type', ['lord', false]], reply<ReplyPage>())
-export const getThreadRecommend = GET('/kvoapi/com/getThreadRecommend', ['id'], reply<Thread[]>())
+export const getThreadRecommend = GET('/kvoapi/com/getThreadRecommend', ['id'], reply<RelatedThread[]>())
 /** Upload address of post pictures (multipart, field "file"). */
 export const uploadPictureApi = '/kvoapi/common/uploadPicture'
 /** Upload address of attachments (multipart, field "file", `thumb_mode` 1); reply `data` {`id`, `name`, `size`}. */
 export const uploadAttachmentURL = '/kvoapi/common/uploadAttachment'
 export const deletePostApi = POST.either('/kvoapi/com/deletePostApi', ['id'])
-export const getNewsList = GET('/kvoapi/com/getNewsList', ['page', 'row'], reply<Thread[]>())
+export const getNewsList = GET('/kvoapi/com/getNewsList', ['page', 'row'], reply<NewsLine[]>())
 export const getNewsDetail = GET.either('/kvoapi/com/getNewsDetail', ['id'], reply<Thread>())
 /** Pins a post (`is_top` 1) or unpins it (0). */
 export const top_post = POST('/kvoapi/com/top_post', ['id', 'is_top'])
@@ -186,7 +202,7 @@ export const updateUserFollow = POST.bare('/kvoapi/user/updateUserFollow', ['uid
 export const getMyFans = GET('/kvoapi/user/getMyFans', ['uid', 'page', 'row'], reply<User[]>())
 /** `type` "user", "forum" or "topic". */
 export const getMyFollowList = GET('/kvoapi/user/getMyFollowList', ['uid', 'type', 'page', 'row'])
-export const getRecommendedUserList = GET('/kvoapi/user/getRecommendedUserList', ['uid', 'page', 'row'])
+export const getRecommendedUserList = GET('/kvoapi/user/getRecommendedUserList', ['uid', 'page', 'row'], reply<ThreadUser[]>())
 export const searchFollowUserList = GET('/kvoapi/user/searchFollowUserList', ['uid', 'keyword', 'page', 'row'], reply<User[]>())
 /** `type`: the kind of post ("post", "weibo", "video", "question", "questionnaire", "news"). */
 export const getMyPostList = GET('/kvoapi/user/getMyPostList', ['uid', 'type', 'page', 'row'], reply<Thread[]>())
@@ -215,9 +231,9 @@ export const getNewFollow = GET('/kvoapi/message/getNewFollow', ['page', 'row'])
 export const getInteractiveMessage = GET('/kvoapi/message/getInteractiveMessage', ['page', 'row'])
 export const getAnnounceList = GET('/kvoapi/message/getAnnounceList', ['page', 'row'])
 /** Opens a private conversation with the member: `to_uid_im` of `data`. */
-export const createChat = POST.bare('/kvoapi/message/createChat', ['uid'], reply<{ to_uid_im: any }>())
+export const createChat = POST.bare('/kvoapi/message/createChat', ['uid'], reply<{ to_uid_im: Id }>())
 /** The newest message, for the in-app banner. */
-export const getNewMessage = GET('/kvoapi/message/getNewMessage')
+export const getNewMessage = GET('/kvoapi/message/getNewMessage', [], reply<NewMessage | ''>())
 export const getIndexMessageInfo = GET('/kvoapi/message/getIndexMessageInfo')
 export const setReadOne = POST.bare('/kvoapi/message/setReadOne', ['id'])
 
@@ -227,32 +243,32 @@ export const setReadOne = POST.bare('/kvoapi/message/setReadOne', ['id'])
 export const getAdvertisingSpace = GET.bare('/kvoapi/adv/adv', ['type'], reply<Advert[]>())
 /** Forgets the cached reply of the ad space, so the next `getAdvertisingSpace` asks the server. */
 export const forgetAdvertisingSpace = (type: number | string) => dropCachedReply('/kvoapi/adv/adv', { type })
-export const getIndexNavBar = GET('/kvoapi/index/getIndexNavBar')
+export const getIndexNavBar = GET('/kvoapi/index/getIndexNavBar', [], reply<NavItem[]>())
 /** `type`: the result tab ("all", "thread", "forum", "user", "news", "weibo", "topic", "video", "question", "answer", "product" knowledge goods, "knowledge" mall goods). */
 export const getSearchResult = GET('/kvoapi/search/getSearchResult', ['keyword', 'type', 'page', 'row'])
-export const getHotSearchTags = GET('/kvoapi/search/getHotSearchTags')
+export const getHotSearchTags = GET('/kvoapi/search/getHotSearchTags', [], reply<HotSearchTags>())
 /** Full-text search of posts. */
 export const getSearchResultKvo = GET('/kvoapi/search/getSearchResultKvo', ['keyword', 'page', 'row'], reply<Thread[]>())
 export const getSearchResultForum = GET('/kvoapi/search/getSearchResultForum', ['keyword', 'page', 'row'], reply<Forum[]>())
 export const getChannelInitConfig = GET('/kvoapi/channel/getChannelInitConfig', [], reply<ChannelConfig>())
 export const getLiveList = GET('/kvoapi/live/getLiveList', ['page', 'row'])
 export const getLiveShare = GET('/kvoapi/live/getLiveShare', ['id'])
-export const getLiveReplayList = GET('/kvoapi/live/getLiveReplayList', ['id', 'page', 'row'])
+export const getLiveReplayList = GET('/kvoapi/live/getLiveReplayList', ['id', 'page', 'row'], reply<LiveReplay[]>())
 /** The advert's id. */
 export const clickCensus = POST.bare('/kvoapi/adv/clickCensus', ['id'])
 /** The tapped navigation entry's value. */
 export const clickNav = POST.bare('/kvoapi/index/clickNav', ['value'])
-export const getOpenAdv = GET('/kvoapi/adv/openAdv')
-export const rankIndexList = GET('/kvoapi/rank/rankIndexList')
+export const getOpenAdv = GET('/kvoapi/adv/openAdv', [], reply<LaunchAd>())
+export const rankIndexList = GET('/kvoapi/rank/rankIndexList', [], reply<RankEntry[]>())
 export const rankSearchList = GET('/kvoapi/rank/rankSearchList')
 export const rankTopicList = GET('/kvoapi/rank/rankTopicList', [], reply<Topic[]>())
 /** {`type` "all", `row` 100} or {`type` "week", `row` 50}: `data` {`list`, `rank`}. */
-export const rankUserList = GET('/kvoapi/rank/rankUserList', ['type', 'row'], reply<{ list: User[]; rank: User }>())
+export const rankUserList = GET('/kvoapi/rank/rankUserList', ['type', 'row'], reply<{ list: PopularUser[]; rank: PopularUser | null }>())
 /** Post rankings: `type` the ranking (0 to 3), `time_type` the time range. */
 export const rankPostList = GET('/kvoapi/rank/rankPostList', ['type', 'time_type', 'page', 'row'], reply<Thread[]>())
 export const getOpenList = POST('kvoapi/adv/get_open_list', ['platform', 'is_first'])
 export const indexInfo = GET('/kvoapi/common/pageIndex')
-export const getTopicClass = GET('/kvoapi/topic/getTopicClass')
+export const getTopicClass = GET('/kvoapi/topic/getTopicClass', [], reply<TopicClass[]>())
 export const getTopicList = GET('/kvoapi/topic/getTopicList', ['class_id', 'page', 'row'], reply<Topic[]>())
 export const getTopicDetail = GET.either('/kvoapi/topic/getTopicDetail', ['id'], reply<Topic>())
 /** `type`: the tab ("new", "hot"). */
@@ -262,17 +278,17 @@ export const getMyTopicList = GET('/kvoapi/topic/getMyTopicList', ['type', 'page
 /** Follows a topic not yet followed, unfollows one followed. */
 export const followTopic = POST.either('/kvoapi/topic/followTopic', ['id'], reply<{ info: string; is_follow?: number }>())
 /** The channels a post may be recommended to, each with `title`, `is_admin`, `post_intor`. */
-export const getRecommendChannelList = GET('/kvoapi/channel/getRecommendChannelList', ['tid'])
+export const getRecommendChannelList = GET('/kvoapi/channel/getRecommendChannelList', ['tid'], reply<Channel[]>())
 /** Puts the post forward to the channel; the channel's administrators skip review. */
 export const recommendToChannel = POST('/kvoapi/channel/recommendToChannel', ['tid', 'channel_id'], reply<{ info: string; status?: number }>())
-export const getChannelDetail = GET.either('/kvoapi/channel/getChannelDetail', ['id'])
+export const getChannelDetail = GET.either('/kvoapi/channel/getChannelDetail', ['id'], reply<Channel>())
 export const getChannelPostList = GET('/kvoapi/channel/getChannelPostList', ['id', 'page', 'row'], reply<Thread[]>())
 /** Boards recommended to follow, each with `logo`, `name`, `thread_count`, `is_follow`. */
 export const getRecommendForumList = GET('/kvoapi/com/getRecommendForumList', ['page', 'row'], reply<Forum[]>())
 
 // ---- Reports
 
-export const getReportReason = GET('/kvoapi/report/getReportReason', [], reply<{ data: any[] }>())
+export const getReportReason = GET('/kvoapi/report/getReportReason', [], reply<{ data: { id: Id; name: string }[] }>())
 /** `content`: the reported post's id. */
 export const reportForum = POST('/kvoapi/report/reportForum', ['to_uid', 'content', 'reason', 'other_reason'])
 /** `content`: the reported comment's id. */
@@ -312,12 +328,12 @@ export const getnowappversion = GET('/kvoapi/common/getnowappversion', ['platfor
 export const getSettingInfo = GET('/kvoapi/common/getSettingInfo')
 export const userAgreement = GET('/kvoapi/common/userAgreement')
 /** `data`: the user agreement first, the privacy policy second. */
-export const getUserProtocol = GET('/kvoapi/common/getUserProtocol', [], reply<{ id: any; name: string }[]>())
+export const getUserProtocol = GET('/kvoapi/common/getUserProtocol', [], reply<{ id: Id; name: string }[]>())
 export const getProtocolText = GET('/kvoapi/common/getProtocolText', ['id'], reply<{ name: string; content: string }>())
 export const getCompany = GET('/kvoapi/common/getCompany', [], reply<{ company_name: string; related_information: string }>())
 export const aboutUs = GET('/kvoapi/common/aboutUs')
 export const getAgreement = GET('/kvoapi/common/getAgreement', ['id'], reply<{ name: string; content: string }>())
-export const getAppBasicConfig = GET('/kvoapi/common/getAppBasicConfig', [], reply<SiteConfig>())
+export const getAppBasicConfig = GET('/kvoapi/common/getAppBasicConfig', [], reply<SiteConfigReply>())
 export const getCacheTime = GET('/kvoapi/common/getCacheTime')
 /** `platform` 1 iOS, 2 Android, empty elsewhere. */
 export const getAppVersion = GET('/kvoapi/common/getAppVersion', ['platform'], reply<AppVersionInfo>())
@@ -363,7 +379,7 @@ export const relieveProhibit = POST('/kvoapi/admin/relieveProhibit', ['id'])
 /** The ban durations and reasons offered. */
 export const getBanTimeAndReason = GET('/kvoapi/admin/getBanTimeAndReason')
 export const getMemberListSearchResult = GET('/kvoapi/admin/getMemberListSearchResult', ['fid', 'keyword', 'page', 'row'])
-export const getUserPower = GET('/kvoapi/admin/getUserPower')
+export const getUserPower = GET('/kvoapi/admin/getUserPower', [], reply<UserPower>())
 
 // ---- Membership
 
@@ -442,11 +458,7 @@ export const isMyCheck = GET('/kvoapi/event/isMyCheck', ['id'])
 
 // ---- Questionnaires
 
-export const addQuestionnaire = POST(
-  'kvoapi/question/addQuestionnaire',
-  ['id', 'title', 'content', 'image', 'fid', 'draft'],
-  reply<{ id: any; info: string }>(),
-)
+export const addQuestionnaire = POST('kvoapi/question/addQuestionnaire', ['id', 'title', 'content', 'image', 'fid', 'draft'], reply<{ id: Id; info: string }>())
 export const getQuestionnaireDetail = POST('kvoapi/question/getQuestionnaireDetail', ['id'])
 export const setQuestionnaire = POST('kvoapi/question/setQuestionnaire', QUESTIONNAIRE_SETTINGS_FORM)
 export const getQuestionnaireList = POST('kvoapi/question/getQuestionnaireList', ['is_draft'])

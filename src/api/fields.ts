@@ -2,6 +2,7 @@
 // the listed order, a default where the caller gives no value, nothing that is not listed.
 // The wrapper modules declare their operations with the builders below, so the one place that
 // says which request a wrapper makes is the wrapper's own line.
+import type { WireData } from '../platform/http'
 import { request, apiGet, apiPost, type Reply } from './request'
 import type { ReplyEnvelope } from './types'
 
@@ -20,8 +21,11 @@ export const always = <const N extends string>(name: N, value: unknown): FixedFi
 type NameOf<F> = F extends readonly [infer N, unknown] ? N : F extends FixedField<infer N> ? N : F
 type Names<S extends Fields> = NameOf<S[number]> & string
 
-/** The record a wrapper takes: its listed fields, each optional; other fields are allowed and dropped. */
-export type FieldRecord<S extends Fields> = { [K in Names<S>]?: any } & Record<string, any>
+/** A value a field carries: texts and numbers as they are, records and lists as JSON. */
+export type FieldValue = unknown
+
+/** The record a wrapper takes: its listed fields, each optional, and no others. */
+export type FieldRecord<S extends Fields> = { readonly [K in Names<S>]?: FieldValue }
 
 /** A value passed bare (an id, a kind, a text). */
 export type Bare = string | number | boolean | null | undefined
@@ -30,9 +34,9 @@ export type Bare = string | number | boolean | null | undefined
  * The listed fields of `src` in the listed order. A field the caller leaves out (undefined or
  * null) takes its default, or stays undefined, which the HTTP layer does not send.
  */
-export function pick(src: Record<string, any> | null | undefined, spec: Fields): Record<string, any> {
-  const rec = src && typeof src === 'object' ? src : {}
-  const out: Record<string, any> = {}
+export function pick(src: WireData | null | undefined, spec: Fields): Record<string, unknown> {
+  const rec: WireData = src && typeof src === 'object' ? src : {}
+  const out: Record<string, unknown> = {}
   for (const f of spec) {
     if (typeof f === 'object' && 'always' in f) {
       out[f.name] = f.always
@@ -50,7 +54,7 @@ export function fieldName(f: Field): string {
 }
 
 /** Positional values sent under the given names, in that order. */
-export function byPosition(values: readonly unknown[], names: readonly string[]): Record<string, any> {
+export function byPosition(values: readonly unknown[], names: readonly string[]): Record<string, unknown> {
   const rec: Record<string, unknown> = {}
   names.forEach((n, i) => (rec[n] = values[i]))
   return pick(rec, names)
@@ -66,26 +70,26 @@ type Method = 'GET' | 'POST'
 
 function builders(method: Method) {
   /** Takes one record and sends the listed fields. */
-  function fields<const S extends Fields = [], T = any>(url: string, spec?: S, _p?: Payload<T>) {
+  function fields<const S extends Fields = [], T = unknown>(url: string, spec?: S, _p?: Payload<T>) {
     const list: Fields = spec ?? []
     return (d: FieldRecord<S> = {} as FieldRecord<S>): Promise<Reply<T>> => request<T>({ url, method, data: pick(d, list) })
   }
   /** Takes bare values and sends them under the given names. */
-  function bare<const N extends readonly string[], T = any>(url: string, names: N, _p?: Payload<T>) {
+  function bare<const N extends readonly string[], T = unknown>(url: string, names: N, _p?: Payload<T>) {
     return (...values: { [I in keyof N]?: Bare }): Promise<Reply<T>> => request<T>({ url, method, data: byPosition(values, names) })
   }
   /** Takes a bare value (sent as the first field) or a record of the listed fields. */
-  function either<const S extends Fields, T = any>(url: string, spec: S, _p?: Payload<T>) {
+  function either<const S extends Fields, T = unknown>(url: string, spec: S, _p?: Payload<T>) {
     const first = fieldName(spec[0])
     return (d?: Bare | FieldRecord<S>): Promise<Reply<T>> =>
       request<T>({ url, method, data: pick(d !== null && typeof d === 'object' ? d : { [first]: d }, spec) })
   }
   /** Sends the caller's record as it stands. */
-  function whole<T = any>(url: string, _p?: Payload<T>) {
-    return (d: Record<string, any> = {}): Promise<Reply<T>> => request<T>({ url, method, data: d })
+  function whole<T = unknown>(url: string, _p?: Payload<T>) {
+    return (d: WireData = {}): Promise<Reply<T>> => request<T>({ url, method, data: d })
   }
   /** Through `$api`: resolves with the envelope itself. */
-  function api<const S extends Fields = [], T = any>(url: string, spec?: S, _p?: Payload<T>) {
+  function api<const S extends Fields = [], T = unknown>(url: string, spec?: S, _p?: Payload<T>) {
     const list: Fields = spec ?? []
     const send = method === 'GET' ? apiGet : apiPost
     return (d: FieldRecord<S> = {} as FieldRecord<S>): Promise<ReplyEnvelope<T>> => send<T>(url, pick(d, list))

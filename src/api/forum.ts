@@ -3,7 +3,7 @@
 // Circle operations succeed by the envelope's `code` 200 and carry their message in `msg`.
 import { GET, POST, always, reply } from './fields'
 import { SHORT_POST_FORM } from './forms'
-import type { Circle, Forum, ForumSubarea, Thread, User } from './types'
+import type { Circle, Flag, Forum, ForumSubarea, Id, Thread, User } from './types'
 
 export {
   getForumListOne,
@@ -63,8 +63,8 @@ export const getCircleDetail = GET('/kvoapi/com/getCircleById', ['id'], reply<Ci
 /** `uid`: the chosen uids joined with ",". */
 export const inviteCircleMember = POST('/kvoapi/com/inviteCircleMember', ['id', 'uid'])
 export const getInviteUrl = GET('/kvoapi/com/getInviteUrl', ['id', 'audit', 'refresh'], reply<{ url: { h5_url: string } }>())
-export const checkInviteUrl = GET('/kvoapi/com/check_invite_url', ['code'], reply<{ fid: any; audit: any }>())
-export const getInviteCodeInfo = GET('/kvoapi/com/activeInviteCode', ['code'], reply<{ fid: any }>())
+export const checkInviteUrl = GET('/kvoapi/com/check_invite_url', ['code'], reply<{ fid: Id; audit: Flag }>())
+export const getInviteCodeInfo = GET('/kvoapi/com/activeInviteCode', ['code'], reply<{ fid: Id }>())
 export const getAllForumList = GET(
   '/kvoapi/com/allForumListPc',
   ['forum_type', 'page', 'row', 'search_forum', always('pid', 0), always('type', 'join')],

@@ -177,7 +177,8 @@ export interface Certification {
   time: string
 }
 
-export interface CertificationForm {
+// a type, not an interface: sent as wire data, which takes records of known fields
+export type CertificationForm = {
   kind_id: Id
   real_name: string
   id_type: string
@@ -187,7 +188,7 @@ export interface CertificationForm {
   reason: string
 }
 
-export interface BackstageForm {
+export type BackstageForm = {
   company: string
   contact: string
   phone: string

@@ -1,9 +1,7 @@
 // Payments: the wallet, the order amounts of the three shops, the provider orders and the
 // pay password. The checkout (packageB/pay) and the tip sheet call these.
 import { apiGet, apiPost, type ApiOptions } from './request'
-import type { ReplyEnvelope } from './types'
-
-type Id = string | number
+import type { Id, ReplyEnvelope } from './types'
 
 /** The wallet: the reply of the wallet request ("ok"), or its failure record. */
 export interface Wallet {

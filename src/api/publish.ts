@@ -2,18 +2,10 @@
 // (boards and their classes, the directory, people to mention, topic groups, goods).
 import { apiGet } from './request'
 import { getForumSelectList, getForumClassList, joinExitForum, getUserPower as getUserPowerReply, get_user_department, get_assign_user_data } from './com'
-import type { Id, Flag, ReplyEnvelope } from './types'
-import type { Reply } from './request'
+import type { Id, Flag, ReplyEnvelope, UserPower } from './types'
 
-/** The member's global publishing and creation rights. */
-export interface UserPower {
-  send_thread?: Flag
-  send_weibo?: Flag
-  send_video?: Flag
-  sendQuestion?: Flag
-  upload_file?: Flag
-  create_circle?: Flag
-}
+export type { UserPower }
+import type { Reply } from './request'
 
 /** A board as the board picker lists it; `type` holds the kind codes it accepts. */
 export interface SelectBoard {

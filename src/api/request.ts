@@ -21,10 +21,10 @@ export function configureRequest(opts: { baseUrl?: string; deployAddress?: strin
 export interface RequestDescription {
   url: string
   method?: string
-  data?: Record<string, any>
+  data?: http.WireData
 }
 
-export interface Reply<T = any> {
+export interface Reply<T = unknown> {
   statusCode: number
   data: ReplyEnvelope<T>
 }
@@ -43,7 +43,7 @@ export function authHeaders(withToken = true): Record<string, string> {
 // by their type number appended to the address.
 const CACHE_TTL = 10 * 60 * 1000
 const CACHE_INDEX = 'replyCacheKeys'
-function cacheKey(path: string, data?: Record<string, any>): string | null {
+function cacheKey(path: string, data?: http.WireData): string | null {
   const p = '/' + path.replace(/^\/+/, '')
   if (p === '/kvoapi/com/forumSend' || p === '/kvoapi/com/forumSend_kvoapp') return baseUrl + p
   if (p === '/kvoapi/adv/adv') return baseUrl + p + String(data?.type ?? '')
@@ -67,7 +67,7 @@ function writeCache(key: string, reply: ReplyEnvelope): void {
 }
 
 /** Drops the cached reply of one request, so its next call asks the server. */
-export function dropCachedReply(path: string, data?: Record<string, any>): void {
+export function dropCachedReply(path: string, data?: http.WireData): void {
   const key = cacheKey(path, data)
   if (key) removeStorageSync(key)
 }
@@ -106,11 +106,11 @@ async function exchange(desc: RequestDescription, useCache: boolean): Promise<Re
 }
 
 /** The request client. Resolves with a response whose `data` is the envelope; rejects when the server cannot be reached. */
-export function request<T = any>(desc: RequestDescription): Promise<Reply<T>> {
+export function request<T = unknown>(desc: RequestDescription): Promise<Reply<T>> {
   return exchange(desc, true) as Promise<Reply<T>>
 }
 
-export function post<T = any>(url: string, data?: Record<string, any>): Promise<Reply<T>> {
+export function post<T = unknown>(url: string, data?: http.WireData): Promise<Reply<T>> {
   return request<T>({ url, method: 'POST', data })
 }
 
@@ -131,12 +131,12 @@ async function withLoading<T>(opts: ApiOptions | undefined, run: () => Promise<T
 }
 
 /** `$api.get`: resolves with the envelope itself. */
-export function apiGet<T = any>(url: string, data?: Record<string, any>, opts?: ApiOptions): Promise<ReplyEnvelope<T>> {
+export function apiGet<T = unknown>(url: string, data?: http.WireData, opts?: ApiOptions): Promise<ReplyEnvelope<T>> {
   return withLoading(opts, async () => (await exchange({ url, method: 'GET', data }, false)).data as ReplyEnvelope<T>)
 }
 
 /** `$api.post`: resolves with the envelope itself. */
-export function apiPost<T = any>(url: string, data?: Record<string, any>, opts?: ApiOptions): Promise<ReplyEnvelope<T>> {
+export function apiPost<T = unknown>(url: string, data?: http.WireData, opts?: ApiOptions): Promise<ReplyEnvelope<T>> {
   return withLoading(opts, async () => (await exchange({ url, method: 'POST', data }, false)).data as ReplyEnvelope<T>)
 }
 
@@ -151,8 +151,8 @@ export function decrypt(text: string): string {
 
 /** The text to show for a failed reply: `info` of a failure record, else the `data` text. */
 export function replyText(env: ReplyEnvelope | undefined | null): string {
-  const d = env?.data as any
-  if (d && typeof d === 'object') return String(d.info ?? '')
+  const d = env?.data
+  if (d && typeof d === 'object') return String((d as FailureRecord).info ?? '')
   return d == null ? '' : String(d)
 }
 

@@ -15,7 +15,7 @@ export class HttpError extends Error {
   }
 }
 
-export interface HttpResponse<T = any> {
+export interface HttpResponse<T = unknown> {
   statusCode: number
   data: T
   header: Record<string, string>
@@ -24,12 +24,15 @@ export interface HttpResponse<T = any> {
 export interface RequestOptions {
   url: string
   method?: string
-  data?: Record<string, any> | null
+  data?: WireData | null
   header?: Record<string, string>
   timeout?: number
 }
 
 export const DEFAULT_TIMEOUT = 15000
+
+/** The fields of a request: texts and numbers as they are, records and lists as JSON. */
+export type WireData = Readonly<Record<string, unknown>>
 
 let transport: Fetch = (req) => fetch(req)
 
@@ -38,7 +41,7 @@ export function setTransport(f?: Fetch): void {
 }
 
 /** Query string of a record; absent values are left out, records are sent as JSON. */
-export function toQuery(data?: Record<string, any> | null): string {
+export function toQuery(data?: WireData | null): string {
   if (!data) return ''
   const parts: string[] = []
   for (const [k, v] of Object.entries(data)) {
@@ -62,7 +65,7 @@ async function send(req: Request, timeout: number): Promise<HttpResponse> {
       timed,
     ])
     const text = await res.text()
-    let data: any = text
+    let data: unknown = text
     try {
       data = text === '' ? '' : JSON.parse(text)
     } catch {
@@ -76,7 +79,7 @@ async function send(req: Request, timeout: number): Promise<HttpResponse> {
   }
 }
 
-export function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>> {
+export function request<T = unknown>(opts: RequestOptions): Promise<HttpResponse<T>> {
   const method = (opts.method || 'GET').toUpperCase()
   let url = opts.url
   const headers = new Headers(opts.header ?? {})
@@ -88,7 +91,8 @@ export function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>>
     headers.set('content-type', 'application/json')
     body = JSON.stringify(opts.data ?? {})
   }
-  return send(new Request(url, { method, headers, body }), opts.timeout ?? DEFAULT_TIMEOUT)
+  // the body is parsed JSON: the caller names what it expects
+  return send(new Request(url, { method, headers, body }), opts.timeout ?? DEFAULT_TIMEOUT) as Promise<HttpResponse<T>>
 }
 
 export interface UploadOptions {
@@ -101,12 +105,12 @@ export interface UploadOptions {
   timeout?: number
 }
 
-export function uploadFile<T = any>(opts: UploadOptions): Promise<HttpResponse<T>> {
+export function uploadFile<T = unknown>(opts: UploadOptions): Promise<HttpResponse<T>> {
   const fd = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) fd.append(k, String(v))
   fd.append(opts.name ?? 'file', opts.file, opts.file.name ?? 'file')
   const req = new Request(opts.url, { method: 'POST', headers: new Headers(opts.header ?? {}), body: fd })
-  return send(req, opts.timeout ?? 60000)
+  return send(req, opts.timeout ?? 60000) as Promise<HttpResponse<T>>
 }
 
 export interface DownloadResult {

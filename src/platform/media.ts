@@ -39,7 +39,8 @@ function browserPicker(): Picker {
           done = true
           const files = [...(input.files ?? [])]
           input.remove()
-          files.length ? resolve(files) : reject(new PickCancelled())
+          if (files.length) resolve(files)
+          else reject(new PickCancelled())
         })
         // a dialog closed without a choice gives focus back without a change event
         window.addEventListener(

@@ -63,7 +63,7 @@ export interface Surface2D {
   fill(): void
   fillText(text: string, x: number, y: number): void
   measureText(text: string): { width: number }
-  drawImage(image: any, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void
+  drawImage(image: unknown, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void
 }
 
 export interface Surface {

@@ -33,7 +33,7 @@ export interface PageRecord {
   title: string
   hooks: PageHooks
   /** the page component's instance, once mounted */
-  $vm?: any
+  $vm?: unknown
   loaded: boolean
   /** its unload hooks have run */
   unloaded?: boolean
@@ -213,8 +213,9 @@ async function makePage(url: string, wantTab: boolean | null): Promise<PageRecor
   }) as PageRecord
 }
 
-/** Called by the page host once a page has mounted: runs its load and show hooks. */
-export function pageMounted(p: PageRecord): void {
+/** Called by the page host once a page has mounted: keeps its instance; the first mount runs its load and show hooks. */
+export function pageMounted(p: PageRecord, vm?: unknown): void {
+  p.$vm = vm
   if (p.loaded) return
   p.loaded = true
   run(p, 'load', { ...p.query })

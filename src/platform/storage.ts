@@ -23,7 +23,7 @@ export function setStorageBackend(b?: StorageBackend): void {
 }
 
 /** Returns the stored value, or '' when nothing is stored (as callers expect). */
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   try {
     const raw = backend.getItem(key)
     if (raw === null) return ''
@@ -45,7 +45,7 @@ export function clearStorageSync(): void {
   backend.clear()
 }
 
-export async function getStorage<T = any>(key: string): Promise<T | ''> {
+export async function getStorage<T = unknown>(key: string): Promise<T | ''> {
   return getStorageSync<T>(key)
 }
 

@@ -4,7 +4,19 @@ import { getStorageSync, setStorageSync, removeStorageSync } from '../platform/s
 import * as router from '../platform/router'
 import { clearReplyCache } from '../api/request'
 import { getUserInfo, getBindAccount as fetchBindAccount, getOpenAdv } from '../api/com'
-import type { UserInfo } from '../api/types'
+import type { BackEndConfig } from '../api/me'
+import type { PostDraft } from '../api/composer'
+import type { BindAccount, LaunchAd, LoginResult, PopupAd, SiteConfig, ThreadGoods, TipAmount, UserInfo, UserPower } from '../api/types'
+
+/** A mini-program ad unit (the banner's own slots). */
+export interface AdSlot {
+  ad_slot: string
+  ad_type: number[]
+  is_show: boolean
+}
+
+/** A video the composer picked or uploaded: its address, cover and size. */
+export type PublishedVideo = Record<string, string | number>
 
 export interface ForumSlot {
   fid: string | number
@@ -22,7 +34,7 @@ export interface LoginReply {
   info?: string
 }
 
-function isGoodsBook(g: Record<string, unknown>) {
+function isGoodsBook(g: ThreadGoods) {
   return 'author_id' in g || 'category_id' in g
 }
 
@@ -39,30 +51,30 @@ export const useStore = defineStore('root', {
       hasLogin: !!token && getStorageSync('hasLogin') === true,
       userInfo: (info || {}) as UserInfo,
       viewNum: 0,
-      basicConfig: {} as Record<string, any>,
-      backEndConfig: {} as Record<string, any>,
-      userPower: {} as Record<string, any>,
+      basicConfig: {} as Partial<SiteConfig>,
+      backEndConfig: {} as Partial<BackEndConfig>,
+      userPower: {} as UserPower,
       hasBindPhone: false,
-      accountBindInfo: {} as Record<string, any>,
-      temporaryLoginStatus: {} as Record<string, any>,
+      accountBindInfo: {} as BindAccount,
+      temporaryLoginStatus: {} as LoginResult,
       shareCode: String((info && info.share_code) || ''),
       platform: 'h5',
       selectedForum: emptySlot(),
       selectedForum2: emptySlot(),
       selectedForum6: emptySlot(),
-      selectedReward: {} as Record<string, any>,
-      reEditMyPost: {} as Record<string, any>,
+      selectedReward: {} as Partial<TipAmount>,
+      reEditMyPost: {} as PostDraft,
       publishImages: [] as unknown[],
-      publishJweixin: {} as Record<string, any>,
-      publishVideo: '' as Record<string, any> | '',
-      publishVideoRes: {} as Record<string, any>,
-      shareGoodsList: [] as Record<string, any>[],
-      shareGoodsListBook: [] as Record<string, any>[],
-      openAdv: {} as Record<string, any>,
-      tableOpenList: {} as Record<string, any> | false,
-      RoutineAdList: [] as Record<string, any>[],
+      publishJweixin: {} as Record<string, string>,
+      publishVideo: '' as PublishedVideo | '',
+      publishVideoRes: {} as PublishedVideo,
+      shareGoodsList: [] as ThreadGoods[],
+      shareGoodsListBook: [] as ThreadGoods[],
+      openAdv: {} as Partial<LaunchAd>,
+      tableOpenList: {} as { data?: PopupAd } | false,
+      RoutineAdList: [] as AdSlot[],
       empowerList: [] as unknown[],
-      backPath: {} as Record<string, any>,
+      backPath: {} as Record<string, string>,
     }
   },
   actions: {
@@ -78,15 +90,15 @@ export const useStore = defineStore('root', {
     updateSelectedForum6(v: Partial<ForumSlot>) {
       this.selectedForum6 = { ...emptySlot(), ...v }
     },
-    updateSelectedReward(v: Record<string, any>) {
+    updateSelectedReward(v: Partial<TipAmount>) {
       this.selectedReward = v
     },
     /** Adds goods not yet attached and removes goods already attached. */
-    updateShareGoodsList(g: Record<string, any>) {
+    updateShareGoodsList(g: ThreadGoods) {
       if (isGoodsBook(g)) this.shareGoodsListBook = toggle(this.shareGoodsListBook, g)
       else this.shareGoodsList = toggle(this.shareGoodsList, g)
     },
-    updateShareGoodsListBook(g: Record<string, any>) {
+    updateShareGoodsListBook(g: ThreadGoods) {
       this.updateShareGoodsList(g)
     },
     clearShareGoodsList() {
@@ -96,21 +108,21 @@ export const useStore = defineStore('root', {
     publishImgChoose(list: unknown[]) {
       this.publishImages = list
     },
-    updatePublishImgWeixin(v: Record<string, any>) {
+    updatePublishImgWeixin(v: Record<string, string>) {
       this.publishJweixin = v
     },
-    updatePublishVideo(v: Record<string, any> | '') {
+    updatePublishVideo(v: PublishedVideo | '') {
       this.publishVideo = v
     },
     updatePublishVideoRes() {},
-    setReEditMyPost(post: Record<string, any>) {
+    setReEditMyPost(post: PostDraft) {
       this.reEditMyPost = post
     },
     updateEditContent() {},
-    updateTemporaryLoginStatus(v: Record<string, any>) {
+    updateTemporaryLoginStatus(v: LoginResult) {
       this.temporaryLoginStatus = v
     },
-    updateBackPath(v: Record<string, any>) {
+    updateBackPath(v: Record<string, string>) {
       this.backPath = v
     },
     editTableOpenList(v: false) {
@@ -191,14 +203,14 @@ export const useStore = defineStore('root', {
     async getBindAccount() {
       const res = await fetchBindAccount()
       if (res.data?.msg === 'ok') {
-        this.accountBindInfo = (res.data.data ?? {}) as Record<string, any>
+        this.accountBindInfo = (res.data.data ?? {}) as BindAccount
         this.hasBindPhone = !!this.accountBindInfo.phone
       }
       return res
     },
     async getOpenAdvStore() {
       const res = await getOpenAdv()
-      if (res.data?.msg === 'ok') this.openAdv = (res.data.data ?? {}) as Record<string, any>
+      if (res.data?.msg === 'ok') this.openAdv = (res.data.data ?? {}) as LaunchAd
     },
   },
 })

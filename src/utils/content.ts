@@ -8,7 +8,10 @@ import { chooseImage, PickCancelled } from '../platform/media'
 import { downloadFile } from '../platform/http'
 import { baseUrl, replyText } from '../api/request'
 import { uploadPictureFile } from '../api/com'
-import type { ReplyEnvelope } from '../api/types'
+import type { FailureRecord, QuestionnaireBrief, ReplyEnvelope, SiteConfig, Thread, User } from '../api/types'
+
+/** What a share reads of a post: any of its fields, and of its questionnaire. */
+export type SharedPost = Partial<Omit<Thread, 'question'>> & { question?: Partial<QuestionnaireBrief> }
 import { useInitStore } from '../store/modules/init'
 import { useStore } from '../store'
 import { msg, routerTo, getPrePage } from './navigation'
@@ -22,15 +25,18 @@ export interface ShareContent {
 }
 
 /** The site configuration, or nothing before the store exists (plain unit use). */
-function siteConfig(): Record<string, any> {
+function siteConfig(): Partial<SiteConfig> {
   try {
-    return useInitStore().config as Record<string, any>
+    return useInitStore().config
   } catch {
     return {}
   }
 }
 
 /** Picture address of server data: paths starting with "/" are the server's own. */
+/** The region of a member's IP location; a plain text location names none. */
+export const ipRegion = (ip: User['ip_home']): string => (ip && typeof ip === 'object' ? String(ip.region ?? '') : '')
+
 export function picUrl(p: unknown): string {
   const s = typeof p === 'string' ? p : ''
   return s.startsWith('/') && !s.startsWith('//') ? baseUrl + s : s
@@ -109,7 +115,7 @@ function pictureAddress(p: unknown): string | undefined {
   return typeof img === 'string' && img ? img : undefined
 }
 
-export function getPostShareContent(post: Record<string, any>, pictures: unknown[] = [], fallback = ''): ShareContent {
+export function getPostShareContent(post: SharedPost, pictures: unknown[] = [], fallback = ''): ShareContent {
   const c = siteConfig()
   const p = post ?? {}
   const type = Number(p.type)
@@ -131,7 +137,7 @@ export function getPostShareContent(post: Record<string, any>, pictures: unknown
   }
 
   if (type === 11) {
-    const q = p.question ?? {}
+    const q: Partial<QuestionnaireBrief> = p.question ?? {}
     out.desc = shareText(q.content)
     out.imgUrl = firstOf(q.image, c.share_picture, p.video_cover, c.video_default_cover, fallback)
     out.title = suffix ? withSuffix(cutString(q.title)) : String(q.title ?? '')
@@ -139,7 +145,7 @@ export function getPostShareContent(post: Record<string, any>, pictures: unknown
   return out
 }
 
-export function getImmersiveShareContent(item: Record<string, any>, channelId: unknown, index: unknown): ShareContent {
+export function getImmersiveShareContent(item: Partial<Thread>, channelId: unknown, index: unknown): ShareContent {
   const i = item ?? {}
   let code = ''
   try {
@@ -208,8 +214,8 @@ export function postContentHandle(html: unknown): string {
 
 /** Shows the content-audit dialog for a reply refused by the audit; true when it did. */
 export function auditAi(body: ReplyEnvelope | null | undefined): boolean {
-  const d = body?.data as Record<string, any> | undefined
-  if (!d || typeof d !== 'object') return false
+  if (!body?.data || typeof body.data !== 'object') return false
+  const d = body.data as FailureRecord
   const flag = d.is_ai
   if ((typeof flag !== 'number' && typeof flag !== 'string') || Number(flag) !== 1) return false
   const word = d.word ? '：' + String(d.word) : ''

@@ -1,49 +1,17 @@
 // Name, organisation and position display rules. They write `newName` and
 // `newUserPosition` onto the record that carries a user; they read three storage switches.
 import { getStorageSync } from '../platform/storage'
+import type { AtTarget, Id, User } from '../api/types'
 
-/** A user as the server embeds it in records and lists. */
-export interface User {
-  uid?: number | string
-  nickname?: string
-  real_name?: string | null
-  is_show_dep?: boolean | number | string
-  user_position?: string
-  rztx?: string
-  avatar?: string
-  avatar_64?: string
-  avatar_128?: string
-  icon?: string
-  is_red?: number | string
-  grade?: { icon?: string; [k: string]: any } | number | string
-  admin?: number | string
-  forum_admin_one?: number | string
-  forum_admin_two?: number | string
-  ip_home?: { region?: string; [k: string]: any }
-  is_follow?: number | string | boolean
-  fans?: number | string
-  signature?: string
-  [k: string]: any
-}
+export type { AtTarget, User }
 
 /** A record that carries a user (post, comment, reply, mention candidate, ranking row). */
 export interface UserBearing {
   user?: User
-  nameless_id?: number | string
+  nameless_id?: Id
   newName?: string
   newUserPosition?: string
   comment?: UserBearing[]
-  [k: string]: any
-}
-
-/** A mention candidate: people carry `uid`, departments `dep_name`. */
-export interface AtTarget extends UserBearing {
-  uid?: number | string
-  nickname?: string
-  real_name?: string | null
-  user_position?: string
-  rztx?: string
-  dep_name?: string
 }
 
 /** true or 1 (also "1"); 0, "0", false, empty and absent are off. */

@@ -29,7 +29,6 @@ export interface Message {
     image?: string[]
     video_cover?: string
     detail_thread?: { summary?: string; user?: { nickname?: string }; is_support_reply_nameless?: number | string }
-    [k: string]: any
   }
   post_content?: '' | { content?: string; user?: { nickname?: string } }
   own_post_content?: { content?: string; is_support?: number | string | boolean }
@@ -40,7 +39,6 @@ export interface Message {
   tid?: number | string
   logo?: string
   summary?: string
-  [k: string]: any
 }
 
 interface RouteTarget {

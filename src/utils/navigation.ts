@@ -2,6 +2,7 @@
 import * as router from '../platform/router'
 import { showToast, showModal } from '../platform/feedback'
 import { isTab } from '../routes'
+import { useInitStore } from '../store/modules/init'
 
 /** Shows a text as a short message without icon, for two seconds. */
 export function msg(text: unknown, duration = 2000): void {
@@ -53,6 +54,13 @@ const MAINTENANCE = '系统功能正在维护中，请稍后使用，给您带�
 export async function getShowModal(): Promise<void> {
   await showModal({ content: MAINTENANCE, showCancel: false })
   await router.switchTab(router.to('pages/index/index')).catch(() => {})
+}
+
+/** Whether the features are switched on; when one is not, the maintenance notice is shown once. */
+export function getHaveEmpowerModal(keys: string | Record<string, string>): boolean {
+  if (useInitStore().getHaveEmpowerAll(keys)) return true
+  void getShowModal()
+  return false
 }
 
 export async function permissionDeniedModal(): Promise<void> {

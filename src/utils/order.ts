@@ -2,12 +2,12 @@
 // its `tokenKey`, the builders of each kind of order, and where the checkout leads after
 // paying, failing or leaving.
 import { encrypt, decrypt } from '../api/request'
-import type { ReplyEnvelope } from '../api/types'
+import type { Id, ReplyEnvelope } from '../api/types'
 import type { Wallet } from '../api/pay'
 import { routerTo, to } from './navigation'
 import { toCents } from './money'
 
-export type Id = string | number
+export type { Id }
 
 /** The order a paying page hands to the checkout. Display data: the server charges what it holds for `orderId`. */
 export interface OrderObject {
@@ -44,7 +44,7 @@ export interface PayForm {
 export type WalletState = { ok: true; balance: number; tokens: number; opened: boolean } | { ok: false; noPassword: boolean; needLogin: boolean; info: string }
 
 /** The wallet reply in cents; `ios` picks the virtual-currency balance that counts. */
-export function readWallet(env: ReplyEnvelope<Wallet>, ios: boolean): WalletState {
+export function readWallet(env: ReplyEnvelope, ios: boolean): WalletState {
   const d = (env?.data && typeof env.data === 'object' ? env.data : {}) as Wallet
   if (env?.msg === 'ok')
     return { ok: true, balance: toCents(d.enable_money), tokens: toCents(ios ? d.token_ios : d.token_other), opened: !!d.status && Number(d.status) !== 0 }

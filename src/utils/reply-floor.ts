@@ -1,15 +1,16 @@
 // Small pieces the reply panels (post page and immersive browsing) share for a floor and
 // its replies.
 
-type Rec = Record<string, any>
+import type { User } from '../api/types'
 
 /** The same member: both ids given (0 and '' mean none) and equal. */
 export const sameUid = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) !== '' && String(a) !== '0' && String(a) === String(b)
 
 /** The line under a name: the member's title, then the region when regions are shown. */
-export function userSubline(u: Rec | undefined, ipShow: boolean): string {
+export function userSubline(u: User | undefined, ipShow: boolean): string {
   const rz = String(u?.rztx ?? '')
-  const rg = ipShow ? String(u?.ip_home?.region ?? '') : ''
+  const home = u?.ip_home
+  const rg = ipShow && typeof home === 'object' ? String(home.region ?? '') : ''
   return rz + (rz && rg ? ' · ' : '') + rg
 }
 

@@ -2,6 +2,25 @@
 // post shares. The app never builds a Thread itself; it only reads one and changes a few
 // fields of its own copy after the viewer's actions (likes, follows, comment counters).
 import { to, type QueryValue } from '../platform/router'
+import type { AtTarget, QuestionnaireBrief, SiteConfig, Thread, ThreadGoods, ThreadPicture, ThreadUser } from '../api/types'
+
+// the post record and its parts are the server's, in the api types
+export type {
+  ThreadPicture,
+  ThreadPaySet,
+  ThreadAward,
+  ThreadAnswer,
+  ThreadLook,
+  ThreadAnswerUser,
+  QuestionnaireBrief,
+  TipAudience,
+  ThreadAttachment,
+  AtTarget,
+  ThreadUser,
+  ThreadForum,
+  Thread,
+  ThreadGoods,
+} from '../api/types'
 
 /** `type`: the kind of post. */
 export const THREAD_TYPE = {
@@ -55,235 +74,8 @@ export const QUESTIONNAIRE_STATUS_TEXT: Record<number, string> = {
 
 export const HIDDEN_TEXT = '该内容未予显示或已被删除。'
 
-/** One picture of a post. */
-export interface ThreadPicture {
-  image: string
-  /** pixel size of the stored picture; may be missing */
-  width?: number
-  height?: number
-  /** "GIF" marks an animated picture */
-  format?: string
-}
-
-/** What a paid post sells and for what. */
-export interface ThreadPaySet {
-  content_pay?: number | string
-  picture_pay?: number | string
-  file_pay?: number | string
-  /** share of the text shown free */
-  content_rate?: number
-  pay_type?: number
-  pay_amount?: number
-}
-
-export interface ThreadAward {
-  is_show?: number | boolean
-  award_type?: string
-  award_score?: number | string
-}
-
-/** A question's state for everyone. */
-export interface ThreadAnswer {
-  /** truthy: the question still takes answers ("待回答" on the post page), else "已采纳" */
-  show_answer_input?: number | boolean
-  /** the author may invite answerers; list cards tag "待回答" when truthy, else "已采纳" */
-  can_invite_answer?: number | boolean
-  can_set_look?: number | boolean
-  award?: ThreadAward
-}
-
-export interface ThreadLook {
-  need_pay?: number | boolean
-  /** 0 onlooking not offered, 1 paid from the wallet, 2 paid in a currency with one sufficiency flag */
-  pay_type?: number
-  pay_type_name?: string
-  pay_score?: number | string
-  enough?: { isWalletOpen?: number; walletIosEnough?: unknown; walletOtherEnough?: unknown } | number | boolean
-}
-
-/** A question's state for the viewer. */
-export interface ThreadAnswerUser {
-  can_answer?: number | boolean
-  can_look?: number | boolean
-  show_open_wallet_tip?: number | boolean
-  look?: ThreadLook
-}
-
-/** The questionnaire carried by a questionnaire post. */
-export interface QuestionnaireBrief {
-  id: number
-  title: string
-  /** introduction: rich text on the post page, plain in lists */
-  content: string
-  image?: string
-  /** 0 = open without end */
-  end_time: number | string
-  end_time_show?: string
-  status: number
-  problem_count?: number
-  post_count?: number
-  /** 1: answers may be submitted anonymously (the detail says "是" instead) */
-  is_anonymous?: number
-  is_answer?: number
-  /** the board, 0 when none; and the settings, with the codes of `setQuestionnaire`, for editing */
-  fid?: number
-  power_choose?: number
-  is_show?: number
-  anonymous?: number
-  is_edit_power?: number
-  message_type?: number
-  allow_rely?: number
-  allow_rely_anonymous?: number
-}
-
 /** Anonymous answers allowed: 1 in the post's brief, "是" in the questionnaire's detail. */
 export const allowsAnonymousAnswers = (v: unknown): boolean => v === '是' || Number(v) === 1
-
-/** Who tipped the author. */
-export interface TipAudience {
-  avatar: string[]
-  count: number
-}
-
-export interface ThreadAttachment {
-  id?: number | string
-  /** file name with its extension */
-  name: string
-  /** bytes */
-  size: number
-  url?: string
-}
-
-/** A mention entry: a person (`uid`) or a department (`dep_name`). */
-export interface AtTarget {
-  uid?: number | string
-  nickname?: string
-  real_name?: string
-  dep_name?: string
-  user_position?: string
-  rztx?: string
-  newName?: string
-  [k: string]: any
-}
-
-/** The author as a post carries it. */
-export interface ThreadUser {
-  uid: number | string
-  nickname?: string
-  real_name?: string
-  avatar?: string
-  avatar_64?: string
-  icon?: string
-  is_red?: number
-  grade?: { icon?: string; [k: string]: any } | number | ''
-  admin?: number
-  is_show_dep?: number | boolean
-  user_position?: string
-  rztx?: string
-  ip_home?: { region?: string }
-  is_follow?: number
-  forum_admin_one?: number
-  forum_admin_two?: number
-  [k: string]: any
-}
-
-export interface ThreadForum {
-  id: number
-  name: string
-  logo?: string
-  logo_src_pc_98?: string
-  [k: string]: any
-}
-
-export interface Thread {
-  id: number
-  post_id?: number
-  type: number
-  is_weibo?: number
-  is_announce?: number
-  from?: string
-  status?: number
-  high_light?: number
-
-  author_uid?: number
-  user: ThreadUser
-  nameless_id?: number
-
-  fid?: number
-  forum?: ThreadForum
-  topic?: string[] | '' | 0
-  oid?: number
-
-  title?: string
-  content?: string
-  summary?: string
-  send_time?: string
-  create_time?: string
-  create_new_time?: string | number
-
-  image?: ThreadPicture[] | ''
-  image_170_170?: { image: string }[]
-  image_wap_question_detail?: { image: string }[]
-  audio_id?: string
-  audio_url?: string
-  audio_time?: number | string
-  video_id?: string
-  video_url?: string
-  video_cover?: string
-  video_cover_pu?: string
-  cover?: string
-
-  product_id?: Record<string, any>[][]
-  column_id?: Record<string, any>[][]
-  file?: ThreadAttachment[]
-
-  at_user?: '0' | AtTarget[]
-  at_department?: '0' | AtTarget[]
-  at_attention_user?: '0' | AtTarget[]
-
-  view_count?: number
-  reply_count?: number
-  support_count?: number
-  is_support?: number
-  collect_count?: number
-  is_collect?: number
-  answer_num?: number
-
-  is_essence?: number
-  detail_top?: number
-  index_top?: number
-  is_recommend?: number
-  is_new?: number
-
-  /** inverted: 1 = comments OPEN, 0 = closed */
-  is_close_comment?: number
-  is_support_reply_nameless?: number
-  is_del_thread?: number
-
-  need_pay?: number
-  pay_set?: ThreadPaySet
-
-  answer?: ThreadAnswer
-  answer_user?: ThreadAnswerUser
-  accept_answer_id?: number
-
-  qid?: number
-  question?: QuestionnaireBrief
-
-  reward?: string
-  reward_user?: TipAudience
-
-  // fields the app adds to its own copy
-  newName?: string
-  newUserPosition?: string
-  showIsCloseComment?: boolean
-  showNameless?: boolean
-  /** a like request for the row is in flight */
-  suptype?: boolean
-
-  /** anything else the server sends passes through untouched */
-  [k: string]: any
-}
 
 // ---- kind ------------------------------------------------------------------------------------
 
@@ -330,10 +122,10 @@ export function threadPictures(t: Pick<Thread, 'image'>): ThreadPicture[] {
 export const hasVideo = (t: Pick<Thread, 'type' | 'video_id'>) => isVideo(t) || !!t.video_id
 
 /** Goods show only when the first inner list is not empty. */
-export function threadGoods(t: Pick<Thread, 'product_id'>): Record<string, any>[] {
+export function threadGoods(t: Pick<Thread, 'product_id'>): ThreadGoods[] {
   const list = t.product_id
   if (!Array.isArray(list) || !Array.isArray(list[0]) || list[0].length === 0) return []
-  return list.map((inner) => (Array.isArray(inner) ? inner[0] : undefined)).filter((g): g is Record<string, any> => !!g)
+  return list.map((inner) => (Array.isArray(inner) ? inner[0] : undefined)).filter((g): g is ThreadGoods => !!g)
 }
 
 /** The first topic name, or '' when the post has none. */
@@ -359,7 +151,7 @@ export const commentsOpen = (t: Pick<Thread, 'is_close_comment'>) => !!Number(t.
 export const needsPay = (t: Pick<Thread, 'need_pay'>) => Number(t.need_pay) === 1
 
 /** The name of the price unit of a paid post. */
-export function payUnit(payType: number | undefined, config: Record<string, any>): string {
+export function payUnit(payType: number | undefined, config: Pick<SiteConfig, 'com_thread_pay_score_name' | 'token_name'>): string {
   if (Number(payType) === PAY_TYPE.SCORE) return config.com_thread_pay_score_name || '积分'
   if (Number(payType) === PAY_TYPE.TOKEN) return config.token_name || '代币'
   return '元'
@@ -451,7 +243,7 @@ export function authorName(t: Thread): string {
  * The moderator badge picture: the second rank's when `forum_admin_two` is 1, else the first
  * rank's when `forum_admin_one` is 1 (and the second is 0).
  */
-export function moderatorBadge(u: ThreadUser | undefined, config: Record<string, any>): string {
+export function moderatorBadge(u: ThreadUser | undefined, config: Pick<SiteConfig, 'forum_admin_one' | 'forum_admin_two'>): string {
   if (!u) return ''
   if (Number(u.forum_admin_two) === 1) return config.forum_admin_two || ''
   if (Number(u.forum_admin_one) === 1) return config.forum_admin_one || ''

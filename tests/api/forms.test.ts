@@ -190,11 +190,13 @@ describe('publishing wrappers send their form', () => {
   it.each([
     [
       'a new post without pictures, goods, topic or voice',
+      // @ts-expect-error the type refuses an unlisted field; one that slips through is dropped
       () => sendNormalPost({ type: 1, fid: 3, title: 't', content: 'c', draft: 0, draftId: 9 }),
       '/kvoapi/com/sendThread',
       THREAD,
       { type: 1, fid: 3, title: 't', content: 'c', draft: 0 },
     ],
+    // @ts-expect-error the type refuses an unlisted field; one that slips through is dropped
     ['the board module’s short post form', () => sendShortPost({ type: 1, is_nameless: 1 }), '/kvoapi/com/sendThread', SHORT_POST, { type: 1 }],
     [
       'the question form',

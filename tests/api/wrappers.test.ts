@@ -18,6 +18,7 @@ type Row = [string, () => Promise<unknown>, string, string, [string, unknown][]]
 const rows: Row[] = [
   [
     'listed fields only, in the listed order',
+    // @ts-expect-error the type refuses an unlisted field; one that slips through is dropped
     () => com.getOpenList({ row: 10, is_first: 1, page: 2, platform: 'ios' }),
     'POST',
     '/kvoapi/adv/get_open_list',
@@ -77,6 +78,7 @@ const rows: Row[] = [
   ],
   [
     'a listed field left out travels without a value',
+    // @ts-expect-error the type refuses an unlisted field; one that slips through is dropped
     () => answer.getInviteUser({ keyword: 'k', page: 1, row: 10, fid: 3 }),
     'POST',
     '/kvoapi/answer/getInviteUser',
@@ -128,6 +130,7 @@ const rows: Row[] = [
   ['a bare id or a record: bare', () => com.getMyCollectList(3), 'GET', '/kvoapi/user/getMyCollectList', [['page', '3']]],
   [
     'a bare id or a record: record',
+    // @ts-expect-error the type refuses an unlisted field; one that slips through is dropped
     () => com.getMyCollectList({ page: 2, type: 'news', x: 1 }),
     'GET',
     '/kvoapi/user/getMyCollectList',
@@ -172,9 +175,11 @@ const rows: Row[] = [
       ['content', 'c'],
     ],
   ],
+  // @ts-expect-error the type refuses an unlisted field; one that slips through is dropped
   ['user-centre counters', () => user.postShareCount({ platform: 'wechat', title: 'x' }), 'POST', '/kvoapi/user/postShareCount', [['platform', 'wechat']]],
   [
     'wallet payment through $api',
+    // @ts-expect-error the type refuses an unlisted field; one that slips through is dropped
     () => com.storePayOrder({ password: 'enc', order_id: 3, paytype: 'yue', remark: 'x' }),
     'POST',
     '/kvoapi/pay/storePayOrder',

@@ -21,7 +21,7 @@ describe('re-editing a post', () => {
   it('opens with everything of the post and sends it back unchanged: visibility, paid settings, attachments', async () => {
     fakeEditor()
     const { server, record, thread } = paidPostOfMine()
-    const files = thread.file.map((f: { id: number }) => String(f.id))
+    const files = thread.file.map((f) => String(f.id))
     const a = await openComposer({ server, reopen: record, query: { edit: 1 } })
     expect(a.find('.bar-title')?.textContent).toBe('编辑帖子')
     expect(a.find('.bar-send')?.textContent).toBe('重新发布')
@@ -57,11 +57,11 @@ describe('re-editing a post', () => {
     const t = server.state.threads.find(
       (x) => x.author_uid === seed.members.demo && x.type === 1 && !x.is_weibo && Array.isArray(x.image) && x.image.length > 1,
     )!
-    const before = t.image.map((x: { image: string; width: number }) => ({ image: x.image, width: x.width }))
+    const before = (t.image || []).map((x) => ({ image: x.image, width: x.width }))
     const a = await openComposer({ server, reopen: threadView(server.state, t, seed.members.demo) as PostDraft, query: { edit: 1 } })
     await a.tap('.bar-send')
-    expect(JSON.parse(lastSend(a).image)).toEqual(before.map((x: { image: string }) => x.image))
-    expect(t.image.map((x: { image: string; width: number }) => ({ image: x.image, width: x.width }))).toEqual(before)
+    expect(JSON.parse(String(lastSend(a).image))).toEqual(before.map((x: { image: string }) => x.image))
+    expect((t.image || []).map((x) => ({ image: x.image, width: x.width }))).toEqual(before)
   })
 
   it('the cancel button leaves at once, whatever was changed', async () => {

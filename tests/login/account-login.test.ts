@@ -38,7 +38,7 @@ describe('account login page', () => {
     await a.tap('.login-btn')
     const [sent] = a.requests('/kvoapi/user/passwordLogin')
     expect(sent.params.type).toBe(type)
-    expect([plain(sent.params.phone), plain(sent.params.password)]).toEqual([account, 'qinghe123'])
+    expect([plain(String(sent.params.phone)), plain(String(sent.params.password))]).toEqual([account, 'qinghe123'])
     expect(JSON.stringify(sent.params)).not.toContain('qinghe123')
     expect(a.lastToast()).toBe('登录成功')
     await a.advance(1499)

@@ -62,7 +62,7 @@ describe('phone-code login page', () => {
     const sent = a.requests('/kvoapi/user/getVerifyCode')
     expect(sent).toHaveLength(1)
     expect(sent[0].params.phone).not.toContain(PHONE)
-    expect(decryptWith(serverCipherKey(), sent[0].params.phone)).toBe(PHONE)
+    expect(decryptWith(serverCipherKey(), String(sent[0].params.phone))).toBe(PHONE)
     expect(a.lastToast()).toBe('验证码已发送')
     expect(codeButton(a).textContent).toBe('60秒')
     await a.advance(1000)
@@ -116,7 +116,7 @@ describe('phone-code login page', () => {
     expect(a.server.state.sessions.get(token)).toBe(3)
     expect(useStore().hasLogin).toBe(true)
     expect(useStore().userInfo.nickname).toBe('苏晚晴')
-    expect(useStore().userInfo.password).toBeUndefined()
+    expect((useStore().userInfo as Record<string, unknown>).password).toBeUndefined()
     // later requests carry the token and act as that member
     const seen = a.requests('/kvoapi/user/getUserInfo').at(-1)!
     expect(seen.headers['access-token']).toBe(token)

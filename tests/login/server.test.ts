@@ -66,7 +66,7 @@ describe('the stand-in login family', () => {
 
   it('refuses a new number while phone registration is closed', async () => {
     const s = createServer()
-    s.state.config.login_set.find((e: { sign: string }) => e.sign === 'mobile').is_register = 0
+    s.state.config.login_set.find((e) => e.sign === 'mobile')!.is_register = 0
     const phone = enc('13912340000')
     await call(s, 'POST', '/kvoapi/user/getVerifyCode', { phone })
     expect(await call(s, 'POST', '/kvoapi/user/quickLogin', { phone, quick_verify: LOGIN_CODE })).toEqual({ msg: 'error', data: { info: '该手机号尚未注册' } })

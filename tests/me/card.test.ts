@@ -140,7 +140,7 @@ describe('profile card of another member', () => {
             ctx.state.threads.find((t) => t.id === id)!,
           ),
         )
-        .concat([threadView(ctx.state, { ...ctx.state.threads.find((t) => t.id === 1), id: 901, type: 4, title: '社区资讯' })]),
+        .concat([threadView(ctx.state, { ...ctx.state.threads.find((t) => t.id === 1)!, id: 901, type: 4, title: '社区资讯' })]),
     }))
     const a = await bootApp({ route: CARD, query: { id: other }, loginAs: viewer, server })
     await a.tap(tab(a, '资讯'))
@@ -201,7 +201,7 @@ describe('own card editing', () => {
     await a.type('.signature', '爱拍照<b>也爱</b>\n周末徒步')
     await a.tap('.save')
     const sent = a.requests('/kvoapi/user/editUserCardInfo')[0].params
-    expect(JSON.parse(sent.image)).toHaveLength(2)
+    expect(JSON.parse(String(sent.image))).toHaveLength(2)
     expect(a.lastToast()).toBe('保存成功')
     await a.advance(1000)
     expect(a.route()).toBe(CARD)

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { boot, postOf, tipSheet, type App } from './host'
-import { apiPost, decrypt } from '../../src/api/request'
+import { apiPost, decrypt, unwrap } from '../../src/api/request'
 import PostTipPopup from '../../src/components/tip-sheet/post-tip-popup.vue'
 import { setStorageSync } from '../../src/platform/storage'
 import { setPaymentProviders, PaymentEnded } from '../../src/platform/payment'
@@ -113,7 +113,12 @@ describe('tipping from the balance', () => {
     expect(app.requests('/payapi/index/pay_order')).toEqual([])
     await app.advance(1)
     const [pay] = app.requests('/payapi/index/pay_order')
-    expect([pay.method, pay.params.paytype, pay.params.order_id, decrypt(pay.params.password)]).toEqual(['POST', 'yue', lastOrder(app).order_id, '123456'])
+    expect([pay.method, pay.params.paytype, pay.params.order_id, decrypt(String(pay.params.password))]).toEqual([
+      'POST',
+      'yue',
+      lastOrder(app).order_id,
+      '123456',
+    ])
     expect(app.lastToast()).toBe('支付成功')
     expect(s.events).toEqual(['reload-thread'])
     expect(postOf(app, 43).reward_user.count).toBe(4)
@@ -140,7 +145,7 @@ describe('tipping from the balance', () => {
     await s.tap('.tip-key-back')
     await s.keys('123456')
     await app.advance(500)
-    expect(app.requests('/payapi/index/pay_order').map((r) => decrypt(r.params.password))).toEqual(['111111', '123456'])
+    expect(app.requests('/payapi/index/pay_order').map((r) => decrypt(String(r.params.password)))).toEqual(['111111', '123456'])
     expect(app.lastToast()).toBe('支付成功')
   })
 
@@ -398,7 +403,7 @@ describe('paying a paid post', () => {
     const app = await boot({ loginAs: 4 })
     const post = postOf(app, 26, 4)
     const s = await tipSheet(app, post)
-    const { data } = await apiPost('kvoapi/com/createPayOrder', { tid: 26 })
+    const data = unwrap(await apiPost<{ order_id: string }>('kvoapi/com/createPayOrder', { tid: 26 }))
     await s.open(true, data.order_id)
     expect([s.page(), s.sel('.tip-back').exists()]).toEqual(['支付方式', false])
     expect(s.sel('.tip-total').text()).toBe('金额：9.90 元')

@@ -2,8 +2,9 @@ import { describe, it, expect } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
 import { encodeTokenKey, type OrderObject } from '../../src/utils/order'
+import type { PaySetting } from '../../src/api/types'
 
-async function panel(order: OrderObject, opts: { paySet?: unknown[]; wallet?: Record<string, unknown> } = {}) {
+async function panel(order: OrderObject, opts: { paySet?: PaySetting[]; wallet?: Record<string, unknown> } = {}) {
   const server = createServer({ overrides: opts.wallet ? { '/payapi/Index/get_my_wallet': { msg: 'ok', data: opts.wallet } } : {} })
   if (opts.paySet) server.state.config.pay_set = opts.paySet
   const a = await bootApp({ server, loginAs: 1, route: 'packageB/pay/pay', query: { tokenKey: encodeTokenKey(order) } })

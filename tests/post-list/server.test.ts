@@ -34,7 +34,8 @@ describe('seeded posts', () => {
 
   it('named seed records are what their names say', () => {
     const s = createState()
-    const post = (id: number) => findThread(s, id)!
+    // the checks read optional parts (answer, pay_set) of known seeded posts
+    const post = (id: number): any => findThread(s, id)!
     const p = seed.posts
     for (const [name, holds] of [
       ['withPictures', post(p.withPictures).image.length === 3 && post(p.withPictures).is_essence === 1],

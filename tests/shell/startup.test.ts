@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { bootApp } from '../harness'
-import { $api } from '../../src/api'
+import { $api } from '../../src/app'
 import * as launch from '../../src/launch'
 
 describe('start-up', () => {

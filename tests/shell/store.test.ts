@@ -3,6 +3,7 @@ import { bootApp } from '../harness'
 import { useInitStore } from '../../src/store/modules/init'
 import { useStore } from '../../src/store'
 import { feedbackState } from '../../src/platform/feedback'
+import { getHaveEmpowerModal } from '../../src/utils/navigation'
 
 describe('site configuration', () => {
   it('merges the server reply over the defaults, keys login_set by sign and writes the storage switches', async () => {
@@ -41,11 +42,10 @@ describe('site configuration', () => {
 
   it('shows the maintenance notice once for a record of two missing keys', async () => {
     await bootApp({ route: 'pages/auto-login/auto-login' })
-    const init = useInitStore()
-    expect(init.getHaveEmpowerModal({ a: 'no_such_key', b: 'another_missing' })).toBe(false)
+    expect(getHaveEmpowerModal({ a: 'no_such_key', b: 'another_missing' })).toBe(false)
     expect(feedbackState.modals).toHaveLength(1)
     expect(feedbackState.modals[0].content).toBe('系统功能正在维护中，请稍后使用，给您带来不便敬请谅解。')
-    expect(init.getHaveEmpowerModal('kvoapi_rank')).toBe(true)
+    expect(getHaveEmpowerModal('kvoapi_rank')).toBe(true)
   })
 })
 

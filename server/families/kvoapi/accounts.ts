@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import { authed, defineFamily, fail, ok, type Registry } from '../../registry'
 import type { State, User } from '../../state'
+import type { LoginSetEntry } from '../../../src/api/types'
 import { decryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
 import { issueLogin, newMember, LOGIN_CODE, CODE_INTERVAL, BAD_PHONE, BAD_EMAIL, WRONG_CODE, NO_CODE, CODE_TOO_SOON } from './user'
@@ -60,7 +61,7 @@ const plain = (v: unknown) => (v == null || v === '' ? '' : decryptWith(serverCi
 const life = (s: State) => s.accountLife
 const flag = (v: unknown) => !!v && v !== '0' && v !== 'false'
 
-function way(state: State, sign: string): Record<string, unknown> | undefined {
+function way(state: State, sign: string): LoginSetEntry | undefined {
   const list = state.config.login_set
   return Array.isArray(list) ? list.find((e: { sign?: string }) => e.sign === sign) : list?.[sign]
 }

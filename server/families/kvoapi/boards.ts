@@ -4,7 +4,7 @@
 // the order, and the membership once the pay family reports the order paid).
 import { authed, defineFamily, fail, ok, pageOf, type Params } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, threadView, userView, visibleThreads } from './thread-model'
+import { findForum, threadView, userView, visibleThreads, type ThreadRecord } from './thread-model'
 import { PIC } from '../../fixtures/pics'
 import {
   AGREEMENT,
@@ -54,33 +54,6 @@ interface BoardRow {
   essence_count: number
   sum_code?: string
   child_list_three?: BoardRow[]
-}
-
-/** A stored post, the fields this family reads or sets on the posts it seeds. */
-interface StoredPost {
-  id: number
-  post_id?: number
-  fid: number
-  status: number
-  type?: number
-  is_weibo?: number
-  nameless_id?: number
-  pay_set?: unknown
-  author_uid?: number
-  title?: string
-  summary?: string
-  content?: string
-  is_essence?: number
-  detail_top?: number
-  high_light?: number
-  image?: unknown
-  image_170_170?: unknown
-  send_time?: string
-  create_time?: string
-  create_new_time?: string
-  reply_count?: number
-  view_count?: number
-  support_count?: number
 }
 
 export interface BoardsState {
@@ -184,38 +157,40 @@ function seedBoards(state: State): void {
   for (const key of CIRCLE_MEMBERS) members.add(key)
 
   // the new boards' posts are copies of a seeded post with their own text and pictures
-  const threads = state.threads as StoredPost[]
+  const threads = state.threads
   const template = threads.find((t) => t.type === 1 && !t.is_weibo && t.status === 1 && !t.nameless_id && !t.pay_set)
   // ids of their own (901…), clear of the community's (below 900) and the generated feed's (1001…)
   let id = 900
-  EXTRA_POSTS.forEach(([fid, author, title, summary, essence, pics], i) => {
-    id += 1
-    const image = Array.from({ length: pics }, (_, k) => ({ image: PIC(`board-${fid}-pic-${i}-${k}`), width: 600, height: k % 2 ? 800 : 600, format: 'JPG' }))
-    threads.push({
-      ...(template ?? {}),
-      id,
-      post_id: id,
-      fid,
-      author_uid: author,
-      title,
-      summary,
-      content: `<p>${summary}</p>`,
-      is_essence: essence,
-      detail_top: 0,
-      high_light: 0,
-      status: 1,
-      pay_set: undefined,
-      image: image.length ? image : '',
-      image_170_170: image,
-      // a few days old: the home feed keeps its newest posts on top
-      send_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30`,
-      create_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30`,
-      create_new_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30:00`,
-      view_count: 30 + i * 17,
-      reply_count: i % 4,
-      support_count: 3 + i,
+  // the community seed always has a plain published post to copy
+  if (template)
+    EXTRA_POSTS.forEach(([fid, author, title, summary, essence, pics], i) => {
+      id += 1
+      const image = Array.from({ length: pics }, (_, k) => ({ image: PIC(`board-${fid}-pic-${i}-${k}`), width: 600, height: k % 2 ? 800 : 600, format: 'JPG' }))
+      threads.push({
+        ...template,
+        id,
+        post_id: id,
+        fid,
+        author_uid: author,
+        title,
+        summary,
+        content: `<p>${summary}</p>`,
+        is_essence: essence,
+        detail_top: 0,
+        high_light: 0,
+        status: 1,
+        pay_set: undefined,
+        image: image.length ? image : '',
+        image_170_170: image,
+        // a few days old: the home feed keeps its newest posts on top
+        send_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30`,
+        create_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30`,
+        create_new_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30:00`,
+        view_count: 30 + i * 17,
+        reply_count: i % 4,
+        support_count: 3 + i,
+      })
     })
-  })
   for (const f of list) {
     const mine = threads.filter((t) => t.fid === f.id && t.status === 1)
     f.thread_count = mine.length
@@ -310,20 +285,20 @@ function offerView(state: State, f: BoardRow, viewer?: User) {
   }
 }
 
-function sortPosts(list: StoredPost[], order: unknown): StoredPost[] {
+function sortPosts(list: ThreadRecord[], order: unknown): ThreadRecord[] {
   const n = Number(order) || 1
   const by =
     n === 2
-      ? (a: StoredPost, b: StoredPost) => (Number(b.reply_count) || 0) - (Number(a.reply_count) || 0)
+      ? (a: ThreadRecord, b: ThreadRecord) => (Number(b.reply_count) || 0) - (Number(a.reply_count) || 0)
       : n === 3
-        ? (a: StoredPost, b: StoredPost) => (Number(b.view_count) || 0) - (Number(a.view_count) || 0)
-        : (a: StoredPost, b: StoredPost) => String(b.send_time ?? '').localeCompare(String(a.send_time ?? '')) || b.id - a.id
+        ? (a: ThreadRecord, b: ThreadRecord) => (Number(b.view_count) || 0) - (Number(a.view_count) || 0)
+        : (a: ThreadRecord, b: ThreadRecord) => String(b.send_time ?? '').localeCompare(String(a.send_time ?? '')) || b.id - a.id
   return [...list].sort((a, b) => (Number(b.detail_top) || 0) - (Number(a.detail_top) || 0) || by(a, b))
 }
 
-function postsOf(state: State, f: BoardRow, params: Params, viewer?: User): StoredPost[] {
+function postsOf(state: State, f: BoardRow, params: Params, viewer?: User): ThreadRecord[] {
   const tab = BOARD_TABS.find((t) => t.type === params.type)
-  const mine = (visibleThreads(state, viewer) as StoredPost[]).filter((t) => t.fid === f.id)
+  const mine = (visibleThreads(state, viewer) as ThreadRecord[]).filter((t) => t.fid === f.id)
   const shown =
     tab?.type === 'essence'
       ? mine.filter((t) => Number(t.is_essence) === 1)

@@ -4,7 +4,7 @@
 // and the visibility; the app only sends the form.
 import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, findThread, type Rec, type ThreadRecord } from './thread-model'
+import { findForum, findThread, type ThreadRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
 import { AUDIT_WORDS } from './thread'
 import { BASE, defaults } from '../../fixtures/threads'
@@ -25,6 +25,10 @@ export interface UploadedAudio {
   type: string
   bytes: Uint8Array
 }
+
+// The composer's form-built post fields and drafts are still loosely typed (not yet on the post types).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- form fields merged into posts and drafts, to be typed from Thread
+type Rec = Record<string, any>
 
 /** A saved draft: the post fields as a reopened composer reads them. */
 export type DraftRecord = Rec & { id: number; uid: number; time: number }

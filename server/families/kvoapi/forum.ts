@@ -3,6 +3,7 @@
 // highlight, pin).
 import { authed, defineFamily, fail, ok, type Envelope, type Registry } from '../../registry'
 import type { State, User } from '../../state'
+import type { ForumAdminRights } from '../../../src/api/types'
 import { findForum, findThread } from './thread-model'
 import { BOARD_MEMBERS } from '../../fixtures/threads'
 
@@ -59,7 +60,7 @@ const uidOf = (u?: User) => (u ? Number(u.uid) || 0 : 0)
 /** A refusal whose `data` is the text itself (the access check and the reports answer so). */
 const refuseText = (text: string): Envelope => ({ msg: 'error', data: text })
 
-function adminRecord(state: State, uid: number, fid: number): { forum_admin: number; forum_super_admin: number; is_admin: number } {
+function adminRecord(state: State, uid: number, fid: number): Required<{ [K in keyof ForumAdminRights]: number }> {
   const a = state.forumAdmins[fid]
   const u = state.users.find((m) => m.uid === uid)
   const one = !!uid && !!a?.one.includes(uid)

@@ -2,7 +2,7 @@
 // news lines, the recommended members, the ad spaces and their tap counts.
 import { defineFamily, fail, ok, pageOf, type Registry } from '../../registry'
 import type { State } from '../../state'
-import { seedHome, type HomeState } from '../../fixtures/home'
+import { seedHome, type HomeState, type NewsLine } from '../../fixtures/home'
 import { isFollowing, threadViews, userView, visibleThreads, type ThreadRecord } from './thread-model'
 
 declare module '../../state' {
@@ -49,7 +49,7 @@ function registerHome(r: Registry): void {
   r.get('/kvoapi/com/getNewsList', ({ state, params, user }) => {
     const posts = feed(state, user)
       .filter((t) => t.type === 4)
-      .map((t) => ({ id: t.id, title: t.title, tid: t.id, create_time: t.create_time }))
+      .map((t): NewsLine => ({ id: t.id, title: t.title, tid: t.id, create_time: t.create_time }))
     return ok(pageOf([...posts, ...home(state).news], params, 10))
   })
 

@@ -2,7 +2,7 @@
 // content of a post, and the share counter.
 import { defineFamily, fail, ok, type Registry } from '../../registry'
 import type { State } from '../../state'
-import { findForum, findThread, threadView, visibleThreads, type Rec, type ThreadRecord } from './thread-model'
+import { findForum, findThread, threadView, visibleThreads, type ThreadRecord } from './thread-model'
 import { PIC } from '../../fixtures/pics'
 import { seedImmersive } from '../../fixtures/immersive'
 
@@ -57,7 +57,7 @@ function registerImmersive(r: Registry): void {
       content: v.need_pay ? t.summary : v.content,
       share_background: forum?.share_background ?? PIC('poster-background'),
       user: { uid: v.user?.uid ?? 0, nickname: v.user?.nickname ?? '', avatar_64: v.user?.avatar_64 ?? v.user?.avatar ?? '' },
-      image: pictures.map((p: Rec) => ({ image: p.image })),
+      image: pictures.map((p) => ({ image: p.image })),
       video_cover: t.video_cover || '',
       sum_code: forum?.sum_code ?? PIC('code-site'),
     })

@@ -6,7 +6,7 @@ import { authed, defineFamily, fail, ok, pageOf, type Ctx } from '../../registry
 import type { State, User } from '../../state'
 import { decryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
-import { threadViews, userView, visibleThreads } from './thread-model'
+import { threadViews, userView, visibleThreads, type ThreadRecord } from './thread-model'
 import { DEFAULT_PRIVACY, PROMOTION_AGREEMENT_ID, seedMe, type MeState, type Privacy } from '../../fixtures/me'
 import { PIC } from '../../fixtures/pics'
 import { chat } from '../imapi'
@@ -62,7 +62,7 @@ const ZERO_CENTER = {
 }
 
 /** Which posts a card tab lists. */
-const KIND: Record<string, (t: Row) => boolean> = {
+const KIND: Record<string, (t: ThreadRecord) => boolean> = {
   post: (t) => t.type === 1 && !Number(t.is_weibo),
   weibo: (t) => t.type === 1 && !!Number(t.is_weibo),
   video: (t) => t.type === 6,
@@ -72,9 +72,9 @@ const KIND: Record<string, (t: Row) => boolean> = {
 }
 
 /** The owner's posts a viewer may see on the card: published ones, never the anonymous ones of others. */
-function cardPosts(state: State, uid: number, viewer?: User): Row[] {
+function cardPosts(state: State, uid: number, viewer?: User): ThreadRecord[] {
   const mine = viewer?.uid === uid
-  return (visibleThreads(state, viewer) as Row[]).filter((t) => t.author_uid === uid && (mine || !Number(t.nameless_id)))
+  return visibleThreads(state, viewer).filter((t) => t.author_uid === uid && (mine || !Number(t.nameless_id)))
 }
 
 function certificationsOf(state: State, u: User): { rztx: string; name: string }[] {

@@ -5,6 +5,7 @@
 import { authed, defineFamily, fail, ok, pageOf, type Params } from '../../registry'
 import type { State, User } from '../../state'
 import { findForum, findThread, isFollowing, userView } from './thread-model'
+import type { ThreadUser } from '../../../src/api/types'
 import { SEEDED_READ_UNTIL, seedMessageCenter, type MessageCenterState, type Stream } from '../../fixtures/messages'
 import { fmtTime } from './thread'
 
@@ -61,7 +62,7 @@ function markRead(s: State, uid: number, stream: Stream): void {
 }
 
 /** A member as a message shows them: anonymous comments name nobody. */
-function actor(s: State, r: ReplyRec, viewer: User): Rec {
+function actor(s: State, r: ReplyRec, viewer: User): ThreadUser {
   if (r.nameless_id) return { uid: 0, nickname: r.nameless_name || '匿名用户', avatar: s.config.default_avatar, icon: '', is_red: 0 }
   return userView(s, r.author_uid, viewer)
 }
@@ -70,7 +71,7 @@ function postOf(s: State, tid: number, viewer: User): Rec | undefined {
   const t = findThread(s, tid)
   if (!t || (t.status !== 1 && t.author_uid !== viewer.uid)) return undefined
   const author = t.nameless_id ? { nickname: t.nameless_name || '匿名用户' } : { nickname: s.users.find((u) => u.uid === t.author_uid)?.nickname ?? '' }
-  const image = Array.isArray(t.image) ? t.image.map((p: Rec | string) => (typeof p === 'string' ? p : p.image)) : []
+  const image = Array.isArray(t.image) ? t.image.map((p) => p.image) : []
   return {
     tid: t.id,
     title: t.title,

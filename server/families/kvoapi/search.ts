@@ -2,7 +2,8 @@
 // live replays.
 import { authed, defineFamily, fail, ok, pageOf, type Params, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, findThread, isFollowing, threadView, userView, visibleThreads, type Rec, type ThreadRecord } from './thread-model'
+import type { Channel, Forum, HotSearchTags, PopularUser, ThreadUser, Topic } from '../../../src/api/types'
+import { findForum, findThread, isFollowing, threadView, userView, visibleThreads, type ForumRecord, type ThreadRecord } from './thread-model'
 import {
   seedDiscover,
   type ChannelRecord,
@@ -53,18 +54,19 @@ function highlight(title: string, kw: string): string {
   return out + escapeHtml(title.slice(at))
 }
 
-const time = (t: Rec) => Date.parse(text(t.create_new_time || t.create_time).replace(' ', 'T') + '+08:00') || 0
+const time = (t: Pick<ThreadRecord, 'create_new_time' | 'create_time'>) =>
+  Date.parse(text(t.create_new_time || t.create_time).replace(' ', 'T') + '+08:00') || 0
 
 // ---- topics --------------------------------------------------------------------------------
 
 const topics = (state: State): TopicRecord[] => state.topics
 const findTopic = (state: State, id: unknown) => topics(state).find((t) => t.id === Number(id))
 
-function topicThreads(state: State, topic: TopicRecord, viewer?: User): Rec[] {
+function topicThreads(state: State, topic: TopicRecord, viewer?: User): ThreadRecord[] {
   return visibleThreads(state, viewer).filter((t) => t.status === 1 && (t.oid === topic.id || (Array.isArray(t.topic) && t.topic.includes(topic.title))))
 }
 
-function topicView(state: State, topic: TopicRecord, viewer?: User): Rec {
+function topicView(state: State, topic: TopicRecord, viewer?: User): Topic & Required<Pick<Topic, 'view_count' | 'post_count'>> {
   const founder = state.users.find((u) => u.uid === topic.uid)
   const { followers, base_posts, ...rest } = topic
   return {
@@ -80,11 +82,11 @@ function topicView(state: State, topic: TopicRecord, viewer?: User): Rec {
 // ---- posts ---------------------------------------------------------------------------------
 
 /** Published posts (and the viewer's own) matching the keyword in title, summary or body. */
-function matchingThreads(state: State, kw: string, viewer?: User): Rec[] {
+function matchingThreads(state: State, kw: string, viewer?: User): ThreadRecord[] {
   return visibleThreads(state, viewer).filter((t) => has(t.title, kw) || has(t.summary, kw) || has(t.content, kw))
 }
 
-const SEARCH_KINDS: Record<string, (t: Rec) => boolean> = {
+const SEARCH_KINDS: Record<string, (t: ThreadRecord) => boolean> = {
   all: (t) => [1, 4, 6].includes(t.type),
   thread: (t) => [1, 4, 6].includes(t.type),
   news: (t) => t.type === 4,
@@ -94,12 +96,12 @@ const SEARCH_KINDS: Record<string, (t: Rec) => boolean> = {
   answer: (t) => t.type === 12,
 }
 
-function userRow(state: State, u: User, viewer?: User): Rec {
+function userRow(state: State, u: User, viewer?: User): ThreadUser {
   const v = userView(state, u.uid, viewer)
   return { ...v, is_follow: viewer && viewer.uid !== u.uid && isFollowing(state, viewer.uid, u.uid) ? 1 : 0 }
 }
 
-function forumRow(state: State, f: Rec, viewer?: User): Rec {
+function forumRow(state: State, f: ForumRecord, viewer?: User): Forum {
   return {
     id: f.id,
     name: f.name,
@@ -134,10 +136,10 @@ function keywordOf(params: Params): string {
 
 // ---- rankings ------------------------------------------------------------------------------
 
-const RANK_FIELDS = ['reply_count', 'support_count', 'view_count', 'collect_count']
+const RANK_FIELDS = ['reply_count', 'support_count', 'view_count', 'collect_count'] as const
 const RANGES: Record<string, number> = { day: 1, week: 7, month: 30 }
 
-function popularRow(state: State, u: User, viewer?: User): Rec {
+function popularRow(state: State, u: User, viewer?: User): PopularUser {
   return {
     uid: u.uid,
     nickname: u.nickname,
@@ -157,7 +159,7 @@ function popularRow(state: State, u: User, viewer?: User): Rec {
 
 const channels = (state: State): ChannelRecord[] => state.channels
 
-function channelView(state: State, c: ChannelRecord, viewer?: User): Rec {
+function channelView(state: State, c: ChannelRecord, viewer?: User): Channel {
   return {
     id: c.id,
     title: c.title,
@@ -175,7 +177,7 @@ function registerSearch(r: Registry): void {
       list: state.hotSearchTags.map((h) => ({ id: h.id, title: h.title })),
       forbid: state.hotSearchForbid,
       placeholder: state.hotSearchTags[0]?.title ?? '',
-    }),
+    } satisfies HotSearchTags),
   )
 
   // `type` is the result tab; "all" gives the first users, boards and topics beside the contents
@@ -254,7 +256,7 @@ function registerSearch(r: Registry): void {
     if (!user) return ok({ list, rank: null })
     const byAll = [...state.users].sort((a, b) => (Number(b.fans) || 0) - (Number(a.fans) || 0) || a.uid - b.uid)
     const byWeek = [...state.users].sort((a, b) => (state.weekFans[b.uid] ?? 0) - (state.weekFans[a.uid] ?? 0) || a.uid - b.uid)
-    const rank = {
+    const rank: PopularUser = {
       ...popularRow(state, user, user),
       rank: byAll.findIndex((u) => u.uid === user.uid) + 1,
       week_rank: byWeek.findIndex((u) => u.uid === user.uid) + 1,
@@ -305,7 +307,7 @@ function registerSearch(r: Registry): void {
   r.get('/kvoapi/topic/getTopicPostList', ({ state, params, user }) => {
     const topic = findTopic(state, params.id)
     if (!topic) return fail('话题不存在或已被删除')
-    const heat = (t: Rec) => (Number(t.reply_count) || 0) * 3 + (Number(t.support_count) || 0)
+    const heat = (t: ThreadRecord) => (Number(t.reply_count) || 0) * 3 + (Number(t.support_count) || 0)
     const list = topicThreads(state, topic, user)
       .filter((t) => t.type === 1 || t.type === 6)
       .sort(text(params.type) === 'hot' ? (a, b) => heat(b) - heat(a) : (a, b) => time(b) - time(a))
@@ -378,7 +380,7 @@ function registerSearch(r: Registry): void {
   r.get('/kvoapi/com/getRecommendForumList', ({ state, params, user }) => {
     const list = state.forums
       .filter((f) => f.status === 1 && !f.pay_forum_open)
-      .sort((a, b) => b.is_hot - a.is_hot || b.follow_count - a.follow_count)
+      .sort((a, b) => Number(b.is_hot) - Number(a.is_hot) || Number(b.follow_count) - Number(a.follow_count))
       .map((f) => forumRow(state, f, user))
     return ok(pageOf(list, params))
   })

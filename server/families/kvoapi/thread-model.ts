@@ -4,18 +4,40 @@
 // Status codes: 1 published, 2 under review, 0 rejected, -1 hidden; only the author sees the
 // posts that are not published (`visibleThreads`).
 import type { State, User } from '../../state'
+import type { Forum, ForumSubarea, Id, Thread, ThreadUser } from '../../../src/api/types'
 import { PIC } from '../../fixtures/pics'
 import { questionnaireBrief } from './questionnaire-model'
 
-// Posts and boards carry the platform's many loosely typed fields as they are sent.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>
-/** A stored post: every field of the post record except `user` and the viewer's own flags. */
-export type ThreadRecord = Rec & { id: number }
+/**
+ * A stored post: the post record the client reads, without `user` (embedded per viewer), and
+ * the extras that never leave the server: the name an anonymous post shows, the sold part of the body.
+ */
+export type ThreadRecord = Omit<Thread, 'user' | StoredKeys> & Required<Pick<Thread, StoredKeys>> & { nameless_name: string; paid_content: string }
+/** A post as sent: the record with the fields every post carries. */
+export type SentThread = Thread & Required<Pick<Thread, StoredKeys>>
+/** Fields every stored post has (the seeded defaults). */
+type StoredKeys =
+  | 'author_uid'
+  | 'fid'
+  | 'status'
+  | 'title'
+  | 'content'
+  | 'summary'
+  | 'send_time'
+  | 'create_time'
+  | 'image'
+  | 'image_170_170'
+  | 'file'
+  | 'nameless_id'
+  | 'view_count'
+  | 'reply_count'
+  | 'support_count'
+  | 'collect_count'
 /** A board (`Forum`). */
-export type ForumRecord = Rec & { id: number }
+/** A stored board; `class_list` the post classes a board record may carry. */
+export type ForumRecord = Forum & { id: number; name: string; class_list?: { id: Id; name: string }[] }
 
-export interface ForumGroup {
+export interface ForumGroup extends ForumSubarea {
   id: number
   name: string
   child_list: ForumRecord[]
@@ -139,7 +161,7 @@ export function isCollected(state: State, uid: number, tid: number): boolean {
 export const setCollected = (state: State, uid: number, thread: ThreadRecord, on: boolean) => setMark(state.collects, 'collect_count', uid, thread, on)
 
 /** Whether the viewer still has to pay for the post's sold parts. */
-export function needsPay(state: State, thread: Rec, viewer?: User | number | null): boolean {
+export function needsPay(state: State, thread: Pick<ThreadRecord, 'pay_set' | 'author_uid' | 'id'>, viewer?: User | number | null): boolean {
   const uid = uidOf(viewer)
   const ps = thread.pay_set
   if (!ps || !(ps.content_pay || ps.picture_pay || ps.file_pay)) return false
@@ -148,7 +170,7 @@ export function needsPay(state: State, thread: Rec, viewer?: User | number | nul
 }
 
 /** The author as a post shows it: the member record with the display fields the items read. */
-export function userView(state: State, uid: number, viewer?: User | number | null, fid = 0): Rec {
+export function userView(state: State, uid: number, viewer?: User | number | null, fid = 0): ThreadUser {
   const u = state.users.find((m) => m.uid === uid)
   const me = uidOf(viewer)
   if (!u) return { uid: 0, nickname: '已注销用户', avatar: state.config.default_avatar, avatar_64: state.config.default_avatar, is_follow: 0 }
@@ -179,7 +201,7 @@ export function userView(state: State, uid: number, viewer?: User | number | nul
 }
 
 /** Who an anonymous post or comment shows as its author. */
-export function anonymousUser(state: State, name: string): Rec {
+export function anonymousUser(state: State, name: string | undefined): ThreadUser {
   const avatar = state.config.default_avatar
   return {
     uid: 0,
@@ -206,10 +228,14 @@ export function anonymousUser(state: State, name: string): Rec {
  * Whether the viewer may see a post its author restricted: to named members, to the author's
  * fans (1), to the author alone (2) or to the board's members (3). The author always may.
  */
-export function mayView(state: State, thread: Rec, viewer?: User | number | null): boolean {
+export function mayView(
+  state: State,
+  thread: Pick<ThreadRecord, 'author_uid' | 'fid' | 'see_user' | 'look_jurisdiction'>,
+  viewer?: User | number | null,
+): boolean {
   const me = uidOf(viewer)
   if (me && me === thread.author_uid) return true
-  const named: Rec[] = Array.isArray(thread.see_user) ? thread.see_user : []
+  const named = Array.isArray(thread.see_user) ? thread.see_user : []
   if (named.length) return named.some((u) => Number(u.uid) === me)
   const look = Number(thread.look_jurisdiction) || 0
   if (look === 1) return !!me && isFollowing(state, me, thread.author_uid)
@@ -233,10 +259,11 @@ export function visibleThreads(state: State, viewer?: User | number | null): Thr
  * (its `user` is the anonymous name, `author_uid` 0); a paid post the viewer has not bought
  * carries only the free part of its body.
  */
-export function threadView(state: State, thread: Rec, viewer?: User | number | null): Rec {
+export function threadView(state: State, thread: ThreadRecord, viewer?: User | number | null): SentThread {
   const me = uidOf(viewer)
   const mine = !!me && me === thread.author_uid
-  const { nameless_name, paid_content, ...out } = thread
+  const { nameless_name, paid_content, ...rest } = thread
+  const out: SentThread = { ...rest, user: { uid: 0 } }
   const forum = findForum(state, thread.fid)
   const pay = needsPay(state, thread, viewer)
   if (thread.nameless_id) {
@@ -250,7 +277,7 @@ export function threadView(state: State, thread: Rec, viewer?: User | number | n
   if (!thread.pay_set) delete out.pay_set
   out.need_pay = pay ? 1 : 0
   if (!pay && paid_content) out.content = thread.content + paid_content
-  if (pay && thread.pay_set?.file_pay) out.file = thread.file.map((f: Rec) => ({ id: f.id, name: f.name, size: f.size, url: '' }))
+  if (pay && thread.pay_set?.file_pay) out.file = thread.file.map((f) => ({ id: f.id, name: f.name, size: f.size, url: '' }))
   out.is_support = me && isSupported(state, me, thread.id) ? 1 : 0
   out.is_collect = me && isCollected(state, me, thread.id) ? 1 : 0
   out.is_del_thread = mine ? 1 : 0
@@ -263,6 +290,6 @@ export function threadView(state: State, thread: Rec, viewer?: User | number | n
 }
 
 /** Views of many posts for one viewer. */
-export function threadViews(state: State, list: Rec[], viewer?: User | number | null): Rec[] {
+export function threadViews(state: State, list: ThreadRecord[], viewer?: User | number | null): SentThread[] {
   return list.map((t) => threadView(state, t, viewer))
 }

@@ -2,7 +2,8 @@
 // comment switches, browsing history, attachment downloads and picture uploads.
 import { authed, defineFamily, fail, ok, type Ctx, type Envelope, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import { anonymousUser, findForum, findThread, mayView, threadView, userView, type Rec, type ReplyRecord, type ThreadRecord } from './thread-model'
+import type { PostReply, RelatedThread, ReplyPage, ThreadAttachment, ThreadReply, ThreadUser } from '../../../src/api/types'
+import { anonymousUser, findForum, findThread, mayView, threadView, userView, type ReplyRecord, type ThreadRecord } from './thread-model'
 import { PIC } from '../../fixtures/pics'
 import { seedThreads } from '../../fixtures/threads'
 import { seedReplies } from '../../fixtures/replies'
@@ -45,12 +46,12 @@ export function fmtTime(ms: number): string {
 }
 
 /** The author of an item as the viewer may see it: an anonymous item names nobody but itself. */
-function authorOf(state: State, x: Rec, viewer?: User, fid = 0): { user: Rec; author_uid: number } {
+function authorOf(state: State, x: ReplyRecord, viewer?: User, fid = 0): { user: ThreadUser; author_uid: number } {
   if (x.nameless_id) return { user: anonymousUser(state, x.nameless_name), author_uid: uidOf(viewer) === x.author_uid ? x.author_uid : 0 }
   return { user: userView(state, x.author_uid, viewer, fid), author_uid: x.author_uid }
 }
 
-function nestedView(state: State, x: Rec, viewer?: User, fid = 0): Rec {
+function nestedView(state: State, x: ReplyRecord, viewer?: User, fid = 0): PostReply {
   const me = uidOf(viewer)
   const a = authorOf(state, x, viewer, fid)
   const target = replies(state).find((y) => y.id === x.to_id) ?? replies(state).find((y) => y.id === x.root)
@@ -75,7 +76,7 @@ function nestedView(state: State, x: Rec, viewer?: User, fid = 0): Rec {
   }
 }
 
-function commentView(state: State, thread: Rec, x: Rec, viewer?: User): Rec {
+function commentView(state: State, thread: ThreadRecord, x: ReplyRecord, viewer?: User): ThreadReply {
   const me = uidOf(viewer)
   const a = authorOf(state, x, viewer, thread.fid)
   const children = replies(state)
@@ -101,17 +102,17 @@ function commentView(state: State, thread: Rec, x: Rec, viewer?: User): Rec {
   }
 }
 
-function topLevel(state: State, tid: number): Rec[] {
+function topLevel(state: State, tid: number): ReplyRecord[] {
   return replies(state).filter((x) => x.tid === tid && !x.root)
 }
 
-function sorted(thread: Rec, list: Rec[], type: number): Rec[] {
+function sorted(thread: ThreadRecord, list: ReplyRecord[], type: number): ReplyRecord[] {
   const out = [...list]
   if (type === 2) out.sort((a, b) => b.support_count - a.support_count || b.time - a.time)
   else out.sort((a, b) => b.time - a.time)
   if (thread.type === 12) {
     // the asker's supplements first, then the accepted answer
-    const rank = (x: Rec) => (x.kind === 'author' ? 0 : x.id === thread.accept_answer_id ? 1 : 2)
+    const rank = (x: ReplyRecord) => (x.kind === 'author' ? 0 : x.id === thread.accept_answer_id ? 1 : 2)
     out.sort((a, b) => rank(a) - rank(b))
   }
   return out
@@ -120,7 +121,7 @@ function sorted(thread: Rec, list: Rec[], type: number): Rec[] {
 const isBoardAdmin = (state: State, uid: number, fid: number) => !!uid && administers(state, uid, fid)
 
 /** Whether the viewer may switch a post's comment settings: its author or an administrator of its board. */
-export function mayManageComments(state: State, uid: number, thread: Rec): boolean {
+export function mayManageComments(state: State, uid: number, thread: Pick<ThreadRecord, 'author_uid' | 'fid'>): boolean {
   return !!uid && (uid === thread.author_uid || isBoardAdmin(state, uid, thread.fid))
 }
 
@@ -132,7 +133,7 @@ function parseImages(v: unknown): string[] {
     const list = JSON.parse(s)
     return Array.isArray(list)
       ? list
-          .map((x) => String(typeof x === 'object' && x ? ((x as Rec).path ?? '') : x))
+          .map((x: unknown) => String(typeof x === 'object' && x ? ((x as { path?: unknown }).path ?? '') : x))
           .filter(Boolean)
           .slice(0, 9)
       : []
@@ -141,7 +142,7 @@ function parseImages(v: unknown): string[] {
   }
 }
 
-function readable(state: State, thread: Rec | undefined, viewer?: User): Envelope | null {
+function readable(state: State, thread: ThreadRecord | undefined, viewer?: User): Envelope | null {
   const me = uidOf(viewer)
   if (!thread || thread.status === -1) return ok('')
   if ((thread.status === 0 || thread.status === 2) && me !== thread.author_uid) return fail('该帖子正在审核中')
@@ -153,7 +154,7 @@ function readable(state: State, thread: Rec | undefined, viewer?: User): Envelop
 }
 
 /** Checks shared by comments and answers; gives the refusal or null. */
-function refuse(state: State, thread: Rec | undefined, ctx: Ctx & { user: User }): Envelope | null {
+function refuse(state: State, thread: ThreadRecord | undefined, ctx: Ctx & { user: User }): Envelope | null {
   const { params, user } = ctx
   if (!thread || thread.status === -1) return fail('帖子不存在或已被删除')
   if (state.commentBanned.has(user.uid)) return fail('您已被禁言，暂时无法评论')
@@ -167,7 +168,7 @@ function refuse(state: State, thread: Rec | undefined, ctx: Ctx & { user: User }
   return null
 }
 
-function store(state: State, thread: Rec, ctx: Ctx & { user: User }, fields: Rec): Rec {
+function store(state: State, thread: ThreadRecord, ctx: Ctx & { user: User }, fields: Partial<ReplyRecord>): ReplyRecord {
   const { params, user } = ctx
   const nameless =
     Number(params.is_nameless) === 1 &&
@@ -175,7 +176,7 @@ function store(state: State, thread: Rec, ctx: Ctx & { user: User }, fields: Rec
     Number(thread.is_support_reply_nameless) === 1 &&
     (state.config.open_list ?? []).includes('nameless_name')
   state.replySeq += 1
-  const rec = {
+  const rec: ReplyRecord = {
     id: state.replySeq,
     tid: thread.id,
     root: 0,
@@ -197,16 +198,16 @@ function store(state: State, thread: Rec, ctx: Ctx & { user: User }, fields: Rec
 
 // ---- attachments ------------------------------------------------------------------------------
 
-function attachmentOf(state: State, id: number): { thread: Rec; file: Rec } | undefined {
+function attachmentOf(state: State, id: number): { thread: ThreadRecord; file: ThreadAttachment } | undefined {
   for (const t of state.threads) {
-    const f = (t.file ?? []).find((x: Rec) => Number(x.id) === id)
+    const f = t.file.find((x) => Number(x.id) === id)
     if (f) return { thread: t, file: f }
   }
   return undefined
 }
 
 /** The bytes of an attachment: a small text document standing in for the file. */
-export function attachmentBody(file: Rec, thread: Rec): string {
+export function attachmentBody(file: Pick<ThreadAttachment, 'name'>, thread: Pick<ThreadRecord, 'title' | 'summary' | 'id'>): string {
   return `${file.name}\n\n来自帖子《${thread.title || thread.summary || thread.id}》的附件。\n青禾社区 · 演示文件\n`
 }
 
@@ -234,7 +235,7 @@ function registerThread(r: Registry): void {
       .filter((t) => t.id !== thread.id && t.status === 1 && t.fid === thread.fid && t.id < 1000)
       .sort((a, b) => b.support_count - a.support_count)
       .slice(0, 5)
-      .map((t) => {
+      .map((t): RelatedThread => {
         const u = t.nameless_id ? anonymousUser(state, t.nameless_name) : userView(state, t.author_uid, user, t.fid)
         return { id: t.id, title: t.title || t.summary, uid: u.uid, avatar: u.avatar, nickname: u.nickname, support_count: t.support_count }
       })
@@ -252,7 +253,7 @@ function registerThread(r: Registry): void {
     const page = Math.max(1, Number(params.page) || 1)
     const row = Math.max(1, Number(params.row) || 10)
     const list = all.slice((page - 1) * row, page * row).map((x) => commentView(state, thread, x, user))
-    const data: Rec = { list, totalCount: all.length }
+    const data: ReplyPage = { list, totalCount: all.length }
     if (thread.type === 12) {
       const authorAnswerCount = all.filter((x) => x.kind === 'author').length
       Object.assign(data, {

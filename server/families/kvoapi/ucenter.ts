@@ -4,7 +4,9 @@
 // are answered by the families that own them.
 import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, findThread, isFollowing, threadView, userView, type Rec, type ThreadRecord } from './thread-model'
+import { findForum, findThread, isFollowing, threadView, userView, type ThreadRecord } from './thread-model'
+import type { ThreadUser } from '../../../src/api/types'
+import type { FollowBoard, FollowTopic } from '../../../src/api/ucenter'
 import { forumMembers } from './forum'
 import {
   EXTRA_POST_FAVOURITES,
@@ -46,7 +48,7 @@ export const UCENTER_PATHS = {
 }
 
 /** The kinds the lists are asked for by name. */
-const KINDS: Record<string, (t: Rec) => boolean> = {
+const KINDS: Record<string, (t: ThreadRecord) => boolean> = {
   post: (t) => t.type === 1 && Number(t.is_weibo) !== 1,
   weibo: (t) => t.type === 1 && Number(t.is_weibo) === 1,
   video: (t) => t.type === 6,
@@ -56,7 +58,7 @@ const KINDS: Record<string, (t: Rec) => boolean> = {
 }
 
 /** A kind by name, by type number, or every kind when none is given. */
-function kindFilter(type: unknown): (t: Rec) => boolean {
+function kindFilter(type: unknown): (t: ThreadRecord) => boolean {
   const name = type == null ? '' : String(type)
   if (!name) return () => true
   if (KINDS[name]) return KINDS[name]
@@ -77,11 +79,11 @@ const byUid = (keys: Iterable<string>, uid: number, side: 0 | 1) =>
     .map((pair) => pair[1 - side])
 
 /** A person row: the member with the viewer's follow state both ways. */
-function personRow(state: State, uid: number, viewer: User): Rec {
+function personRow(state: State, uid: number, viewer: User): ThreadUser {
   return { ...userView(state, uid, viewer), follow_me: isFollowing(state, uid, viewer.uid) ? 1 : 0 }
 }
 
-function boardRow(state: State, fid: number, viewer: User): Rec | null {
+function boardRow(state: State, fid: number, viewer: User): FollowBoard | null {
   const f = findForum(state, fid)
   if (!f || f.status === 0) return null
   return {
@@ -95,7 +97,7 @@ function boardRow(state: State, fid: number, viewer: User): Rec | null {
   }
 }
 
-function topicRows(state: State, uid: number): Rec[] {
+function topicRows(state: State, uid: number): FollowTopic[] {
   return state.topics
     .filter((t) => t.followers.includes(uid))
     .map((t) => ({
@@ -159,7 +161,7 @@ export default defineFamily({
         if (type === 'forum') {
           const rows = byUid(forumMembers(state), owner, 0)
             .map((fid) => boardRow(state, fid, user))
-            .filter((b): b is Rec => !!b)
+            .filter((b): b is FollowBoard => !!b)
           return ok(pageOf(rows, params))
         }
         if (type === 'topic') return ok(pageOf(topicRows(state, owner), params))

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { authed, defineFamily, fail, ok, pageOf, type Registry } from '../../registry'
 import type { State, User } from '../../state'
+import type { BindAccount, LoginResult, LoginSetEntry, UserInfo } from '../../../src/api/types'
 import { decryptWith, encryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
 import { seedAccounts, type AgreementText, type LoginProblem } from '../../fixtures/accounts'
@@ -40,7 +41,7 @@ const plain = (v: unknown) => (v == null || v === '' ? '' : decryptWith(serverCi
 const sealed = (v: string) => (v ? encryptWith(serverCipherKey(), v) : '')
 
 /** The member as the app sees itself: never the password. */
-export function publicUser(u: User): Record<string, unknown> {
+export function publicUser(u: User): UserInfo {
   const { password: _password, ...rest } = u
   return rest
 }
@@ -48,7 +49,7 @@ export function publicUser(u: User): Record<string, unknown> {
 const codes = (state: State) => state.loginCodes
 
 /** Issues a login token for the member and answers the fields that complete a login. */
-export function issueLogin(state: State, u: User, extra: Record<string, unknown> = {}) {
+export function issueLogin(state: State, u: User, extra: LoginResult = {}): LoginResult {
   const token = randomBytes(24).toString('hex')
   state.sessions.set(token, u.uid)
   return { user: publicUser(u), token, token_time: Math.floor(Date.now() / 1000) + TOKEN_LIFETIME, ...extra }
@@ -60,9 +61,8 @@ const maskEmail = (e: string) => {
   return at > 1 ? e.slice(0, 2) + '***' + e.slice(at) : e
 }
 
-function loginSetEntry(state: State, sign: string): Record<string, unknown> | undefined {
-  const list = state.config.login_set
-  return Array.isArray(list) ? list.find((e: { sign?: string }) => e.sign === sign) : list?.[sign]
+function loginSetEntry(state: State, sign: string): LoginSetEntry | undefined {
+  return state.config.login_set.find((e) => e.sign === sign)
 }
 
 /** A new member with the phone number (may be empty), its defaults overridden by `extra`. */
@@ -155,7 +155,7 @@ function registerUser(r: Registry): void {
         email: user.email ? maskEmail(user.email) : '',
         phone_enc: sealed(user.phone),
         email_enc: sealed(user.email),
-      }),
+      } satisfies BindAccount),
     ),
   )
 

@@ -1,23 +1,9 @@
 // Adverts of the numbered ad spaces and the rules the banner picks them by.
 
-export interface Advert {
-  id: number | string
-  /** the link; an empty address means the advert links nowhere */
-  url?: { url?: string } | null
-  /** platform codes the advert is meant for (3 iOS, 4 Android); absent: every platform */
-  platform?: number[] | null
-  /** the picture the carousel shows */
-  image?: string
-  title?: string
-  [k: string]: unknown
-}
-
-/** A slot of the mini program's own ad units (the store's RoutineAdList). */
-export interface AdSlot {
-  ad_slot: string
-  ad_type: number[]
-  is_show: boolean
-}
+import type { Advert } from '../../api/types'
+import type { AdSlot } from '../../store'
+// an advert is the server's record; a slot is one of the store's RoutineAdList
+export type { Advert, AdSlot }
 
 /** 3 for iOS, 4 for Android, nothing for any other platform. */
 export function platformCode(platform: string): 3 | 4 | undefined {

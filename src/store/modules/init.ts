@@ -2,8 +2,7 @@
 import { defineStore } from 'pinia'
 import { getAppBasicConfig, getChannelInitConfig } from '../../api/com'
 import { setStorageSync } from '../../platform/storage'
-import { getShowModal } from '../../utils/navigation'
-import type { SiteConfig } from '../../api/types'
+import type { SiteConfig, SiteConfigReply } from '../../api/types'
 
 export function defaultSiteConfig(): SiteConfig {
   return {
@@ -82,17 +81,12 @@ export const useInitStore = defineStore('init', {
     getHaveEmpower(state) {
       return (key: string) => (state.config.open_list ?? []).includes(key)
     },
-    getHaveEmpowerModal(state) {
+    /** Whether every one of the keys is switched on (the caller tells the member otherwise). */
+    getHaveEmpowerAll(state) {
       return (keys: string | Record<string, string>) => {
         const list = state.config.open_list ?? []
         const all = typeof keys === 'string' ? [keys] : Object.values(keys)
-        for (const k of all) {
-          if (!list.includes(k)) {
-            getShowModal()
-            return false
-          }
-        }
-        return true
+        return all.every((k) => list.includes(k))
       }
     },
   },
@@ -106,9 +100,9 @@ export const useInitStore = defineStore('init', {
     async updateInitConfig() {
       const res = await getAppBasicConfig()
       const env = res.data
-      const data = env?.data as Record<string, any> | undefined
+      const data = env?.msg === 'ok' ? (env.data as SiteConfigReply | undefined) : undefined
       if (env?.msg !== 'ok' || !data || !Array.isArray(data.login_set)) throw new Error('site configuration unavailable')
-      const loginSet: Record<string, any> = {}
+      const loginSet: SiteConfig['login_set'] = {}
       for (const e of data.login_set) loginSet[e.sign] = e
       try {
         setStorageSync('thirdPartyAccessSwitch', Number(data.website_connect_open))
@@ -122,7 +116,7 @@ export const useInitStore = defineStore('init', {
       } catch {
         /* storage full or refused: the store still holds the configuration */
       }
-      this.setInitConfig({ ...data, login_set: loginSet } as Partial<SiteConfig>)
+      this.setInitConfig({ ...data, login_set: loginSet })
     },
     async updateChannelConfig() {
       const res = await getChannelInitConfig()

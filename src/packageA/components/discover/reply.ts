@@ -8,9 +8,9 @@ import { msg } from '../../../utils/navigation'
 
 export const NETWORK_TEXT = '网络异常，请稍后再试'
 
-/** The payload of an "ok" reply; any other reply throws with its text. */
-export function payloadOf<T = unknown>(pending: Promise<Reply<unknown>>): Promise<T> {
-  return call(
+/** The payload of an "ok" reply; any other reply throws with its text. The caller names the payload `T` of a wrapper that declares none. */
+export function payloadOf<T>(pending: Promise<Reply<unknown>>): Promise<T> {
+  return call<T>(
     pending.then((r) => r.data as ReplyEnvelope<T>),
     '加载失败，请稍后再试',
   )

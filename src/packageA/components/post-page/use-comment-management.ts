@@ -2,9 +2,10 @@
 // viewer's own comment, a board admin), and what a deletion takes off the page.
 import { nextTick, ref, type Ref } from 'vue'
 import { isForumAdmin } from '../../../api/com'
+import { unwrap } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
 import type { AnyComment, Comments } from './use-comments'
-import type { Thread } from '../../../api/types'
+import type { ForumAdminRights, Thread } from '../../../api/types'
 
 export interface CommentManagementContext {
   post: () => Thread
@@ -25,7 +26,7 @@ export function useCommentManagement(ctx: CommentManagementContext) {
     try {
       const r = await isForumAdmin({ fid: ctx.post().fid })
       if (r.data?.msg !== 'ok') return
-      const d: { forum_admin?: unknown; forum_super_admin?: unknown; is_admin?: unknown } = r.data.data ?? {}
+      const d: ForumAdminRights = unwrap(r.data) ?? {}
       if ([d.forum_admin, d.forum_super_admin, d.is_admin].some((v) => Number(v) === 1)) isAdmin.value = 1
     } catch {
       msg('网络繁忙，请稍后再试')

@@ -2,9 +2,9 @@
 // member opens it; what the sheet did comes back to the page.
 import { ref } from 'vue'
 import { isForumAdmin, getUserComSitePower } from '../../../api/com'
-import { call } from '../../../api/request'
+import { call, unwrap } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
-import type { Thread, UserComSitePower } from '../../../api/types'
+import type { ForumAdminRights, Thread, UserComSitePower } from '../../../api/types'
 
 export interface PostManageContext {
   post: () => Thread
@@ -16,7 +16,7 @@ export interface PostManageContext {
 
 export function usePostManage(ctx: PostManageContext) {
   /** the `data` of `isForumAdmin` for the post's board, handed to the sheet as it came */
-  const isForumAdminData = ref<Record<string, unknown>>({})
+  const isForumAdminData = ref<ForumAdminRights>({})
   const manageOption = ref<{ isSelfPost?: boolean; post?: Thread; forum?: Thread['forum']; isWeibo?: Thread['is_weibo'] }>({})
   const userComSitePower = ref<UserComSitePower>({})
 
@@ -26,7 +26,7 @@ export function usePostManage(ctx: PostManageContext) {
     isForumAdmin({ fid: p.fid })
       .then((r) => {
         if (r.data?.msg !== 'ok') return
-        isForumAdminData.value = r.data.data ?? {}
+        isForumAdminData.value = unwrap(r.data) ?? {}
         manageOption.value = { isSelfPost: ctx.isSelfPost(), post: p, forum: p.forum, isWeibo: p.is_weibo }
         ctx.sheet()?.toggleMask('show')
       })

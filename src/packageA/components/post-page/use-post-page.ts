@@ -17,7 +17,7 @@ import { usePageTimers } from '../../../utils/timers'
 import { splitFileName, type AttachmentRow } from '../../../components/item-attachment/attachment'
 import { boxHeight } from './post-rules'
 import type { Comments } from './use-comments'
-import type { SiteConfig, Thread } from '../../../api/types'
+import type { BasicConfig, RelatedThread, Thread } from '../../../api/types'
 import type { AtTarget } from '../../../utils/display'
 import type { ThreadPicture } from '../../../utils/thread'
 
@@ -52,9 +52,11 @@ export function usePostPage(ctx: PostPageContext) {
   const netError = ref(false)
   const loaded = ref(false)
   const threadInfo = ref<unknown>({})
-  const postDetail = ref<Thread>({ user: {} })
-  const basicConfig = ref<SiteConfig | ''>('')
-  const false_data = ref<Thread[]>([])
+  // a placeholder until the post arrives: no id, no kind, no author
+  const postDetail = ref<Thread>({ id: 0, type: 0, user: { uid: '' } })
+  // the reply's `login_set` list is not read here: the store's record stands
+  const basicConfig = ref<BasicConfig | ''>('')
+  const false_data = ref<RelatedThread[]>([])
   const images = ref<ThreadPicture[]>([])
   const imgurllist = ref<string[]>([])
   const swiperHeight = ref<number | ''>('')

@@ -2,12 +2,12 @@
 // which layout, which blocks show, which counts.
 import { computed, type Ref } from 'vue'
 import { getSystemInfoSync, getTarget } from '../../../platform/device'
-import { picUrl } from '../../../utils/content'
+import { ipRegion, picUrl } from '../../../utils/content'
 import { userPosition } from '../../../utils/display'
 import { threadGoods, firstTopic } from '../../../utils/thread'
 import type { AttachmentRow } from '../../../components/item-attachment/attachment'
 import { createdBefore } from './post-rules'
-import type { SiteConfig, Thread } from '../../../api/types'
+import type { RelatedThread, SiteConfig, Thread } from '../../../api/types'
 
 export interface PostViewContext {
   post: () => Thread
@@ -18,7 +18,7 @@ export interface PostViewContext {
   isQuiz: Ref<boolean>
   fileMsg: Ref<AttachmentRow[]>
   /** the related posts */
-  related: Ref<Thread[]>
+  related: Ref<RelatedThread[]>
 }
 
 export function usePostView(ctx: PostViewContext) {
@@ -31,7 +31,7 @@ export function usePostView(ctx: PostViewContext) {
   })
   const type = computed(() => Number(post().type) || 0)
   const isShowIP = computed(() => Number(config().ip_show) === 1)
-  const region = computed(() => String(post().user?.ip_home?.region ?? ''))
+  const region = computed(() => ipRegion(post().user?.ip_home))
   const newUserPosition = computed(() => userPosition(post().user?.is_show_dep, post().user?.user_position, post().user?.rztx, 1))
   const headSub = computed(() => {
     const pos = newUserPosition.value
@@ -65,9 +65,7 @@ export function usePostView(ctx: PostViewContext) {
     const t = post().topic
     return Array.isArray(t) ? firstTopic({ topic: t }) : ''
   })
-  const questionPictures = computed<string[]>(() =>
-    (Array.isArray(post().image_wap_question_detail) ? post().image_wap_question_detail : []).map((p: { image?: string }) => picUrl(p.image)),
-  )
+  const questionPictures = computed<string[]>(() => (post().image_wap_question_detail ?? []).map((p: { image?: string }) => picUrl(p.image)))
   const canAnswer = computed(() => !!Number(post().answer_user?.can_answer))
   const answerGreyed = computed(() => !(canAnswer.value && !Number(post().answer_user?.show_open_wallet_tip)))
   const showAnswerInput = computed(() => !!Number(post().answer?.show_answer_input))

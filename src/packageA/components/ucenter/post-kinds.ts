@@ -1,6 +1,7 @@
 // Which post kinds the member's post pages list, by the site's nouns and switches.
 import type { useInitStore } from '../../../store/modules/init'
 import type { TabSpec } from './use-post-tabs'
+import type { CommunityConfig } from '../../../api/types'
 
 type Init = ReturnType<typeof useInitStore>
 
@@ -9,7 +10,7 @@ export interface KindTab extends TabSpec {
   shown: boolean
 }
 
-const noun = (init: Init, key: string, fallback: string) => String(init.config.community?.[key] || fallback)
+const noun = (init: Init, key: keyof CommunityConfig, fallback: string) => String(init.config.community?.[key] || fallback)
 
 /** The video tab needs the video feature and the video service. */
 export const videoShown = (init: Init) => init.getHaveEmpower('kvoapi_video') && !!init.config.tencent_video_is_open
