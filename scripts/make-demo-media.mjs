@@ -168,9 +168,9 @@ function pageDraw() {
     }
   }
   const scenes = {
-    landscape(g, w, h, r, t = 0) {
-      const hue = 190 + r() * 40
-      const warm = r() < 0.4
+    landscape(g, w, h, r, t = 0, v = 0) {
+      const hue = [200, 160, 215, 35][v % 4] + r() * 20
+      const warm = v % 4 === 3
       sky(g, w, h, r, warm ? hsl(25, 80, 62) : hsl(hue, 65, 62), warm ? hsl(45, 90, 80) : hsl(hue - 20, 55, 88))
       sun(g, w * (0.2 + r() * 0.6), h * (0.25 + t * 0.25), Math.min(w, h) * 0.06, warm ? 'rgba(255,230,170,1)' : 'rgba(255,255,240,.95)')
       const layers = 4
@@ -247,7 +247,7 @@ function pageDraw() {
         }
       }
     },
-    food(g, w, h, r) {
+    food(g, w, h, r, t = 0, v = 0) {
       table(g, w, h, r)
       const m = Math.min(w, h)
       const cx = w / 2 + (r() - 0.5) * w * 0.1
@@ -255,7 +255,7 @@ function pageDraw() {
       ellipse(g, cx + 10, cy + 14, m * 0.38, m * 0.38, 'rgba(0,0,0,.18)')
       ellipse(g, cx, cy, m * 0.38, m * 0.38, '#f6f3ee')
       ellipse(g, cx, cy, m * 0.3, m * 0.3, '#ece6dc')
-      const dish = Math.floor(r() * 3)
+      const dish = v % 3
       if (dish === 0) {
         // tomato and egg
         for (let i = 0; i < 14; i++)
@@ -334,11 +334,11 @@ function pageDraw() {
       }
       for (let i = 0; i < 5; i++) ellipse(g, w * (0.1 + r() * 0.2), h * (0.15 + r() * 0.7), 9, 6, hsl(25, 60, 22))
     },
-    cat(g, w, h, r) {
+    cat(g, w, h, r, t = 0, v = 0) {
       const hue = r() * 360
       sky(g, w, h, r, hsl(hue, 35, 85), hsl(hue, 30, 70))
       const m = Math.min(w, h)
-      const fur = [hsl(30, 80, 55), hsl(0, 0, 25), hsl(30, 15, 80), hsl(35, 30, 60)][Math.floor(r() * 4)]
+      const fur = [hsl(30, 80, 55), hsl(0, 0, 25), hsl(30, 15, 80), hsl(35, 30, 60)][v % 4]
       const cx = w / 2
       const cy = h * 0.55
       ellipse(g, cx, h * 0.92, m * 0.45, m * 0.08, 'rgba(0,0,0,.12)')
@@ -442,11 +442,11 @@ function pageDraw() {
       ellipse(g, pts[0][0], pts[0][1], 12, 12, hsl(140, 60, 40))
       ellipse(g, pts.at(-1)[0], pts.at(-1)[1], 12, 12, hsl(10, 85, 45))
     },
-    gadget(g, w, h, r) {
+    gadget(g, w, h, r, t = 0, v = 0) {
       const hue = r() * 360
       sky(g, w, h, r, hsl(hue, 15, 88), hsl(hue, 12, 72))
       const m = Math.min(w, h)
-      const kind = Math.floor(r() * 3)
+      const kind = v % 3
       const cx = w / 2
       const cy = h / 2
       if (kind === 0) {
@@ -536,12 +536,12 @@ function pageDraw() {
         rrect(g, x - m * 0.07, h * 0.6, m * 0.14, h * 0.1, 6, pot)
       }
     },
-    goods(g, w, h, r) {
+    goods(g, w, h, r, t = 0, v = 0) {
       const hue = r() * 360
       sky(g, w, h, r, hsl(hue, 25, 94), hsl(hue, 20, 82))
       const m = Math.min(w, h)
       ellipse(g, w / 2, h * 0.8, m * 0.3, m * 0.05, 'rgba(0,0,0,.15)')
-      const kind = Math.floor(r() * 3)
+      const kind = v % 3
       if (kind === 0) {
         // mug
         rrect(g, w / 2 - m * 0.18, h * 0.35, m * 0.36, m * 0.42, m * 0.04, hsl(hue, 55, 55))
@@ -624,13 +624,13 @@ function pageDraw() {
       ellipse(g, w * 0.75, h * 0.8, w * 0.09, w * 0.09, hsl(0, 70, 48, 0.75))
     },
   }
-  window.drawScene = (theme, w, h, seed, t, type, quality) => {
+  window.drawScene = (theme, w, h, seed, t, type, quality, v) => {
     const c = document.createElement('canvas')
     c.width = w
     c.height = h
     const g = c.getContext('2d')
     const r = rnd(seed)
-    scenes[theme](g, w, h, r, t)
+    scenes[theme](g, w, h, r, t, v)
     if (theme !== 'qr' && theme !== 'paper') grain(g, w, h, rnd(seed + 7))
     return c.toDataURL(type, quality)
   }
@@ -672,14 +672,15 @@ async function main() {
   const page = await browser.newPage()
   await page.setContent('<!doctype html><title>media</title>')
   await page.evaluate(`(${pageDraw.toString()})()`)
-  const scene = (theme, w, h, seed, t = 0, type = 'image/webp', q = 0.72) =>
-    page.evaluate(([a, b, c, d, e, f, g]) => window.drawScene(a, b, c, d, e, f, g), [theme, w, h, seed, t, type, q])
+  const scene = (theme, w, h, seed, t = 0, type = 'image/webp', q = 0.72, v = seed % 12) =>
+    page.evaluate(([a, b, c, d, e, f, g, k]) => window.drawScene(a, b, c, d, e, f, g, k), [theme, w, h, seed, t, type, q, v])
   const fromSvg = (svg, w, h, bg, pad, type = 'image/png', q = 0.9) =>
     page.evaluate(([a, b, c, d, e, f, g]) => window.drawSvg(a, b, c, d, e, f, g), [svg, w, h, bg, pad, type, q])
 
   for (const theme of THEMES) {
     for (const [shape, [w, h, n]] of Object.entries(SHAPES)) {
-      for (let v = 1; v <= n; v++) save(PICS, `${theme}-${shape}-${v}.webp`, await scene(theme, w, h, hash(`${theme}${shape}${v}`)), w, h)
+      for (let v = 1; v <= n; v++)
+        save(PICS, `${theme}-${shape}-${v}.webp`, await scene(theme, w, h, hash(`${theme}${shape}${v}`), 0, 'image/webp', 0.72, v + shape.length), w, h)
     }
     if (PANORAMA.includes(theme)) save(PICS, `${theme}-pano-1.webp`, await scene(theme, 1300, 400, hash(theme + 'pano')), 1300, 400)
   }
@@ -711,18 +712,18 @@ async function main() {
 
   // videos: drawn frames joined by ffmpeg; each first frame is also its cover
   const VIDEOS = [
-    ['sunset', 'landscape', 640, 360],
-    ['morning', 'sea', 640, 360],
-    ['coffee', 'coffee', 360, 640],
+    ['sunset', 'landscape', 640, 360, 3],
+    ['morning', 'sea', 640, 360, 0],
+    ['coffee', 'coffee', 360, 640, 0],
   ]
   const FPS = 12
   const SECONDS = 4
-  for (const [name, theme, w, h] of VIDEOS) {
+  for (const [name, theme, w, h, v] of VIDEOS) {
     const dir = mkdtempSync(join(tmpdir(), 'frames-'))
     for (let f = 0; f < FPS * SECONDS; f++) {
-      const url = await scene(theme, w, h, hash(name), f / (FPS * SECONDS), 'image/jpeg', 0.9)
+      const url = await scene(theme, w, h, hash(name), f / (FPS * SECONDS), 'image/jpeg', 0.9, v)
       writeFileSync(join(dir, `f${String(f).padStart(3, '0')}.jpg`), Buffer.from(url.split(',')[1], 'base64'))
-      if (f === 0) save(PICS, `video-${name}.webp`, await scene(theme, w, h, hash(name), 0), w, h)
+      if (f === 0) save(PICS, `video-${name}.webp`, await scene(theme, w, h, hash(name), 0, 'image/webp', 0.72, v), w, h)
     }
     execFileSync('ffmpeg', [
       '-y',
