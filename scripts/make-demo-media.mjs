@@ -1,4 +1,4 @@
-// Makes the demo's committed pictures, videos and audio (run by hand: node scripts/make-demo-media.mjs).
+// Makes the demo's committed pictures, videos and audio (run by hand: npx tsx scripts/make-demo-media.mjs).
 //   public/demo/pics/   scenes drawn on a canvas in Chromium (WebP), DiceBear avatars (WebP),
 //                       Lucide icons on coloured tiles (PNG)
 //   public/demo/media/  short videos made from drawn frames and a short tune (ffmpeg)
@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core'
 import { createAvatar } from '@dicebear/core'
 import { lorelei, notionists, openPeeps } from '@dicebear/collection'
 import { findChromium } from './chromium.mjs'
+import { ADVERTS } from '../server/fixtures/home.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const PICS = join(root, 'public/demo/pics')
@@ -568,7 +569,7 @@ function pageDraw() {
         ellipse(g, w / 2, h * 0.58, m * 0.08, m * 0.08, hsl(hue, 60, 50))
       }
     },
-    banner(g, w, h, r) {
+    banner(g, w, h, r, t = 0, v = 0, title = '') {
       const hue = r() * 360
       const gr = g.createLinearGradient(0, 0, w, h)
       gr.addColorStop(0, hsl(hue, 70, 58))
@@ -577,7 +578,7 @@ function pageDraw() {
       g.fillRect(0, 0, w, h)
       for (let i = 0; i < 12; i++)
         ellipse(g, r() * w, r() * h, 20 + r() * Math.min(w, h) * 0.3, 20 + r() * Math.min(w, h) * 0.3, hsl(hue + r() * 80, 80, 80, 0.18))
-      const sub = ['landscape', 'food', 'goods', 'books', 'gadget'][Math.floor(r() * 5)]
+      const sub = ['landscape', 'food', 'goods', 'books', 'gadget'][v % 5]
       const s = Math.min(w, h) * 0.9
       g.save()
       g.beginPath()
@@ -586,9 +587,25 @@ function pageDraw() {
       g.translate(w - s - h * 0.05, h * 0.05)
       scenes[sub](g, s, s, r)
       g.restore()
-      rrect(g, w * 0.06, h * 0.3, w * 0.36, h * 0.12, 8, 'rgba(255,255,255,.9)')
-      rrect(g, w * 0.06, h * 0.5, w * 0.26, h * 0.08, 8, 'rgba(255,255,255,.6)')
-      rrect(g, w * 0.06, h * 0.66, w * 0.16, h * 0.12, h * 0.06, hsl(hue + 180, 70, 50))
+      if (title) {
+        // the advert's own words, as a designed banner carries them
+        g.fillStyle = '#fff'
+        g.shadowColor = 'rgba(0,0,0,.25)'
+        g.shadowBlur = 8
+        g.font = `bold ${Math.round(h * 0.12)}px "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif`
+        g.fillText(title, w * 0.06, h * 0.46, w - s - h * 0.15)
+        g.shadowBlur = 0
+        g.font = `${Math.round(h * 0.055)}px "WenQuanYi Micro Hei", "Noto Sans CJK SC", sans-serif`
+        g.fillStyle = 'rgba(255,255,255,.85)'
+        g.fillText('青禾社区 · 限时活动', w * 0.06, h * 0.58)
+        rrect(g, w * 0.06, h * 0.64, w * 0.16, h * 0.1, h * 0.05, hsl(hue + 180, 70, 45))
+        g.fillStyle = '#fff'
+        g.fillText('去看看', w * 0.085, h * 0.71)
+      } else {
+        rrect(g, w * 0.06, h * 0.3, w * 0.36, h * 0.12, 8, 'rgba(255,255,255,.9)')
+        rrect(g, w * 0.06, h * 0.5, w * 0.26, h * 0.08, 8, 'rgba(255,255,255,.6)')
+        rrect(g, w * 0.06, h * 0.66, w * 0.16, h * 0.12, h * 0.06, hsl(hue + 180, 70, 50))
+      }
     },
     qr(g, w, h, r) {
       g.fillStyle = '#fff'
@@ -624,13 +641,13 @@ function pageDraw() {
       ellipse(g, w * 0.75, h * 0.8, w * 0.09, w * 0.09, hsl(0, 70, 48, 0.75))
     },
   }
-  window.drawScene = (theme, w, h, seed, t, type, quality, v) => {
+  window.drawScene = (theme, w, h, seed, t, type, quality, v, title) => {
     const c = document.createElement('canvas')
     c.width = w
     c.height = h
     const g = c.getContext('2d')
     const r = rnd(seed)
-    scenes[theme](g, w, h, r, t, v)
+    scenes[theme](g, w, h, r, t, v, title)
     if (theme !== 'qr' && theme !== 'paper') grain(g, w, h, rnd(seed + 7))
     return c.toDataURL(type, quality)
   }
@@ -672,8 +689,8 @@ async function main() {
   const page = await browser.newPage()
   await page.setContent('<!doctype html><title>media</title>')
   await page.evaluate(`(${pageDraw.toString()})()`)
-  const scene = (theme, w, h, seed, t = 0, type = 'image/webp', q = 0.72, v = seed % 12) =>
-    page.evaluate(([a, b, c, d, e, f, g, k]) => window.drawScene(a, b, c, d, e, f, g, k), [theme, w, h, seed, t, type, q, v])
+  const scene = (theme, w, h, seed, t = 0, type = 'image/webp', q = 0.72, v = seed % 12, title = '') =>
+    page.evaluate(([a, b, c, d, e, f, g, k, l]) => window.drawScene(a, b, c, d, e, f, g, k, l), [theme, w, h, seed, t, type, q, v, title])
   const fromSvg = (svg, w, h, bg, pad, type = 'image/png', q = 0.9) =>
     page.evaluate(([a, b, c, d, e, f, g]) => window.drawSvg(a, b, c, d, e, f, g), [svg, w, h, bg, pad, type, q])
 
@@ -683,6 +700,17 @@ async function main() {
         save(PICS, `${theme}-${shape}-${v}.webp`, await scene(theme, w, h, hash(`${theme}${shape}${v}`), 0, 'image/webp', 0.72, v + shape.length), w, h)
     }
     if (PANORAMA.includes(theme)) save(PICS, `${theme}-pano-1.webp`, await scene(theme, 1300, 400, hash(theme + 'pano')), 1300, 400)
+  }
+  // the seeded adverts, each with its title, named as the seed names them
+  const ADVERT_SCENES = [
+    [/徒步|漫步/, 0],
+    [/课|阅读|公约|版主/, 3],
+    [/佣金|安卓|iOS/, 4],
+    [/./, 2],
+  ]
+  for (const [i, [type, title]] of ADVERTS.entries()) {
+    const v = ADVERT_SCENES.find(([re]) => re.test(title))[1]
+    save(PICS, `adv-wide-${type}-${i + 1}.webp`, await scene('banner', 960, 540, hash(title), 0, 'image/webp', 0.72, v, title), 960, 540)
   }
   save(PICS, 'qr-square-1.webp', await scene('qr', 400, 400, 11, 0, 'image/webp', 0.9), 400, 400)
   save(PICS, 'paper-photo-1.webp', await scene('paper', 800, 600, 12), 800, 600)
