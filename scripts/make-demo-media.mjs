@@ -738,6 +738,18 @@ async function main() {
     save(PICS, `${name}.png`, await fromSvg(svg, 96, 96, colour, 22), 96, 96)
   }
 
+  // the sign-in button of the me tab and the empty states of lists, drawn from Lucide icons
+  const inner = (icon) => readFileSync(join(LUCIDE, `${icon}.svg`), 'utf8').replace(/^[\s\S]*?<svg[^>]*>|<\/svg>\s*$/g, '')
+  const glyph = (icon, x, y, size, colour, width = 1.8) =>
+    `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner(icon)}</svg>`
+  const signIn = `<svg xmlns="http://www.w3.org/2000/svg" width="332" height="124" viewBox="0 0 332 124"><rect x="4" y="4" width="324" height="116" rx="58" fill="#3a6fd8"/>${glyph('calendar-check', 52, 30, 64, '#fff', 2)}<text x="140" y="80" font-size="46" font-weight="bold" fill="#fff" font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif">签到</text></svg>`
+  save(PICS, 'icon-sign-in.png', await fromSvg(signIn, 332, 124, '', 0), 332, 124)
+  const EMPTY = { data: 'inbox', post: 'file-text', comment: 'message-circle', message: 'mail', follow: 'users', search: 'search-x', content: 'file-x' }
+  for (const [name, icon] of Object.entries(EMPTY)) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="440" height="350" viewBox="0 0 440 350"><ellipse cx="220" cy="300" rx="150" ry="18" fill="#e6e9ee"/><circle cx="220" cy="160" r="120" fill="#eef2f6"/>${glyph(icon, 140, 80, 160, '#9aa5b1', 1.4)}</svg>`
+    save(PICS, `icon-no-${name}.png`, await fromSvg(svg, 440, 350, '', 0), 440, 350)
+  }
+
   // videos: drawn frames joined by ffmpeg; each first frame is also its cover
   const VIDEOS = [
     ['sunset', 'landscape', 640, 360, 3],
