@@ -99,7 +99,6 @@ function hash(s) {
 
 // ---- drawing (runs inside the page) ------------------------------------------------------------
 
-/* eslint-disable no-undef */
 function pageDraw() {
   const rnd = (seed) => {
     let s = seed >>> 0 || 1
@@ -248,7 +247,7 @@ function pageDraw() {
         }
       }
     },
-    food(g, w, h, r, t = 0, v = 0) {
+    food(g, w, h, r, _t = 0, v = 0) {
       table(g, w, h, r)
       const m = Math.min(w, h)
       const cx = w / 2 + (r() - 0.5) * w * 0.1
@@ -335,7 +334,7 @@ function pageDraw() {
       }
       for (let i = 0; i < 5; i++) ellipse(g, w * (0.1 + r() * 0.2), h * (0.15 + r() * 0.7), 9, 6, hsl(25, 60, 22))
     },
-    cat(g, w, h, r, t = 0, v = 0) {
+    cat(g, w, h, r, _t = 0, v = 0) {
       const hue = r() * 360
       sky(g, w, h, r, hsl(hue, 35, 85), hsl(hue, 30, 70))
       const m = Math.min(w, h)
@@ -443,7 +442,7 @@ function pageDraw() {
       ellipse(g, pts[0][0], pts[0][1], 12, 12, hsl(140, 60, 40))
       ellipse(g, pts.at(-1)[0], pts.at(-1)[1], 12, 12, hsl(10, 85, 45))
     },
-    gadget(g, w, h, r, t = 0, v = 0) {
+    gadget(g, w, h, r, _t = 0, v = 0) {
       const hue = r() * 360
       sky(g, w, h, r, hsl(hue, 15, 88), hsl(hue, 12, 72))
       const m = Math.min(w, h)
@@ -537,7 +536,7 @@ function pageDraw() {
         rrect(g, x - m * 0.07, h * 0.6, m * 0.14, h * 0.1, 6, pot)
       }
     },
-    goods(g, w, h, r, t = 0, v = 0) {
+    goods(g, w, h, r, _t = 0, v = 0) {
       const hue = r() * 360
       sky(g, w, h, r, hsl(hue, 25, 94), hsl(hue, 20, 82))
       const m = Math.min(w, h)
@@ -569,7 +568,7 @@ function pageDraw() {
         ellipse(g, w / 2, h * 0.58, m * 0.08, m * 0.08, hsl(hue, 60, 50))
       }
     },
-    banner(g, w, h, r, t = 0, v = 0, title = '') {
+    banner(g, w, h, r, _t = 0, v = 0, title = '') {
       const hue = r() * 360
       const gr = g.createLinearGradient(0, 0, w, h)
       gr.addColorStop(0, hsl(hue, 70, 58))
@@ -669,7 +668,6 @@ function pageDraw() {
     return c.toDataURL(type, quality)
   }
 }
-/* eslint-enable no-undef */
 
 // ---- making the files --------------------------------------------------------------------------
 
