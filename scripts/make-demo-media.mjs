@@ -3,8 +3,8 @@
 //                       Lucide icons on coloured tiles (PNG)
 //   public/demo/media/  short videos made from drawn frames and a short tune (ffmpeg)
 //   server/fixtures/demo-media.ts  every file's real width and height, read by the stand-in
-// Needs Debian's chromium and, for the videos and audio, ffmpeg; neither is needed to run or
-// test the app, which only reads the committed files.
+// Needs Debian's chromium, fonts-wqy-microhei (the banners' words) and, for the videos and
+// audio, ffmpeg; none is needed to run or test the app, which only reads the committed files.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, readdirSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
