@@ -1,24 +1,36 @@
-// Generated pictures: /public/frontend/pics/<name>.svg, a soft gradient with the name's
-// initial, so every seeded picture is served from this server.
-import type { Hono } from 'hono'
+// Pictures, videos and audio of the seeded community, answered from the committed files of
+// public/demo (made by scripts/make-demo-media.mjs): seeded picture names are matched to a
+// picture by server/fixtures/pics.ts, media addresses to one of the demo's videos or its tune.
+import type { Context, Hono } from 'hono'
+import { join } from 'node:path'
+import { DEMO_PICTURES } from '../fixtures/demo-media'
+import { demoPicture } from '../fixtures/pics'
+import { fileResponse } from '../static-range'
 
-function hash(s: string): number {
-  let h = 0
-  for (const c of s) h = (h * 31 + c.charCodeAt(0)) >>> 0
-  return h
+// from the repository's root, where the server and the tests run (like dist/ in main.ts)
+const DEMO = join(process.cwd(), 'public/demo/')
+const VIDEOS = ['sunset.mp4', 'morning.mp4', 'coffee.mp4']
+
+/** The demo video a seeded video address plays. */
+export function demoVideo(file: string): string {
+  const name = file.replace(/\.\w+$/, '')
+  if (VIDEOS.includes(`${name}.mp4`)) return `${name}.mp4`
+  const n = /(\d+)$/.exec(name)
+  if (n) return VIDEOS[(Number(n[1]) - 1) % VIDEOS.length]
+  return name === 'stream' ? 'morning.mp4' : VIDEOS[0]
 }
 
-export function pictureSvg(name: string): string {
-  const h = hash(name)
-  const a = h % 360
-  const b = (a + 40) % 360
-  const [w, hgt] = /^(avatar|logo|badge)/.test(name) ? [200, 200] : /video|cover|wide/.test(name) ? [640, 360] : /tall/.test(name) ? [300, 1200] : [600, 600]
-  const label = name
-    .replace(/[-_]\d+$/, '')
-    .slice(0, 1)
-    .toUpperCase()
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${a},65%,72%)"/><stop offset="1" stop-color="hsl(${b},60%,58%)"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><text x="50%" y="56%" font-size="${Math.round(hgt / 3)}" text-anchor="middle" fill="rgba(255,255,255,.85)" font-family="sans-serif">${label}</text></svg>`
+/** The platform's own small pictures (tools, orders, payments, empty states...) by file name. */
+export function iconFile(path: string): string {
+  const name = (path.split('/').pop() ?? '').replace(/(\.min)?\.[a-z]+$/i, '').replace(/[^\w-]/g, '')
+  const tool = /\/user\/tools\//.test(path) ? `tool-${name}.png` : /\/my-order\//.test(path) ? `order-${name}.png` : `icon-${name}.png`
+  if (tool in DEMO_PICTURES) return tool
+  if (/attachment/.test(path)) return 'icon-file.png'
+  if (/cart/i.test(name)) return 'icon-cart.png'
+  return 'icon-default.png'
 }
+
+const serve = (c: Context, file: string) => fileResponse(DEMO + file, c.req.raw) ?? c.notFound()
 
 export function registerPictures(app: Hono): void {
   app.get('/public/frontend/pics/:file', (c) => {
@@ -26,25 +38,15 @@ export function registerPictures(app: Hono): void {
     const name = c.req
       .param('file')
       .replace(/_\d+x\d+m[12]$/, '')
-      .replace(/\.svg$/, '')
-      .replace(/[^\w-]/g, '')
-    return c.body(pictureSvg(name), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
+      .replace(/\.[a-z]+$/i, '')
+    return serve(c, 'pics/' + demoPicture(name).file)
   })
-  // the platform's own static pictures (icons of attachments, payments, empty states...):
-  // drawn here as small icons, whatever their file ending
+  app.get('/public/frontend/videos/:file', (c) => serve(c, 'media/' + demoVideo(c.req.param('file'))))
+  app.get('/public/frontend/live/:file', (c) => serve(c, 'media/' + demoVideo(c.req.param('file'))))
+  // every seeded recording plays the demo's tune
+  app.get('/public/frontend/audios/:file', (c) => serve(c, 'media/poem.mp3'))
   app.get('/public/*', (c, next) => {
-    const file = c.req.path.split('/').pop() ?? ''
-    if (!/\.(png|jpe?g|gif|svg)$/i.test(file)) return next()
-    const name = file.replace(/\.[a-z]+$/i, '').replace(/[^\w-]/g, '')
-    return c.body(iconSvg(name), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
+    if (!/\.(png|jpe?g|gif|svg|webp)$/i.test(c.req.path)) return next()
+    return serve(c, 'pics/' + iconFile(c.req.path))
   })
-}
-
-export function iconSvg(name: string): string {
-  const a = hash(name) % 360
-  const label = name
-    .replace(/[_-]?(payment|min|icon)$/i, '')
-    .slice(0, 1)
-    .toUpperCase()
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect x="8" y="8" width="80" height="80" rx="18" fill="hsl(${a},60%,55%)"/><text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
 }

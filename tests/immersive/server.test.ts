@@ -44,7 +44,7 @@ describe('poster content and share counts', () => {
   it.each([
     ['a titled post', seed.posts.withPictures, { type: 1, is_weibo: 0, title: expect.any(String) }],
     ['a video without its own cover', seed.posts.videoWithoutCover, { type: 6, video_cover: '' }],
-    ['a video with a cover', seed.posts.video, { type: 6, video_cover: '/public/frontend/pics/video-morning.svg' }],
+    ['a video with a cover', seed.posts.video, { type: 6, video_cover: '/public/frontend/pics/video-morning.webp' }],
   ])('%s', async (_n, id, fields) => {
     const r = await call(createServer(), 'GET', '/kvoapi/com/getShareContent', { id, type: 'thread' })
     expect(r.msg).toBe('ok')

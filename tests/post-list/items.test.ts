@@ -239,7 +239,7 @@ describe('video player in a list', () => {
     const app = await bootApp({ loginAs: 2, storage: { launchFlag: 1 } })
     const post = threadView(app.server.state, findThread(app.server.state, 18)!, 2) as Thread
     const w = mount(VideoPlayer, { props: { post } })
-    expect(w.find('.video-cover-img').attributes('src')).toBe('http://standin.test/public/frontend/pics/video-cover.svg')
+    expect(w.find('.video-cover-img').attributes('src')).toBe('http://standin.test/public/frontend/pics/video-cover.webp')
     const { useInitStore } = await import('../../src/store/modules/init')
     useInitStore().config.video_default_cover = ''
     await nextTick()

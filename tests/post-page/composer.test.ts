@@ -134,7 +134,7 @@ describe('the draft survives every refusal and failure', () => {
     // the member edits and sends again, with the picture
     await a.type('.composer-field', '这里没问题')
     await a.tap('.composer-send')
-    expect(a.requests(POST_ADD).at(-1)?.params).toMatchObject({ content: '这里没问题', image: '["/public/frontend/pics/upload-1.svg"]' })
+    expect(a.requests(POST_ADD).at(-1)?.params).toMatchObject({ content: '这里没问题', image: '["/public/frontend/pics/upload-1.webp"]' })
     expect(a.lastToast()).toBe('评论成功')
   })
 
@@ -178,7 +178,7 @@ describe('the draft survives every refusal and failure', () => {
     await a.tap('.upload-failed')
     expect(a.find('.upload-failed')).toBeNull()
     await a.tap('.composer-send')
-    expect(a.requests(POST_ADD)[0].params.image).toBe('["/public/frontend/pics/upload-1.svg"]')
+    expect(a.requests(POST_ADD)[0].params.image).toBe('["/public/frontend/pics/upload-1.webp"]')
   })
 })
 

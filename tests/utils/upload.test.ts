@@ -28,7 +28,7 @@ describe('uploadPicture', () => {
     expect(a.loading()).toBeNull()
     // the stand-in's own endpoint
     a.server.override(UPLOAD_PICTURE_PATH)
-    await expect(uploadPicture()).resolves.toMatch(/^\/public\/frontend\/pics\/upload-\d+\.svg$/)
+    await expect(uploadPicture()).resolves.toMatch(/^\/public\/frontend\/pics\/upload-\d+\.webp$/)
   })
 
   // every way of not getting a picture settles with '' and leaves no overlay

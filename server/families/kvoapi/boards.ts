@@ -5,7 +5,7 @@
 import { authed, defineFamily, fail, ok, pageOf, type Params } from '../../registry'
 import type { State, User } from '../../state'
 import { findForum, threadView, userView, visibleThreads, type ThreadRecord } from './thread-model'
-import { PIC } from '../../fixtures/pics'
+import { PIC, picRecord } from '../../fixtures/pics'
 import {
   AGREEMENT,
   BOARD_TABS,
@@ -165,7 +165,7 @@ function seedBoards(state: State): void {
   if (template)
     EXTRA_POSTS.forEach(([fid, author, title, summary, essence, pics], i) => {
       id += 1
-      const image = Array.from({ length: pics }, (_, k) => ({ image: PIC(`board-${fid}-pic-${i}-${k}`), width: 600, height: k % 2 ? 800 : 600, format: 'JPG' }))
+      const image = Array.from({ length: pics }, (_, k) => ({ ...picRecord(`board-${fid}-pic-${i}-${k}`, 600, k % 2 ? 800 : 600), format: 'JPG' }))
       threads.push({
         ...template,
         id,
