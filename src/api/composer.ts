@@ -4,7 +4,7 @@
 import { POST, reply } from './fields'
 import { authHeaders, fullUrl, toEnvelope } from './request'
 import { upload, type UploadTask } from '../platform/upload'
-import type { Flag, Id, ReplyEnvelope } from './types'
+import type { Flag, Id, ReplyEnvelope, ThreadAttachment } from './types'
 
 /** A post's or draft's paid settings. */
 export interface ThreadPaySet {
@@ -56,10 +56,11 @@ export interface PostDraft {
   is_weibo?: Flag
   title?: string
   content?: string
-  /** post entries carry `image`; a short post's are the addresses themselves */
-  image?: '' | ({ image?: string } | string)[]
+  /** post entries carry `image`; a short post's are the addresses themselves; a draft row's is its thumbnail */
+  image?: '' | string | ({ image?: string } | string)[]
   cover?: string
-  file?: Attachment[]
+  /** a post's attachments as it carries them (a locked one may lack its id) */
+  file?: ThreadAttachment[]
   product_id?: unknown
   forum?: { id?: Id; name?: string } | null
   class_id?: Id
@@ -78,7 +79,7 @@ export interface PostDraft {
   audio_id?: string
   audio_url?: string
   audio_time?: number | string
-  topic?: string[] | string
+  topic?: string[] | string | 0
   oid?: Id
   at_department?: AtEntry[] | string
   at_user?: AtEntry[] | string

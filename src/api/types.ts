@@ -168,7 +168,8 @@ export interface SiteConfig {
   reward_use_ios?: Flag
   /** rich text of the points rules */
   reward_points_rules?: string
-  questionnaire_power?: { send?: Flag }
+  /** `send` may create questionnaires, `submit_remind` may remind members who have not answered */
+  questionnaire_power?: { send?: Flag; submit_remind?: Flag }
   /** nickname length bounds */
   nickname_long_small?: number | string
   nickname_long_big?: number | string
@@ -259,6 +260,8 @@ export interface Forum {
   type?: number | string | number[]
   attribute?: Flag
   is_hot?: Flag
+  /** 1 an official board, 2 a member's circle */
+  is_official?: number
   /** 1: joining needs an administrator's approval */
   audit?: Flag
   audit_message?: string
@@ -459,12 +462,17 @@ export interface Thread {
 
   fid?: number
   forum?: ThreadForum
+  /** the board's post class */
+  class_id?: number
+  class_name?: string
   topic?: string[] | '' | 0
   oid?: number
 
   title?: string
   content?: string
   summary?: string
+  /** a question's description as typed */
+  raw_content?: string
   send_time?: string
   /** the send time as some replies name it */
   time?: string
@@ -516,6 +524,8 @@ export interface Thread {
   is_close_comment?: number
   is_support_reply_nameless?: number
   is_del_thread?: number
+  /** 1: the followers were notified of the post */
+  send_message?: number
 
   need_pay?: number
   pay_set?: ThreadPaySet
@@ -523,6 +533,11 @@ export interface Thread {
   answer?: ThreadAnswer
   answer_user?: ThreadAnswerUser
   accept_answer_id?: number
+  /** the reward's currency code, 0 without a reward */
+  award_score_type?: number | string
+  /** onlooking: the currency code (0 off) and the fee */
+  look_score_type?: number
+  look_score?: number | string
 
   qid?: number
   question?: QuestionnaireBrief

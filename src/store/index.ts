@@ -6,7 +6,8 @@ import { clearReplyCache } from '../api/request'
 import { getUserInfo, getBindAccount as fetchBindAccount, getOpenAdv } from '../api/com'
 import type { BackEndConfig } from '../api/me'
 import type { PostDraft } from '../api/composer'
-import type { BindAccount, LaunchAd, LoginResult, PopupAd, SiteConfig, ThreadGoods, TipAmount, UserInfo, UserPower } from '../api/types'
+import type { ScoreType } from '../api/answer'
+import type { BindAccount, LaunchAd, LoginResult, PopupAd, SiteConfig, Id, ThreadGoods, UserInfo, UserPower } from '../api/types'
 
 /** A mini-program ad unit (the banner's own slots). */
 export interface AdSlot {
@@ -16,7 +17,26 @@ export interface AdSlot {
 }
 
 /** A video the composer picked or uploaded: its address, cover and size. */
-export type PublishedVideo = Record<string, string | number>
+/** A video picked for the video composer: the local file and what the picker measured of it. */
+export interface PublishedVideo {
+  tempFilePath: string
+  size: number
+  duration?: number
+  width?: number
+  height?: number
+  file?: Blob & { name?: string }
+}
+
+/** The reward a question asks, as the question composer and the reward picker share it. */
+export interface QuestionRewardSlot {
+  /** the currency code: a points kind's id, 10000 the virtual currency */
+  id?: Id
+  name?: string
+  /** the amount as entered: whole points, or the virtual currency with up to two decimals */
+  score?: number | string
+  /** the points kinds the picker offered; '' for the virtual currency */
+  list?: ScoreType[] | ''
+}
 
 export interface ForumSlot {
   fid: string | number
@@ -62,12 +82,12 @@ export const useStore = defineStore('root', {
       selectedForum: emptySlot(),
       selectedForum2: emptySlot(),
       selectedForum6: emptySlot(),
-      selectedReward: {} as Partial<TipAmount>,
+      selectedReward: {} as QuestionRewardSlot,
       reEditMyPost: {} as PostDraft,
       publishImages: [] as unknown[],
       publishJweixin: {} as Record<string, string>,
       publishVideo: '' as PublishedVideo | '',
-      publishVideoRes: {} as PublishedVideo,
+      publishVideoRes: {} as Partial<PublishedVideo>,
       shareGoodsList: [] as ThreadGoods[],
       shareGoodsListBook: [] as ThreadGoods[],
       openAdv: {} as Partial<LaunchAd>,
@@ -90,7 +110,7 @@ export const useStore = defineStore('root', {
     updateSelectedForum6(v: Partial<ForumSlot>) {
       this.selectedForum6 = { ...emptySlot(), ...v }
     },
-    updateSelectedReward(v: Partial<TipAmount>) {
+    updateSelectedReward(v: QuestionRewardSlot) {
       this.selectedReward = v
     },
     /** Adds goods not yet attached and removes goods already attached. */

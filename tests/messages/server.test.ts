@@ -4,7 +4,6 @@ import { sessionFor } from '../harness'
 import { deliverChatMessage } from '../../server/families/imapi'
 
 // replies read loosely: each test names the fields it checks
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Env = { msg: string; data: any }
 type Line = { id: number; self: number; content: unknown }
 

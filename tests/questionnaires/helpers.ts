@@ -13,7 +13,7 @@ export async function openPage(route: string, query: Record<string, string | num
 export type App = Awaited<ReturnType<typeof openPage>>
 
 /** The JSON answer list of the last `answerProblem`. */
-export const sentAnswers = (a: App) => JSON.parse(a.requests(Q + 'answerProblem').at(-1)!.params.answer)
+export const sentAnswers = (a: App) => JSON.parse(String(a.requests(Q + 'answerProblem').at(-1)!.params.answer))
 
 export const box = (a: App, pid: number) => a.find(`[data-problem="${pid}"]`)!
 export async function pick(a: App, pid: number, option: number) {

@@ -41,7 +41,7 @@ describe('asking a question', () => {
       award_score_type: '1',
       draft: 0,
     })
-    expect(JSON.parse(lastSend(a).image)).toHaveLength(1)
+    expect(JSON.parse(String(lastSend(a).image))).toHaveLength(1)
     await a.advance(1500)
     expect(a.lastToast()).toBe('发布成功')
     await a.advance(1000)
@@ -190,7 +190,7 @@ describe('reopening a question', () => {
     expect(a.find('.reward-value')?.textContent).toBe('积分+50')
     await a.tap('.bar-send')
     expect(lastSend(a)).toMatchObject({ id: 77, uid: 1, fid: 2, is_close_comment: 0, award_score: '50', draft: 0 })
-    expect(JSON.parse(lastSend(a).image)).toEqual([{ image: '/public/upload/old.png' }])
+    expect(JSON.parse(String(lastSend(a).image))).toEqual([{ image: '/public/upload/old.png' }])
     // the reward picker is told the earlier reward
     await a.tap('.reward-row .row-main')
     expect(a.page()!.options).toMatchObject({ isEdit: 'true', editType: '1', editScore: '50' })

@@ -34,7 +34,7 @@ describe('asking a question with a reward', () => {
     expect(r).toMatchObject({ msg: 'ok', data: { needPay: 0 } })
     expect(pointsOf(server.state, 1)).toBe(before - 40)
     const t = server.state.threads.find((x) => x.id === r.data.threadId)!
-    expect(t.answer.award).toMatchObject({ award_type: '积分', award_score: '40' })
+    expect(t.answer?.award).toMatchObject({ award_type: '积分', award_score: '40' })
 
     expect(await ask(1, { award_score: before, award_score_type: 1 })).toMatchObject({ msg: 'error', data: { info: '积分不足！' } })
     expect(await ask(1, { award_score: '2.5', award_score_type: 1 })).toMatchObject({ msg: 'error', data: { info: '悬赏金额不正确' } })
@@ -50,7 +50,7 @@ describe('asking a question with a reward', () => {
     const paid = await post('/kvoapi/pay/storePayOrder', 1, { order_id: r.data.orderId, paytype: 'virtual', password: encrypt('123456') })
     expect(paid.msg).toBe('ok')
     expect(walletOf(server.state, 1).tokens).toBe(tokens - 1230)
-    expect(server.state.threads.find((t) => t.id === r.data.threadId)?.answer_award.award_score).toBe('12.3')
+    expect(server.state.threads.find((t) => t.id === r.data.threadId)?.answer_award?.award_score).toBe('12.3')
     // more than the wallet holds is refused before any order
     expect((await ask(1, { award_score: '9999', award_score_type: 10000 })).data.info).toBe('青禾币不足，请先充值')
   })
@@ -81,9 +81,9 @@ describe('onlooking and invitations', () => {
     expect((await post('/kvoapi/answer/setLook', asker, { tid, isOpen: 1, lookScore: 5, lookScoreType: 1 })).msg).toBe('ok')
     const t = server.state.threads.find((x) => x.id === tid)!
     expect(t).toMatchObject({ look_score_type: 1, look_score: 5 })
-    expect(t.answer_user.look).toMatchObject({ need_pay: 1, pay_type: 2, pay_score: 5 })
+    expect(t.answer_user?.look).toMatchObject({ need_pay: 1, pay_type: 2, pay_score: 5 })
     expect((await post('/kvoapi/answer/setLook', asker, { tid, isOpen: 1, lookScore: '', lookScoreType: 20000 })).msg).toBe('ok')
-    expect(t.answer_user.can_look).toBe(1)
+    expect(t.answer_user?.can_look).toBe(1)
     expect((await post('/kvoapi/answer/setLook', asker, { tid, isOpen: 0, lookScore: '', lookScoreType: '' })).data).toBe('关闭成功')
     expect(t.look_score_type).toBe(0)
   })

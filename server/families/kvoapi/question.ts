@@ -4,7 +4,8 @@
 // member's real balances and never above them, whatever the app sends; money is integer cents.
 import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params, type Registry } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, findThread, isFollowing, type Rec, type ThreadRecord } from './thread-model'
+import { findForum, findThread, isFollowing, type ThreadRecord } from './thread-model'
+import type { QuestionConfig, ThreadPicture } from '../../../src/api/types'
 import { forumMembers, administers } from './forum'
 import { AUDIT_WORDS } from './thread'
 import { createPayOrder, fmt, walletOf } from '../payapi'
@@ -62,7 +63,7 @@ export const TEXT = {
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 const num = (v: unknown) => Number(v) || 0
-const cfgOf = (state: State): Rec => state.config.questionConfig ?? {}
+const cfgOf = (state: State): QuestionConfig => state.config.questionConfig ?? {}
 const tokenName = (state: State) => text(state.config.token_name) || '虚拟币'
 const moneyOpen = (state: State) => !!num(cfgOf(state).award_type?.open_money)
 const walletOpen = (state: State, uid: number) => !!walletOf(state, uid).password
@@ -73,13 +74,20 @@ function fmtNow(ms: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
 }
 
+/** The address of one picture entry of the form: `image`, or `path` as uploads name it. */
+function pictureAddress(x: unknown): unknown {
+  if (!x || typeof x !== 'object') return undefined
+  const rec = x as { image?: unknown; path?: unknown }
+  return rec.image ?? rec.path
+}
+
 /** Picture records of the form's `image` (JSON of addresses or of records with `image`). */
-function pictures(v: unknown): Rec[] {
+function pictures(v: unknown): ThreadPicture[] {
   try {
     const list = JSON.parse(text(v).trim() || '[]')
     if (!Array.isArray(list)) return []
     return list
-      .map((x) => (typeof x === 'string' ? x : text((x as Rec)?.image ?? (x as Rec)?.path)))
+      .map((x: unknown) => (typeof x === 'string' ? x : text(pictureAddress(x))))
       .filter((x) => x.startsWith('/') || /^https?:\/\//.test(x))
       .slice(0, 9)
       .map((image) => ({ image, width: 600, height: 600, format: 'JPG' }))
@@ -109,7 +117,8 @@ function rewardOf(state: State, p: Params): Reward | null | string {
   return /^\d+$/.test(raw) && Number(raw) > 0 ? { code, amount: Number(raw) } : TEXT.badReward
 }
 
-export const rewardOfThread = (t: Rec): Reward | null => (t.award && num(t.award.amount) > 0 ? { code: num(t.award.code), amount: num(t.award.amount) } : null)
+export const rewardOfThread = (t: ThreadRecord): Reward | null =>
+  t.award && num(t.award.amount) > 0 ? { code: num(t.award.code), amount: num(t.award.amount) } : null
 
 const rewardName = (state: State, code: number) => (code === VIRTUAL ? tokenName(state) : POINTS_TYPE.name)
 const shown = (r: Reward) => (r.code === VIRTUAL ? formatCents(r.amount, { trim: true }) : String(r.amount))
@@ -125,7 +134,7 @@ function move(state: State, uid: number, code: number, amount: number): void {
 const short = (state: State, code: number) => (code === VIRTUAL ? `${tokenName(state)}不足，请先充值` : `${POINTS_TYPE.name}不足！`)
 
 /** The reward fields a question view reads. */
-function awardFields(state: State, r: Reward | null): Rec {
+function awardFields(state: State, r: Reward | null): Pick<ThreadRecord, 'award' | 'award_score_type' | 'answer_award'> {
   return r
     ? { award: { ...r }, award_score_type: r.code, answer_award: { is_show: 1, award_type: rewardName(state, r.code), award_score: shown(r) } }
     : { award: null, award_score_type: 0, answer_award: { is_show: 0, award_type: '', award_score: 0 } }
@@ -133,12 +142,15 @@ function awardFields(state: State, r: Reward | null): Rec {
 
 const mayAsk = (user: User): boolean => num(powerOf(user.uid).sendQuestion) !== 0
 
+/** The post fields a question form sets; `nameless` asks for an anonymous question. */
+type QuestionFields = Partial<ThreadRecord> & { nameless: boolean }
+
 interface Built {
-  fields: Rec
+  fields: QuestionFields
   reward: Reward | null
 }
 
-function build(state: State, user: User, p: Params, editing: Rec | undefined, draft: boolean): Built | Envelope {
+function build(state: State, user: User, p: Params, editing: object | undefined, draft: boolean): Built | Envelope {
   const title = text(p.title).trim()
   const content = text(p.content).trim()
   const fid = num(p.fid)
@@ -164,8 +176,8 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
   const topic = oid ? state.topics?.find((t) => t.id === oid) : undefined
   const typed = text(p.topic).trim().slice(0, 30)
   const classId = num(p.class_id)
-  const classList: Rec[] = forum?.class_list ?? []
-  const fields: Rec = {
+  const classList = forum?.class_list ?? []
+  const fields: QuestionFields = {
     type: 12,
     is_weibo: 0,
     fid: forum ? forum.id : 0,
@@ -272,7 +284,7 @@ function saveDraft(state: State, user: User, p: Params): Envelope {
   const r = b.reward
   const saved = {
     ...fields,
-    image: Array.isArray(fields.image) ? fields.image.map((x: Rec) => x.image) : '',
+    image: Array.isArray(fields.image) ? fields.image.map((x) => x.image) : '',
     is_anonymity: nameless ? 1 : 0,
     award_score_type: r?.code ?? '',
     answer: { award: { award_type: r ? rewardName(state, r.code) : '', award_score: r ? shown(r) : '' } },
@@ -291,7 +303,7 @@ function ownQuestion(state: State, user: User, tid: unknown): ThreadRecord | str
   return t
 }
 
-const acceptedUid = (state: State, t: Rec): number => num(state.replies.find((r) => r.id === num(t.accept_answer_id))?.author_uid)
+const acceptedUid = (state: State, t: ThreadRecord): number => num(state.replies.find((r) => r.id === num(t.accept_answer_id))?.author_uid)
 
 function setLook(state: State, user: User, p: Params): Envelope {
   const t = ownQuestion(state, user, p.tid)
@@ -335,7 +347,7 @@ function setLook(state: State, user: User, p: Params): Envelope {
   return ok('设置成功')
 }
 
-function inviteRow(state: State, u: User): Rec {
+function inviteRow(state: State, u: User) {
   return {
     uid: u.uid,
     nickname: u.nickname,
@@ -343,7 +355,7 @@ function inviteRow(state: State, u: User): Rec {
     real_name: u.real_name ?? '',
     is_show_dep: 0,
     is_red: 0,
-    grade: (u as unknown as Rec).grade ?? '',
+    grade: u.grade ?? '',
   }
 }
 

@@ -1,8 +1,9 @@
 // The questionnaire model: questionnaires with their problems and answer sheets, and the rules
 // every family reads them by (who may answer, who sees the results and which sheets).
 import type { State, User } from '../../state'
+import type { QuestionnaireBrief } from '../../../src/api/types'
 import type { QuestionnaireSettingsSeed, OptionSeed } from '../../fixtures/questionnaire'
-import { findThread, isFollowing, mayView, type Rec } from './thread-model'
+import { findThread, isFollowing, mayView, type ThreadRecord } from './thread-model'
 
 export interface QProblem {
   id: number
@@ -70,7 +71,7 @@ export const sheetsOf = (state: State, q: Questionnaire) => state.questionnaire?
 export const sheetOf = (state: State, q: Questionnaire, uid: number) => sheetsOf(state, q).find((s) => s.uid === uid)
 
 /** The questionnaire's post, when it has one. */
-export const postOf = (state: State, q: Questionnaire): Rec | undefined => (q.tid ? findThread(state, q.tid) : undefined)
+export const postOf = (state: State, q: Questionnaire): ThreadRecord | undefined => (q.tid ? findThread(state, q.tid) : undefined)
 
 /** Published (the post is out and its questionnaire status 1) and not past its end. */
 export function isOpen(state: State, q: Questionnaire, now = Date.now()): boolean {
@@ -119,7 +120,7 @@ export const maySeeResults = (state: State, q: Questionnaire, uid: number) =>
 export const maySeeSheet = (state: State, q: Questionnaire, sheet: Sheet, uid: number) => !!uid && (sheet.uid === uid || maySeeResults(state, q, uid))
 
 /** The post's `question` record for this viewer: the stored brief with the live counts and flags. */
-export function questionnaireBrief(state: State, brief: Rec, viewer?: User | number | null): Rec {
+export function questionnaireBrief(state: State, brief: QuestionnaireBrief, viewer?: User | number | null): QuestionnaireBrief {
   const q = findQuestionnaire(state, brief.id)
   if (!q) return { ...brief }
   const me = uidOf(viewer)

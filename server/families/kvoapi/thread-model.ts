@@ -4,7 +4,8 @@
 // Status codes: 1 published, 2 under review, 0 rejected, -1 hidden; only the author sees the
 // posts that are not published (`visibleThreads`).
 import type { State, User } from '../../state'
-import type { Forum, ForumSubarea, Id, Thread, ThreadUser } from '../../../src/api/types'
+import type { Forum, ForumSubarea, Id, Thread, ThreadAward, ThreadUser } from '../../../src/api/types'
+import type { Reward } from './question'
 import { PIC } from '../../fixtures/pics'
 import { questionnaireBrief } from './questionnaire-model'
 
@@ -12,7 +13,13 @@ import { questionnaireBrief } from './questionnaire-model'
  * A stored post: the post record the client reads, without `user` (embedded per viewer), and
  * the extras that never leave the server: the name an anonymous post shows, the sold part of the body.
  */
-export type ThreadRecord = Omit<Thread, 'user' | StoredKeys> & Required<Pick<Thread, StoredKeys>> & { nameless_name: string; paid_content: string }
+export type ThreadRecord = Omit<Thread, 'user' | StoredKeys> &
+  Required<Pick<Thread, StoredKeys>> & { nameless_name: string; paid_content: string } & QuestionExtras
+/** A question's reward as the server holds it, and the shown form it copies into `answer.award`. */
+interface QuestionExtras {
+  award?: Reward | null
+  answer_award?: ThreadAward
+}
 /** A post as sent: the record with the fields every post carries. */
 export type SentThread = Thread & Required<Pick<Thread, StoredKeys>>
 /** Fields every stored post has (the seeded defaults). */
@@ -33,9 +40,11 @@ type StoredKeys =
   | 'reply_count'
   | 'support_count'
   | 'collect_count'
-/** A board (`Forum`). */
-/** A stored board; `class_list` the post classes a board record may carry. */
-export type ForumRecord = Forum & { id: number; name: string; class_list?: { id: Id; name: string }[] }
+/**
+ * A stored board; `class_list` the post classes a board record may carry, `owner` the member
+ * who created a circle (kept on the server only).
+ */
+export type ForumRecord = Forum & { id: number; name: string; class_list?: { id: Id; name: string }[]; owner?: number }
 
 export interface ForumGroup extends ForumSubarea {
   id: number

@@ -23,7 +23,7 @@ export function useAnswerList() {
 
   const organization = computed(() => init.getHaveEmpower('company_weixin'))
   const treeMode = computed(() => organization.value && !showAll.value)
-  const mayRemind = computed(() => !!(init.config.questionnaire_power as { submit_remind?: unknown } | undefined)?.submit_remind)
+  const mayRemind = computed(() => !!init.config.questionnaire_power?.submit_remind)
   const firstDepart = () => treeList.value[0]?.id
 
   /** One page of a tab; its total goes beside it. */

@@ -2,8 +2,16 @@
 // the entries the member's rights and the site's switches allow. A statistics reply for a
 // tile that is no longer active is dropped.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { NETWORK_FAILURE, call, failureText, replyText } from '../../../api/request'
-import { adminPower, adminStats, managedBoards, type ForumAdminCounts, type ForumAdminEntry, type ForumAdminPower } from '../../../api/circles'
+import { NETWORK_FAILURE, call, failureText, replyText, unwrap } from '../../../api/request'
+import {
+  adminPower,
+  adminStats,
+  managedBoards,
+  type ForumAdminCounts,
+  type ForumAdminEntry,
+  type ForumAdminPower,
+  type ForumAdminStats,
+} from '../../../api/circles'
 import { useInitStore } from '../../../store/modules/init'
 import { msg } from '../../../utils/navigation'
 
@@ -74,8 +82,13 @@ export function useAdminPanel() {
       return
     }
     if (mine !== latest) return
-    const d = env?.data
-    if (env?.msg === 'error' || !d || typeof d !== 'object') {
+    let d: ForumAdminStats | string
+    try {
+      d = unwrap(env)
+    } catch {
+      d = ''
+    }
+    if (!d || typeof d !== 'object') {
       msg(replyText(env) || '加载失败，请稍后再试')
       return
     }

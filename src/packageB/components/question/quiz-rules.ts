@@ -1,7 +1,8 @@
 // The question composer's rules without the page: the topic typed between number signs, the
 // characters left, reopening a question or a draft, and the question form.
 import { questionForm, type QuestionForm } from '../../../api/forms'
-import type { ForumSlot } from '../../../store'
+import type { ForumSlot, QuestionRewardSlot } from '../../../store'
+import type { Id, ThreadGoods } from '../../../api/types'
 import type { ImageRow } from '../../../components/upload-images/image-row'
 
 export interface QuizState {
@@ -57,14 +58,7 @@ export const initialQuiz = (): QuizState => ({
 })
 
 /** The chosen reward as the composer and the reward picker share it. */
-export interface RewardSlot {
-  /** the currency code: a points kind's id, 10000 the virtual currency */
-  id?: number | string
-  name?: string
-  /** the amount as entered: whole points, or the virtual currency with up to two decimals */
-  score?: number | string
-  list?: unknown
-}
+export type RewardSlot = QuestionRewardSlot
 
 /**
  * The first topic typed between marks: a half-width "#" opens (else a full-width "＃"), the
@@ -100,7 +94,8 @@ export interface QuizRecord {
   user?: { uid?: number | string }
   answer?: { award?: { award_type?: string; award_score?: number | string } }
   award_score_type?: number | string
-  product_id?: unknown
+  /** the goods of a post: one record per row, or a bare goods id */
+  product_id?: (ThreadGoods | Id)[][] | ''
   forum?: { id?: number | string; name?: string } | null
   class_id?: number | string
   class_name?: string
@@ -130,7 +125,7 @@ export interface Reopened {
   state: Partial<QuizState>
   reward: RewardSlot
   forum: ForumSlot | null
-  goodsIds: unknown[]
+  goods: ThreadGoods[]
 }
 
 /** What the composer takes from a question being edited, or from a saved draft. */
@@ -141,8 +136,10 @@ export function reopen(r: QuizRecord, mode: 'edit' | 'draft'): Reopened {
     r.forum && r.forum.id
       ? { fid: r.forum.id, fname: str(r.forum.name), tid: r.class_id ?? '', tname: str(mode === 'edit' ? r.class_name : r.class_names) }
       : null
-  const goods = Array.isArray(r.product_id) ? r.product_id.map((g) => (Array.isArray(g) ? g[0] : undefined)) : []
-  const goodsIds = goods[0] ? goods.filter((g) => g != null && g !== '') : []
+  const firsts = Array.isArray(r.product_id) ? r.product_id.map((g) => (Array.isArray(g) ? g[0] : undefined)) : []
+  const goods = firsts[0]
+    ? firsts.filter((g): g is ThreadGoods | Id => g != null && g !== '').map((g): ThreadGoods => (typeof g === 'object' ? g : { id: g }))
+    : []
   const images = Array.isArray(r.image) ? r.image : []
   const addresses = images.map((x) => (typeof x === 'string' ? x : str((x as { image?: string })?.image))).filter(Boolean)
   const content = r.raw_content != null ? str(r.raw_content) : stripTags(str(r.content))
@@ -173,7 +170,7 @@ export function reopen(r: QuizRecord, mode: 'edit' | 'draft'): Reopened {
       oid: r.oid ?? '0',
     })
   }
-  return { state, reward, forum, goodsIds }
+  return { state, reward, forum, goods }
 }
 
 export interface FormContext {

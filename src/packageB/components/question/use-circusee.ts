@@ -4,6 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { onLoad, type Query } from '../../../platform/router'
 import { showModal } from '../../../platform/feedback'
 import { getThreadInfo } from '../../../api/com'
+import type { Thread } from '../../../api/types'
 import { getUserScoreAnswer, setLookPay, type ScoreType } from '../../../api/answer'
 import { call, failureText } from '../../../api/request'
 import { useInitStore } from '../../../store/modules/init'
@@ -11,14 +12,6 @@ import { isSet } from '../../../utils/display'
 import { historyBack, msg } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
 import { FREE_CODE, VIRTUAL_CODE, centsOf, lookFee } from './reward-rules'
-
-/** What this page reads of the question. */
-interface LookQuestion {
-  type?: number | string
-  look_score_type?: number | string
-  look_score?: number | string
-  answer?: { can_set_look?: number | string | boolean }
-}
 
 export const POINTS = 0
 export const VIRTUAL = 1
@@ -57,9 +50,9 @@ export function useCircusee() {
 
   onLoad(async (q: Query) => {
     st.fid = q.fid ?? ''
-    let t: LookQuestion
+    let t: Thread
     try {
-      t = (await call(getThreadInfo(st.fid).then((r) => r.data))) as LookQuestion
+      t = await call(getThreadInfo(st.fid).then((r) => r.data))
     } catch {
       return refuse()
     }

@@ -19,7 +19,7 @@ import { isSet, showPubilsh } from '../../../utils/display'
 import { historyBack, msg, routerTo, to } from '../../../utils/navigation'
 import { openCheckout, orderBuilders } from '../../../utils/order'
 import { usePageTimers } from '../../../utils/timers'
-import { buildQuestionForm, charsLeft, hasContent, initialQuiz, reopen, takeTopic, type QuizRecord, type RewardSlot } from './quiz-rules'
+import { buildQuestionForm, charsLeft, hasContent, initialQuiz, reopen, takeTopic, type QuizRecord } from './quiz-rules'
 
 /** What the composer needs of its picture grid. */
 export interface PictureGrid {
@@ -42,7 +42,7 @@ export function useQuiz(grid: Ref<PictureGrid | null>) {
   const config = computed(() => init.config)
   const forumNoun = computed(() => String(config.value.community?.forum_name || '版块'))
   const board = computed(() => store.selectedForum2)
-  const reward = computed(() => store.selectedReward as RewardSlot)
+  const reward = computed(() => store.selectedReward)
   const feature = (k: string) => init.getHaveEmpower(k)
   const qc = computed(() => config.value.questionConfig ?? {})
   const left = computed(() => charsLeft(qc.value.kvoapi_question_content_num, s.content))
@@ -73,7 +73,7 @@ export function useQuiz(grid: Ref<PictureGrid | null>) {
     const out = reopen(r, mode)
     Object.assign(s, out.state)
     store.updateSelectedReward(out.reward)
-    for (const id of out.goodsIds) store.updateShareGoodsList({ id })
+    for (const g of out.goods) store.updateShareGoodsList(g)
     if (out.forum) store.updateSelectedForum2(out.forum)
   }
 

@@ -13,7 +13,6 @@ import { isSet } from '../../../utils/display'
 import { historyBack, msg, routerTo, to } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
 import { adjustmentNote, centsOf, rewardAmount, VIRTUAL_CODE } from './reward-rules'
-import type { RewardSlot } from './quiz-rules'
 
 export function useSelectReward() {
   const store = useStore()
@@ -59,7 +58,7 @@ export function useSelectReward() {
   onLoad(async (q: Query) => {
     edit.scoreType = Number(q.editType) || 0
     edit.scoreNum = q.editScore || '0'
-    const current = store.selectedReward as RewardSlot
+    const current = store.selectedReward
     const code = Number(current?.id) || 0
     const amount = String(current?.score ?? '')
     let d: UserScore
