@@ -14,6 +14,12 @@ const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', en
 let passed = 0
 let failed = 0
 
+console.log('\n== lint and formatting')
+if (run('npm', ['run', '--silent', 'lint']) !== 0) {
+  console.log('lint failed')
+  failed++
+}
+
 console.log('\n== type check')
 if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) {
   console.log('type check failed')
