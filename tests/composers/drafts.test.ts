@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { openPage, type Page } from './helpers'
-import { createServer } from '../../server/app'
+import { createServer, platformTokens } from '../../server/app'
+import { sessionFor } from '../harness'
 import type { StandIn } from '../../server/app'
 
 const DRAFTS = 'packageB/draft/draft'
@@ -106,5 +107,26 @@ describe('the draft page', () => {
     await a.flush(12)
     expect(a.route()).toBe(DRAFTS)
     expect(a.lastToast()).toBe('草稿不存在或已删除')
+  })
+})
+
+describe('draft kinds on the stand-in', () => {
+  it('lists question drafts apart from questionnaire drafts', async () => {
+    const server = demo()
+    const token = sessionFor(server, 1)
+    const post = server.state.composer.drafts.find((x) => x.uid === 1 && !x.kind)!
+    server.state.composer.drafts.push({ ...post, id: 99001, type: 12, title: '新手怎么选锅' })
+    const titlesOf = async (type: string) => {
+      const res = await server.fetch(
+        new Request('http://standin.test/kvoapi/user/getDraftList', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'Platform-Token': platformTokens()[0], 'access-token': token },
+          body: JSON.stringify({ type, page: 1, limit: 10 }),
+        }),
+      )
+      return ((await res.json()).data as { title: string }[]).map((d) => d.title)
+    }
+    expect(await titlesOf('quiz')).toEqual(['新手怎么选锅'])
+    expect(await titlesOf('question')).not.toContain('新手怎么选锅')
   })
 })

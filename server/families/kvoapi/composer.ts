@@ -407,7 +407,8 @@ function draftKind(d: Rec): string {
   // questionnaire and question drafts are saved by their own composers with their kind
   if (d.kind) return String(d.kind)
   if (d.type === 6) return 'video'
-  if (d.type === 12) return 'question'
+  // questions are 'quiz'; 'question' is the questionnaires' kind
+  if (d.type === 12) return 'quiz'
   return d.is_weibo ? 'weibo' : 'post'
 }
 
