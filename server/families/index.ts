@@ -23,6 +23,7 @@ import { questionFamily } from './kvoapi/question'
 import circles from './kvoapi/circles'
 import questionnaire from './kvoapi/questionnaire'
 import evaluate from './kvoapi/evaluate'
+import address from './kvoapi/address'
 
 export const families: Family[] = [
   commonFamily,
@@ -48,4 +49,5 @@ export const families: Family[] = [
   circles,
   questionnaire,
   evaluate,
+  address,
 ]
