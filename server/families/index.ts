@@ -23,6 +23,8 @@ import { questionFamily } from './kvoapi/question'
 import circles from './kvoapi/circles'
 import boardAdmin from './kvoapi/board-admin'
 import questionnaire from './kvoapi/questionnaire'
+import evaluate from './kvoapi/evaluate'
+import address from './kvoapi/address'
 
 export const families: Family[] = [
   commonFamily,
@@ -48,4 +50,6 @@ export const families: Family[] = [
   circles,
   boardAdmin,
   questionnaire,
+  evaluate,
+  address,
 ]
