@@ -25,8 +25,6 @@ export const loginAccount = (d: { phone: string; platform: string; ticket: strin
 export const weChatLogin = (d: { url: string }) => direct<string>('/kvoapi/Weixin/weChatLogin', d)
 export const weChatOauth = (d: { code: string; platform: 'h5'; invite_code: '' }) => direct<LoginResult>('/kvoapi/Weixin/weChatOauth', d)
 
-/** Whether the site lets an outside login go on without a phone number. */
-export const isMustBindPhone = () => direct<{ is_need_phone?: number }>('/kvoapi/user/isMustBindPhone', {})
 /** A code to the phone (`type` "mobile") or e-mail address about to be bound; `phone` encrypted, `token` the pending login's. */
 export const wechatBindSend = (d: { phone: string; type: 'mobile' | 'email'; token: string }) => direct<string>('/kvoapi/weixin/wechatBindSend', d)
 /** Binds the account when the code is right; the reply is the login to complete. */
@@ -35,6 +33,11 @@ export const wechatBindAccount = (d: { phone: string; quick_verify: string; type
 
 /** Records the inviter for the member of a just-bound outside login, whose token is not stored yet. */
 export async function bindInviteCodeFor(token: string, code: string): Promise<ReplyEnvelope<string>> {
-  const res = await http.request({ url: fullUrl('/kvoapi/user/bindInviteCode'), method: 'POST', data: { code }, header: { ...authHeaders(false), 'access-token': token } })
+  const res = await http.request({
+    url: fullUrl('/kvoapi/user/bindInviteCode'),
+    method: 'POST',
+    data: { code },
+    header: { ...authHeaders(false), 'access-token': token },
+  })
   return toEnvelope(res) as ReplyEnvelope<string>
 }

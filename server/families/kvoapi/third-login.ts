@@ -126,7 +126,11 @@ function outsideLogin(state: State, provider: OutsideProvider, account: OutsideA
   let isNew = 0
   if (!u) {
     if (!flag(way(state, sign)?.is_register)) return fail(closed)
-    u = newMember(state, '', { nickname: account.nickname, sex: account.sex ?? 0, ...(account.avatar ? { avatar: account.avatar, avatar_128: account.avatar } : {}) })
+    u = newMember(state, '', {
+      nickname: account.nickname,
+      sex: account.sex ?? 0,
+      ...(account.avatar ? { avatar: account.avatar, avatar_128: account.avatar } : {}),
+    })
     tl(state).links.set(key, u.uid)
     isNew = 1
   }

@@ -9,7 +9,7 @@ import type { LoginResult } from '../../../api/types'
 import { loginPage } from '../../../config'
 import { useStore } from '../../../store'
 import { useInitStore } from '../../../store/modules/init'
-import { msg, to } from '../../../utils/navigation'
+import { getPrePage, msg, to } from '../../../utils/navigation'
 import { shows } from './login-ways'
 import type { PendingBind } from '../account/pending-bind'
 
@@ -40,6 +40,8 @@ export function usePendingBind() {
     store.updateTemporaryLoginStatus({ ...store.temporaryLoginStatus, ...result })
     // a site that needs a phone still waits for one after an e-mail address
     if (result.token_time === 0 && target.type === 'email') {
+      // the e-mail binding page below gives way to the phone binding
+      if (getPrePage()?.route === 'packageA/login-reg/wechat-bind') await router.back(1)
       await router.replace(to('packageA/login-reg/wechat-bind'))
       return
     }
