@@ -74,6 +74,10 @@ describe('the chat app on the web', () => {
     expect(a.storage('hasLogin')).toBeFalsy()
     // the site needs a phone: no skipping
     expect(a.find('.skip-link')).toBeNull()
+    // a member who backs out finds the way to the other logins, not a page logging in forever
+    await a.tap('.account-back')
+    expect(a.find('.logging-failed')?.textContent).toBe('登录未完成')
+    await a.open('/' + BIND)
 
     await bindPhone(a)
     const [sent] = a.requests('/kvoapi/weixin/wechatBindPhone')
@@ -155,6 +159,21 @@ describe('the chat app on the web', () => {
     await a.tap('.way-weixin')
     expect(a.lastToast()).toBe('请在微信浏览器中打开')
     expect(a.requests('/kvoapi/Weixin/weChatLogin')).toHaveLength(0)
+  })
+})
+
+describe('the strip on the other sign-in pages', () => {
+  it('offers one-click on the account page only while the way is on, and the outside-login page offers the ways', async () => {
+    const off = await bootApp({ route: 'packageA/login-reg/adminlogin' })
+    expect(off.find('.way-onekey')).toBeNull()
+    const a = await bootApp({ route: 'packageA/login-reg/adminlogin', server: standIn({ mobile_onclick: { status: 1 } }) })
+    await a.tap('.way-onekey')
+    expect(a.route()).toBe('packageA/login-reg/login-reg')
+
+    const t = await bootApp({ route: 'packageA/login-reg/thirdlogin', userAgent: CHAT_BROWSER })
+    expect(t.find('.way-weixin')?.getAttribute('aria-label')).toBe('微信')
+    await t.tap(t.byText('手机号登录')[0])
+    expect(t.route()).toBe(PHONE_PAGE)
   })
 })
 
