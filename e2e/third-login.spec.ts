@@ -12,7 +12,7 @@ test('a member signs in through the chat-app authorisation and binds a phone whe
   await page.locator('.bind-phone').fill('13912345678')
   await page.locator('.bind-code-btn').click()
   await expect(page.locator('.verify-page')).toContainText('短信已发送至+86 13912345678')
-  await page.locator('.code-boxes-field').fill('123456')
+  await page.locator('.zv-field').fill('123456')
 
   await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
   expect(await page.evaluate(() => localStorage.getItem('hasLogin'))).toBe('true')

@@ -49,7 +49,7 @@ async function bindPhone(a: Booted, phone = FREE_PHONE) {
   await a.type('.bind-phone', phone)
   await a.tap('.bind-code-btn')
   expect(a.route()).toBe(VERIFY)
-  await a.type('.code-boxes-field', LOGIN_CODE)
+  await a.type('.zv-field', LOGIN_CODE)
 }
 
 describe('the chat app on the web', () => {
@@ -253,7 +253,7 @@ describe('binding pages', () => {
     await a.type('.bind-email', 'qingshan@example.com')
     await a.tap('.bind-code-btn')
     expect(a.text()).toContain('邮件已发送至qingshan@example.com')
-    await a.type('.code-boxes-field', LOGIN_CODE)
+    await a.type('.zv-field', LOGIN_CODE)
     expect(a.route()).toBe(BIND)
     expect(a.text()).toContain('请绑定手机号')
     expect(a.storage('hasLogin')).toBeFalsy()
@@ -273,9 +273,9 @@ describe('binding pages', () => {
     await a.type('.bind-phone', FREE_PHONE)
     await a.tap('.bind-code-btn')
     expect(a.find('.countdown')?.textContent).toBe('60S后重新获取')
-    await a.type('.code-boxes-field', '000000')
+    await a.type('.zv-field', '000000')
     expect(a.lastToast()).toBe('验证码错误')
-    expect(a.findAll('.code-box.filled')).toHaveLength(0)
+    expect(a.findAll('.zv-cell.filled')).toHaveLength(0)
     await a.advance(60000)
     expect(a.find('.resend')?.textContent).toBe('重新获取验证码')
   })
