@@ -96,14 +96,18 @@ describe('one-click login', () => {
     expect(a.route()).toBe(PAGE)
   })
 
-  it('says so when the server cannot be reached, and closes the overlay', async () => {
+  it.each([
+    ['cannot be reached', { kind: 'network' as const }, '网络不给力，请检查网络后重试'],
+    ['answers something else', { kind: 'malformed' as const }, '服务器繁忙，请稍后再试（502）'],
+  ])('says so when the server %s, and closes the overlay', async (_n, reply, text) => {
     const s = standIn()
     carrier(s)
-    s.override('/kvoapi/user/get_phone', { kind: 'network' })
+    s.override('/kvoapi/user/get_phone', reply)
     const a = await bootApp({ route: PAGE, server: s })
     await confirmNumber(a)
-    expect(a.lastToast()).toBe('网络不给力，请检查网络后重试')
+    expect(a.lastToast()).toBe(text)
     expect(a.loading()).toBeNull()
+    expect(a.requests('/kvoapi/user/login_account')).toHaveLength(0)
   })
 
   it('ignores a second tap while an attempt runs', async () => {

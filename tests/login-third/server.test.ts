@@ -139,6 +139,8 @@ describe('the chat app on the web, simulated', () => {
     const s = createServer()
     const apple = s.state.config.login_set.find((e) => e.sign === 'apple_id')!
     const info = () => ({ identityToken: issueCredential(s.state, 'apple_id', { openid: 'apple-1', nickname: 'Apple 用户' }) })
+    expect((await call(s, '/kvoapi/user/iosLogin', { info: info() })).data.info).toBe(T.wayOff)
+    apple.status = 1
     expect((await call(s, '/kvoapi/user/iosLogin', { info: info() })).data.info).toBe('未开通ios一键注册')
     apple.is_register = 1
     const r = await call(s, '/kvoapi/user/iosLogin', { info: info() })

@@ -73,6 +73,7 @@ export const T = {
   appleClosed: '未开通ios一键注册',
   dingClosed: '未开通钉钉注册',
   qyClosed: '企业微信登录未开启',
+  wayOff: '该登录方式未开启',
   badReturn: '返回地址无效',
   noPending: '登录已失效，请重新登录',
   phoneTaken: '该手机号已绑定其他帐号',
@@ -121,6 +122,7 @@ function takeCredential(state: State, provider: OutsideProvider, code: unknown):
  * login instead of a session, and `is_new` 1 says that binding comes first.
  */
 function outsideLogin(state: State, provider: OutsideProvider, account: OutsideAccount, sign: string, closed: string): Envelope {
+  if (!flag(way(state, sign)?.status)) return fail(T.wayOff)
   const key = `${provider}:${account.openid}`
   let u = state.users.find((x) => x.uid === tl(state).links.get(key) && !x.cancelled)
   let isNew = 0
