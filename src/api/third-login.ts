@@ -28,7 +28,7 @@ export const weChatOauth = (d: { code: string; platform: 'h5'; invite_code: '' }
 /** A code to the phone (`type` "mobile") or e-mail address about to be bound; `phone` encrypted, `token` the pending login's. */
 export const wechatBindSend = (d: { phone: string; type: 'mobile' | 'email'; token: string }) => direct<string>('/kvoapi/weixin/wechatBindSend', d)
 /** Binds the account when the code is right; the reply is the login to complete. */
-export const wechatBindAccount = (d: { phone: string; quick_verify: string; type: 'mobile' | 'email'; invite_code: string; token: string }) =>
+export const wechatBindPhone = (d: { phone: string; quick_verify: string; type: 'mobile' | 'email'; invite_code: string; token: string }) =>
   direct<LoginResult>('/kvoapi/weixin/wechatBindPhone', d)
 
 /** Records the inviter for the member of a just-bound outside login, whose token is not stored yet. */

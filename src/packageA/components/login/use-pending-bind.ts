@@ -4,7 +4,7 @@
 import { computed } from 'vue'
 import * as router from '../../../platform/router'
 import { call } from '../../../api/request'
-import { bindInviteCodeFor, wechatBindAccount } from '../../../api/third-login'
+import { bindInviteCodeFor, wechatBindPhone } from '../../../api/third-login'
 import type { LoginResult } from '../../../api/types'
 import { loginPage } from '../../../config'
 import { useStore } from '../../../store'
@@ -34,7 +34,7 @@ export function usePendingBind() {
   /** Binds the account with its code; the binding decides what comes next. */
   async function bind(target: PendingBind, code: string, encrypted: string): Promise<void> {
     const result: LoginResult = await call(
-      wechatBindAccount({ phone: encrypted, quick_verify: code, type: target.type === 'email' ? 'email' : 'mobile', invite_code: '', token: token.value }),
+      wechatBindPhone({ phone: encrypted, quick_verify: code, type: target.type === 'email' ? 'email' : 'mobile', invite_code: '', token: token.value }),
     )
     if (result.info) msg(result.info)
     store.updateTemporaryLoginStatus({ ...store.temporaryLoginStatus, ...result })
