@@ -59,8 +59,6 @@ export const getVerifyCode = POST('/kvoapi/user/getVerifyCode', ['phone', 'send_
 export const getEmailSend = POST('/kvoapi/user/getEmailSend', ['email', 'send_type'])
 export const getEmailSends = POST('/kvoapi/user/getEmailSends', ['email', 'send_type'])
 export const getVerifyCodeBind = POST('/kvoapi/user/getVerifyCodeBind', ['phone', 'send_type'])
-/** Binds a phone to the pending outside login, whose token is not stored yet. */
-export const wechatBindPhone = POST('/kvoapi/weixin/wechatBindPhone', ['phone', 'quick_verify', 'invite_code', 'token'], reply<LoginResult>())
 /** Phone-code login: `phone` encrypted, `quick_verify` the SMS code. */
 export const quickLogin = POST('/kvoapi/user/quickLogin', ['phone', 'quick_verify', 'invite_code', 'platform'], reply<LoginResult>())
 export const getUserInfo = GET('/kvoapi/user/getUserInfo', [], reply<UserInfo>())
@@ -90,8 +88,6 @@ export const qiye_test = POST('/kvoapi/weixin/qiye_test', ['code'])
 export const wechat_qy = POST('/kvoapi/weixin/wechat_qy', ['code'], reply<LoginResult>())
 export const passcheck = GET('/kvoapi/user/passcheck', [], reply<{ is_password: number }>())
 export const wechat_qy_mini = POST('/kvoapi/weixin/wechat_qy_mini', ['code'], reply<LoginResult>())
-/** The chat app's web authorisation address for the return address `url`. */
-export const weChatLogin = POST('/kvoapi/Weixin/weChatLogin', ['url'])
 export const dingdingLogin = POST('/kvoapi/user/dingdingLogin', ['code'], reply<LoginResult>())
 /** `info`: the Sign in with Apple user record. */
 export const iosLogin = POST('/kvoapi/user/iosLogin', ['info'], reply<LoginResult>())
