@@ -24,6 +24,7 @@ import circles from './kvoapi/circles'
 import questionnaire from './kvoapi/questionnaire'
 import evaluate from './kvoapi/evaluate'
 import address from './kvoapi/address'
+import mall from './kvoapi/mall'
 
 export const families: Family[] = [
   commonFamily,
@@ -50,4 +51,5 @@ export const families: Family[] = [
   questionnaire,
   evaluate,
   address,
+  mall,
 ]
