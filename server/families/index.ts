@@ -26,6 +26,7 @@ import questionnaire from './kvoapi/questionnaire'
 import evaluate from './kvoapi/evaluate'
 import address from './kvoapi/address'
 import thirdLogin from './kvoapi/third-login'
+import mall from './kvoapi/mall'
 
 export const families: Family[] = [
   commonFamily,
@@ -54,4 +55,5 @@ export const families: Family[] = [
   evaluate,
   address,
   thirdLogin,
+  mall,
 ]
