@@ -22,6 +22,8 @@ import me from './kvoapi/me'
 import { questionFamily } from './kvoapi/question'
 import circles from './kvoapi/circles'
 import questionnaire from './kvoapi/questionnaire'
+import wallet from './wallet'
+import walletCards from './kvoapi/wallet-cards'
 
 export const families: Family[] = [
   commonFamily,
@@ -46,4 +48,6 @@ export const families: Family[] = [
   questionFamily,
   circles,
   questionnaire,
+  wallet,
+  walletCards,
 ]
