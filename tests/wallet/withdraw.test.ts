@@ -20,7 +20,7 @@ async function fill(a: Booted, amount: string) {
   await a.advance(300)
 }
 const fee = (a: Booted) => a.find('.fee')?.textContent
-const submit = (a: Booted) => a.find<HTMLButtonElement>('.submit') as HTMLButtonElement
+const submit = (a: Booted) => a.find('.submit') as HTMLButtonElement
 
 describe('withdrawal', () => {
   it("shows the server's fee and arrival amount, asks once typing pauses, and sends the request", async () => {
