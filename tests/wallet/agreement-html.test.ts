@@ -10,6 +10,11 @@ describe('fitting the agreement to the screen', () => {
   it.each([
     ['drops fixed sizes of a picture, quoted either way', `<IMG src="/a.png" width='640' HEIGHT="320" style="width:640px">`, `<img ${FIT} src="/a.png">`],
     ['turns widths of a double-quoted style into max-width', '<p style="color:red;width:720px;">x</p>', '<p style="color:red;max-width:100%;">x</p>'],
+    [
+      'leaves other width properties alone',
+      '<td style="min-width:80px; width:50%;border-width:1px">x</td>',
+      '<td style="min-width:80px; max-width:100%;border-width:1px">x</td>',
+    ],
     ['keeps the widths of a single-quoted style', `<p style='width:720px'>x</p>`, `<p style='width:720px'>x</p>`],
     ['leaves markup without pictures or styles alone', '<p>条款</p>', '<p>条款</p>'],
   ])('%s', (_n, html, fitted) => {

@@ -27,6 +27,15 @@ describe('wallet home', () => {
     expect(a.route()).toBe('packageB/wallet/config_code')
   })
 
+  it('treats a wallet the server calls not opened as closed, whatever its balance', async () => {
+    const a = await bootApp({
+      loginAs: 1,
+      route: 'packageB/wallet/wallet',
+      serverOptions: { overrides: { '/payapi/Index/get_my_wallet': { msg: 'ok', data: { enable_money: '100', status: 0 } } } },
+    })
+    expect(a.find('.closed-title')?.textContent).toBe('钱包未激活')
+  })
+
   it.each([
     ['a refused connection', { kind: 'network' as const }, '网络不给力，请检查网络后重试'],
     ['a malformed reply', { kind: 'malformed' as const }, ''],

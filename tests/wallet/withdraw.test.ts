@@ -117,6 +117,17 @@ describe('withdrawal', () => {
     await closed.advance(1000)
     expect(closed.route()).toBe('packageB/wallet/config_code')
   })
+
+  it('asks nothing for an amount typed just before the page was left', async () => {
+    vi.useFakeTimers()
+    const a = await bootApp({ loginAs: 1, route: 'packageB/wallet/wallet' })
+    await a.tap('.to-withdraw')
+    await a.type('.amount-input', '50')
+    await a.back()
+    await a.advance(1000)
+    expect(a.route()).toBe('packageB/wallet/wallet')
+    expect(a.requests('/payapi/Index/withdraw_fee')).toHaveLength(0)
+  })
 })
 
 describe('withdrawal records', () => {
