@@ -27,6 +27,8 @@ import evaluate from './kvoapi/evaluate'
 import address from './kvoapi/address'
 import thirdLogin from './kvoapi/third-login'
 import mall from './kvoapi/mall'
+import wallet from './wallet'
+import walletCards from './kvoapi/wallet-cards'
 
 export const families: Family[] = [
   commonFamily,
@@ -56,4 +58,6 @@ export const families: Family[] = [
   address,
   thirdLogin,
   mall,
+  wallet,
+  walletCards,
 ]

@@ -421,8 +421,8 @@ export const storePayOrder = POST.api('/kvoapi/pay/storePayOrder', ['order_id', 
 export const cancelPay = POST('/kvoapi/pay/cancelPay', ['orderId'])
 /** The payment state of an order: `trade_state` of `data` is "SUCCESS" when paid. */
 export const queryOrder = GET('/kvoapi/pay/queryOrder', ['order_id'], reply<{ trade_state: string }>())
-/** The caller's record as it stands (`secret_key_num`). */
-export const conversionSecretKey = GET.whole('kvoapi/com/conversion_secret_key')
+/** The caller's record as it stands (`secret_key_num`), in the body: a card number is a secret. */
+export const conversionSecretKey = POST.whole('kvoapi/com/conversion_secret_key')
 /** The caller's record as it stands (`page`, `limit`). */
 export const conversionSecretKeyRecord = GET.whole('kvoapi/com/conversion_secret_key_record')
 
