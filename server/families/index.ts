@@ -29,6 +29,8 @@ import thirdLogin from './kvoapi/third-login'
 import mall from './kvoapi/mall'
 import wallet from './wallet'
 import walletCards from './kvoapi/wallet-cards'
+import member from './kvoapi/member'
+import promotion from './kvoapi/promotion'
 
 export const families: Family[] = [
   commonFamily,
@@ -60,4 +62,6 @@ export const families: Family[] = [
   mall,
   wallet,
   walletCards,
+  member,
+  promotion,
 ]

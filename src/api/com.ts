@@ -337,20 +337,9 @@ export const getAppVersion = GET('/kvoapi/common/getAppVersion', ['platform'], r
 export const getOneAgreement = POST('/kvoapi/common/one_agreement_data', ['id'], reply<{ name: string; content: string }>())
 export const one_agreement_data = getOneAgreement
 
-// ---- Promotion and invitations
+// ---- Promotion and invitations: typed in ./promotion
 
-export const howToSeller = GET('/kvoapi/distribution/howToSeller')
-export const applySell = POST('/kvoapi/distribution/applySell')
-export const getPromotionInfo = GET('/kvoapi/distribution/getPromotionInfo')
-export const shareHaiBao = GET('/kvoapi/distribution/shareHaiBao')
-export const myIncome = GET('/kvoapi/distribution/myIncome', ['type', 'page', 'row'])
-export const myGroup = GET('/kvoapi/distribution/myGroup', ['type', 'page', 'row'])
-export const incomeStatement = GET('/kvoapi/distribution/incomeStatement', ['type', 'page', 'row'])
-/** A cash-out request: amount, target and account. */
-export const canCashOut = POST('/kvoapi/distribution/canCashOut', ['money', 'type', 'name', 'account', 'image'])
-export const inviteMessage = GET('/kvoapi/user/inviteMessage')
-export const inviteRecord = GET('/kvoapi/user/inviteRecord', ['page', 'row'])
-export const weiXinInvite = GET('/kvoapi/user/weiXinInvite')
+export { inviteMessage, inviteRecord, weiXinInvite } from './promotion'
 
 // ---- Board administration
 
@@ -376,19 +365,6 @@ export const relieveProhibit = POST('/kvoapi/admin/relieveProhibit', ['id'])
 export const getBanTimeAndReason = GET('/kvoapi/admin/getBanTimeAndReason')
 export const getMemberListSearchResult = GET('/kvoapi/admin/getMemberListSearchResult', ['fid', 'keyword', 'page', 'row'])
 export const getUserPower = GET('/kvoapi/admin/getUserPower', [], reply<UserPower>())
-
-// ---- Membership
-
-export const getMemberSetting = GET('/kvoapi/member/getMemberSetting')
-export const getMemberAgreement = GET('/kvoapi/member/getMemberAgreement', [], reply<{ name: string; content: string }>())
-export const getMembershipInfo = GET('/kvoapi/member/getMembershipInfo')
-export const getMembershipItem = GET('/kvoapi/member/getMembershipItem')
-export const getMembershipHistory = GET('/kvoapi/member/getMembershipHistory', ['page', 'row'])
-export const getMembershipRight = GET('/kvoapi/member/getMembershipRight', ['id'])
-export const getMemberProduct = GET('/kvoapi/member/getMemberProduct', ['page', 'row'])
-/** Creates the order of a membership plan. */
-export const getMemberOrder = POST('/kvoapi/member/getMemberOrder', ['id'])
-export const getMemberColumn = GET('/kvoapi/member/getMemberColumn', ['page', 'row'])
 
 // ---- Mall, knowledge columns, orders and payments
 
