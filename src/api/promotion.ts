@@ -115,7 +115,11 @@ export const incomeStatement = GET.api('/kvoapi/distribution/incomeStatement', [
 /** `type` 1 members invited by the promoter, 2 members invited by them. */
 export const myGroup = GET.api('/kvoapi/distribution/myGroup', ['type', 'page', 'row'], reply<TeamPage>())
 /** A cash-out request; `key` makes a repeated request count once. */
-export const canCashOut = POST.api('/kvoapi/distribution/canCashOut', ['money', 'type', 'account', 'name', 'image', 'key'], reply<{ id: number; info: string }>())
+export const canCashOut = POST.api(
+  '/kvoapi/distribution/canCashOut',
+  ['money', 'type', 'account', 'name', 'image', 'key'],
+  reply<{ id: number; info: string }>(),
+)
 export const cashRecord = GET.api('/kvoapi/distribution/cashRecord', ['page', 'row'], reply<CashRecord[]>())
 /** A rule text: `type` "protocol", "income" or "cash". */
 export const howToSeller = GET.api('/kvoapi/distribution/howToSeller', ['type'], reply<{ name: string; content: string }>())

@@ -49,6 +49,7 @@ export const PROMOTION_TEXT = {
   noAccount: '请填写提现帐号',
   noName: '请填写真实姓名',
   badImage: '收款码图片无效',
+  noImage: '请上传微信收款码',
   submitted: '提现申请已提交',
   toWallet: '已转入钱包余额',
   noText: '内容不存在',
@@ -138,7 +139,14 @@ function team(state: State, uid: number) {
 function teamRow(state: State, promoter: number, l: InviteLink) {
   const u = findUser(state, l.uid)
   const bought = area(state).incomes.filter((i) => i.uid === promoter && i.buyer_uid === l.uid)
-  return { uid: l.uid, nickname: u?.nickname ?? '', avatar: u?.avatar ?? '', join_time: stamp(l.time), order_num: bought.length, contribution: fmt(sum(bought)) }
+  return {
+    uid: l.uid,
+    nickname: u?.nickname ?? '',
+    avatar: u?.avatar ?? '',
+    join_time: stamp(l.time),
+    order_num: bought.length,
+    contribution: fmt(sum(bought)),
+  }
 }
 
 const WAYS: readonly CashOutWay[] = ['weixin', 'ali', 'yue']
@@ -176,8 +184,20 @@ function cashOut(ctx: Ctx & { user: User }): Envelope {
   const image = type === 'weixin' ? text(params.image) : ''
   if (type !== 'yue' && !account) return fail(PROMOTION_TEXT.noAccount)
   if (type !== 'yue' && !name) return fail(PROMOTION_TEXT.noName)
+  if (type === 'weixin' && !image) return fail(PROMOTION_TEXT.noImage)
   if (image && !ownPicture(image, origin)) return fail(PROMOTION_TEXT.badImage)
-  const record: CashOut = { id: p.cashOuts.length + 1, uid: user.uid, key, amount, type, account, name, image, status: type === 'yue' ? 1 : 0, time: Date.now() }
+  const record: CashOut = {
+    id: p.cashOuts.length + 1,
+    uid: user.uid,
+    key,
+    amount,
+    type,
+    account,
+    name,
+    image,
+    status: type === 'yue' ? 1 : 0,
+    time: Date.now(),
+  }
   p.cashOuts.push(record)
   if (type === 'yue') {
     walletOf(state, user.uid).money += amount
@@ -196,7 +216,17 @@ function creditOrder(state: State, order: { order_id: string; uid: number; title
     if (!uid || !p.promoters.has(uid)) return
     const commission = Math.round((order.amount * COMMISSION_RATE[level]) / 100)
     if (commission <= 0) return
-    p.incomes.push({ id: p.incomes.length + 1, uid, buyer_uid: order.uid, order_id: order.order_id, title: order.title, order_amount: order.amount, commission, level, time: Date.now() })
+    p.incomes.push({
+      id: p.incomes.length + 1,
+      uid,
+      buyer_uid: order.uid,
+      order_id: order.order_id,
+      title: order.title,
+      order_amount: order.amount,
+      commission,
+      level,
+      time: Date.now(),
+    })
   }
   credit(first, 1)
   credit(second, 2)
