@@ -58,7 +58,7 @@ describe('promotion centre', () => {
     expect(a.find('.load-failure')?.textContent).toContain('您还不是推广员，请先申请推广权限')
 
     const server = createServer()
-    server.override(INFO, (ctx) => ({
+    server.override(INFO, () => ({
       msg: 'ok',
       data: {
         invite_code: 'X',
