@@ -73,11 +73,15 @@ describe('membership centre', () => {
     expect(a.find('.spinner')).toBeNull()
   })
 
-  it('a failed state load offers a retry that recovers', async () => {
+  it.each([
+    ['a refused connection', { kind: 'network' as const }, '网络不给力'],
+    ['a malformed reply', { kind: 'malformed' as const }, '服务器繁忙'],
+    ['a failure text', { msg: 'error', data: { info: '会员功能维护中' } }, '会员功能维护中'],
+  ])('a failed state load (%s) says why and offers a retry that recovers', async (_n, reply, text) => {
     const server = createServer()
-    server.override(INFO, { kind: 'network' })
+    server.override(INFO, reply)
     const a = await bootApp({ server, loginAs: NO_MEMBER, route: 'packageB/member/member-center' })
-    expect(a.find('.load-failure')?.textContent).toContain('网络不给力')
+    expect(a.find('.load-failure')?.textContent).toContain(text)
     server.override(INFO)
     await a.tap('.load-failure .retry')
     expect(a.find('.state')?.textContent).toBe('您尚未开通VIP会员')

@@ -159,6 +159,8 @@ describe('cash-out', () => {
     await a.tap('.confirm')
     expect(a.requests(CASH).at(-1)?.params).toMatchObject({ money: '10', type: 'ali', account: 'lin@example.com', name: '林小禾' })
     expect(a.route()).toBe('packageB/promotion-center/cash-success')
+    await a.tap('.back-btn')
+    expect(a.route()).toBe('packageB/promotion-center/index')
   })
 
   it.each([
@@ -219,8 +221,11 @@ describe('team, orders and invitations', () => {
     expect(a.findAll('.person-row').map((e) => e.querySelector('.name')?.textContent)).toEqual(['安静的猫'])
   })
 
-  it('searches the orders by keyword', async () => {
-    const a = await bootApp({ server: promoterServer(), loginAs: PROMOTER, route: 'packageB/promotion-center/search-order-detail' })
+  it('lists the orders and searches them by keyword from the title button', async () => {
+    const a = await bootApp({ server: promoterServer(), loginAs: PROMOTER, route: 'packageB/promotion-center/order-detail' })
+    expect(a.find('.order-row')?.textContent).toContain('已结算')
+    await a.hook('titleButtonTap', { index: 0 })
+    expect(a.route()).toBe('packageB/promotion-center/search-order-detail')
     await a.tap('.go')
     expect(a.lastToast()).toBe('请输入商品名称或订单号')
     await a.type('.keyword', '露营')
