@@ -142,9 +142,10 @@ describe('membership on the server', () => {
     expect(Math.abs(lapsed.expire_time - (Math.floor(Date.now() / 1000) + 30 * 86400))).toBeLessThan(5)
   })
 
-  it('refuses an unknown plan and the state without a login', async () => {
+  it('refuses an unknown plan, a plan for a permanent member, and the state without a login', async () => {
     const server = createServer()
     expect((await ask(server, 'POST', ORDER, { id: 99 })).data.info).toBe('会员套餐不存在')
+    expect((await ask(server, 'POST', ORDER, { id: 1 }, PERMANENT)).data.info).toBe('您已是永久会员，无需再次购买')
     expect((await ask(server, 'GET', INFO, {}, 0)).data.need_login).toBe(1)
   })
 })

@@ -33,6 +33,7 @@ declare module '../../state' {
 export const MEMBER_TEXT = {
   noPlan: '会员套餐不存在',
   noRight: '权益不存在',
+  permanent: '您已是永久会员，无需再次购买',
 }
 
 const DAY = 86400
@@ -142,6 +143,9 @@ export default defineFamily({
       authed(({ state, params, user }) => {
         const plan = area(state).plans.find((p) => p.id === Number(params.id))
         if (!plan) return fail(MEMBER_TEXT.noPlan)
+        // a permanent membership has nothing left to extend
+        const held = area(state).memberships.get(user.uid)
+        if (held && held.status && !held.finite) return fail(MEMBER_TEXT.permanent)
         const order = createPayOrder(state, { uid: user.uid, type: 'member', title: '购买' + plan.title, amount: plan.price, unit: 'money' })
         area(state).pending.set(order.order_id, plan.id)
         return ok({ order_id: order.order_id, money: fmt(plan.price), title: order.title })
