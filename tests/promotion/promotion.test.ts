@@ -6,7 +6,7 @@ import { monthStart } from '../../server/fixtures/promotion'
 import { setClipboardBackend } from '../../src/platform/clipboard'
 import { setImageLoader, setSurfaceFactory } from '../../src/platform/painter'
 import { configureRequest } from '../../src/api/request'
-import { inviteAddress } from '../../src/packageB/promotion-center/components/invite-poster-layout'
+import { inviteAddress, qrPicture } from '../../src/packageB/promotion-center/components/invite-poster-layout'
 import { holdAmount } from '../../src/packageB/promotion-center/components/cash-amount'
 import { ask } from '../member/server-call'
 
@@ -245,7 +245,11 @@ describe('team, orders and invitations', () => {
       ctx: new Proxy({}, { get: (_t, k) => (k === 'measureText' ? () => ({ width: 10 }) : () => {}) }) as never,
       export: async () => 'data:image/png;base64,UE9TVEVS',
     }))
-    setImageLoader(async (src) => ({ source: { src } as never, width: 600, height: 600 }))
+    const asked: string[] = []
+    setImageLoader(async (src) => {
+      asked.push(src)
+      return { source: { src } as never, width: 600, height: 600 }
+    })
     const copied: string[] = []
     setClipboardBackend({ write: async (t) => void copied.push(t) })
     const a = await bootApp({ loginAs: PROMOTER, route: 'packageB/promotion-center/reward-friend' })
@@ -256,8 +260,11 @@ describe('team, orders and invitations', () => {
     await vi.dynamicImportSettled()
     await a.flush()
     expect(a.findAll('.poster img')).toHaveLength(3)
+    const address = inviteAddress(String(a.server.state.users[0].share_code))
+    // the code painted on the posters is the one of the invitation address
+    expect(asked).toContain(await qrPicture(address))
     await a.tap('.copy')
-    expect(copied).toEqual([inviteAddress(String(a.server.state.users[0].share_code))])
+    expect(copied).toEqual([address])
     const lines = () => a.find('.lines')?.getAttribute('style')
     expect(lines()).toContain('translateY(0%)')
     await a.advance(2000)
