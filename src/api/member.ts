@@ -94,5 +94,3 @@ export const getMemberProduct = GET.api('/kvoapi/member/getMemberProduct', ['pag
 export const getMemberColumn = GET.api('/kvoapi/member/getMemberColumn', ['page', 'row'], reply<MemberColumn[]>())
 /** Creates the order of plan `id`; the server prices it. */
 export const getMemberOrder = POST.api('/kvoapi/member/getMemberOrder', ['id'], reply<MemberOrder>())
-/** Agreement number `id` through `$api`. */
-export const getOneAgreementEnvelope = POST.api('/kvoapi/common/one_agreement_data', ['id'], reply<Agreement>())
