@@ -142,6 +142,28 @@ describe('the basics step', () => {
   })
 })
 
+describe('the draft sheet', () => {
+  it('removes a questionnaire draft only when the server deleted it', async () => {
+    const { createServer } = await import('../../server/app')
+    const server = createServer({ seed: { welcome: true } })
+    const a = await openPage(BASICS, { server })
+    await a.tap('.bar-drafts')
+    await a.flush(12)
+    server.override(Q + 'deleteQuestionnaire', () => ({ msg: 'error', data: '问卷已有人填写，不能删除' }))
+    const remove = async () => {
+      await a.tap('.draft-more')
+      await a.answerSheet(0)
+      await a.flush(12)
+    }
+    await remove()
+    expect(a.lastToast()).toBe('问卷已有人填写，不能删除')
+    expect(a.text()).toContain(DRAFT.title)
+    server.override(Q + 'deleteQuestionnaire')
+    await remove()
+    expect(a.text()).not.toContain(DRAFT.title)
+  })
+})
+
 describe('leaving the basics step', () => {
   it('goes back at once when untouched, and asks once a board is chosen', async () => {
     const a = await openPage(BASICS)
