@@ -7,7 +7,7 @@ import type { State, User } from '../../state'
 import { DEPARTMENTS, directory } from '../../fixtures/publish'
 import { DEFAULT_SETTINGS, QUESTIONNAIRES, TREE_GROUP } from '../../fixtures/questionnaire'
 import { findForum, findThread, type ThreadRecord } from './thread-model'
-import { defaults } from '../../fixtures/threads'
+import { BASE, defaults } from '../../fixtures/threads'
 import { fmtTime } from './thread'
 import {
   findQuestionnaire,
@@ -455,8 +455,9 @@ export default defineFamily({
           }
           s.list.push(q)
         }
-        if (asDraft && !q.tid) r.emit('questionnaireDraftSaved', { uid: user.uid, id: q.id, title, content, image: fields.image, fid })
-        return ok({ id: q.id, info: asDraft ? '保存草稿成功' : TEXT.saved })
+        const listed = asDraft && !q.tid
+        if (listed) r.emit('questionnaireDraftSaved', { uid: user.uid, id: q.id, title, content, image: fields.image, fid })
+        return ok({ id: q.id, info: listed ? '保存草稿成功' : TEXT.saved })
       }),
     )
     r.post(
@@ -584,15 +585,13 @@ function syncPost(state: State, q: Questionnaire): void {
 /** The questionnaire goes out as a post of type 11, in its board or on the creator's page. */
 function publishPost(state: State, user: User, q: Questionnaire): void {
   const id = state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
-  const now = Date.now()
   const anonymous = q.settings.anonymous === 1
-  const post: ThreadRecord = Object.assign(defaults(id, 0), postFields(q), {
+  // dated now, in the seeded posts' format
+  const post: ThreadRecord = Object.assign(defaults(id, (BASE - Date.now()) / 60_000), postFields(q), {
     type: 11,
     author_uid: user.uid,
     nameless_id: anonymous ? id : 0,
     nameless_name: anonymous ? '匿名用户' : '',
-    send_time: fmtTime(now),
-    create_time: fmtTime(now),
     qid: q.id,
     question: {
       id: q.id,
