@@ -41,7 +41,11 @@ describe('building on the stand-in', () => {
     expect(info(await post(s, 'setQuestionnaire', { id: qid, power_choose: 0 }, 2))).toBe('只有发起人可以操作')
     expect(info(await post(s, 'setQuestionnaire', { id: qid, end_time: '2020-01-01 10:00', power_choose: 0 }, 1))).toBe('截止时间不能早于当前时间')
     expect(info(await post(s, 'setQuestionnaire', { id: qid, power_choose: 3 }, 1))).toBe('未选择版块，不能仅限版块成员')
-    expect(info(await post(s, 'setQuestionnaire', { id: qid, end_time: '', power_choose: 5, is_show: 1 }, 1))).toBe('发布成功')
+    // no member here may push messages; the site offers no answer editing once switched off
+    s.state.config.questionnaire_power = { ...s.state.config.questionnaire_power, result_edit: 0 }
+    const sent = { id: qid, end_time: '', power_choose: 5, is_show: 1, message_type: 1, is_edit_power: 1 }
+    expect(info(await post(s, 'setQuestionnaire', sent, 1))).toBe('发布成功')
+    expect(s.state.questionnaire!.list.find((q) => q.id === qid)!.settings).toMatchObject({ message_type: 0, is_edit_power: 0, power_choose: 5 })
     const thread = s.state.threads.find((t) => t.qid === qid)!
     expect(thread).toMatchObject({ type: 11, fid: 0, author_uid: 1 })
     expect(thread.question).toMatchObject({ id: qid, status: 1, end_time: 0, power_choose: 5, is_show: 1 })

@@ -7,6 +7,7 @@ import type { State, User } from '../../state'
 import { DEPARTMENTS, directory } from '../../fixtures/publish'
 import { DEFAULT_SETTINGS, QUESTIONNAIRES, TREE_GROUP } from '../../fixtures/questionnaire'
 import { findForum, findThread, type ThreadRecord } from './thread-model'
+import { sitePower } from './forum'
 import { BASE, defaults } from '../../fixtures/threads'
 import { fmtTime } from './thread'
 import {
@@ -518,9 +519,21 @@ export default defineFamily({
           if (k === 'answer_department_power' || k === 'answer_uid_power') q.settings[k] = idList(v)
           else q.settings[k] = num(v) === 1 || k === 'power_choose' ? num(v) : 0
         }
+        // what the site or the member's rights do not offer stays off
+        const power = sitePower(2)
+        const site = state.config.questionnaire_power ?? {}
+        const st = q.settings
+        if (!power.message_push) st.message_type = 0
+        if (!power.nameless_send) st.anonymous = 0
+        if (!power.close_comment) st.allow_rely = 1
+        if (!power.nameless_comment) st.allow_rely_anonymous = 0
+        if (!num(site.result_edit)) st.is_edit_power = 0
+        if (!num(site.anonymous)) st.is_anonymous = 0
+        if (!num(site.result_see)) st.is_show = 0
+        if (!num(site.audit)) st.power_choose = 0
         // anonymity of the author is fixed once published; closed comments allow no anonymous ones
-        if (q.tid) q.settings.anonymous = num(postOf(state, q)?.nameless_id) ? 1 : 0
-        if (!q.settings.allow_rely) q.settings.allow_rely_anonymous = 0
+        if (q.tid) st.anonymous = num(postOf(state, q)?.nameless_id) ? 1 : 0
+        if (!st.allow_rely) st.allow_rely_anonymous = 0
         if (params.end_time !== undefined) q.end_time = end
         const first = !q.tid
         q.draft = 0
