@@ -532,7 +532,7 @@ function registerPublish(r: Registry, state: State): void {
           title: d.title,
           summary: d.summary,
           is_weibo: d.is_weibo,
-          image: Array.isArray(d.image) && d.image.length ? d.image[0].image : d.cover || d.video_cover || '',
+          image: Array.isArray(d.image) && d.image.length ? d.image[0].image : (typeof d.image === 'string' && d.image) || d.cover || d.video_cover || '',
           create_time: d.create_time,
         })),
       )
@@ -542,7 +542,8 @@ function registerPublish(r: Registry, state: State): void {
   r.any(
     P.draftDetail,
     authed(({ state, params, user }) => {
-      const d = state.composer.drafts.find((x) => x.id === num(params.id))
+      // questionnaire drafts carry their questionnaire's id, which may equal a post draft's
+      const d = state.composer.drafts.find((x) => x.id === num(params.id) && x.kind !== 'question')
       if (!d || d.uid !== user.uid) return fail('草稿不存在或已删除')
       return ok(draftView(state, d))
     }),
@@ -551,8 +552,8 @@ function registerPublish(r: Registry, state: State): void {
   r.post(
     P.draftDelete,
     authed(({ state, params, user }) => {
-      const d = state.composer.drafts.find((x) => x.id === num(params.id))
-      if (!d || d.uid !== user.uid || d.kind === 'question') return fail('草稿不存在或已删除')
+      const d = state.composer.drafts.find((x) => x.id === num(params.id) && x.kind !== 'question')
+      if (!d || d.uid !== user.uid) return fail('草稿不存在或已删除')
       state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
       for (const f of state.composer.files) if (f.tid === -d.id) f.tid = 0
       recount(state, user.uid)
@@ -562,11 +563,21 @@ function registerPublish(r: Registry, state: State): void {
 
   // a questionnaire still in the draft box is the composer's; the questionnaire family asks first
   r.on('questionnaireDraftDelete', (ask) => {
-    const d = state.composer.drafts.find((x) => x.id === ask.id)
-    if (!d || d.uid !== ask.uid || d.kind !== 'question') return
+    const d = state.composer.drafts.find((x) => x.id === ask.id && x.kind === 'question')
+    if (!d || d.uid !== ask.uid) return
     state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
     recount(state, ask.uid)
     ask.deleted = true
+  })
+
+  // a questionnaire saved as a draft is listed here, by its questionnaire's id, until published or deleted
+  r.on('questionnaireDraftSaved', (q) => {
+    const now = Date.now()
+    const fields = { kind: 'question', title: q.title, summary: q.content, content: q.content, image: q.image, fid: q.fid, class_id: 0, class_name: '' }
+    const d = state.composer.drafts.find((x) => x.id === q.id && x.kind === 'question')
+    if (d) Object.assign(d, fields, { time: now, create_time: fmtNow(now) })
+    else state.composer.drafts.unshift({ id: q.id, uid: q.uid, time: now, create_time: fmtNow(now), ...fields })
+    recount(state, q.uid)
   })
 }
 

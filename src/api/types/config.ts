@@ -146,8 +146,9 @@ export interface SiteConfig {
   reward_use_ios?: Flag
   /** rich text of the points rules */
   reward_points_rules?: string
-  /** `send` may create questionnaires, `submit_remind` may remind members who have not answered */
-  questionnaire_power?: { send?: Flag; submit_remind?: Flag }
+  /** `send` may create questionnaires, `submit_remind` may remind members who have not answered; the settings step offers
+   * the access row (`audit`), the results row (`result_see`), answer editing (`result_edit`) and anonymous answers (`anonymous`) */
+  questionnaire_power?: { send?: Flag; submit_remind?: Flag; audit?: Flag; result_see?: Flag; result_edit?: Flag; anonymous?: Flag }
   /** nickname length bounds */
   nickname_long_small?: number | string
   nickname_long_big?: number | string
