@@ -151,7 +151,8 @@ describe('the page around the post', () => {
     const goods = await openPost({ id: 34 })
     expect(goods.find('.post-goods-name')?.textContent).toBe('手冲咖啡壶 600ml')
     await goods.tap('.post-goods-item')
-    expect(goods.lastToast()).toBe('该页面暂未开放')
+    expect(goods.route()).toBe('packageB/product/product')
+    expect(goods.find('.pp-title')?.textContent).toBe('手冲咖啡壶 600ml')
 
     vi.useFakeTimers()
     const mentions = await openPost({ id: 36 })
