@@ -22,6 +22,7 @@ import me from './kvoapi/me'
 import { questionFamily } from './kvoapi/question'
 import circles from './kvoapi/circles'
 import questionnaire from './kvoapi/questionnaire'
+import signin from './kvoapi/signin'
 
 export const families: Family[] = [
   commonFamily,
@@ -46,4 +47,5 @@ export const families: Family[] = [
   questionFamily,
   circles,
   questionnaire,
+  signin,
 ]
