@@ -231,7 +231,7 @@ function seedSignin(state: State): SigninState {
   const now = Date.now()
   const member = 1
   s.days.set(member, new Set())
-  for (const [ago, model, type, explain, change] of [...HISTORY].reverse()) {
+  for (const [ago, model, type, explain, change] of HISTORY) {
     const at = now - ago * DAY
     if (model === '签到') s.days.get(member)!.add(dayKey(at))
     s.log.unshift({
