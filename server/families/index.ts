@@ -21,6 +21,7 @@ import ucenter from './kvoapi/ucenter'
 import me from './kvoapi/me'
 import { questionFamily } from './kvoapi/question'
 import circles from './kvoapi/circles'
+import boardAdmin from './kvoapi/board-admin'
 import questionnaire from './kvoapi/questionnaire'
 import signin from './kvoapi/signin'
 
@@ -46,6 +47,7 @@ export const families: Family[] = [
   me,
   questionFamily,
   circles,
+  boardAdmin,
   questionnaire,
   signin,
 ]

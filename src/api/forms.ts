@@ -140,22 +140,28 @@ const AUTHOR_FIELDS = [
   'at_department',
 ] as const satisfies Fields
 
-const PAY_FIELDS = ['content_pay', 'content_rate', 'file_pay', 'picture_pay', 'pay_type', 'pay_amount'] as const satisfies Fields
+const HEAD_FIELDS = ['fid', 'class_id', 'type', 'title', 'content', ['image', '']] as const satisfies Fields
 
-export const THREAD_FORM = [
-  'fid',
-  'class_id',
-  'type',
-  'title',
-  'content',
-  ['image', ''],
-  ['from', ''],
+/** the post being edited and the goods it carries */
+const GOODS_FIELDS = [
   ['id', 0],
   ['product_id', 0],
-  'video_time',
+] as const satisfies Fields
+
+const VIDEO_FIELDS = [
   ['video_id', ''],
   ['video_cover', ''],
   ['video_url', ''],
+] as const satisfies Fields
+
+const PAY_FIELDS = ['content_pay', 'content_rate', 'file_pay', 'picture_pay', 'pay_type', 'pay_amount'] as const satisfies Fields
+
+export const THREAD_FORM = [
+  ...HEAD_FIELDS,
+  ['from', ''],
+  ...GOODS_FIELDS,
+  'video_time',
+  ...VIDEO_FIELDS,
   ...AUTHOR_FIELDS,
   'is_nameless',
   'look_jurisdiction',
@@ -167,18 +173,10 @@ export const THREAD_FORM = [
 ] as const satisfies Fields
 
 export const QUESTION_FORM = [
-  'fid',
-  'class_id',
-  'type',
-  'title',
-  'content',
-  ['image', ''],
+  ...HEAD_FIELDS,
   ['from', 'pc'],
-  ['id', 0],
-  ['product_id', 0],
-  ['video_id', ''],
-  ['video_cover', ''],
-  ['video_url', ''],
+  ...GOODS_FIELDS,
+  ...VIDEO_FIELDS,
   ...AUTHOR_FIELDS,
   'is_close_comment',
   'is_nameless',
@@ -189,18 +187,10 @@ export const QUESTION_FORM = [
 ] as const satisfies Fields
 
 export const SHORT_POST_FORM = [
-  'fid',
-  'class_id',
-  'type',
-  'title',
-  'content',
-  ['image', ''],
+  ...HEAD_FIELDS,
   ['from', ''],
-  ['id', 0],
-  ['product_id', 0],
-  ['video_id', ''],
-  ['video_cover', ''],
-  ['video_url', ''],
+  ...GOODS_FIELDS,
+  ...VIDEO_FIELDS,
   ['video_time', ''],
   ...AUTHOR_FIELDS,
   ...PAY_FIELDS,

@@ -7,7 +7,7 @@ import type { State, User } from '../../state'
 import { findForum, findThread, type ThreadRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
 import { AUDIT_WORDS } from './thread'
-import { BASE, defaults } from '../../fixtures/threads'
+import { BASE, defaults } from '../../fixtures/thread-builders'
 import { PIC } from '../../fixtures/pics'
 
 export interface UploadedFile {

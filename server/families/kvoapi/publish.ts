@@ -17,7 +17,7 @@ import {
   type DirectoryPerson,
   type ForumClass,
 } from '../../fixtures/publish'
-import type { TopicRecord } from '../../fixtures/discover'
+import type { GoodsRecord, TopicRecord } from '../../fixtures/discover'
 import { adminPowerOf } from './circles'
 
 export interface PublishState {
@@ -149,20 +149,6 @@ function topicGroups(state: State, viewer?: User) {
 }
 
 // ---- goods a post may show: the stand-in's goods list (mall goods kind 0, knowledge columns kind 1)
-
-interface GoodsRecord {
-  id: number
-  kind: number
-  type: number
-  image: string
-  store_name: string
-  price: number
-  member_price: number
-  ot_price: number
-  sales: number
-  is_member_discount: number
-  is_member_goods: number
-}
 
 const GOODS_NAV: Record<string, { id: number; name: string }[]> = {
   '1': [

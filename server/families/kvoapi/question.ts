@@ -12,7 +12,7 @@ import { createPayOrder, fmt, walletOf } from '../payapi'
 import { pointsOf, rewardState } from './reward'
 import { center } from './message-center'
 import { parseCents, formatCents } from '../../../src/utils/money'
-import { BASE, defaults } from '../../fixtures/threads'
+import { BASE, defaults } from '../../fixtures/thread-builders'
 import { powerOf } from '../../fixtures/publish'
 
 export const VIRTUAL = 10000
