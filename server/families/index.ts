@@ -24,6 +24,7 @@ import circles from './kvoapi/circles'
 import boardAdmin from './kvoapi/board-admin'
 import questionnaire from './kvoapi/questionnaire'
 import signin from './kvoapi/signin'
+import pointsMall from './shopapi'
 
 export const families: Family[] = [
   commonFamily,
@@ -50,4 +51,5 @@ export const families: Family[] = [
   boardAdmin,
   questionnaire,
   signin,
+  pointsMall,
 ]

@@ -15,7 +15,10 @@ import type {
   TaskLists,
 } from './points-types'
 
+import type { CreatedPointsOrder, LogisticsReply, PointsGoods, PointsOrder, PointsSection } from './points-mall-types'
+
 export type * from './points-types'
+export type * from './points-mall-types'
 
 /** The run of days signed in and the seven-day strip. */
 export const signDay = (): Promise<ReplyEnvelope<SignDayReply>> => apiGet('/kvoapi/sign/signDay')
@@ -36,3 +39,20 @@ export const getMyScore = (): Promise<ReplyEnvelope<PointsAmount[]>> => apiGet('
 /** `type` 0 every entry, 1 what earned points, 2 what cost points. */
 export const getMyScoreLog = (data: { page: number; row: number; type: number }): Promise<ReplyEnvelope<{ list: ScoreLogEntry[] }>> =>
   apiGet('/kvoapi/score/getMyScoreLog', data)
+
+// ---------------------------------------------------------------------------------------
+// The points mall
+
+export const getPointsGoodsList = (): Promise<ReplyEnvelope<{ data: PointsSection[] }>> => apiGet('/shopapi/goods/getPointsGoodsList', {})
+/** Every points goods, page by page. */
+export const getPointsGoodsPage = (data: { page: number; row: number }): Promise<ReplyEnvelope<{ list: PointsGoods[] }>> =>
+  apiGet('/shopapi/goods/columnList', data)
+export const getPointsGoods = (data: { id: number | string }): Promise<ReplyEnvelope<PointsGoods>> => apiGet('/shopapi/goods/detail', data)
+/** Makes the order of one unit; a points-only exchange completes at once, else it waits for its money part. */
+export const createPointsOrder = (data: { id: number | string; address_id: number | string; mark: string }): Promise<ReplyEnvelope<CreatedPointsOrder>> =>
+  apiPost('/shopapi/auth_api/create_order', data)
+export const getPointsOrder = (data: { uni: string }): Promise<ReplyEnvelope<PointsOrder>> => apiGet('/shopapi/user_api/get_order', data)
+export const getPointsOrders = (data: { page: number; row: number }): Promise<ReplyEnvelope<{ list: PointsOrder[] }>> =>
+  apiGet('/shopapi/user_api/order_list', data)
+export const takePointsOrder = (data: { uni: string }): Promise<ReplyEnvelope<{ info: string }>> => apiPost('/shopapi/user_api/order_take', data)
+export const getPointsExpress = (data: { uni: string }): Promise<ReplyEnvelope<LogisticsReply>> => apiGet('/shopapi/user_api/express', data)
