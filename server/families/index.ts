@@ -23,6 +23,8 @@ import { questionFamily } from './kvoapi/question'
 import circles from './kvoapi/circles'
 import boardAdmin from './kvoapi/board-admin'
 import questionnaire from './kvoapi/questionnaire'
+import evaluate from './kvoapi/evaluate'
+import address from './kvoapi/address'
 import signin from './kvoapi/signin'
 import pointsMall from './shopapi'
 
@@ -50,6 +52,8 @@ export const families: Family[] = [
   circles,
   boardAdmin,
   questionnaire,
+  evaluate,
+  address,
   signin,
   pointsMall,
 ]

@@ -28,7 +28,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/
 export const ID_TYPES = ['身份证', '护照', '港澳台通行证']
 
 /** The picture list a member sent (JSON text), when every picture is one this server holds. */
-function ownPictures(raw: unknown, origin: string, max: number): string[] | null {
+export function ownPictures(raw: unknown, origin: string, max: number): string[] | null {
   let list: unknown
   try {
     list = JSON.parse(String(raw ?? '[]'))
