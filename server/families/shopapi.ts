@@ -81,16 +81,8 @@ const RECEIVE_WINDOW = 7 * 86400_000
 
 const mall = (state: State) => state.pointsMall
 
-/** Address books of other families, asked for an address of the member by id. */
-type AddressLookup = (
-  state: State,
-  uid: number,
-  id: number,
-) => { real_name: string; phone: string; province: string; city: string; district: string; detail: string } | undefined
-let addressLookup: AddressLookup = () => undefined
-export function setAddressLookup(fn: AddressLookup): void {
-  addressLookup = fn
-}
+/** An address of the member's own book (the address family keeps it). */
+const addressOf = (state: State, uid: number, id: number) => state.address?.list.find((a) => a.id === id && a.uid === uid)
 
 function goodsView(g: MallGoodsSeed): PointsGoods {
   return {
@@ -216,7 +208,7 @@ function createOrder(state: State, user: User, params: Record<string, unknown>):
   if (!g.virtual) {
     const id = Number(params.address_id)
     if (!id) return fail(MALL_TEXT.noAddress)
-    const a = addressLookup(state, user.uid, id)
+    const a = addressOf(state, user.uid, id)
     if (!a) return fail(MALL_TEXT.badAddress)
     address = { real_name: a.real_name, phone: a.phone, address: `${a.province}${a.city}${a.district} ${a.detail}` }
   }
