@@ -25,6 +25,7 @@ import boardAdmin from './kvoapi/board-admin'
 import questionnaire from './kvoapi/questionnaire'
 import evaluate from './kvoapi/evaluate'
 import address from './kvoapi/address'
+import mall from './kvoapi/mall'
 import signin from './kvoapi/signin'
 import pointsMall from './shopapi'
 
@@ -54,6 +55,7 @@ export const families: Family[] = [
   questionnaire,
   evaluate,
   address,
+  mall,
   signin,
   pointsMall,
 ]
