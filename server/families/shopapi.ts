@@ -305,7 +305,17 @@ function routes(r: Registry, state: State): void {
       data: MALL_SECTIONS.map((s): PointsSection => ({
         id: s.id,
         title: s.title,
-        list: s.goods.map((id) => goodsView(mall(state).goods.find((g) => g.id === id)!)),
+        goods: s.goods.map((id) => {
+          const g = goodsView(mall(state).goods.find((x) => x.id === id)!)
+          return {
+            id: g.id,
+            store_name: g.store_name,
+            image: g.image,
+            image_350: g.image,
+            price_project: g.price_project,
+            sales: Number(g.sales) + Number(g.ficti),
+          }
+        }),
       })),
     }),
   )

@@ -1,5 +1,5 @@
 // Wire records of the points mall (the stand-in builds its answers from the same types).
-import type { PriceProject } from './mall-types'
+import type { GoodsSection, PriceProject } from './mall-types'
 
 /** One item of the points mall. */
 export interface PointsGoods {
@@ -26,12 +26,8 @@ export interface PointsGoods {
   postage: number | string
 }
 
-/** A section of the points mall home. */
-export interface PointsSection {
-  id: number
-  title: string
-  list: PointsGoods[]
-}
+/** A section of the points mall home, as the goods-section widget draws it. */
+export type PointsSection = GoodsSection
 
 export interface PointsOrderStatus {
   /** -2 … 4, see the order detail */

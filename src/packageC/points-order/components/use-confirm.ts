@@ -72,7 +72,9 @@ export function useConfirm() {
     if (!pending) return false
     const o = await call(getPointsOrder({ uni: pending })).catch(() => null)
     if (o && Number(o._status?._type) === 0) {
-      await openCheckout(orderBuilders.points({ orderId: pending, id: g.id, pointsNum: plan.value.jifen_num, pointsName: plan.value.jifen_name, storeName: g.store_name }))
+      await openCheckout(
+        orderBuilders.points({ orderId: pending, id: g.id, pointsNum: plan.value.jifen_num, pointsName: plan.value.jifen_name, storeName: g.store_name }),
+      )
       return true
     }
     const paid = pending
@@ -99,7 +101,15 @@ export function useConfirm() {
       const made = await call(createPointsOrder({ id: g.id, address_id: physical.value ? (addressData.value.id ?? '') : '', mark: mark.value }))
       if (Number(made.need_pay) === 1) {
         pending = made.order_id
-        await openCheckout(orderBuilders.points({ orderId: made.order_id, id: g.id, pointsNum: plan.value.jifen_num, pointsName: plan.value.jifen_name, storeName: g.store_name }))
+        await openCheckout(
+          orderBuilders.points({
+            orderId: made.order_id,
+            id: g.id,
+            pointsNum: plan.value.jifen_num,
+            pointsName: plan.value.jifen_name,
+            storeName: g.store_name,
+          }),
+        )
         return
       }
       msg(made.info || '兑换成功')
@@ -111,5 +121,22 @@ export function useConfirm() {
     }
   }
 
-  return { productData, addressData, mark, error, loading, submitting, plan, physical, postage, paysMoney, totalPrice, addressLink, load, setMark, pickAddress, confirmOrder }
+  return {
+    productData,
+    addressData,
+    mark,
+    error,
+    loading,
+    submitting,
+    plan,
+    physical,
+    postage,
+    paysMoney,
+    totalPrice,
+    addressLink,
+    load,
+    setMark,
+    pickAddress,
+    confirmOrder,
+  }
 }
