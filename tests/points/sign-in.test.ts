@@ -157,12 +157,15 @@ describe('what the page shows', () => {
 })
 
 describe('tasks', () => {
-  it('completes the comment task after three comments and pays its reward once', async () => {
+  it('completes the comment and share tasks when the server sees their actions, paying each reward once', async () => {
     const server = createServer()
     const before = balanceOf(server.state, member, POINTS)
     for (let i = 0; i < 4; i++) expect((await ask(server, 'POST', '/kvoapi/com/postAdd', { thread_id: 1, content: `第${i}条评论` })).msg).toBe('ok')
     // the first comment also completes the new-member task (+10)
     expect(balanceOf(server.state, member, POINTS)).toBe(before + 10 + 6)
+    // a share counted by the server completes the share task (+5) once
+    for (let i = 0; i < 2; i++) await ask(server, 'POST', '/kvoapi/user/postShareCount', { platform: 'h5', tid: 1 })
+    expect(balanceOf(server.state, member, POINTS)).toBe(before + 10 + 6 + 5)
     const a = await bootApp({ route: SIGN, loginAs: member, server })
     const row = a.byText('评论帖子')[0].closest('.task-row') as HTMLElement
     expect(row.querySelector('.task-count')?.textContent).toBe('3/3')
