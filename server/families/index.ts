@@ -25,7 +25,10 @@ import boardAdmin from './kvoapi/board-admin'
 import questionnaire from './kvoapi/questionnaire'
 import evaluate from './kvoapi/evaluate'
 import address from './kvoapi/address'
+import thirdLogin from './kvoapi/third-login'
 import mall from './kvoapi/mall'
+import wallet from './wallet'
+import walletCards from './kvoapi/wallet-cards'
 import signin from './kvoapi/signin'
 import pointsMall from './shopapi'
 
@@ -55,7 +58,10 @@ export const families: Family[] = [
   questionnaire,
   evaluate,
   address,
+  thirdLogin,
   mall,
+  wallet,
+  walletCards,
   signin,
   pointsMall,
 ]

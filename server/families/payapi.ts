@@ -321,10 +321,10 @@ function registerPay(r: Registry, state: State): void {
 // The web payment page of the chat app, simulated. The browser comes here without the
 // app's headers (a redirect), so it is served beside the API, and goes back to the app's
 // address in `return_url` once the member has decided (or the state decided for them).
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+export const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** Only an address of the app itself: this origin, or a local development address. */
-function safeReturn(raw: string, origin: string): string | null {
+export function safeReturn(raw: string, origin: string): string | null {
   try {
     const u = new URL(raw)
     if (u.protocol !== 'http:' && u.protocol !== 'https:') return null
@@ -336,7 +336,7 @@ function safeReturn(raw: string, origin: string): string | null {
   }
 }
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title><style>body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333}main{max-width:480px;margin:0 auto;padding:32px 20px;text-align:center}.amount{font-size:32px;margin:16px 0}.body{color:#888;margin-bottom:28px}button{display:block;width:100%;padding:12px;margin:10px 0;border:0;border-radius:6px;font-size:16px}.pay{background:#07c160;color:#fff}.cancel{background:#fff;color:#333}.fail{background:#fff;color:#e64340}.note{font-size:12px;color:#aaa;margin-top:24px}</style></head><body><main>${body}</main></body></html>`
 }
 

@@ -59,8 +59,6 @@ export const getVerifyCode = POST('/kvoapi/user/getVerifyCode', ['phone', 'send_
 export const getEmailSend = POST('/kvoapi/user/getEmailSend', ['email', 'send_type'])
 export const getEmailSends = POST('/kvoapi/user/getEmailSends', ['email', 'send_type'])
 export const getVerifyCodeBind = POST('/kvoapi/user/getVerifyCodeBind', ['phone', 'send_type'])
-/** Binds a phone to the pending outside login, whose token is not stored yet. */
-export const wechatBindPhone = POST('/kvoapi/weixin/wechatBindPhone', ['phone', 'quick_verify', 'invite_code', 'token'], reply<LoginResult>())
 /** Phone-code login: `phone` encrypted, `quick_verify` the SMS code. */
 export const quickLogin = POST('/kvoapi/user/quickLogin', ['phone', 'quick_verify', 'invite_code', 'platform'], reply<LoginResult>())
 export const getUserInfo = GET('/kvoapi/user/getUserInfo', [], reply<UserInfo>())
@@ -90,8 +88,6 @@ export const qiye_test = POST('/kvoapi/weixin/qiye_test', ['code'])
 export const wechat_qy = POST('/kvoapi/weixin/wechat_qy', ['code'], reply<LoginResult>())
 export const passcheck = GET('/kvoapi/user/passcheck', [], reply<{ is_password: number }>())
 export const wechat_qy_mini = POST('/kvoapi/weixin/wechat_qy_mini', ['code'], reply<LoginResult>())
-/** The chat app's web authorisation address for the return address `url`. */
-export const weChatLogin = POST('/kvoapi/Weixin/weChatLogin', ['url'])
 export const dingdingLogin = POST('/kvoapi/user/dingdingLogin', ['code'], reply<LoginResult>())
 /** `info`: the Sign in with Apple user record. */
 export const iosLogin = POST('/kvoapi/user/iosLogin', ['info'], reply<LoginResult>())
@@ -425,8 +421,8 @@ export const storePayOrder = POST.api('/kvoapi/pay/storePayOrder', ['order_id', 
 export const cancelPay = POST('/kvoapi/pay/cancelPay', ['orderId'])
 /** The payment state of an order: `trade_state` of `data` is "SUCCESS" when paid. */
 export const queryOrder = GET('/kvoapi/pay/queryOrder', ['order_id'], reply<{ trade_state: string }>())
-/** The caller's record as it stands (`secret_key_num`). */
-export const conversionSecretKey = GET.whole('kvoapi/com/conversion_secret_key')
+/** The caller's record as it stands (`secret_key_num`), in the body: a card number is a secret. */
+export const conversionSecretKey = POST.whole('kvoapi/com/conversion_secret_key')
 /** The caller's record as it stands (`page`, `limit`). */
 export const conversionSecretKeyRecord = GET.whole('kvoapi/com/conversion_secret_key_record')
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { bootApp, BASE, sessionFor } from '../harness'
 import { createServer, platformTokens } from '../../server/app'
 import { setPicker } from '../../src/platform/media'
@@ -11,7 +11,10 @@ const buyer = 1
 /** bought by member 1, not evaluated yet */
 const bought = 2
 
-afterEach(() => setPicker())
+afterEach(() => {
+  setPicker()
+  vi.useRealTimers()
+})
 
 const picture = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
 
@@ -32,6 +35,7 @@ const typed = (a: Awaited<ReturnType<typeof openForm>>) => (a.find('.eva-add-tex
 
 describe('writing an evaluation', () => {
   it('sends the score, the text and the uploaded pictures, then shows it in the goods list', async () => {
+    vi.useFakeTimers()
     const a = await openForm()
     setPicker({ pick: async () => [picture('a.png'), picture('b.png')] })
     await a.tap(a.find('.upload-add')!)
@@ -47,9 +51,7 @@ describe('writing an evaluation', () => {
     // a second tap while leaving sends nothing more
     await submit(a)
     expect(a.requests(ADD_API)).toHaveLength(1)
-    await a.flush()
-    await new Promise((r) => setTimeout(r, 1100))
-    await a.flush()
+    await a.advance(1000)
     expect(a.route()).toBe('packageB/evaluate/list')
     await a.hook('pullDownRefresh')
     expect(a.find('.eva-item .eva-text')?.textContent).toBe('很好用推荐')

@@ -63,6 +63,8 @@ export interface SiteConfig {
   invite_show?: string
   is_invite?: Flag
   need_invite?: Flag
+  /** the DingTalk organisation id for its authorisation code */
+  dd_auth_crop_id?: string
   register_way?: Flag
   third_login?: Flag
   is_logo?: boolean

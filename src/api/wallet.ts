@@ -1,0 +1,142 @@
+// The wallet's pages: bills, recharge packages, withdrawals, the help text and redeem cards.
+// Amounts arrive as decimal texts; the pages read them as cents.
+import type { Reply } from './request'
+import { apiGet, apiPost } from './request'
+import type { Id, ReplyEnvelope } from './types'
+import { conversionSecretKey, conversionSecretKeyRecord, getPayment as getPaymentRaw, rechargeToken as rechargeTokenRaw, topupTokens } from './com'
+
+declare module './types' {
+  interface SiteConfig {
+    wallet_agreement_name?: string
+    /** operator HTML */
+    wallet_agreement_content?: string
+    /** the withdrawal fee in percent, a decimal text */
+    withdrawal_service_charge?: string | number
+  }
+}
+
+const envelope = <T>(pending: Promise<Reply>): Promise<ReplyEnvelope<T>> => pending.then((r) => r.data as ReplyEnvelope<T>)
+
+export interface BillRow {
+  id: number
+  /** bill type code: its name and icon come from the payment constants */
+  type: number
+  title: string
+  /** signed decimal text: "+50.00", "-12.00" */
+  money: string
+  unit: 'money' | 'token'
+  /** "元" or the site's currency name */
+  unit_name: string
+  order_id: string
+  add_time: string
+}
+
+export interface BillDetail extends BillRow {
+  /** the payment method code, '' when none */
+  pay_type: string
+  status_text: string
+  /** 1: the bill of a withdrawal, whose progress can be followed */
+  is_withdraw: number
+}
+
+export interface RechargePackage {
+  id: Id
+  token_num: number
+  /** yuan, decimal */
+  money: string | number
+  /** the Apple in-app product; empty when the package cannot be bought through Apple */
+  project_id: string
+}
+
+export interface RechargeConfig {
+  meal: RechargePackage[]
+  recharge_remark_name: string
+  /** operator HTML */
+  recharge_remark: string
+  recharge_name: string
+}
+
+export interface WithdrawType {
+  type: string
+  text: string
+  image: string
+  typeKey: string
+  placeholderPhone: string
+  nameKey: string
+}
+
+export interface WithdrawConfig {
+  enable_money: string
+  withdraw_type: WithdrawType[]
+  infotext: string
+  /** the fee in percent */
+  service_charge: string
+}
+
+export interface WithdrawQuote {
+  /** yuan, decimal texts computed by the server */
+  service_charge: string
+  actual_amount: string
+}
+
+export interface WithdrawForm {
+  type: string
+  account: string
+  name: string
+  amount: string
+  receiving_qr: string
+}
+
+export interface WithdrawRecord {
+  order_id: string
+  type: string
+  type_text: string
+  account: string
+  name: string
+  money: string
+  service_charge: string
+  actual_money: string
+  /** 0 under review, 1 paid out, 2 refused */
+  status: number
+  status_text: string
+  add_time: string
+  check_time: string
+  remark: string
+}
+
+export interface WithdrawStep {
+  title: string
+  time: string
+  done: boolean
+}
+
+export interface WithdrawPlan extends WithdrawRecord {
+  steps: WithdrawStep[]
+}
+
+export interface RedeemRecord {
+  conversion_goods_name: string
+  secret_key_name: string
+  secret_key_number: string
+  conversion_time: string
+}
+
+export const getBills = (d: { page: number; limit: number; type?: number }) => apiGet<BillRow[]>('/payapi/Index/get_bill_list', d)
+export const getBillDetail = (id: Id) => apiGet<BillDetail>('/payapi/Index/get_bill_detail', { id })
+
+/** The help text number `id`. */
+export const getPayment = (id: number) => envelope<{ content: string }>(getPaymentRaw({ id }))
+export const getRechargeConfig = () => envelope<RechargeConfig>(topupTokens())
+/** Creates the unpaid recharge order of a package; the server charges the package's own price. */
+export const rechargeOrder = (pack: RechargePackage) => envelope<{ order_id: string; money: string }>(rechargeTokenRaw({ id: pack.id, money: pack.money }))
+
+export const getWithdrawConfig = () => apiGet<WithdrawConfig>('/payapi/Index/withdraw_config')
+/** The server's fee and arrival amount for an amount typed in yuan. */
+export const getWithdrawQuote = (amount: string) => apiGet<WithdrawQuote>('/payapi/Index/withdraw_fee', { amount })
+export const withdraw = (form: WithdrawForm) => apiPost<{ order_id: string; info: string }>('/payapi/Index/withdraw', { ...form })
+export const getWithdrawRecords = (d: { page: number; limit: number }) => apiGet<WithdrawRecord[]>('/payapi/Index/withdraw_record', d)
+export const getWithdrawPlan = (d: { order_id: string; type: string }) => apiGet<WithdrawPlan>('/payapi/Index/withdraw_plan', d)
+
+/** `data` is the text to show, on success and on refusal. */
+export const redeemCard = (secret_key_num: string) => envelope<string>(conversionSecretKey({ secret_key_num }))
+export const getRedeemRecords = (d: { page: number; limit: number }) => envelope<RedeemRecord[]>(conversionSecretKeyRecord(d))
