@@ -29,6 +29,8 @@ import thirdLogin from './kvoapi/third-login'
 import mall from './kvoapi/mall'
 import wallet from './wallet'
 import walletCards from './kvoapi/wallet-cards'
+import signin from './kvoapi/signin'
+import pointsMall from './shopapi'
 
 export const families: Family[] = [
   commonFamily,
@@ -60,4 +62,6 @@ export const families: Family[] = [
   mall,
   wallet,
   walletCards,
+  signin,
+  pointsMall,
 ]

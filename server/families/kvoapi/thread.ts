@@ -293,12 +293,14 @@ function registerThread(r: Registry): void {
       if (!toId) {
         if (thread!.type === 12) return fail('请在回答入口发表回答')
         store(state, thread!, ctx, {})
+        r.emit('memberAction', { state, uid: ctx.user.uid, action: 'comment' })
         return ok({ info: '评论成功' })
       }
       const target = replies(state).find((x) => x.id === toId && x.tid === thread!.id)
       if (!target) return fail('评论不存在或已被删除')
       const root = target.root || target.id
       store(state, thread!, ctx, { root, to_id: target.id, to_uid: target.author_uid })
+      r.emit('memberAction', { state, uid: ctx.user.uid, action: 'comment' })
       return ok({ info: '回复成功' })
     }),
   )

@@ -79,6 +79,8 @@ export interface SiteConfig {
   share_picture?: string
   share_suffix?: string
   default_avatar?: string
+  /** the line under the sign-in page's day strip */
+  sign_tips?: string
   video_default_cover?: string
   picture_magnification?: number
   token_name?: string
