@@ -330,6 +330,8 @@ const LINKS: [string, string, { route?: string; url?: string; toast?: string }][
   ['a mini-program link (path)', '/pages/x?appid=1&path=pages/index', { route: HOME, toast: '请在微信小程序中打开' }],
   ['an empty wxid', '/packageA/login-reg/encounter-problems?wxid=', { route: 'packageA/login-reg/encounter-problems' }],
   ['an empty address', '', { route: HOME }],
+  ['an address without a scheme', 'shop.example.invalid', { route: 'packageB/publish/outer-link', url: 'shop.example.invalid' }],
+  ['an app route not open yet', '/packageA/set/contact', { route: 'packageB/publish/outer-link', url: '/packageA/set/contact' }],
 ]
 
 async function expectLink(a: Awaited<ReturnType<typeof bootApp>>, want: (typeof LINKS)[number][2]) {

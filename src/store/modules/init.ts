@@ -110,8 +110,8 @@ export const useInitStore = defineStore('init', {
         setStorageSync('openList', data.open_list ?? [])
         // organisation display switches read by the name rules
         const org = data.organization_set_data ?? {}
-        const company = (data.open_list ?? []).includes('company_weixin')
-        setStorageSync('newOrganization', company && Number(org.organization_show_nickname) !== 1 ? 1 : 0)
+        // on: directory members show nickname and (directory name), as the nickname widget does
+        setStorageSync('newOrganization', Number(org.organization_show_nickname) === 1 ? 1 : 0)
         setStorageSync('newShowPost', Number(org.organization_show_post) === 1 ? 1 : 0)
       } catch {
         /* storage full or refused: the store still holds the configuration */
