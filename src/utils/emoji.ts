@@ -80,7 +80,7 @@ function emojiImg(code: string): string {
 /** Replaces known codes in a markup text, outside tags only (attribute values stay as they are). */
 function replaceCodes(html: string): string {
   return html
-    .split(/(<[^>]*>)/)
+    .split(/(<(?:[^>"']|"[^"]*"|'[^']*')*>)/)
     .map((part) => (part.startsWith('<') ? part : part.replace(CODE, emojiImg)))
     .join('')
 }
@@ -125,10 +125,15 @@ export function parseText(text: string | null | undefined): string {
   return HAS_TAG.test(t) || !t ? t : '<p>' + textToHtml(t) + '</p>'
 }
 
-/** Display filter of comments, answers and supplements. */
+/**
+ * Display filter of comments, answers and supplements: their content may be markup (kept
+ * for the rich-text component to sanitize) or plain member text (escaped). Emoji codes
+ * become pictures in the text between tags only.
+ */
 export function replaceCommentEmoji(text: string | null | undefined): string {
+  const t = String(text ?? '')
   // one element around the text, so the markup always has a single root
-  return '<span>' + replaceCodes(textToHtml(String(text ?? ''))) + '</span>'
+  return '<span>' + replaceCodes(HAS_TAG.test(t) ? t : textToHtml(t)) + '</span>'
 }
 
 /** The post body's emoji replacement: codes become pictures, every whitespace a space. */

@@ -18,14 +18,19 @@ describe('emoji replacement', () => {
     expect((html.match(/<img/g) ?? []).length).toBe(pictures.length)
   })
 
-  it('escapes member text before it becomes markup, and links bare addresses', () => {
-    const html = replaceCommentEmoji('<script>x</script> & 看 https://a.example/p?q=1 [微笑]\n第二行')
-    expect(html).not.toContain('<script>')
-    expect(html).toContain('&lt;script&gt;')
+  it('escapes plain member text before it becomes markup, and links bare addresses', () => {
+    const html = replaceCommentEmoji('1<2 & 看 https://a.example/p?q=1 [微笑]\n第二行')
+    expect(html).toContain('1&lt;2')
     expect(html).toContain('&amp;')
     expect(html).toContain('<a href="https://a.example/p?q=1">')
     expect(html).toContain('<br>')
     expect(html).toContain(img('smile'))
+  })
+
+  it('keeps a comment in markup for the sanitizer, codes replaced outside tags only', () => {
+    const html = replaceCommentEmoji('<p title="x>[微笑]">第一段</p><p>[微笑]</p>')
+    expect(html).toContain('<p title="x>[微笑]">第一段</p>')
+    expect((html.match(/<img/g) ?? []).length).toBe(1)
   })
 
   it('keeps entities the server already wrote', () => {
