@@ -97,6 +97,19 @@ describe('checkout: opening', () => {
     expect(a.find('.cs-method[data-type="virtual"]')?.textContent).toContain(line)
   })
 
+  it('prices a column sold for money in money on iOS too, at its iOS price', async () => {
+    const a = await checkout(
+      { orderId: 'B1', midKey: 'B1', type: 'book', toPage: 2, productId: 5 },
+      {
+        userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)',
+        serverOptions: {
+          overrides: { '/columnapi/user_api/get_order': { msg: 'ok', data: { pay_price: '12.50', cartInfo: [{ productInfo: { cash_type: 1, is_column: 1, ios_price: '3.00' } }] } } },
+        },
+      },
+    )
+    expect(a.find('.cs-amount')?.textContent).toBe('￥3')
+  })
+
   it('leaves the amount at 0 and says so when the amount query fails', async () => {
     const a = await checkout(
       { orderId: 'P1', type: 'points', toPage: 1 },

@@ -1,5 +1,5 @@
 // The amount the checkout charges: the handed-over amount, or for the three shops the
-// order's own (on iOS a knowledge item in its iOS price and the virtual currency). Cents.
+// order's own (on iOS a knowledge item at its iOS price). Cents.
 import { ref } from 'vue'
 import { getSystemInfoSync } from '../../platform/device'
 import { replyText } from '../../api/request'
@@ -32,14 +32,9 @@ export function useOrderAmount() {
       if (o.type === 'book') {
         const info = d.cartInfo?.[0]?.productInfo ?? {}
         is_column.value = info.is_column ?? 0
-        if (getSystemInfoSync().platform === 'ios') {
-          // on iOS a knowledge item is charged its iOS price in the virtual currency
-          cash_type.value = 2
-          totalPrice.value = toCents(info.ios_price)
-        } else {
-          cash_type.value = Number(info.cash_type) === 2 ? 2 : 1
-          totalPrice.value = toCents(d.pay_price)
-        }
+        // priced as the item itself is; on iOS at its iOS price
+        cash_type.value = Number(info.cash_type) === 2 ? 2 : 1
+        totalPrice.value = toCents(getSystemInfoSync().platform === 'ios' ? info.ios_price : d.pay_price)
       } else totalPrice.value = toCents(d.pay_price)
     } catch {
       totalPrice.value = 0
