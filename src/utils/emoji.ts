@@ -125,15 +125,20 @@ export function parseText(text: string | null | undefined): string {
   return HAS_TAG.test(t) || !t ? t : '<p>' + textToHtml(t) + '</p>'
 }
 
+/** Display filter of member text (chat messages, message lists): escaped, emoji codes as pictures. */
+export function replaceCommentEmoji(text: string | null | undefined): string {
+  // one element around the text, so the markup always has a single root
+  return '<span>' + replaceCodes(textToHtml(String(text ?? ''))) + '</span>'
+}
+
 /**
- * Display filter of comments, answers and supplements: their content may be markup (kept
- * for the rich-text component to sanitize) or plain member text (escaped). Emoji codes
+ * Display filter of comments, answers, replies and supplements, whose content may be markup
+ * (kept for the rich-text component to sanitize) or plain member text (escaped). Emoji codes
  * become pictures in the text between tags only.
  */
-export function replaceCommentEmoji(text: string | null | undefined): string {
+export function replaceCommentMarkup(text: string | null | undefined): string {
   const t = String(text ?? '')
-  // one element around the text, so the markup always has a single root
-  return '<span>' + replaceCodes(HAS_TAG.test(t) ? t : textToHtml(t)) + '</span>'
+  return HAS_TAG.test(t) ? '<div>' + replaceCodes(t) + '</div>' : replaceCommentEmoji(t)
 }
 
 /** The post body's emoji replacement: codes become pictures, every whitespace a space. */

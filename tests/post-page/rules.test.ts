@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { replaceCommentEmoji, replaceEmoji, deleteLastEmoji, parseText, escapeText } from '../../src/utils/emoji'
+import { replaceCommentEmoji, replaceCommentMarkup, replaceEmoji, deleteLastEmoji, parseText, escapeText } from '../../src/utils/emoji'
 import { boxHeight, createdBefore, frontEndHost, isFrontEndLink } from '../../src/packageA/components/post-page/post-rules'
 import { splitFileName } from '../../src/components/item-attachment/attachment'
 
@@ -18,9 +18,10 @@ describe('emoji replacement', () => {
     expect((html.match(/<img/g) ?? []).length).toBe(pictures.length)
   })
 
-  it('escapes plain member text before it becomes markup, and links bare addresses', () => {
-    const html = replaceCommentEmoji('1<2 & 看 https://a.example/p?q=1 [微笑]\n第二行')
-    expect(html).toContain('1&lt;2')
+  it('escapes member text before it becomes markup, and links bare addresses', () => {
+    const html = replaceCommentEmoji('<script>x</script> & 看 https://a.example/p?q=1 [微笑]\n第二行')
+    expect(html).not.toContain('<script>')
+    expect(html).toContain('&lt;script&gt;')
     expect(html).toContain('&amp;')
     expect(html).toContain('<a href="https://a.example/p?q=1">')
     expect(html).toContain('<br>')
@@ -28,7 +29,7 @@ describe('emoji replacement', () => {
   })
 
   it('keeps a comment in markup for the sanitizer, codes replaced outside tags only', () => {
-    const html = replaceCommentEmoji('<p title="x>[微笑]">第一段</p><p>[微笑]</p>')
+    const html = replaceCommentMarkup('<p title="x>[微笑]">第一段</p><p>[微笑]</p>')
     expect(html).toContain('<p title="x>[微笑]">第一段</p>')
     expect((html.match(/<img/g) ?? []).length).toBe(1)
   })
