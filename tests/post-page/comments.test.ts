@@ -70,6 +70,17 @@ describe('comment list paging', () => {
     expect(foot(a)).toBe('上拉显示更多')
   })
 
+  it('a first page that failed is asked for again when the member scrolls to the bottom', async () => {
+    vi.useFakeTimers()
+    const a = await openPost({ id: 15, overrides: { [REPLIES]: { kind: 'network' } } })
+    expect(foot(a)).toContain('点击重试')
+    a.server.override(REPLIES)
+    await a.hook('reachBottom')
+    await a.advance(100)
+    expect(a.findAll('.comment-item')).toHaveLength(10)
+    expect(a.requests(REPLIES).at(-1)?.params.page).toBe('1')
+  })
+
   it('sorts by heat on its tab; the active tab sends nothing', async () => {
     const a = await openPost({ id: 15 })
     await a.tap(a.byText('时间', '.comment-sort-tab')[0])
@@ -180,5 +191,31 @@ describe('a question', () => {
     expect(first.dataset.id).toBe('2401')
     expect(first.querySelector('.comment-accepted')).not.toBeNull()
     expect(a.findAll('.comment-reply')).toHaveLength(0)
+  })
+})
+
+describe('answers the server holds back', () => {
+  it('a question whose answers are hidden (show_look_more false) pages no further', async () => {
+    vi.useFakeTimers()
+    const answers = Array.from({ length: 10 }, (_, i) => ({
+      id: 100 + i,
+      content: '回答' + i,
+      user: { uid: 3, nickname: '苏晚晴' },
+      nameless_id: 0,
+      time: '刚刚',
+      comment_count: 0,
+    }))
+    const a = await openPost({
+      id: 23,
+      loginAs: 5,
+      overrides: { [REPLIES]: { msg: 'ok', data: { list: answers, totalCount: 30, defaultCount: 30, show_look_more: false } } },
+    })
+    expect(a.findAll('.comment-item')).toHaveLength(10)
+    await a.hook('reachBottom')
+    await a.advance(100)
+    await a.hook('reachBottom')
+    await a.advance(100)
+    expect(a.requests(REPLIES).map((r) => r.params.page)).toEqual(['1'])
+    expect(a.findAll('.comment-item')).toHaveLength(10)
   })
 })

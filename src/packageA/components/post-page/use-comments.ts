@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { getThreadReply, doSupport } from '../../../api/com'
 import { useReplies } from '../../../components/reply-panel/use-replies'
 import { ApiError, unwrap } from '../../../api/request'
-import { usePagedList, LOAD_MORE, NO_MORE, type PagedList } from '../../../utils/paged-list'
+import { usePagedList, FAILED, LOAD_MORE, NO_MORE, type PagedList } from '../../../utils/paged-list'
 import { cycleNickname, oldNickname, newNickname, companyWeixin, type UserBearing } from '../../../utils/display'
 import { msg } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
@@ -122,13 +122,16 @@ export function useComments(ctx: CommentsContext) {
   function loadMore(panelOpen: boolean): void {
     if (!panelOpen && !ctx.isAuthor() && ctx.isQuiz() && ctx.canInviteAnswer()) return
     if (waiting || list.loading.value) return
-    if (!list.loaded.value) return
-    if (totalCount.value <= list.rows.value.length) {
-      list.status.value = NO_MORE
-      return
+    // a page that failed (the first one too) is asked for again, as a tap on the foot does
+    if (list.status.value !== FAILED) {
+      if (!list.loaded.value) return
+      if (totalCount.value <= list.rows.value.length) {
+        list.status.value = NO_MORE
+        return
+      }
+      list.status.value = LOAD_MORE
+      if (!questionComment.show_look_more && list.page.value >= 1) return
     }
-    list.status.value = LOAD_MORE
-    if (!questionComment.show_look_more && list.page.value >= 1) return
     waiting = true
     timers.later(100, () => {
       waiting = false
