@@ -93,6 +93,17 @@ describe('failures of the post request', () => {
     expect(a.stack()).toHaveLength(c.leaves ? 1 : 2)
   })
 
+  it('a failed post opened from another page goes back to that page, not home', async () => {
+    vi.useFakeTimers()
+    const a = await openPost({ id: 3 })
+    a.server.override(INFO, refuse('该帖子正在审核中'))
+    await a.open(`/${POST}?id=1`)
+    expect(a.stack()).toEqual(['pages/index/index', POST, POST])
+    await a.advance(1000)
+    expect(a.stack()).toEqual(['pages/index/index', POST])
+    expect(a.page()?.options.id).toBe('3')
+  })
+
   it('opens the no-permission page over the post page on "没有访问权限"', async () => {
     const a = await openPost({ id: 1, overrides: { [INFO]: refuse('没有访问权限') } })
     expect(a.route()).toBe('packageA/post-page/no-power')
