@@ -158,6 +158,14 @@ describe('the page around the post', () => {
     expect(a.findAll('.post-pictures img')).toHaveLength(3)
   })
 
+  it('shows goods prices through the price filter', async () => {
+    const server = createServer()
+    const post = (server.state.threads as { id: number; product_id?: { price?: unknown; ot_price?: unknown }[][] }[]).find((t) => t.id === 34)!
+    Object.assign(post.product_id![0][0], { price: '59.90', ot_price: '89.999' })
+    const a = await openPost({ server, id: 34 })
+    expect(a.find('.post-goods-price')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('￥59.9 ￥90')
+  })
+
   it('shows goods, columns, mentions and a questionnaire card where the post has them', async () => {
     const goods = await openPost({ id: 34 })
     expect(goods.find('.post-goods-name')?.textContent).toBe('手冲咖啡壶 600ml')
