@@ -46,6 +46,15 @@ describe('loading a post', () => {
 })
 
 describe('pictures apart from the body', () => {
+  it('with cover_show 1 a question lists its pictures after the body, and its question pictures too', async () => {
+    const server = createServer()
+    server.state.config.community.cover_show = 1
+    const a = await openPost({ id: 23, server })
+    expect(a.findAll('.post-pictures img')).toHaveLength(1)
+    expect(a.findAll('.post-question-pictures img')).toHaveLength(1)
+    expect(a.find('.post-swiper-item')).toBeNull()
+  })
+
   it('a swiper above the title: one dot per picture moves it, a tap previews that picture', async () => {
     const server = createServer()
     server.state.config.community.cover_show = 0
