@@ -3,6 +3,7 @@
 import { describe, it, expect } from 'vitest'
 import { bootApp, sessionFor } from '../harness'
 import { useStore } from '../../src/store'
+import { createServer } from '../../server/app'
 
 const POST = 'packageA/post-page/post-page'
 const FEED = '/kvoapi/com/getindexPostList'
@@ -34,5 +35,19 @@ describe('after signing in above the feed', () => {
     expect(a.requests(FEED).length).toBeGreaterThan(feedAsked)
     expect(ownRows().length).toBeGreaterThan(0)
     expect(ownRows().some((r) => r.querySelector('.follow-button'))).toBe(false)
+  })
+})
+
+describe('feed titles', () => {
+  it('shows a title as the server sent it: entities and marked words render, not as text', async () => {
+    const server = createServer()
+    const a0 = await bootApp({ server, storage: { launchFlag: 1 } })
+    const row = a0.findAll('[data-id]').find((r) => r.querySelector('.post-title'))!
+    const thread = (server.state.threads as { id: number; title: string }[]).find((t) => t.id === Number(row.dataset.id))!
+    thread.title = '鱼&amp;熊掌 <em>兼得</em>'
+    const a = await bootApp({ server, storage: { launchFlag: 1 } })
+    const title = a.find(`[data-id="${thread.id}"] .post-title`)!
+    expect(title.textContent).toBe('鱼&熊掌 兼得')
+    expect(title.querySelector('em')?.textContent).toBe('兼得')
   })
 })
