@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPost, commentTexts } from './helpers'
-import type { Override } from '../../server/app'
+import { createServer, type Override } from '../../server/app'
 
 afterEach(() => vi.useRealTimers())
 
@@ -166,6 +166,24 @@ describe('nested replies', () => {
     await a.tap('.reply-panel-foot .mix-load-more')
     expect(a.requests(NESTED).at(-1)?.params.page).toBe('2')
     expect(a.find('.reply-panel-foot')?.textContent).toContain('没有更多了')
+  })
+})
+
+describe('reply prefixes with organisation features on', () => {
+  it('name the addressee by directory name, a text uid only on later pages and only without "N"', async () => {
+    const to = (uid: string | number) => ({ uid, nickname: '小周', real_name: '周山', is_show_dep: 1 })
+    const row = (id: number, uid: string | number) => ({ id, content: '回复', user: { uid: 2, nickname: '陈一舟' }, to_user: to(uid), author_uid: 2 })
+    const first = [row(1, '7'), row(2, 7), ...Array.from({ length: 8 }, (_, i) => row(10 + i, 7))]
+    const server = createServer({
+      overrides: { [NESTED]: (ctx) => ({ msg: 'ok', data: ctx.params.page === '1' ? first : [row(30, '7'), row(31, 'N7')], count: 12 }) },
+    })
+    server.state.config.open_list = [...(server.state.config.open_list ?? []), 'company_weixin']
+    const a = await openPost({ id: 1, server })
+    await a.tap('.comment-preview')
+    await a.tap('.reply-panel-foot .mix-load-more')
+    const prefixes = a.findAll('.reply-row .reply-prefix').map((e) => e.textContent)
+    expect(prefixes.slice(0, 2)).toEqual(['@小周:', '@周山:'])
+    expect(prefixes.slice(10)).toEqual(['@周山:', '@小周:'])
   })
 })
 

@@ -209,22 +209,26 @@ export function useComments(ctx: CommentsContext) {
 
   // ---- the reply panel ---------------------------------------------------------------------
 
-  function prefixOf(reply: PostReply): string {
+  function prefixOf(reply: PostReply, page: number): string {
     if (ctx.isQuiz()) {
       // the asker follows up ("追问"), everybody else answers ("追答"), on every page alike
       return String(reply.user?.uid ?? '') !== '' && String(reply.user?.uid) === String(ctx.postAuthorUid() ?? '') ? '追问:' : '追答:'
     }
     const to = reply.to_user ?? {}
-    if (companyWeixin() && to.uid !== undefined) {
+    // the directory name of the addressee: on the first page for a uid that is no text, on
+    // later pages also for a text uid without the letter "N"
+    const uid: unknown = to.uid
+    const directory = page === 1 ? typeof uid !== 'string' : !(typeof uid === 'string' && uid.includes('N'))
+    if (companyWeixin() && directory) {
       const holder = cycleNickname(asBearing({ user: to, nameless_id: 0 }))
       return '@' + (holder.newName || to.nickname || '') + ':'
     }
     return '@' + (to.nickname ?? '') + ':'
   }
 
-  const replies = useReplies((r: PostReply) => {
+  const replies = useReplies((r: PostReply, page: number) => {
     cycleNickname(asBearing(r))
-    r.prefix = prefixOf(r)
+    r.prefix = prefixOf(r, page)
     return r
   })
   const panel = reactive({
