@@ -1,13 +1,4 @@
-import { test, expect, type Page } from './fixtures'
-
-async function signIn(page: Page) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill('13800138001')
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
+import { test, expect, signIn } from './fixtures'
 
 test('the management sheet of a feed post covers the tab bar: its cancel row closes it', async ({ page }) => {
   await signIn(page)
