@@ -25,8 +25,8 @@ export interface Replies {
   remove(reply: PostReply): boolean
 }
 
-/** `decorate` adds the display fields of a reply (names, prefix) as it arrives. */
-export function useReplies(decorate: (reply: PostReply) => PostReply): Replies {
+/** `decorate` adds the display fields of a reply (names, prefix) as it arrives, with its page. */
+export function useReplies(decorate: (reply: PostReply, page: number) => PostReply): Replies {
   const owner = shallowRef<ThreadReply | null>(null)
   const count = ref(0)
   const list = usePagedList<PostReply>({
@@ -37,7 +37,7 @@ export function useReplies(decorate: (reply: PostReply) => PostReply): Replies {
       const env = (await getPostReply({ reply_id: floor?.id, page })).data
       const rows = unwrap(env)
       if (owner.value === floor) count.value = Number(env.count) || 0
-      return (Array.isArray(rows) ? rows : []).map(decorate)
+      return (Array.isArray(rows) ? rows : []).map((r) => decorate(r, page))
     },
   })
 
