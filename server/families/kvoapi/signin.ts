@@ -23,6 +23,7 @@ import {
   type TaskDef,
 } from '../../fixtures/signin'
 import type { GradeReply, PointsAmount, PointsTask, ScoreLogEntry, SignDayReply, SignReply } from '../../../src/api/points-types'
+import { siteTime } from '../../clock'
 
 export interface SigninState {
   /** the server's clock, ms; tests move it to another day */
@@ -92,11 +93,6 @@ function setBalance(state: State, uid: number, typeId: number, value: number): v
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`
-}
 
 /**
  * Moves the member's balances by `change` (type id → amount, negative takes away) and writes
@@ -114,7 +110,7 @@ export function movePoints(state: State, uid: number, change: Record<number, num
     model: entry.model,
     type: total < 0 ? 0 : 1,
     explain: entry.explain,
-    create_time: timeText(when),
+    create_time: siteTime(when),
     score: POINT_TYPES.map((p) => ({ name: p.name, value: change[p.id] ?? 0 })),
   })
   const user = state.users.find((u) => u.uid === uid)
@@ -241,7 +237,7 @@ function seedSignin(state: State): SigninState {
       model,
       type,
       explain,
-      create_time: timeText(at),
+      create_time: siteTime(at),
       score: POINT_TYPES.map((p) => ({ name: p.name, value: change[p.id] ?? 0 })),
     })
   }

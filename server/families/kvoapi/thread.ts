@@ -8,6 +8,7 @@ import { PIC } from '../../fixtures/pics'
 import { seedThreads } from '../../fixtures/threads'
 import { seedReplies } from '../../fixtures/replies'
 import { administers, forumMembers } from './forum'
+import { siteTime } from '../../clock'
 
 export const THREAD_PATHS = {
   info: '/kvoapi/com/getThreadInfo',
@@ -40,9 +41,7 @@ export function fmtTime(ms: number): string {
   if (diff >= 0 && diff < 60_000) return '刚刚'
   if (diff >= 0 && diff < 3600_000) return `${Math.floor(diff / 60_000)}分钟前`
   if (diff >= 0 && diff < 86400_000) return `${Math.floor(diff / 3600_000)}小时前`
-  const d = new Date(ms + 8 * 3600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
+  return siteTime(ms)
 }
 
 /** The author of an item as the viewer may see it: an anonymous item names nobody but itself. */
