@@ -25,6 +25,7 @@ import boardAdmin from './kvoapi/board-admin'
 import questionnaire from './kvoapi/questionnaire'
 import evaluate from './kvoapi/evaluate'
 import address from './kvoapi/address'
+import activity from './kvoapi/activity'
 
 export const families: Family[] = [
   commonFamily,
@@ -52,4 +53,5 @@ export const families: Family[] = [
   questionnaire,
   evaluate,
   address,
+  activity,
 ]

@@ -1,0 +1,127 @@
+import { describe, it, expect, afterEach } from 'vitest'
+import { bootApp } from '../harness'
+import { setPicker } from '../../src/platform/media'
+import { joinControl } from '../../src/packageC/activity/components/activity-rules'
+
+afterEach(() => setPicker())
+
+const DETAIL = 'packageC/activity/detail'
+/** the paid hike (member 3 signed up, two comments) and the free reading club (member 1 signed up) */
+const hike = 1
+const club = 2
+
+type App = Awaited<ReturnType<typeof bootApp>>
+const openDetail = (id: number, loginAs?: number) => bootApp({ route: DETAIL, query: { id }, loginAs })
+const tab = async (a: App, name: string) => a.tap(a.byText(name, '.tab-strip-item')[0] ?? a.byText(name)[0])
+
+describe('the join control', () => {
+  const open = { is_start_enroll: 1, is_end_enroll: 0, is_enroll: 0, is_power: 1, price_type: 0, price_project: { item: [] } }
+  const paid = { price_type: 1, price_project: { item: [{ is_cash: 1, is_jifen: 0, amount: '30.00' }] } }
+  it.each([
+    ['not open beats closed and signed up', { is_start_enroll: 0, is_end_enroll: 1, is_enroll: 1 }, false, 'not-open'],
+    ['closed', { is_end_enroll: 1 }, false, 'closed'],
+    ['a paid activity on iOS shows none, whatever the rest', { ...paid, is_enroll: 1, is_power: 0 }, true, 'none'],
+    ['a paid activity elsewhere may be joined', paid, false, 'join'],
+    ['not signed up joins even without the right', { is_power: 0 }, false, 'join'],
+    ['signed up', { is_enroll: 1 }, false, 'joined'],
+    ['no right only when the sign-up flag is neither 0 nor 1', { is_enroll: 2, is_power: 0 }, false, 'no-power'],
+    ['flags sent as text are read as their values', { is_start_enroll: '1', is_end_enroll: '0', is_enroll: '1' }, false, 'joined'],
+    ['an empty text is no value', { is_start_enroll: '', is_enroll: '' }, false, 'none'],
+  ])('%s', (_n, change, ios, want) => {
+    expect(joinControl({ ...open, ...change }, ios)).toBe(want)
+  })
+})
+
+describe('the activity detail', () => {
+  it('shows the head, the fee, the description and who signed up', async () => {
+    const a = await openDetail(hike, 1)
+    expect(a.find('.activity-top-title')?.textContent).toBe('春季徒步·青禾山')
+    expect(a.find('.activity-top-fee')?.textContent).toContain('￥30')
+    expect(a.find('.activity-desc')?.textContent).toContain('集合')
+    expect(a.find('.activity-join')?.textContent).toBe('立即报名')
+    await tab(a, '报名人员')
+    expect(a.findAll('.activity-person')).toHaveLength(1)
+    expect(a.requests('/kvoapi/event/getEvent')[0].params.id).toBe('1')
+  })
+
+  it('lists the comments with emoji pictures and escaped text, and the first nested reply', async () => {
+    const a = await openDetail(hike, 1)
+    a.server.state.activity.comments[0].content = '<img src=x onerror=alert(1)>[大笑]'
+    await a.hook('onPullDownRefresh')
+    await tab(a, '评论')
+    const rows = a.findAll('.activity-comment')
+    expect(rows).toHaveLength(2)
+    const first = rows.find((r) => r.querySelector('.activity-comment-nested'))!
+    expect(first.querySelector('.activity-comment-content img[src*="emoji"]')).not.toBeNull()
+    expect(first.querySelector('img[src="x"]')).toBeNull()
+    expect(first.querySelector('.activity-comment-first')?.textContent).toContain('补给点')
+    expect(first.querySelector('.activity-comment-all')).toBeNull()
+  })
+
+  it('comments with a picture through the activity requests, never a post\'s', async () => {
+    setPicker({ pick: async () => [new File(['png'], 'a.png', { type: 'image/png' })] })
+    const a = await openDetail(club, 1)
+    await tab(a, '评论')
+    expect(a.find('.activity-comments-empty')).not.toBeNull()
+    await a.tap('.activity-comments-write')
+    await a.type('.composer-field', '我也来！')
+    await a.tap('.composer-tool-pic')
+    await a.tap('.upload-add')
+    await a.flush(20)
+    await a.tap('.composer-send')
+    const [sent] = a.requests('/kvoapi/event/activityPostAdd')
+    expect(sent.params).toMatchObject({ event_id: 2, content: '我也来！' })
+    expect(String(sent.params.image)).toContain('/')
+    expect(a.requests('/kvoapi/com/postAdd')).toHaveLength(0)
+    const row = a.find('.activity-comment')!
+    expect(row.textContent).toContain('我也来！')
+    expect(row.querySelectorAll('.activity-comment-pictures img')).toHaveLength(1)
+  })
+
+  it('keeps the typed comment when the server refuses it', async () => {
+    const a = await openDetail(club, 1)
+    a.server.override('/kvoapi/event/activityPostAdd', { kind: 'network' })
+    await tab(a, '评论')
+    await a.tap('.activity-comments-write')
+    await a.type('.composer-field', '留着我')
+    await a.tap('.composer-send')
+    expect(a.lastToast()).toBe('网络不给力，请检查网络后重试')
+    expect((a.find('.composer-field') as HTMLTextAreaElement).value).toBe('留着我')
+  })
+
+  it('opens a floor and likes a reply with the activity requests', async () => {
+    const a = await openDetail(hike, 4)
+    await tab(a, '评论')
+    await a.tap('.activity-comment-nested')
+    expect(a.requests('/kvoapi/event/activityReplyList')).toHaveLength(1)
+    expect(a.find('.reply-row')?.textContent).toContain('补给点')
+    await a.tap('.reply-row .reply-like')
+    expect(a.requests('/kvoapi/event/activityReplySupport')).toHaveLength(1)
+    expect(a.find('.reply-row .reply-like')?.textContent).toContain('1')
+    expect(a.requests('/kvoapi/com/getPostReply')).toHaveLength(0)
+  })
+
+  it('collects and uncollects, the icon following the server', async () => {
+    const a = await openDetail(hike, 1)
+    await a.tap('.activity-collect')
+    expect(a.find('.activity-collect')?.getAttribute('aria-pressed')).toBe('true')
+    expect(a.lastToast()).toBe('收藏成功')
+    await a.tap('.activity-collect')
+    expect(a.find('.activity-collect')?.getAttribute('aria-pressed')).toBe('false')
+  })
+
+  it.each([
+    ['a member already signed up', club, 1, '已报名'],
+    ['sign-up not open', 3, 1, '报名未开始'],
+    ['sign-up closed', 4, 1, '报名已结束'],
+  ])('shows the disabled block for %s', async (_n, id, uid, text) => {
+    const a = await openDetail(id, uid)
+    expect(a.find('.activity-join.off')?.textContent).toBe(text)
+  })
+
+  it('says why the activity cannot be shown and offers a retry', async () => {
+    const a = await openDetail(999, 1)
+    expect(a.text()).toContain('活动不存在')
+    expect(a.find('.retry')).not.toBeNull()
+  })
+})
