@@ -126,6 +126,14 @@ export interface ActivityVoucher<E = string> {
   datum: SignUpValue[]
 }
 
+/** The activity as the check-in confirmation shows it. */
+export interface CheckedEvent {
+  id?: Id
+  title?: string
+  start_time?: string
+  address?: string
+}
+
 /** An activity the member organises, with its check-in counts. */
 export interface OrganisedActivity {
   id: Id
@@ -171,7 +179,7 @@ export const getCheckList = GET.api('/kvoapi/event/getCheckList', ['id', 'type',
 /** The voucher code: confirms the check-in. */
 export const sureCheckCode = POST.api('/kvoapi/event/sureCheckCode', ['code'], reply<{ info: string }>())
 /** The voucher code: the voucher with `event`, `user`, `check_user`, `datum`. */
-export const checkCode = GET.api('/kvoapi/event/checkCode', ['code'], reply<ActivityVoucher<ActivityPerson & { id?: Id; title?: string; start_time?: string; address?: string }>>())
+export const checkCode = GET.api('/kvoapi/event/checkCode', ['code'], reply<ActivityVoucher<CheckedEvent>>())
 /** The sign-up: `datum` the JSON text of the form's answers, `use_integral` 1 to deduct points. */
 export const checkEvent = POST.api('/kvoapi/event/checkEvent', ['id', 'datum', 'use_integral'], reply<SignUpResult>())
 export const activityPostAdd = POST.api('/kvoapi/event/activityPostAdd', ['event_id', 'content', 'image', 'to_reply_id', 'to_reply_uid'], reply<{ id: Id; info: string }>())

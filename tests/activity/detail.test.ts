@@ -47,7 +47,7 @@ describe('the activity detail', () => {
   it('lists the comments with emoji pictures and escaped text, and the first nested reply', async () => {
     const a = await openDetail(hike, 1)
     a.server.state.activity.comments[0].content = '<img src=x onerror=alert(1)>[大笑]'
-    await a.hook('onPullDownRefresh')
+    await a.hook('pullDownRefresh')
     await tab(a, '评论')
     const rows = a.findAll('.activity-comment')
     expect(rows).toHaveLength(2)

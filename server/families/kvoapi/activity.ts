@@ -16,6 +16,7 @@ import type {
   SignUpValue,
 } from '../../../src/api/activity'
 import type { PostReply, ThreadReply } from '../../../src/api/types'
+import { formProblem, isFormKind, valueText } from '../../../src/api/activity-form'
 import { ACTIVITY_SEED, COMMENT_SEED, SIGN_UP_SEED, type ActivitySeed } from '../../fixtures/activity'
 import { createPayOrder, fmt, payState, type PayingOrder, type PayOrder } from '../payapi'
 import { pointsOf, rewardState } from './reward'
@@ -90,13 +91,6 @@ export const ACTIVITY_TEXT = {
   notEnrolled: '您还未报名该活动',
   signedUp: '报名成功',
   shortPoints: (name: string) => `${name}不足，请重新提交报名`,
-  badEmail: '请输入正确的邮箱',
-  badMobile: '请输入正确的手机号码',
-  badNumber: (name: string) => `${name}请输入整数`,
-  badFloat: (name: string) => `${name}请输入数字`,
-  badOption: (name: string) => `请选择正确的${name}`,
-  tooLong: (name: string) => `${name}最多填写200字`,
-  required: (f: FormField) => `${CHOSEN.has(f.form_type) ? '请选择' : f.form_type === 'file' ? '请上传' : '请填写'}${f.name}`,
   noCode: '核销码不存在',
   notOrganiser: '您不是该活动的主办方，无权核销',
   invalid: '该凭证已失效',
@@ -112,7 +106,6 @@ export const ACTIVITY_TEXT = {
   collected: '收藏成功',
   uncollected: '已取消收藏',
 }
-const CHOSEN = new Set(['select', 'checkbox', 'address', 'date', 'datetime'])
 
 const act = (s: State) => s.activity
 const findEvent = (s: State, id: unknown) => act(s).events.find((e) => e.id === Number(id))
@@ -203,11 +196,6 @@ function activityView(state: State, ev: ActivityRecord, viewer?: User): Activity
 
 // ---- the sign-up form ----------------------------------------------------------------------------
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-const MOBILE = /^1\d{10}$/
-const WHOLE = /^\d{1,11}$/
-const DECIMAL = /^\d{1,9}(\.\d{1,2})?$/
-
 /** The entered values checked against the form, or the reason they cannot be taken. */
 function readAnswers(form: FormField[], raw: unknown): SignUpValue[] | string {
   let answers: Record<string, unknown> = {}
@@ -217,32 +205,14 @@ function readAnswers(form: FormField[], raw: unknown): SignUpValue[] | string {
   } catch {
     answers = {}
   }
-  const out: SignUpValue[] = []
-  for (const f of form) {
-    const given = answers[f.field]
-    const names = (f.list ?? []).map((o) => o.name)
-    let value: string
-    if (f.form_type === 'checkbox') {
-      const picked = (Array.isArray(given) ? given : String(given ?? '').split(',')).map((x) => String(x).trim()).filter(Boolean)
-      if (picked.some((x) => !names.includes(x))) return ACTIVITY_TEXT.badOption(f.name)
-      value = picked.join(',')
-    } else if (f.form_type === 'file') {
-      value = parseImages(Array.isArray(given) ? given : given ? JSON.stringify([given]) : '')[0] ?? ''
-    } else value = String(given ?? '').trim()
-    if (!value) {
-      if (Number(f.is_required) === 1) return ACTIVITY_TEXT.required(f)
-      out.push({ name: f.name, value: '', form_type: f.form_type })
-      continue
-    }
-    if ([...value].length > 200) return ACTIVITY_TEXT.tooLong(f.name)
-    if (f.form_type === 'email' && !EMAIL.test(value)) return ACTIVITY_TEXT.badEmail
-    if (f.form_type === 'mobile' && !MOBILE.test(value)) return ACTIVITY_TEXT.badMobile
-    if (f.form_type === 'number' && !WHOLE.test(value)) return ACTIVITY_TEXT.badNumber(f.name)
-    if (f.form_type === 'floatnumber' && !DECIMAL.test(value)) return ACTIVITY_TEXT.badFloat(f.name)
-    if (f.form_type === 'select' && names.length && !names.includes(value)) return ACTIVITY_TEXT.badOption(f.name)
-    out.push({ name: f.name, value, form_type: f.form_type })
-  }
-  return out
+  const fields = form.filter((f) => isFormKind(f.form_type))
+  const problem = formProblem(fields, answers)
+  if (problem) return problem
+  return fields.map((f) => ({
+    name: f.name,
+    value: f.form_type === 'file' ? (parseImages(JSON.stringify([valueText(answers[f.field])]))[0] ?? '') : valueText(answers[f.field]),
+    form_type: f.form_type,
+  }))
 }
 
 function complete(state: State, s: SignUp): void {
