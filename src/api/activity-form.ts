@@ -27,7 +27,14 @@ export const FORM_TEXT = {
 
 /** A value as one text: checkbox choices joined with ",". */
 export function valueText(v: unknown): string {
-  return (Array.isArray(v) ? v.map((x) => String(x).trim()).filter(Boolean).join(',') : String(v ?? '')).trim()
+  return (
+    Array.isArray(v)
+      ? v
+          .map((x) => String(x).trim())
+          .filter(Boolean)
+          .join(',')
+      : String(v ?? '')
+  ).trim()
 }
 
 /** Why the value of one field cannot be taken, or ''. */

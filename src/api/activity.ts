@@ -182,7 +182,11 @@ export const sureCheckCode = POST.api('/kvoapi/event/sureCheckCode', ['code'], r
 export const checkCode = GET.api('/kvoapi/event/checkCode', ['code'], reply<ActivityVoucher<CheckedEvent>>())
 /** The sign-up: `datum` the JSON text of the form's answers, `use_integral` 1 to deduct points. */
 export const checkEvent = POST.api('/kvoapi/event/checkEvent', ['id', 'datum', 'use_integral'], reply<SignUpResult>())
-export const activityPostAdd = POST.api('/kvoapi/event/activityPostAdd', ['event_id', 'content', 'image', 'to_reply_id', 'to_reply_uid'], reply<{ id: Id; info: string }>())
+export const activityPostAdd = POST.api(
+  '/kvoapi/event/activityPostAdd',
+  ['event_id', 'content', 'image', 'to_reply_id', 'to_reply_uid'],
+  reply<{ id: Id; info: string }>(),
+)
 export const activityThreadReply = GET.api('/kvoapi/event/activityThreadReply', ['event_id', 'page', 'row'], reply<ThreadReply[]>())
 /** The nested replies of one activity comment, ten a page; `count` beside the page. */
 export const activityReplyList = GET.api('/kvoapi/event/activityReplyList', ['reply_id', 'page'], reply<PostReply[]>())

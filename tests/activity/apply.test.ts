@@ -93,7 +93,9 @@ describe('the sign-up form', () => {
   ])('a deduction offer with %s', async (_n, change, block, toggle) => {
     const event = { id: hike, title: '春季徒步·青禾山', price_type: 1, price_project: { item: [{ is_cash: 1, is_jifen: 0, amount: '30.00' }] } }
     const deduction = { score_name: '积分', is_allow: 1, can_integral: 200, can_money: 2, deduction_ratio: 100, max_money: 2, hint_text: '', ...change }
-    const a = await openForm(hike, member, { serverOptions: { overrides: { '/kvoapi/event/getEnrollInfo': () => ({ msg: 'ok', data: { event, form: [], deduction } }) } } })
+    const a = await openForm(hike, member, {
+      serverOptions: { overrides: { '/kvoapi/event/getEnrollInfo': () => ({ msg: 'ok', data: { event, form: [], deduction } }) } },
+    })
     expect(a.find('.apply-fee-price')?.textContent).toBe('￥30')
     expect(!!a.find('.apply-deduction')).toBe(block)
     expect(!!a.find('.apply-switch')).toBe(toggle)

@@ -58,7 +58,7 @@ describe('the activity detail', () => {
     expect(first.querySelector('.activity-comment-all')).toBeNull()
   })
 
-  it('comments with a picture through the activity requests, never a post\'s', async () => {
+  it("comments with a picture through the activity requests, never a post's", async () => {
     setPicker({ pick: async () => [new File(['png'], 'a.png', { type: 'image/png' })] })
     const a = await openDetail(club, 1)
     await tab(a, '评论')

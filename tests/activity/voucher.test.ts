@@ -42,7 +42,12 @@ describe('the sign-up voucher', () => {
     ['no member record: no name', { is_invalid: 0, is_check: 0, user: null }, [], '报名人：报名时间'],
   ])('%s', async (_n, change, want, line) => {
     const voucher = { code: 'HX1', event: '读书会', create_time: '2026-01-01 10:00', check_user: null, datum: [], ...change }
-    const a = await bootApp({ route: VOUCHER, query: { id: club }, loginAs: member, serverOptions: { overrides: { '/kvoapi/event/getCheckCode': () => ({ msg: 'ok', data: voucher }) } } })
+    const a = await bootApp({
+      route: VOUCHER,
+      query: { id: club },
+      loginAs: member,
+      serverOptions: { overrides: { '/kvoapi/event/getCheckCode': () => ({ msg: 'ok', data: voucher }) } },
+    })
     expect(seals(a)).toEqual(want)
     expect(a.text().replace(/\s/g, '')).toContain(line)
   })

@@ -128,7 +128,13 @@ function when(ms: number): string {
 function newCode(): string {
   const bytes = new Uint8Array(8)
   globalThis.crypto.getRandomValues(bytes)
-  return 'HX' + [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('').toUpperCase()
+  return (
+    'HX' +
+    [...bytes]
+      .map((b) => b.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  )
 }
 
 // ---- the activity as a viewer sees it ---------------------------------------------------------
@@ -182,7 +188,9 @@ function activityView(state: State, ev: ActivityRecord, viewer?: User): Activity
     is_power: !ev.power || ev.power.includes(uid) ? 1 : 0,
     enroll_people: joined.map((x) => person(state, x.uid) ?? {}),
     price_type: ev.fee ? 1 : 0,
-    price_project: ev.fee ? { item: [{ is_cash: 1, is_jifen: 0, amount: fmt(ev.fee), member_price: fmt(ev.fee), jifen_num: 0, jifen_name: scoreName(state) }] } : { item: [] },
+    price_project: ev.fee
+      ? { item: [{ is_cash: 1, is_jifen: 0, amount: fmt(ev.fee), member_price: fmt(ev.fee), jifen_num: 0, jifen_name: scoreName(state) }] }
+      : { item: [] },
     condition: ev.condition,
     organiser: person(state, ev.organisers[0]),
     content: ev.content,
@@ -335,7 +343,10 @@ function nestedView(state: State, c: ActivityComment, viewer?: User): PostReply 
     is_support: viewer && c.supports.has(viewer.uid) ? 1 : 0,
   }
 }
-const nestedOf = (state: State, root: number) => act(state).comments.filter((c) => c.root === root).sort((a, b) => a.id - b.id)
+const nestedOf = (state: State, root: number) =>
+  act(state)
+    .comments.filter((c) => c.root === root)
+    .sort((a, b) => a.id - b.id)
 
 function commentView(state: State, c: ActivityComment, viewer?: User): ThreadReply {
   const nested = nestedOf(state, c.id)
@@ -361,7 +372,17 @@ function addComment(ctx: Ctx & { user: User }): Envelope {
     root = target.root || target.id
     toUid = target.author_uid
   }
-  const c: ActivityComment = { id: ++act(state).seq.comment, event_id: ev.id, root, to_uid: toUid, author_uid: user.uid, content, image, time: Date.now(), supports: new Set() }
+  const c: ActivityComment = {
+    id: ++act(state).seq.comment,
+    event_id: ev.id,
+    root,
+    to_uid: toUid,
+    author_uid: user.uid,
+    content,
+    image,
+    time: Date.now(),
+    supports: new Set(),
+  }
   act(state).comments.push(c)
   return ok({ id: c.id, info: ACTIVITY_TEXT.commented })
 }
@@ -401,9 +422,29 @@ export function seedActivities(): ActivityState {
   for (const [i, c] of COMMENT_SEED.entries()) {
     const id = ++s.seq.comment
     const time = now - (COMMENT_SEED.length - i) * 5 * 3600_000
-    s.comments.push({ id, event_id: c.event_id, root: 0, to_uid: 0, author_uid: c.uid, content: c.content, image: [], time, supports: new Set([1, 4].slice(0, 2 - i)) })
+    s.comments.push({
+      id,
+      event_id: c.event_id,
+      root: 0,
+      to_uid: 0,
+      author_uid: c.uid,
+      content: c.content,
+      image: [],
+      time,
+      supports: new Set([1, 4].slice(0, 2 - i)),
+    })
     for (const r of c.replies ?? [])
-      s.comments.push({ id: ++s.seq.comment, event_id: c.event_id, root: id, to_uid: c.uid, author_uid: r.uid, content: r.content, image: [], time: time + 3600_000, supports: new Set() })
+      s.comments.push({
+        id: ++s.seq.comment,
+        event_id: c.event_id,
+        root: id,
+        to_uid: c.uid,
+        author_uid: r.uid,
+        content: r.content,
+        image: [],
+        time: time + 3600_000,
+        supports: new Set(),
+      })
   }
   return s
 }
@@ -526,7 +567,8 @@ export default defineFamily({
         const rows: MyActivity[] = []
         for (const x of mine) {
           const ev = findEvent(state, x.event_id)
-          if (ev) rows.push({ event: activityView(state, ev, user), is_check: x.is_check, is_invalid: x.is_invalid, create_time: Math.floor(x.create_time / 1000) })
+          if (ev)
+            rows.push({ event: activityView(state, ev, user), is_check: x.is_check, is_invalid: x.is_invalid, create_time: Math.floor(x.create_time / 1000) })
         }
         return ok(pageOf(rows, params, 10))
       }),

@@ -31,7 +31,10 @@ export function isCash(a: Pick<Activity, 'price_type' | 'price_project'>): boole
 }
 
 /** The first rule that matches, in the order the detail page tests them. */
-export function joinControl(a: Pick<Activity, 'is_start_enroll' | 'is_end_enroll' | 'is_enroll' | 'is_power' | 'price_type' | 'price_project'>, ios: boolean): JoinControl {
+export function joinControl(
+  a: Pick<Activity, 'is_start_enroll' | 'is_end_enroll' | 'is_enroll' | 'is_power' | 'price_type' | 'price_project'>,
+  ios: boolean,
+): JoinControl {
   if (flag(a.is_start_enroll) === 0) return 'not-open'
   if (flag(a.is_end_enroll) === 1) return 'closed'
   if (ios && isCash(a)) return 'none'

@@ -64,7 +64,15 @@ export function useActivityComments(activity: Ref<Activity | null>, composer: Re
     if (!d.content.trim() && !d.image) return msg('请输入评论内容')
     sending.value = true
     try {
-      const r = await call(activityPostAdd({ event_id: eventId(), content: d.content, image: d.image, to_reply_id: target.value?.id ?? '', to_reply_uid: target.value?.uid ?? '' }))
+      const r = await call(
+        activityPostAdd({
+          event_id: eventId(),
+          content: d.content,
+          image: d.image,
+          to_reply_id: target.value?.id ?? '',
+          to_reply_uid: target.value?.uid ?? '',
+        }),
+      )
       msg(r.info || '评论成功')
       c.clearText()
       c.clearPictures()
@@ -96,7 +104,8 @@ export function useActivityComments(activity: Ref<Activity | null>, composer: Re
   }
 
   const mayDelete = (authorUid: Id | undefined) =>
-    String(authorUid ?? '') === String(store.userInfo?.uid ?? '-') || (!!activity.value?.organiser && String(activity.value.organiser.uid) === String(store.userInfo?.uid ?? '-'))
+    String(authorUid ?? '') === String(store.userInfo?.uid ?? '-') ||
+    (!!activity.value?.organiser && String(activity.value.organiser.uid) === String(store.userInfo?.uid ?? '-'))
 
   /** The action sheet of a comment or reply: reply, and delete for its author or the organiser. */
   async function manage(item: PostReply | ThreadReply): Promise<void> {
