@@ -138,6 +138,22 @@ describe('the sign-up form', () => {
     expect(a.server.state.activity.signUps.some((s) => s.uid === member && s.event_id === hike && s.status === 'done' && s.code)).toBe(true)
   })
 
+  it('refuses the payment when the activity filled up while the member was at the checkout', async () => {
+    vi.useFakeTimers()
+    const a = await openForm(hike)
+    await fillHike(a)
+    await a.tap('.apply-submit')
+    expect(a.route()).toBe('packageB/pay/pay')
+    a.server.state.activity.events[0].people_num = 1
+    const money = walletOf(a.server.state, member).money
+    await a.tap('.cs-method[data-type="yue"]')
+    await a.tap('.cs-pay')
+    await a.type('.pwd-input', '123456')
+    expect(a.lastToast()).toBe('报名人数已满')
+    expect(walletOf(a.server.state, member).money).toBe(money)
+    expect(pointsOf(a.server.state, member)).toBe(300)
+  })
+
   it.each([
     ['a second sign-up', club, member, '您已报名该活动，请勿重复报名'],
     ['a closed sign-up', 4, member, '报名已截止'],

@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { bootApp } from '../harness'
+import { platformTokens } from '../../server/app'
 import { setPicker } from '../../src/platform/media'
 import { joinControl } from '../../src/packageC/activity/components/activity-rules'
 
@@ -99,6 +100,37 @@ describe('the activity detail', () => {
     expect(a.requests('/kvoapi/event/activityReplySupport')).toHaveLength(1)
     expect(a.find('.reply-row .reply-like')?.textContent).toContain('1')
     expect(a.requests('/kvoapi/com/getPostReply')).toHaveLength(0)
+  })
+
+  it.each([
+    ['its author', 3, true],
+    ['the organiser', 2, true],
+    ['another member', 4, false],
+  ])('offers deleting a comment to %s only', async (_n, uid, may) => {
+    const a = await openDetail(hike, uid)
+    await tab(a, '评论')
+    const row = () => a.findAll('.activity-comment').find((r) => r.textContent?.includes('风景很棒'))
+    await a.tap(row()!.querySelector('.activity-comment-more')!)
+    expect(a.sheet()).toEqual(may ? ['回复', '删除'] : ['回复'])
+    if (!may) return
+    await a.answerSheet(1)
+    await a.answerModal(true)
+    expect(a.requests('/kvoapi/event/activityReplyDel')).toHaveLength(1)
+    expect(row()).toBeUndefined()
+  })
+
+  it("the server refuses deleting somebody else's comment", async () => {
+    const a = await openDetail(hike, 4)
+    const [first] = a.server.state.activity.comments
+    const res = await a.server.fetch(
+      new Request('http://standin.test/kvoapi/event/activityReplyDel', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'access-token': String(a.storage('token')), 'platform-token': platformTokens()[0] },
+        body: JSON.stringify({ id: first.id }),
+      }),
+    )
+    expect(((await res.json()) as { data: { info: string } }).data.info).toBe('无权删除该评论')
+    expect(a.server.state.activity.comments).toContain(first)
   })
 
   it('collects and uncollects, the icon following the server', async () => {
