@@ -59,6 +59,42 @@ describe('the activity detail', () => {
     expect(first.querySelector('.activity-comment-all')).toBeNull()
   })
 
+  it('names authors by the display rules and shows the further-replies row only past one reply', async () => {
+    const comments = [
+      { id: 1, content: 'a', user: { uid: 9, nickname: '', avatar: '' }, comment_count: 1, comment: [{ id: 5, newName: '小李', content: '同去' }] },
+      {
+        id: 2,
+        content: 'b',
+        newName: '市场部·王',
+        user: { uid: 8, nickname: '王', is_show_dep: 1 },
+        comment_count: 2,
+        comment: [{ id: 6, newName: '小张', content: '好' }],
+      },
+    ]
+    const a = await bootApp({
+      route: DETAIL,
+      query: { id: hike },
+      loginAs: 1,
+      serverOptions: { overrides: { '/kvoapi/event/activityThreadReply': () => ({ msg: 'ok', data: comments }) } },
+    })
+    await tab(a, '评论')
+    const [deleted, dep] = a.findAll('.activity-comment')
+    expect(deleted.querySelector('.activity-comment-name')?.textContent).toBe('该用户已被删除')
+    expect(deleted.querySelector('.activity-comment-avatar img')?.getAttribute('src')).toContain('avatar-default')
+    expect(deleted.querySelector('.activity-comment-first')?.textContent).toBe('小李：同去')
+    expect(deleted.querySelector('.activity-comment-all')).toBeNull()
+    expect(dep.querySelector('.activity-comment-name')?.textContent).toBe('市场部·王')
+    expect(dep.querySelector('.activity-comment-all')).not.toBeNull()
+  })
+
+  it('shows the site default avatar for a signed-up member without one', async () => {
+    const a = await openDetail(hike, 1)
+    a.server.state.users.find((u) => u.uid === 3)!.avatar = ''
+    await a.hook('pullDownRefresh')
+    await tab(a, '报名人员')
+    expect(a.find('.activity-person')?.getAttribute('src')).toContain('avatar-default')
+  })
+
   it("comments with a picture through the activity requests, never a post's", async () => {
     setPicker({ pick: async () => [new File(['png'], 'a.png', { type: 'image/png' })] })
     const a = await openDetail(club, 1)
