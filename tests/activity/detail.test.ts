@@ -115,6 +115,17 @@ describe('the activity detail', () => {
     expect(row.querySelectorAll('.activity-comment-pictures img')).toHaveLength(1)
   })
 
+  it('tells a comment the audit refuses in a dialog and keeps its text', async () => {
+    const a = await openDetail(club, 1)
+    await tab(a, '评论')
+    await a.tap('.activity-comments-write')
+    await a.type('.composer-field', '这里有违禁词')
+    await a.tap('.composer-send')
+    expect(a.modals()[0]).toMatchObject({ title: '内容违规', content: '评论内容含有违规信息' })
+    expect((a.find('.composer-field') as HTMLTextAreaElement).value).toBe('这里有违禁词')
+    expect(a.find('.activity-comment')).toBeNull()
+  })
+
   it('keeps the typed comment when the server refuses it', async () => {
     const a = await openDetail(club, 1)
     a.server.override('/kvoapi/event/activityPostAdd', { kind: 'network' })
