@@ -124,7 +124,7 @@ export function mayManageComments(state: State, uid: number, thread: Pick<Thread
   return !!uid && (uid === thread.author_uid || isBoardAdmin(state, uid, thread.fid))
 }
 
-function parseImages(v: unknown): string[] {
+export function parseImages(v: unknown): string[] {
   if (Array.isArray(v)) return v.map(String)
   const s = String(v ?? '').trim()
   if (!s) return []
