@@ -27,6 +27,7 @@ import evaluate from './kvoapi/evaluate'
 import address from './kvoapi/address'
 import thirdLogin from './kvoapi/third-login'
 import mall from './kvoapi/mall'
+import column from './columnapi'
 
 export const families: Family[] = [
   commonFamily,
@@ -56,4 +57,5 @@ export const families: Family[] = [
   address,
   thirdLogin,
   mall,
+  column,
 ]
