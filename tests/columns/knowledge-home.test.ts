@@ -26,6 +26,12 @@ describe('knowledge home', () => {
     expect(headerOnly.querySelectorAll('.goods-chunk-row, .goods-chunk-line')).toHaveLength(0)
   })
 
+  it('on iOS as well the home shows the price, not the iOS price', async () => {
+    const a = await bootApp({ route: HOME, userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' })
+    const soup = [...groupEl(a, 3).querySelectorAll('.goods-chunk-row')].find((e) => e.textContent?.includes('十分钟学会炖汤'))!
+    expect(soup.querySelector('.goods-prices')?.textContent).toContain('￥9.90')
+  })
+
   it('a group name with "&" reaches the group page whole', async () => {
     const a = await bootApp({ route: HOME })
     await a.tap(groupEl(a, columnSeed.ampersandGroup).querySelector('.kn-group-head')!)
@@ -74,5 +80,15 @@ describe('knowledge home', () => {
     await a.hook('searchBarTap')
     expect(a.route()).toBe('packageC/columnsList/columnsList')
     expect(a.page()?.title).toBe('搜索')
+  })
+
+  it('the left title button lists the categories; one opens the search titled by it', async () => {
+    const a = await bootApp({ route: HOME })
+    await a.hook('titleButtonTap', { index: 0 })
+    expect(a.route()).toBe('packageC/columns/columns')
+    await a.tap(a.findAll('.cc-item').find((e) => e.textContent?.includes('户外'))!)
+    expect(a.page()?.title).toBe('户外')
+    expect(a.requests('/columnapi/column_api/search')[0].params).toMatchObject({ category_id: '3' })
+    expect(a.findAll('.cl-item')).toHaveLength(2)
   })
 })
