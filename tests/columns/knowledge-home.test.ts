@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
 import { COLUMN_GROUPS, columnSeed } from '../../server/fixtures/columns'
@@ -8,7 +8,18 @@ const INDEX = '/kvoapi/column/knowledgeIndex'
 
 const groupEl = (a: Awaited<ReturnType<typeof bootApp>>, id: number) => a.findAll('.kn-group')[COLUMN_GROUPS.findIndex((g) => g.id === id)]
 
+afterEach(() => vi.useRealTimers())
+
 describe('knowledge home', () => {
+  it('the counter follows the carousel, which stops when the page is left', async () => {
+    vi.useFakeTimers()
+    const a = await bootApp({ route: HOME })
+    await a.advance(4000)
+    expect(a.find('.kn-banner-count')?.textContent).toBe('2/3')
+    await a.tap(a.findAll('.kn-menu-item')[0])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('shows the banner counter, the categories and each group by its type', async () => {
     const a = await bootApp({ route: HOME })
     expect(a.find('.kn-banner-count')?.textContent).toBe('1/3')
