@@ -32,6 +32,7 @@ import walletCards from './kvoapi/wallet-cards'
 import signin from './kvoapi/signin'
 import pointsMall from './shopapi'
 import activity from './kvoapi/activity'
+import column from './columnapi'
 
 export const families: Family[] = [
   commonFamily,
@@ -66,4 +67,5 @@ export const families: Family[] = [
   signin,
   pointsMall,
   activity,
+  column,
 ]
