@@ -4,6 +4,7 @@ import type { PaintOp } from '../../../platform/painter'
 import { posterPictures, type PosterSite } from '../../../components/post-poster/poster-layout'
 import { picUrl } from '../../../utils/content'
 import { frontEndBase } from '../../../config'
+import { to } from '../../../utils/navigation'
 
 export const GOODS_POSTER_WIDTH = 610
 export const GOODS_POSTER_HEIGHT = 940
@@ -21,18 +22,7 @@ export interface GoodsPosterData {
 }
 
 /** The goods page's address in the web build: what the QR code holds. */
-export const productLink = (id: number | string) => `${frontEndBase()}packageB/product/product?id=${encodeURIComponent(String(id))}`
-
-/** The QR code of a text: its modules (true = dark) and a picture of it. */
-export async function qrCode(text: string, cell = 6): Promise<{ modules: boolean[][]; dataUrl: string }> {
-  const { default: qrcode } = await import('qrcode-generator')
-  const qr = qrcode(0, 'M')
-  qr.addData(text, 'Byte')
-  qr.make()
-  const n = qr.getModuleCount()
-  const modules = Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => qr.isDark(r, c)))
-  return { modules, dataUrl: qr.createDataURL(cell, cell * 4) }
-}
+export const productLink = (id: number | string) => frontEndBase() + to('packageB/product/product', { id }).replace(/^\/+/, '')
 
 const TEXT = '#333333'
 const PRICE = '#c62828'

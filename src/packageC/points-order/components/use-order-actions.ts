@@ -6,15 +6,12 @@ import { takePointsOrder, type PointsOrder } from '../../../api/points'
 import { showModal } from '../../../platform/feedback'
 import { msg, routerTo, to } from '../../../utils/navigation'
 import type { OrderButton } from './order-state'
+import { qrCode } from '../../../utils/qr-code'
 
 /** A QR picture of the text, drawn where it is shown (the library loads only then). */
 async function qrPicture(text: string): Promise<string> {
   try {
-    const qrcode = (await import('qrcode-generator')).default
-    const qr = qrcode(0, 'M')
-    qr.addData(text)
-    qr.make()
-    return qr.createDataURL(6, 8)
+    return (await qrCode(text, 6, 8)).dataUrl
   } catch {
     return ''
   }
