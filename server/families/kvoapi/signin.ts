@@ -93,7 +93,6 @@ function setBalance(state: State, uid: number, typeId: number, value: number): v
   }
 }
 
-
 /**
  * Moves the member's balances by `change` (type id → amount, negative takes away) and writes
  * one ledger entry. Other families (the points mall) call this too.
