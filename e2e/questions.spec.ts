@@ -24,7 +24,7 @@ test('a member asks a rewarded question on a board, pays another through the che
   await expect(composer.locator('.bar-title')).toHaveText('提问题')
 
   // the board picker, a class when the board has them
-  await composer.locator('.board-row .row-main').click()
+  await composer.locator('.board-row .board-pick').click()
   const picker = view(page, 'packageA/publish/select-third')
   await picker.locator('.select-slot-group', { hasText: '生活' }).click()
   await picker.locator('.board-row[data-id="2"]').click()

@@ -1,4 +1,5 @@
 import './styles/tokens.css'
+import './styles/layers.css'
 import './styles/global.css'
 import { createClient, launch, openFirstPage, followHashChange } from './app'
 

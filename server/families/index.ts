@@ -31,6 +31,10 @@ import wallet from './wallet'
 import walletCards from './kvoapi/wallet-cards'
 import member from './kvoapi/member'
 import promotion from './kvoapi/promotion'
+import signin from './kvoapi/signin'
+import pointsMall from './shopapi'
+import activity from './kvoapi/activity'
+import column from './columnapi'
 
 export const families: Family[] = [
   commonFamily,
@@ -64,4 +68,8 @@ export const families: Family[] = [
   walletCards,
   member,
   promotion,
+  signin,
+  pointsMall,
+  activity,
+  column,
 ]

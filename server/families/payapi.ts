@@ -270,6 +270,16 @@ function registerPay(r: Registry, state: State): void {
     }),
   )
 
+  // What an order costs, as the server will charge it (the checkout shows this, not the hand-off's figure).
+  r.any(
+    '/kvoapi/pay/orderAmount',
+    authed(({ state, params, user }) => {
+      const o = payState(state).orders.get(String(params.order_id ?? ''))
+      if (!o || o.uid !== user.uid) return fail(T.noOrder, { status: 0 })
+      return ok({ order_id: o.order_id, pay_price: fmt(o.amount), cash_type: o.unit === 'token' ? 2 : 1 })
+    }),
+  )
+
   // Abandoning an unpaid question or onlooking order.
   r.post(
     '/kvoapi/pay/cancelPay',

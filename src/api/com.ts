@@ -404,29 +404,26 @@ export const conversionSecretKeyRecord = GET.whole('kvoapi/com/conversion_secret
 
 // ---- Activities
 
-export const getEventCateList = GET('/kvoapi/event/getEventCateList')
-export const getEvent = GET('/kvoapi/event/getEvent', ['id'])
-export const myEvent = GET('/kvoapi/event/myEvent', ['type', 'page', 'row'])
-/** 20 activities a page. */
-export const getEventList = GET('/kvoapi/event/getEventList', ['page', 'search', 'cate_id'])
-export const getEnrollInfo = GET('/kvoapi/event/getEnrollInfo', ['id'])
-/** The activity id: the member's voucher. */
-export const getCheckCode = GET.bare('/kvoapi/event/getCheckCode', ['id'])
-export const collect = POST.either('/kvoapi/event/collect', ['id'])
-export const getForumEvent = GET('/kvoapi/event/getForumEvent', ['fid', 'page', 'row'])
-export const getCheckNum = GET('/kvoapi/event/getCheckNum', ['id'])
-export const getCheckList = GET('/kvoapi/event/getCheckList', ['id', 'type', 'page', 'row'])
-/** The voucher code: confirms the check-in. */
-export const sureCheckCode = POST.bare('/kvoapi/event/sureCheckCode', ['code'])
-/** The voucher code: the voucher with `event`, `user`, `check_user`, `datum`. */
-export const checkCode = GET.bare('/kvoapi/event/checkCode', ['code'])
-/** The sign-up: `datum` the JSON text of the form's answers, `use_integral` 1 to deduct points. */
-export const checkEvent = POST('/kvoapi/event/checkEvent', ['id', 'datum', 'use_integral'])
-export const activityPostAdd = POST('/kvoapi/event/activityPostAdd', ['event_id', 'content', 'image', 'to_reply_id', 'to_reply_uid'])
-export const activityThreadReply = GET('/kvoapi/event/activityThreadReply', ['event_id', 'page', 'row'])
-export const myCheck = GET('/kvoapi/event/myCheck', ['page', 'row'])
-export const inspectCode = POST('/kvoapi/event/inspectCode', ['code'])
-export const isMyCheck = GET('/kvoapi/event/isMyCheck', ['id'])
+export {
+  getEventCateList,
+  getEvent,
+  myEvent,
+  getEventList,
+  getEnrollInfo,
+  getCheckCode,
+  collect,
+  getForumEvent,
+  getCheckNum,
+  getCheckList,
+  sureCheckCode,
+  checkCode,
+  checkEvent,
+  activityPostAdd,
+  activityThreadReply,
+  myCheck,
+  inspectCode,
+  isMyCheck,
+} from './activity'
 
 // ---- Questionnaires
 

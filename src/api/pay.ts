@@ -27,6 +27,16 @@ export function getShopOrder(kind: 'shop' | 'points' | 'book', uni: Id): Promise
   return apiPost('/columnapi/user_api/get_order', { uni })
 }
 
+/** The amount of any other order, as the server charges it. */
+export interface OrderAmount {
+  order_id?: string
+  /** decimal text */
+  pay_price?: number | string
+  /** 1 money, 2 the virtual currency */
+  cash_type?: number | string
+}
+export const getOrderAmount = (orderId: Id) => apiGet<OrderAmount>('/kvoapi/pay/orderAmount', { order_id: orderId })
+
 /** What the chat-app payment request of an order is: its endpoint and key field. */
 export function chatAppPayRequest(o: { toPage: number; type: string; midKey: Id }): { url: string; data: Record<string, Id> } {
   if (o.toPage === 1) return { url: '/shopapi/auth_api/pay_order_new', data: { paytype: 'weixin_app', uni: o.midKey } }

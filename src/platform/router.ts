@@ -163,6 +163,12 @@ export function isAppRoute(url: string): boolean {
   return !!findRoute(resolvePath(parseUrl(url).path))
 }
 
+/** The address names a route of the table whose page is built. */
+export function hasPage(url: string): boolean {
+  const route = resolvePath(parseUrl(url).path)
+  return !!findRoute(route) && !!pageLoader(route)
+}
+
 export function currentPage(): PageRecord | undefined {
   return routerState.stack[routerState.stack.length - 1]
 }

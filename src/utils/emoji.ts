@@ -80,7 +80,7 @@ function emojiImg(code: string): string {
 /** Replaces known codes in a markup text, outside tags only (attribute values stay as they are). */
 function replaceCodes(html: string): string {
   return html
-    .split(/(<[^>]*>)/)
+    .split(/(<(?:[^>"']|"[^"]*"|'[^']*')*>)/)
     .map((part) => (part.startsWith('<') ? part : part.replace(CODE, emojiImg)))
     .join('')
 }
@@ -125,10 +125,20 @@ export function parseText(text: string | null | undefined): string {
   return HAS_TAG.test(t) || !t ? t : '<p>' + textToHtml(t) + '</p>'
 }
 
-/** Display filter of comments, answers and supplements. */
+/** Display filter of member text (chat messages, message lists): escaped, emoji codes as pictures. */
 export function replaceCommentEmoji(text: string | null | undefined): string {
   // one element around the text, so the markup always has a single root
   return '<span>' + replaceCodes(textToHtml(String(text ?? ''))) + '</span>'
+}
+
+/**
+ * Display filter of comments, answers, replies and supplements, whose content may be markup
+ * (kept for the rich-text component to sanitize) or plain member text (escaped). Emoji codes
+ * become pictures in the text between tags only.
+ */
+export function replaceCommentMarkup(text: string | null | undefined): string {
+  const t = String(text ?? '')
+  return HAS_TAG.test(t) ? '<div>' + replaceCodes(t) + '</div>' : replaceCommentEmoji(t)
 }
 
 /** The post body's emoji replacement: codes become pictures, every whitespace a space. */

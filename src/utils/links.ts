@@ -17,13 +17,15 @@ export function isMiniProgramLink(link: string): boolean {
   return 'wxid' in q || 'path' in q
 }
 
-export async function followServerLink(link: string | undefined | null): Promise<void> {
-  if (!link) return
+/** Resolves whether a page opened (a refused or failed open has been told to the member). */
+export async function followServerLink(link: string | undefined | null): Promise<boolean> {
+  if (!link) return false
   if (isMiniProgramLink(link)) {
     msg('请在微信小程序中打开')
-    return
+    return false
   }
-  // only outside addresses go to the external-link page; an app route that fails says so
-  if (/^[a-z][a-z0-9+.-]*:/i.test(link) && !router.isAppRoute(link)) await routerTo(router.to('packageB/publish/outer-link', { url: link }))
-  else await routerTo(link)
+  // anything that is not a built page of the app (an outside address, a bare word, a route
+  // not open yet) ends on the external-link page, which says what it cannot show
+  if (router.hasPage(link)) return routerTo(link)
+  return routerTo(router.to('packageB/publish/outer-link', { url: link }))
 }

@@ -92,6 +92,15 @@ export const isAnonymous = (t: Pick<Thread, 'nameless_id'>) => !!t.nameless_id &
 export const isHidden = (t: Pick<Thread, 'status'>) => Number(t.status) === THREAD_STATUS.HIDDEN
 
 /** The questionnaire card shows only for a questionnaire id that is not 0. */
+/**
+ * The viewer's own post, as the post page and every list decide it: a signed-in viewer and a
+ * named post compare the author's uid; otherwise the server's delete right `is_del_thread`.
+ */
+export function isOwnPost(t: Pick<Thread, 'nameless_id' | 'is_del_thread' | 'user'>, viewerUid: unknown, loggedIn: boolean): boolean {
+  if (loggedIn && !isAnonymous(t)) return viewerUid != null && viewerUid !== '' && String(viewerUid) === String(t.user?.uid ?? '')
+  return Number(t.is_del_thread) === 1
+}
+
 export const hasQuestionnaire = (t: Pick<Thread, 'qid'>) => !!t.qid && Number(t.qid) !== 0
 
 /** Which list item draws a post. */

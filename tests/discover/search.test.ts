@@ -2,6 +2,7 @@
 // (suggestions render through the sanitizing rich-text component, which needs a browser-like DOM)
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp } from '../harness'
+import { useStore } from '../../src/store'
 import { createServer } from '../../server/app'
 import type { Ctx } from '../../server/registry'
 import { threadView } from '../../server/families/kvoapi/thread-model'
@@ -34,18 +35,46 @@ const result = (key: string, extra: Record<string, string> = {}) => ({ route: RE
 
 describe('search page: history and hot searches', () => {
   it('runs a hot entry, stores it first in the history and opens the results with the keyword encoded', async () => {
-    const a = await bootApp({ route: SEARCH, storage: { searchHistory: ['咖啡', '跑步'] } })
+    const a = await bootApp({ route: SEARCH, storage: { 'searchHistory:guest': ['咖啡', '跑步'] } })
     expect(a.findAll('.hot-item')).toHaveLength(10)
     expect(a.findAll('.hot-num.top').map((e) => e.textContent)).toEqual(['1', '2', '3'])
     expect(a.findAll('.chip').map((e) => e.textContent)).toEqual(['咖啡', '跑步'])
     await a.tap(a.findAll('.hot-item')[1])
     expect(a.route()).toBe(RESULT)
     expect(a.page()?.options.key).toBe(encodeURIComponent('家常菜'))
-    expect(a.storage('searchHistory')).toEqual(['家常菜', '咖啡', '跑步'])
+    expect(a.storage('searchHistory:guest')).toEqual(['家常菜', '咖啡', '跑步'])
+  })
+
+  it('keeps each member’s history apart, and the guests’ apart from theirs', async () => {
+    const a = await bootApp({ route: SEARCH, loginAs: 1, storage: { searchHistory: ['旧的共享记录'] } })
+    expect(a.find('.history')).toBeNull()
+    await a.tap(a.findAll('.hot-item')[1])
+    useStore().logout()
+    await a.back()
+    expect(a.findAll('.hot-item')).toHaveLength(10)
+    expect(a.find('.history')).toBeNull()
+    await a.tap(a.findAll('.hot-item')[2])
+    await a.back()
+    expect(a.findAll('.chip').map((c) => c.textContent)).toEqual([a.findAll('.hot-title')[2].textContent])
+    expect(a.storage('searchHistory:1')).toEqual(['家常菜'])
+  })
+
+  it('shows the history and hot searches again when the member comes back from the results', async () => {
+    const a = await bootApp({ route: SEARCH })
+    await a.type('.search-input', '番茄')
+    await a.tap('.search-button')
+    expect(a.route()).toBe(RESULT)
+    await a.type('.search-input', '咖啡')
+    await a.tap('.search-button')
+    await a.back(a.stack().length - 1)
+    expect(a.route()).toBe(SEARCH)
+    expect((a.find('.search-input') as HTMLInputElement).value).toBe('')
+    expect(a.findAll('.chip').map((c) => c.textContent)).toEqual(['咖啡', '番茄'])
+    expect(a.findAll('.hot-item')).toHaveLength(10)
   })
 
   it('clears the history only after the member confirms', async () => {
-    const a = await bootApp({ route: SEARCH, storage: { searchHistory: ['咖啡'] } })
+    const a = await bootApp({ route: SEARCH, storage: { 'searchHistory:guest': ['咖啡'] } })
     await a.tap('.history-clear')
     await a.answerModal(false)
     expect(a.findAll('.chip')).toHaveLength(1)
@@ -53,7 +82,7 @@ describe('search page: history and hot searches', () => {
     await a.answerModal(true)
     expect(a.find('.history')).toBeNull()
     expect(a.text()).not.toContain('清空记录')
-    expect(a.storage('searchHistory')).toBe('')
+    expect(a.storage('searchHistory:guest')).toBe('')
   })
 
   it.each([
@@ -260,7 +289,7 @@ describe('search results', () => {
     expect(a.findAll('.post-item-normal')).toHaveLength(1)
     expect(a.find('.post-item-normal')?.textContent).toContain('番茄炒蛋')
     expect(a.text()).not.toContain('相关话题')
-    expect(a.storage('searchHistory')).toEqual(['番茄'])
+    expect(a.storage('searchHistory:guest')).toEqual(['番茄'])
   })
 
   it.each([

@@ -318,7 +318,7 @@ describe('recommended members', () => {
 })
 
 // links of the grid and the banner follow the same rule
-const LINKS: [string, string, { route?: string; url?: string; toast?: string }][] = [
+const LINKS: [string, string, { route?: string; url?: string; toast?: string; shows?: string }][] = [
   ['a page', '/packageA/login-reg/encounter-problems', { route: 'packageA/login-reg/encounter-problems' }],
   ['a tab', '/pages/index/index', { route: HOME }],
   [
@@ -330,6 +330,8 @@ const LINKS: [string, string, { route?: string; url?: string; toast?: string }][
   ['a mini-program link (path)', '/pages/x?appid=1&path=pages/index', { route: HOME, toast: '请在微信小程序中打开' }],
   ['an empty wxid', '/packageA/login-reg/encounter-problems?wxid=', { route: 'packageA/login-reg/encounter-problems' }],
   ['an empty address', '', { route: HOME }],
+  ['an address without a scheme', 'shop.example.invalid', { route: 'packageB/publish/outer-link', url: 'shop.example.invalid', shows: '仅支持 http 和 https' }],
+  ['an app route not open yet', '/packageA/set/contact', { route: 'packageB/publish/outer-link', url: '/packageA/set/contact', shows: '该页面暂未开放' }],
 ]
 
 async function expectLink(a: Awaited<ReturnType<typeof bootApp>>, want: (typeof LINKS)[number][2]) {
@@ -338,6 +340,7 @@ async function expectLink(a: Awaited<ReturnType<typeof bootApp>>, want: (typeof 
   await a.flush()
   expect(a.route()).toBe(want.route)
   if (want.url) expect(decodeURIComponent(a.page()!.options.url)).toBe(want.url)
+  if (want.shows) expect(a.text()).toContain(want.shows)
   if (want.toast) expect(a.lastToast()).toBe(want.toast)
   else expect(a.toasts).toEqual([])
 }

@@ -68,7 +68,7 @@ describe('settings', () => {
     const a = await bootApp({
       route: SET,
       loginAs: member,
-      storage: { 'tip-amounts': '[{"num":1}]', 'tip-amounts-create-time': 1, searchHistory: ['摄影'], launchFlag: true },
+      storage: { 'tip-amounts': '[{"num":1}]', 'tip-amounts-create-time': 1, 'searchHistory:1': ['摄影'], launchFlag: true },
     })
     // a cached reply, the way the request layer keeps one
     const key = BASE + '/kvoapi/adv/adv5'
@@ -80,7 +80,7 @@ describe('settings', () => {
     expect(a.storage('tip-amounts')).toBe('')
     expect(a.storage('token')).not.toBe('')
     expect(a.storage('userInfo')).not.toBe('')
-    expect(a.storage('searchHistory')).toEqual(['摄影'])
+    expect(a.storage('searchHistory:1')).toEqual(['摄影'])
     expect(a.storage('launchFlag')).toBe(true)
     await a.tap(row(a, '清除缓存'))
     expect(a.lastToast()).toBe('暂无可清除的缓存')

@@ -75,6 +75,15 @@ describe('checkout: opening', () => {
   })
 
   it.each([
+    ['a membership', MEMBER, '￥30'],
+    ['a question reward', QUESTION, '5 青禾币'],
+  ])('shows the server amount of %s, not a changed hand-off figure', async (_n, order, shown) => {
+    const a = await checkout({ ...order, totalPrice: '0.01' })
+    expect(a.requests('/kvoapi/pay/orderAmount')[0].params).toEqual({ order_id: order.orderId })
+    expect(a.find('.cs-amount')?.textContent).toBe(shown)
+  })
+
+  it.each([
     ['Android', 'Mozilla/5.0 (Linux; Android 14)', '12.5 青禾币', '（青禾币：20）'],
     ['iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', '3 青禾币', '（青禾币：30）'],
   ])('prices a column in virtual currency on %s from the order and the right balance', async (_n, ua, amount, line) => {
@@ -95,6 +104,24 @@ describe('checkout: opening', () => {
     )
     expect(a.find('.cs-amount')?.textContent).toBe(amount)
     expect(a.find('.cs-method[data-type="virtual"]')?.textContent).toContain(line)
+  })
+
+  it('prices a column sold for money in money on iOS too, at its iOS price', async () => {
+    const a = await checkout(
+      { orderId: 'B1', midKey: 'B1', type: 'book', toPage: 2, productId: 5 },
+      {
+        userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)',
+        serverOptions: {
+          overrides: {
+            '/columnapi/user_api/get_order': {
+              msg: 'ok',
+              data: { pay_price: '12.50', cartInfo: [{ productInfo: { cash_type: 1, is_column: 1, ios_price: '3.00' } }] },
+            },
+          },
+        },
+      },
+    )
+    expect(a.find('.cs-amount')?.textContent).toBe('￥3')
   })
 
   it('leaves the amount at 0 and says so when the amount query fails', async () => {

@@ -2,11 +2,22 @@ import { describe, it, expect } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
 import { encodeTokenKey, type OrderObject } from '../../src/utils/order'
+import { createPayOrder } from '../../server/families/payapi'
 import type { PaySetting } from '../../src/api/types'
 
 async function panel(order: OrderObject, opts: { paySet?: PaySetting[]; wallet?: Record<string, unknown> } = {}) {
   const server = createServer({ overrides: opts.wallet ? { '/payapi/Index/get_my_wallet': { msg: 'ok', data: opts.wallet } } : {} })
   if (opts.paySet) server.state.config.pay_set = opts.paySet
+  // the amount shown is the server's order
+  if (order.totalPrice !== undefined && order.orderId)
+    createPayOrder(server.state, {
+      order_id: String(order.orderId),
+      uid: 1,
+      type: String(order.type ?? ''),
+      title: '',
+      amount: Math.round(Number(order.totalPrice) * 100),
+      unit: Number(order.isType) === 3 ? 'token' : 'money',
+    })
   const a = await bootApp({ server, loginAs: 1, route: 'packageB/pay/pay', query: { tokenKey: encodeTokenKey(order) } })
   return {
     name: a.find('.cs-name')?.textContent,

@@ -36,6 +36,8 @@ describe('payment result', () => {
     if (order !== null) {
       await a.tap(buttons[0])
       expect(firstMove()).toBe(order)
+      // a built order page opened on top: back to the result
+      if (a.route() !== 'packageB/pay/pay_success') await a.back()
       clearMoves()
     }
     await a.tap(a.findAll('.ps-button').at(-1)!)

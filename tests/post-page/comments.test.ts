@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPost, commentTexts } from './helpers'
-import type { Override } from '../../server/app'
+import { createServer, type Override } from '../../server/app'
 
 afterEach(() => vi.useRealTimers())
 
@@ -68,6 +68,17 @@ describe('comment list paging', () => {
     await a.tap('.comment-area .mix-load-more')
     expect(a.findAll('.comment-item')).toHaveLength(10)
     expect(foot(a)).toBe('上拉显示更多')
+  })
+
+  it('a first page that failed is asked for again when the member scrolls to the bottom', async () => {
+    vi.useFakeTimers()
+    const a = await openPost({ id: 15, overrides: { [REPLIES]: { kind: 'network' } } })
+    expect(foot(a)).toContain('点击重试')
+    a.server.override(REPLIES)
+    await a.hook('reachBottom')
+    await a.advance(100)
+    expect(a.findAll('.comment-item')).toHaveLength(10)
+    expect(a.requests(REPLIES).at(-1)?.params.page).toBe('1')
   })
 
   it('sorts by heat on its tab; the active tab sends nothing', async () => {
@@ -158,6 +169,24 @@ describe('nested replies', () => {
   })
 })
 
+describe('reply prefixes with organisation features on', () => {
+  it('name the addressee by directory name, a text uid only on later pages and only without "N"', async () => {
+    const to = (uid: string | number) => ({ uid, nickname: '小周', real_name: '周山', is_show_dep: 1 })
+    const row = (id: number, uid: string | number) => ({ id, content: '回复', user: { uid: 2, nickname: '陈一舟' }, to_user: to(uid), author_uid: 2 })
+    const first = [row(1, '7'), row(2, 7), ...Array.from({ length: 8 }, (_, i) => row(10 + i, 7))]
+    const server = createServer({
+      overrides: { [NESTED]: (ctx) => ({ msg: 'ok', data: ctx.params.page === '1' ? first : [row(30, '7'), row(31, 'N7')], count: 12 }) },
+    })
+    server.state.config.open_list = [...(server.state.config.open_list ?? []), 'company_weixin']
+    const a = await openPost({ id: 1, server })
+    await a.tap('.comment-preview')
+    await a.tap('.reply-panel-foot .mix-load-more')
+    const prefixes = a.findAll('.reply-row .reply-prefix').map((e) => e.textContent)
+    expect(prefixes.slice(0, 2)).toEqual(['@小周:', '@周山:'])
+    expect(prefixes.slice(10)).toEqual(['@周山:', '@小周:'])
+  })
+})
+
 describe('a question', () => {
   it('shows the asker’s supplements inside the question, answers below, and labels follow-ups alike on every page', async () => {
     const a = await openPost({ id: 23, loginAs: 1 })
@@ -180,5 +209,31 @@ describe('a question', () => {
     expect(first.dataset.id).toBe('2401')
     expect(first.querySelector('.comment-accepted')).not.toBeNull()
     expect(a.findAll('.comment-reply')).toHaveLength(0)
+  })
+})
+
+describe('answers the server holds back', () => {
+  it('a question whose answers are hidden (show_look_more false) pages no further', async () => {
+    vi.useFakeTimers()
+    const answers = Array.from({ length: 10 }, (_, i) => ({
+      id: 100 + i,
+      content: '回答' + i,
+      user: { uid: 3, nickname: '苏晚晴' },
+      nameless_id: 0,
+      time: '刚刚',
+      comment_count: 0,
+    }))
+    const a = await openPost({
+      id: 23,
+      loginAs: 5,
+      overrides: { [REPLIES]: { msg: 'ok', data: { list: answers, totalCount: 30, defaultCount: 30, show_look_more: false } } },
+    })
+    expect(a.findAll('.comment-item')).toHaveLength(10)
+    await a.hook('reachBottom')
+    await a.advance(100)
+    await a.hook('reachBottom')
+    await a.advance(100)
+    expect(a.requests(REPLIES).map((r) => r.params.page)).toEqual(['1'])
+    expect(a.findAll('.comment-item')).toHaveLength(10)
   })
 })

@@ -46,6 +46,15 @@ describe('loading a post', () => {
 })
 
 describe('pictures apart from the body', () => {
+  it('with cover_show 1 a question lists its pictures after the body, and its question pictures too', async () => {
+    const server = createServer()
+    server.state.config.community.cover_show = 1
+    const a = await openPost({ id: 23, server })
+    expect(a.findAll('.post-pictures img')).toHaveLength(1)
+    expect(a.findAll('.post-question-pictures img')).toHaveLength(1)
+    expect(a.find('.post-swiper-item')).toBeNull()
+  })
+
   it('a swiper above the title: one dot per picture moves it, a tap previews that picture', async () => {
     const server = createServer()
     server.state.config.community.cover_show = 0
@@ -91,6 +100,17 @@ describe('failures of the post request', () => {
     await a.advance(1)
     expect(a.route()).toBe(c.leaves ? 'pages/index/index' : POST)
     expect(a.stack()).toHaveLength(c.leaves ? 1 : 2)
+  })
+
+  it('a failed post opened from another page goes back to that page, not home', async () => {
+    vi.useFakeTimers()
+    const a = await openPost({ id: 3 })
+    a.server.override(INFO, refuse('该帖子正在审核中'))
+    await a.open(`/${POST}?id=1`)
+    expect(a.stack()).toEqual(['pages/index/index', POST, POST])
+    await a.advance(1000)
+    expect(a.stack()).toEqual(['pages/index/index', POST])
+    expect(a.page()?.options.id).toBe('3')
   })
 
   it('opens the no-permission page over the post page on "没有访问权限"', async () => {
@@ -147,11 +167,20 @@ describe('the page around the post', () => {
     expect(a.findAll('.post-pictures img')).toHaveLength(3)
   })
 
+  it('shows goods prices through the price filter', async () => {
+    const server = createServer()
+    const post = (server.state.threads as { id: number; product_id?: { price?: unknown; ot_price?: unknown }[][] }[]).find((t) => t.id === 34)!
+    Object.assign(post.product_id![0][0], { price: '59.90', ot_price: '89.999' })
+    const a = await openPost({ server, id: 34 })
+    expect(a.find('.post-goods-price')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('￥59.9 ￥90')
+  })
+
   it('shows goods, columns, mentions and a questionnaire card where the post has them', async () => {
     const goods = await openPost({ id: 34 })
     expect(goods.find('.post-goods-name')?.textContent).toBe('手冲咖啡壶 600ml')
     await goods.tap('.post-goods-item')
-    expect(goods.lastToast()).toBe('该页面暂未开放')
+    expect(goods.route()).toBe('packageB/product/product')
+    expect(goods.find('.pp-title')?.textContent).toBe('手冲咖啡壶 600ml')
 
     vi.useFakeTimers()
     const mentions = await openPost({ id: 36 })

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { replaceCommentEmoji, replaceEmoji, deleteLastEmoji, parseText, escapeText } from '../../src/utils/emoji'
+import { replaceCommentEmoji, replaceCommentMarkup, replaceEmoji, deleteLastEmoji, parseText, escapeText } from '../../src/utils/emoji'
 import { boxHeight, createdBefore, frontEndHost, isFrontEndLink } from '../../src/packageA/components/post-page/post-rules'
 import { splitFileName } from '../../src/components/item-attachment/attachment'
 
@@ -26,6 +26,12 @@ describe('emoji replacement', () => {
     expect(html).toContain('<a href="https://a.example/p?q=1">')
     expect(html).toContain('<br>')
     expect(html).toContain(img('smile'))
+  })
+
+  it('keeps a comment in markup for the sanitizer, codes replaced outside tags only', () => {
+    const html = replaceCommentMarkup('<p title="x>[微笑]">第一段</p><p>[微笑]</p>')
+    expect(html).toContain('<p title="x>[微笑]">第一段</p>')
+    expect((html.match(/<img/g) ?? []).length).toBe(1)
   })
 
   it('keeps entities the server already wrote', () => {

@@ -80,16 +80,16 @@ describe('the comment action sheet', () => {
     expect(a.find('.comment-bar-comments')?.textContent).toContain(String(count - 1))
   })
 
-  it('a deleted comment no longer in the list lowers no count', async () => {
+  it('a deleted comment no longer in the list still lowers the count by one', async () => {
     const a = await openPost({ id: 1, loginAs: 2 })
-    const count = a.find('.comment-bar-comments')?.textContent
+    const count = Number(a.find('.comment-bar-comments')?.textContent?.match(/\d+/)?.[0])
     await a.tap('.comment-item[data-id="1"] .comment-more')
     await a.answerSheet(1)
     // the list changed under the open dialog
     ;(a.page()!.$vm as { comments: { removeComment(id: unknown): boolean } }).comments.removeComment(1)
     await a.answerModal(true)
     expect(a.lastToast()).toBe('删除成功')
-    expect(a.find('.comment-bar-comments')?.textContent).toBe(count)
+    expect(a.find('.comment-bar-comments')?.textContent).toContain(String(count - 1))
   })
 
   it('someone else’s comment offers a report, which opens the report page for it', async () => {

@@ -6,7 +6,8 @@ import { monthStart } from '../../server/fixtures/promotion'
 import { setClipboardBackend } from '../../src/platform/clipboard'
 import { setImageLoader, setSurfaceFactory } from '../../src/platform/painter'
 import { configureRequest } from '../../src/api/request'
-import { inviteAddress, qrPicture } from '../../src/packageB/promotion-center/components/invite-poster-layout'
+import { inviteAddress } from '../../src/packageB/promotion-center/components/invite-poster-layout'
+import { qrCode } from '../../src/utils/qr-code'
 import { holdAmount } from '../../src/packageB/promotion-center/components/cash-amount'
 import { ask } from '../member/server-call'
 
@@ -262,7 +263,7 @@ describe('team, orders and invitations', () => {
     expect(a.findAll('.poster img')).toHaveLength(3)
     const address = inviteAddress(String(a.server.state.users[0].share_code))
     // the code painted on the posters is the one of the invitation address
-    expect(asked).toContain(await qrPicture(address))
+    expect(asked).toContain((await qrCode(address)).dataUrl)
     await a.tap('.copy')
     expect(copied).toEqual([address])
     const lines = () => a.find('.lines')?.getAttribute('style')

@@ -73,6 +73,16 @@ describe('page stack', () => {
     expect(a.find('iframe')?.getAttribute('src')).toBe('https://example.invalid')
   })
 
+  it.each([
+    ['an unknown route', '/packageA/nowhere/nowhere?id=1', '该页面无法打开'],
+    ['a garbled address', '/%E0%A4%A?%%=1', '该页面无法打开'],
+    ['a route not open yet', '/packageA/set/contact', '该页面暂未开放'],
+  ])('says so when the address of a share link is %s, then starts as usual', async (_n, hash, text) => {
+    const a = await bootApp({ hash, storage: { launchFlag: 1 } })
+    expect(a.toasts[0]).toBe(text)
+    expect(a.stack()).toEqual(['pages/index/index'])
+  })
+
   it('gives the external-link page an address with its own query exactly as it was named', async () => {
     const target = 'https://example.invalid/p?a=1&b=%20c#top'
     const a = await bootApp({ route: 'pages/auto-login/auto-login' })

@@ -46,7 +46,8 @@ describe('splash ad', () => {
   it.each([
     ['a post route', '青禾||/packageB/publish/outer-link?url=https%3A%2F%2Fa.invalid', 'packageB/publish/outer-link'],
     ['an outside address', '青禾||https://shop.invalid/sale', 'packageB/publish/outer-link'],
-    ['an app route whose page is not built', '青禾||/packageA/set/contact', 'pages/index/openadv'],
+    ['an app route whose page is not built', '青禾||/packageA/set/contact', 'packageB/publish/outer-link'],
+    ['a target without a scheme', '青禾||shop', 'packageB/publish/outer-link'],
     ['a link ending in ||blank', '青禾||/packageB/openadv/tableadv||blank', 'pages/index/openadv'],
     ['a link without ||', '/packageB/openadv/tableadv', 'pages/index/openadv'],
   ])('follows %s', async (_n, link, route) => {
@@ -55,11 +56,27 @@ describe('splash ad', () => {
     expect(a.route()).toBe(route)
   })
 
-  it('says a mini-program link opens only there', async () => {
-    const a = await bootApp({ serverOptions: ad('青禾||/pages/x?wxid=gh_1&path=a') })
+  it.each(['青禾||/pages/x?wxid=gh_1&path=a', '/pages/x?wxid=gh_1'])('says a mini-program link %s opens only there', async (link) => {
+    const a = await bootApp({ serverOptions: ad(link) })
     await a.tap('.splash-ad')
     expect(a.lastToast()).toBe('请在微信小程序中打开')
     expect(a.route()).toBe('pages/index/openadv')
+  })
+
+  it('goes on home when the member comes back from the ad, and skip works after a link that opened nothing', async () => {
+    vi.useFakeTimers()
+    const a = await bootApp({ serverOptions: ad('青禾||https://shop.invalid/sale') })
+    await a.tap('.splash-ad')
+    expect(a.route()).toBe('packageB/publish/outer-link')
+    await a.back()
+    expect(wentHome(a)).toBe(true)
+
+    const b = await bootApp({ serverOptions: ad('青禾||/packageB/openadv/tableadv||blank') })
+    await b.tap('.splash-ad')
+    await b.advance(1000)
+    expect(b.text()).toContain('跳过 2')
+    await b.tap('.splash-skip')
+    expect(wentHome(b)).toBe(true)
   })
 
   it('skip stops the countdown at once', async () => {

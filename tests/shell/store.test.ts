@@ -17,6 +17,21 @@ describe('site configuration', () => {
     expect(a.storage('openList')).toContain('kvoapi_rank')
   })
 
+  it.each([
+    ['a refused connection', { kind: 'network' as const }],
+    ['a refusal', { msg: 'error', data: { info: '配置读取失败' } }],
+    ['a malformed reply', { kind: 'malformed' as const }],
+  ])('keeps the channel settings it had after %s', async (_n, reply) => {
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    const init = useInitStore()
+    await init.updateChannelConfig()
+    const before = { open: init.config.channel_first_page_open, at: init.config.recommend_at }
+    expect(Number.isNaN(Number(before.open))).toBe(false)
+    a.server.override('/kvoapi/channel/getChannelInitConfig', reply)
+    await expect(init.updateChannelConfig()).rejects.toBeTruthy()
+    expect({ open: init.config.channel_first_page_open, at: init.config.recommend_at }).toEqual(before)
+  })
+
   it('replaces nested records whole: a community without threshold has none', async () => {
     const a = await bootApp({
       route: 'pages/auto-login/auto-login',

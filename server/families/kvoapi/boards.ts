@@ -22,6 +22,7 @@ import {
 } from '../../fixtures/boards'
 import { administers, forumMembers } from './forum'
 import { createPayOrder, fmt } from '../payapi'
+import { siteTime } from '../../clock'
 
 /** A stored board, as the base community and this family's seed keep it. */
 interface BoardRow {
@@ -252,13 +253,6 @@ function groups(state: State, official: number, viewer?: User) {
 const text = (v: unknown) => String(v ?? '').trim()
 const has = (v: unknown, kw: string) => String(v ?? '').includes(kw)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A time as the site shows it, in UTC+8. */
-function clock(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
 function offerView(state: State, f: BoardRow, viewer?: User) {
   const o = slice(state).offers.get(f.id)
   const uid = uidOf(viewer)
@@ -275,9 +269,9 @@ function offerView(state: State, f: BoardRow, viewer?: User) {
     // one pool of virtual currency on every system: the iOS price is the same amount
     price_ios: o?.unit === 'token' ? price : '',
     token_name: String(state.config.token_name ?? ''),
-    period_of_validity: until ? clock(until) : until === 0 ? '永久' : '',
-    pay_forum_join_time_begin: o?.begin ? clock(o.begin) : '',
-    pay_forum_join_time_end: o?.end ? clock(o.end) : '',
+    period_of_validity: until ? siteTime(until, true) : until === 0 ? '永久' : '',
+    pay_forum_join_time_begin: o?.begin ? siteTime(o.begin, true) : '',
+    pay_forum_join_time_end: o?.end ? siteTime(o.end, true) : '',
     is_valid: valid ? 1 : 0,
     in_window: inWindow ? 1 : 0,
     can_buy: !admin && inWindow && !(valid && f.pay_forum_type === 2) ? 1 : 0,

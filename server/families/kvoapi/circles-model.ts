@@ -15,6 +15,7 @@ import {
   SEEDED_BANS,
 } from '../../fixtures/circles'
 import { powerOf } from '../../fixtures/publish'
+import { siteTime } from '../../clock'
 
 export interface Ban {
   id: number
@@ -235,11 +236,7 @@ export function memberRow(state: State, fid: number, uid: number, viewer: User) 
 
 export const activeBans = (state: State) => slice(state).bans.filter((b) => b.end > slice(state).now())
 
-export const pad = (n: number) => String(n).padStart(2, '0')
-export function clock(ms: number): string {
-  const d = new Date(ms + 8 * HOUR)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
-}
+export const clock = (ms: number) => siteTime(ms)
 
 export const forumName = (f?: ForumRecord) => (f ? { id: f.id, type: f.type ?? [], name: String(f.name ?? '') } : undefined)
 

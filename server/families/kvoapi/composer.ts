@@ -9,6 +9,7 @@ import { administers, forumMembers } from './forum'
 import { AUDIT_WORDS } from './thread'
 import { BASE, defaults } from '../../fixtures/thread-builders'
 import { PIC } from '../../fixtures/pics'
+import { siteTime } from '../../clock'
 
 export interface UploadedFile {
   id: number
@@ -102,12 +103,6 @@ function fileName(raw: string): string {
   return decoded.includes('\ufffd') ? raw : decoded
 }
 
-function fmtNow(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-}
-
 /** Picture records of the form's `image` (JSON of addresses or of records with `image`/`path`). */
 function pictures(v: unknown): Rec[] {
   const s = text(v).trim()
@@ -164,7 +159,7 @@ function typedTopic(state: State, user: User, title: string, draft: boolean): { 
     cid: 0,
     uid: user.uid,
     followers: [],
-    create_time: fmtNow(Date.now()),
+    create_time: siteTime(Date.now()),
   }
   state.topics.push(rec)
   return rec
@@ -360,8 +355,8 @@ function publish(state: State, user: User, p: Params): Envelope {
       author_uid: user.uid,
       nameless_id: nameless ? id : 0,
       nameless_name: nameless ? '匿名用户' : '',
-      send_time: fmtNow(now),
-      create_time: fmtNow(now),
+      send_time: siteTime(now),
+      create_time: siteTime(now),
       view_count: 0,
     })
     if (!thread.cover && Array.isArray(thread.image) && thread.image.length) thread.cover = thread.image[0].image
@@ -385,7 +380,7 @@ function saveDraft(state: State, user: User, p: Params): Envelope {
   const now = Date.now()
   const draft: DraftRecord = Object.assign(existing ?? { id: ++state.composer.draftSeq, uid: user.uid, time: now }, fields, {
     time: now,
-    create_time: fmtNow(now),
+    create_time: siteTime(now),
   })
   if (!existing) state.composer.drafts.unshift(draft)
   recount(state, user.uid)
@@ -414,7 +409,7 @@ function draftKind(d: Rec): string {
 
 /** Drafts of the demo member of each kind, so the draft box has something to reopen. */
 function seedDrafts(): DraftRecord[] {
-  const at = (id: number, minutesAgo: number) => ({ id, uid: 1, time: BASE - minutesAgo * 60_000, create_time: fmtNow(BASE - minutesAgo * 60_000) })
+  const at = (id: number, minutesAgo: number) => ({ id, uid: 1, time: BASE - minutesAgo * 60_000, create_time: siteTime(BASE - minutesAgo * 60_000) })
   const common = {
     from: 'app',
     file: [],
@@ -532,7 +527,7 @@ function registerPublish(r: Registry, state: State): void {
           title: d.title,
           summary: d.summary,
           is_weibo: d.is_weibo,
-          image: Array.isArray(d.image) && d.image.length ? d.image[0].image : d.cover || d.video_cover || '',
+          image: Array.isArray(d.image) && d.image.length ? d.image[0].image : (typeof d.image === 'string' && d.image) || d.cover || d.video_cover || '',
           create_time: d.create_time,
         })),
       )
@@ -542,7 +537,8 @@ function registerPublish(r: Registry, state: State): void {
   r.any(
     P.draftDetail,
     authed(({ state, params, user }) => {
-      const d = state.composer.drafts.find((x) => x.id === num(params.id))
+      // questionnaire drafts carry their questionnaire's id, which may equal a post draft's
+      const d = state.composer.drafts.find((x) => x.id === num(params.id) && x.kind !== 'question')
       if (!d || d.uid !== user.uid) return fail('草稿不存在或已删除')
       return ok(draftView(state, d))
     }),
@@ -551,8 +547,8 @@ function registerPublish(r: Registry, state: State): void {
   r.post(
     P.draftDelete,
     authed(({ state, params, user }) => {
-      const d = state.composer.drafts.find((x) => x.id === num(params.id))
-      if (!d || d.uid !== user.uid || d.kind === 'question') return fail('草稿不存在或已删除')
+      const d = state.composer.drafts.find((x) => x.id === num(params.id) && x.kind !== 'question')
+      if (!d || d.uid !== user.uid) return fail('草稿不存在或已删除')
       state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
       for (const f of state.composer.files) if (f.tid === -d.id) f.tid = 0
       recount(state, user.uid)
@@ -562,11 +558,21 @@ function registerPublish(r: Registry, state: State): void {
 
   // a questionnaire still in the draft box is the composer's; the questionnaire family asks first
   r.on('questionnaireDraftDelete', (ask) => {
-    const d = state.composer.drafts.find((x) => x.id === ask.id)
-    if (!d || d.uid !== ask.uid || d.kind !== 'question') return
+    const d = state.composer.drafts.find((x) => x.id === ask.id && x.kind === 'question')
+    if (!d || d.uid !== ask.uid) return
     state.composer.drafts = state.composer.drafts.filter((x) => x.id !== d.id)
     recount(state, ask.uid)
     ask.deleted = true
+  })
+
+  // a questionnaire saved as a draft is listed here, by its questionnaire's id, until published or deleted
+  r.on('questionnaireDraftSaved', (q) => {
+    const now = Date.now()
+    const fields = { kind: 'question', title: q.title, summary: q.content, content: q.content, image: q.image, fid: q.fid, class_id: 0, class_name: '' }
+    const d = state.composer.drafts.find((x) => x.id === q.id && x.kind === 'question')
+    if (d) Object.assign(d, fields, { time: now, create_time: siteTime(now) })
+    else state.composer.drafts.unshift({ id: q.id, uid: q.uid, time: now, create_time: siteTime(now), ...fields })
+    recount(state, q.uid)
   })
 }
 

@@ -73,6 +73,18 @@ export function administers(state: State, uid: number, fid: number): boolean {
   return !!(r.forum_admin || r.forum_super_admin || r.is_admin)
 }
 
+/** A member's publishing rights by kind (`t_type`); the same for every member here. */
+export const sitePower = (tType: number) => ({
+  t_type: tType,
+  at_friend: 1,
+  visit_jurisdiction: 1,
+  message_push: 0,
+  close_comment: 1,
+  nameless_comment: 1,
+  nameless_send: 1,
+  upload_file: 1,
+})
+
 function registerForum(r: Registry): void {
   const P = FORUM_PATHS
 
@@ -94,18 +106,7 @@ function registerForum(r: Registry): void {
 
   r.post(
     P.sitePower,
-    authed(({ params }) =>
-      ok({
-        t_type: Number(params.t_type) || 1,
-        at_friend: 1,
-        visit_jurisdiction: 1,
-        message_push: 0,
-        close_comment: 1,
-        nameless_comment: 1,
-        nameless_send: 1,
-        upload_file: 1,
-      }),
-    ),
+    authed(({ params }) => ok(sitePower(Number(params.t_type) || 1))),
   )
 
   r.post(

@@ -63,10 +63,11 @@ function registerImmersive(r: Registry): void {
     })
   })
 
-  r.post(P.shareCount, ({ state, params }) => {
+  r.post(P.shareCount, ({ state, params, user }) => {
     const t = findThread(state, params.tid)
     if (t) t.share_count = (Number(t.share_count) || 0) + 1
     state.shareCounts += 1
+    if (user) r.emit('memberAction', { state, uid: user.uid, action: 'share' })
     return ok({ info: '分享成功' })
   })
 }

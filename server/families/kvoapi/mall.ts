@@ -169,6 +169,9 @@ export default defineFamily({
   name: 'mall',
   seed(state) {
     state.mall = { products: seedProducts(), members: new Set(MALL_MEMBERS), cart: [], nextCartId: 1 }
+    // goods with several price plans offer the choice
+    const config = state.config as typeof state.config & { group_payment_is_open?: string }
+    config.group_payment_is_open ??= '1'
   },
   routes(r) {
     r.get('/kvoapi/mall/home', ({ state }) =>

@@ -5,6 +5,7 @@ import { authed, defineFamily, fail, ok, pageOf } from '../../registry'
 import type { State } from '../../state'
 import { createPayOrder, fmt } from '../payapi'
 import { PIC } from '../../fixtures/pics'
+import { siteTime } from '../../clock'
 import {
   MEMBER_AGREEMENT,
   MEMBER_PLANS,
@@ -39,8 +40,8 @@ export const MEMBER_TEXT = {
 const DAY = 86400
 const nowSec = () => Math.floor(Date.now() / 1000)
 const area = (state: State) => state.member
-const day = (sec: number) => new Date(sec * 1000 + 8 * 3600_000).toISOString().slice(0, 10)
-const stamp = (sec: number) => new Date(sec * 1000 + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+const day = (sec: number) => siteTime(sec * 1000).slice(0, 10)
+const stamp = (sec: number) => siteTime(sec * 1000)
 
 function membershipView(m: Membership | undefined) {
   if (!m) return null

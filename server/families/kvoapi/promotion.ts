@@ -7,6 +7,7 @@ import type { State, User } from '../../state'
 import { fmt, payState, walletOf } from '../payapi'
 import { parseCents } from '../../../src/utils/money'
 import { PIC } from '../../fixtures/pics'
+import { siteTime } from '../../clock'
 import type {} from '../../../src/api/promotion'
 import {
   CASH_OUT_DAY,
@@ -18,6 +19,7 @@ import {
   PROMOTION_BUTTONS,
   PROMOTION_TEXTS,
   monthStart,
+  SITE_ZONE,
   seedCashOuts,
   seedIncomes,
   seedLinks,
@@ -57,14 +59,11 @@ export const PROMOTION_TEXT = {
 
 const area = (state: State) => state.promotion
 const DAY = 86400_000
-const stamp = (t: number) => {
-  const d = new Date(t)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
+const stamp = (t: number) => siteTime(t)
+/** Start of the site's day (UTC+8) holding `t`. */
 const dayStart = (t: number) => {
-  const d = new Date(t)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  const d = new Date(t + SITE_ZONE)
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) - SITE_ZONE
 }
 const sum = (list: Income[]) => list.reduce((s, i) => s + i.commission, 0)
 const findUser = (state: State, uid: number) => state.users.find((u) => u.uid === uid)

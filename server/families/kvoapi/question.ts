@@ -14,6 +14,7 @@ import { center } from './message-center'
 import { parseCents, formatCents } from '../../../src/utils/money'
 import { BASE, defaults } from '../../fixtures/thread-builders'
 import { powerOf } from '../../fixtures/publish'
+import { siteTime } from '../../clock'
 
 export const VIRTUAL = 10000
 export const FREE = 20000
@@ -67,12 +68,6 @@ const cfgOf = (state: State): QuestionConfig => state.config.questionConfig ?? {
 const tokenName = (state: State) => text(state.config.token_name) || '虚拟币'
 const moneyOpen = (state: State) => !!num(cfgOf(state).award_type?.open_money)
 const walletOpen = (state: State, uid: number) => !!walletOf(state, uid).password
-
-function fmtNow(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-}
 
 /** The address of one picture entry of the form: `image`, or `path` as uploads name it. */
 function pictureAddress(x: unknown): unknown {
@@ -215,8 +210,8 @@ function freshQuestion(state: State, user: User, id: number, b: Built): ThreadRe
     author_uid: user.uid,
     nameless_id: nameless ? id : 0,
     nameless_name: nameless ? '匿名用户' : '',
-    send_time: fmtNow(now),
-    create_time: fmtNow(now),
+    send_time: siteTime(now),
+    create_time: siteTime(now),
     view_count: 0,
     answer_num: 0,
     accept_answer_id: 0,
@@ -289,7 +284,7 @@ function saveDraft(state: State, user: User, p: Params): Envelope {
     award_score_type: r?.code ?? '',
     answer: { award: { award_type: r ? rewardName(state, r.code) : '', award_score: r ? shown(r) : '' } },
     time: now,
-    create_time: fmtNow(now),
+    create_time: siteTime(now),
   }
   const draft = Object.assign(existing ?? { id: ++state.composer.draftSeq, uid: user.uid, time: now }, saved)
   if (!existing) state.composer.drafts.unshift(draft)

@@ -6,7 +6,9 @@ import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params } fr
 import type { State, User } from '../../state'
 import { DEPARTMENTS, directory } from '../../fixtures/publish'
 import { DEFAULT_SETTINGS, QUESTIONNAIRES, TREE_GROUP } from '../../fixtures/questionnaire'
-import { findForum, findThread } from './thread-model'
+import { findForum, findThread, type ThreadRecord } from './thread-model'
+import { sitePower } from './forum'
+import { BASE, defaults } from '../../fixtures/thread-builders'
 import { fmtTime } from './thread'
 import {
   findQuestionnaire,
@@ -26,6 +28,13 @@ import {
   type Sheet,
   type StoredAnswer,
 } from './questionnaire-model'
+
+declare module '../../registry' {
+  interface ServerEvents {
+    /** a questionnaire was saved as a draft: the draft box lists it by its id */
+    questionnaireDraftSaved: { uid: number; id: number; title: string; content: string; image: string; fid: number }
+  }
+}
 
 export const TEXT = {
   missing: '问卷不存在',
@@ -51,6 +60,11 @@ export const TEXT = {
   moved: '移动成功',
   edge: '已经到头了',
   noTitle: '请填写标题',
+  noContent: '请填写描述',
+  noProblems: '请先添加题目',
+  badEnd: '截止时间不能早于当前时间',
+  badPower: '请选择访问权限',
+  noBoardPower: '未选择版块，不能仅限版块成员',
   badOption: '请填写选项',
   published: '发布成功',
 }
@@ -67,7 +81,7 @@ function seedQuestion(state: State): QuestionnaireState {
   let pid = 1
   let aid = 1
   for (const seed of QUESTIONNAIRES) {
-    const q: Questionnaire = { ...seed, draft: 0, settings: { ...seed.settings }, order: [], remindedAt: 0 }
+    const q: Questionnaire = { ...seed, draft: seed.draft ?? 0, settings: { ...seed.settings }, order: [], remindedAt: 0 }
     for (const p of seed.problems) {
       s.problems.set(pid, { ...p, id: pid, qid: q.id, option: p.option.map((o) => ({ ...o })) })
       q.order.push(pid++)
@@ -276,7 +290,7 @@ export default defineFamily({
   name: 'questionnaire',
   seed: (state) => {
     state.questionnaire = seedQuestion(state)
-    state.config.questionnaire_power = { send: 1, ...state.config.questionnaire_power, submit_remind: 1 }
+    state.config.questionnaire_power = { send: 1, audit: 1, result_see: 1, result_edit: 1, anonymous: 1, ...state.config.questionnaire_power, submit_remind: 1 }
   },
   routes(r) {
     r.post(
@@ -412,29 +426,39 @@ export default defineFamily({
       authed(({ state, params, user }) => {
         const title = str(params.title).trim().slice(0, 25)
         if (!title) return fail(TEXT.noTitle)
+        const content = str(params.content)
+        if (!content.trim()) return fail(TEXT.noContent)
         const fid = num(params.fid)
         if (fid && !findForum(state, fid)) return fail('版块不存在')
-        const fields = { title, content: str(params.content), image: str(params.image), fid, draft: num(params.draft) === 1 ? 1 : 0 }
+        const asDraft = num(params.draft) === 1
+        const fields = { title, content, image: str(params.image), fid }
+        let q: Questionnaire
         if (params.id) {
-          const q = own(state, user, params.id)
-          if (isFailure(q)) return q
-          Object.assign(q, fields)
-          return ok({ id: q.id, info: TEXT.saved })
+          const found = own(state, user, params.id)
+          if (isFailure(found)) return found
+          q = Object.assign(found, fields)
+          // a published one stays published; saving it only changes its basics
+          if (q.tid) syncPost(state, q)
+          else q.draft = asDraft ? 1 : q.draft
+        } else {
+          const s = qs(state)
+          q = {
+            id: s.next.questionnaire++,
+            uid: user.uid,
+            tid: 0,
+            create_time: fmtTime(Date.now()),
+            end_time: '',
+            settings: { ...DEFAULT_SETTINGS },
+            order: [],
+            remindedAt: 0,
+            draft: asDraft ? 1 : 0,
+            ...fields,
+          }
+          s.list.push(q)
         }
-        const s = qs(state)
-        const q: Questionnaire = {
-          id: s.next.questionnaire++,
-          uid: user.uid,
-          tid: 0,
-          create_time: fmtTime(Date.now()),
-          end_time: '',
-          settings: { ...DEFAULT_SETTINGS },
-          order: [],
-          remindedAt: 0,
-          ...fields,
-        }
-        s.list.push(q)
-        return ok({ id: q.id, info: TEXT.saved })
+        const listed = asDraft && !q.tid
+        if (listed) r.emit('questionnaireDraftSaved', { uid: user.uid, id: q.id, title, content, image: fields.image, fid })
+        return ok({ id: q.id, info: listed ? '保存草稿成功' : TEXT.saved })
       }),
     )
     r.post(
@@ -481,17 +505,43 @@ export default defineFamily({
       authed(({ state, params, user }) => {
         const q = own(state, user, params.id)
         if (isFailure(q)) return q
+        if (!q.order.length) return fail(TEXT.noProblems)
+        const end = str(params.end_time).trim()
+        if (end && end !== q.end_time && !(endOf(end) > Date.now())) return fail(TEXT.badEnd)
+        if (params.power_choose !== undefined) {
+          const power = num(params.power_choose)
+          if (![0, 3, 4, 5].includes(power)) return fail(TEXT.badPower)
+          if (power === 3 && !q.fid) return fail(TEXT.noBoardPower)
+        }
         for (const k of SETTINGS_KEYS) {
           if (params[k] === undefined) continue
           const v = params[k]
-          if (k === 'answer_department_power' || k === 'answer_uid_power') q.settings[k] = str(v)
-          else q.settings[k] = num(v)
+          if (k === 'answer_department_power' || k === 'answer_uid_power') q.settings[k] = idList(v)
+          else q.settings[k] = num(v) === 1 || k === 'power_choose' ? num(v) : 0
         }
-        if (params.end_time !== undefined) q.end_time = str(params.end_time)
+        // what the site or the member's rights do not offer stays off
+        const power = sitePower(2)
+        const site = state.config.questionnaire_power ?? {}
+        const st = q.settings
+        if (!power.message_push) st.message_type = 0
+        if (!power.nameless_send) st.anonymous = 0
+        if (!power.close_comment) st.allow_rely = 1
+        if (!power.nameless_comment) st.allow_rely_anonymous = 0
+        if (!num(site.result_edit)) st.is_edit_power = 0
+        if (!num(site.anonymous)) st.is_anonymous = 0
+        if (!num(site.result_see)) st.is_show = 0
+        if (!num(site.audit)) st.power_choose = 0
+        // anonymity of the author is fixed once published; closed comments allow no anonymous ones
+        if (q.tid) st.anonymous = num(postOf(state, q)?.nameless_id) ? 1 : 0
+        if (!st.allow_rely) st.allow_rely_anonymous = 0
+        if (params.end_time !== undefined) q.end_time = end
+        const first = !q.tid
         q.draft = 0
-        const post = postOf(state, q)
-        if (post?.question) Object.assign(post.question, { ...q.settings, ...endFields(q.end_time) })
-        return ok({ info: TEXT.published })
+        if (first) publishPost(state, user, q)
+        else syncPost(state, q)
+        const ask = { uid: user.uid, id: q.id, deleted: false }
+        r.emit('questionnaireDraftDelete', ask)
+        return ok({ info: first ? TEXT.published : TEXT.edited, tid: q.tid })
       }),
     )
     r.post(
@@ -513,6 +563,66 @@ export default defineFamily({
     )
   },
 })
+
+/** A comma-joined list of positive ids, as the rights read it. */
+const idList = (v: unknown) =>
+  str(v)
+    .split(',')
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0)
+    .join(',')
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The post fields that follow the questionnaire: its texts, board, comment switches and brief. */
+function postFields(q: Questionnaire) {
+  const s = q.settings
+  return {
+    fid: q.fid,
+    title: q.title,
+    content: `<p>${escapeHtml(q.content)}</p>`,
+    summary: q.content.slice(0, 100),
+    cover: q.image,
+    is_close_comment: s.allow_rely ? 1 : 0,
+    is_support_reply_nameless: s.allow_rely_anonymous ? 1 : 0,
+  }
+}
+
+function syncPost(state: State, q: Questionnaire): void {
+  const post = postOf(state, q)
+  if (!post) return
+  Object.assign(post, postFields(q))
+  if (post.question) Object.assign(post.question, { title: q.title, content: q.content, image: q.image, fid: q.fid, ...q.settings, ...endFields(q.end_time) })
+}
+
+/** The questionnaire goes out as a post of type 11, in its board or on the creator's page. */
+function publishPost(state: State, user: User, q: Questionnaire): void {
+  const id = state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
+  const anonymous = q.settings.anonymous === 1
+  // dated now, in the seeded posts' format
+  const post: ThreadRecord = Object.assign(defaults(id, (BASE - Date.now()) / 60_000), postFields(q), {
+    type: 11,
+    author_uid: user.uid,
+    nameless_id: anonymous ? id : 0,
+    nameless_name: anonymous ? '匿名用户' : '',
+    qid: q.id,
+    question: {
+      id: q.id,
+      title: q.title,
+      content: q.content,
+      image: q.image,
+      status: 1,
+      problem_count: q.order.length,
+      post_count: 0,
+      is_answer: 0,
+      fid: q.fid,
+      ...q.settings,
+      ...endFields(q.end_time),
+    },
+  })
+  state.threads.unshift(post)
+  q.tid = id
+}
 
 function findDepName(id: number, parent = false): string {
   const d = DEPARTMENTS.find((x) => x.id === id)

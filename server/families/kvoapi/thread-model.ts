@@ -289,7 +289,9 @@ export function threadView(state: State, thread: ThreadRecord, viewer?: User | n
   if (pay && thread.pay_set?.file_pay) out.file = thread.file.map((f) => ({ id: f.id, name: f.name, size: f.size, url: '' }))
   out.is_support = me && isSupported(state, me, thread.id) ? 1 : 0
   out.is_collect = me && isCollected(state, me, thread.id) ? 1 : 0
-  out.is_del_thread = mine ? 1 : 0
+  // the delete right: the author, and the board's moderators
+  const admins = state.forumAdmins?.[thread.fid]
+  out.is_del_thread = mine || (!!me && (!!admins?.one.includes(me) || !!admins?.two.includes(me))) ? 1 : 0
   if (thread.type === 12 && thread.answer_user) out.answer_user = { ...thread.answer_user, can_answer: me && !mine ? 1 : 0 }
   // the asker and the members who paid the onlooking fee (the reward family's) read the answers
   if (out.answer_user && (mine || (me && state.reward.lookers.has(key(me, thread.id)))))

@@ -8,6 +8,7 @@ import { PIC } from '../../fixtures/pics'
 import { seedThreads } from '../../fixtures/threads'
 import { seedReplies } from '../../fixtures/replies'
 import { administers, forumMembers } from './forum'
+import { siteTime } from '../../clock'
 
 export const THREAD_PATHS = {
   info: '/kvoapi/com/getThreadInfo',
@@ -40,9 +41,7 @@ export function fmtTime(ms: number): string {
   if (diff >= 0 && diff < 60_000) return '刚刚'
   if (diff >= 0 && diff < 3600_000) return `${Math.floor(diff / 60_000)}分钟前`
   if (diff >= 0 && diff < 86400_000) return `${Math.floor(diff / 3600_000)}小时前`
-  const d = new Date(ms + 8 * 3600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
+  return siteTime(ms)
 }
 
 /** The author of an item as the viewer may see it: an anonymous item names nobody but itself. */
@@ -125,7 +124,7 @@ export function mayManageComments(state: State, uid: number, thread: Pick<Thread
   return !!uid && (uid === thread.author_uid || isBoardAdmin(state, uid, thread.fid))
 }
 
-function parseImages(v: unknown): string[] {
+export function parseImages(v: unknown): string[] {
   if (Array.isArray(v)) return v.map(String)
   const s = String(v ?? '').trim()
   if (!s) return []
@@ -293,12 +292,14 @@ function registerThread(r: Registry): void {
       if (!toId) {
         if (thread!.type === 12) return fail('请在回答入口发表回答')
         store(state, thread!, ctx, {})
+        r.emit('memberAction', { state, uid: ctx.user.uid, action: 'comment' })
         return ok({ info: '评论成功' })
       }
       const target = replies(state).find((x) => x.id === toId && x.tid === thread!.id)
       if (!target) return fail('评论不存在或已被删除')
       const root = target.root || target.id
       store(state, thread!, ctx, { root, to_id: target.id, to_uid: target.author_uid })
+      r.emit('memberAction', { state, uid: ctx.user.uid, action: 'comment' })
       return ok({ info: '回复成功' })
     }),
   )

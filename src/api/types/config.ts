@@ -79,6 +79,8 @@ export interface SiteConfig {
   share_picture?: string
   share_suffix?: string
   default_avatar?: string
+  /** the line under the sign-in page's day strip */
+  sign_tips?: string
   video_default_cover?: string
   picture_magnification?: number
   token_name?: string
@@ -100,6 +102,8 @@ export interface SiteConfig {
   im_open?: Flag
   app_url_schemes?: string
   membership_is_open?: Flag
+  /** price plans (money, points or both) are on only for the text "1" */
+  group_payment_is_open?: string
   membership_card_name?: string
   message_name?: string
   message_logo?: string
@@ -146,8 +150,9 @@ export interface SiteConfig {
   reward_use_ios?: Flag
   /** rich text of the points rules */
   reward_points_rules?: string
-  /** `send` may create questionnaires, `submit_remind` may remind members who have not answered */
-  questionnaire_power?: { send?: Flag; submit_remind?: Flag }
+  /** `send` may create questionnaires, `submit_remind` may remind members who have not answered; the settings step offers
+   * the access row (`audit`), the results row (`result_see`), answer editing (`result_edit`) and anonymous answers (`anonymous`) */
+  questionnaire_power?: { send?: Flag; submit_remind?: Flag; audit?: Flag; result_see?: Flag; result_edit?: Flag; anonymous?: Flag }
   /** nickname length bounds */
   nickname_long_small?: number | string
   nickname_long_big?: number | string

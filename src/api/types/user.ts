@@ -10,6 +10,10 @@ export interface UserInfo extends User {
   sex?: number
   /** drafts waiting in the member's draft box */
   draft_count?: number
+  /** 1 = signed in today already */
+  qiandao?: Flag
+  /** the member's amount of the points type grades are counted in */
+  exp?: number
 }
 
 export interface UserGrade {

@@ -20,20 +20,21 @@ export const draftTitle = (d: DraftListItem) => (Number(d.is_weibo) === 1 ? d.su
 function composerOf(rec: PostDraft) {
   const type = Number(rec.type)
   if (type === 6) return to('packageA/publish/video', { draft: 2 })
+  // 2: a reopened draft ("1" would make publishing save it again)
+  if (type === 12) return to('packageB/publish/quiz', { draft: 2 })
   if (type === 1) return Number(rec.is_weibo) === 1 ? to('packageA/publish/weibo', { draft: 2 }) : to('packageA/publish/publish', { draft: 2 })
   return null
 }
 
 /**
- * Reopens a draft in its composer, which replaces the current page. Questionnaire and question
- * rows carry what their editors read; the others are fetched whole first.
+ * Reopens a draft in its composer, which replaces the current page. Questionnaire rows carry
+ * what their editor reads; the others are fetched whole first.
  */
 export async function reopenDraft(d: DraftListItem, kind: DraftKind): Promise<boolean> {
   const store = useStore()
-  if (kind === 'question' || kind === 'quiz') {
+  if (kind === 'question') {
     store.setReEditMyPost(d)
-    const target = kind === 'question' ? to('packageB/publish/questionnaire/questionnaire', { draft: 2 }) : to('packageB/publish/quiz', { draft: 2 })
-    return replace(target).then(
+    return replace(to('packageB/publish/questionnaire/questionnaire', { draft: 2 })).then(
       () => true,
       () => false,
     )

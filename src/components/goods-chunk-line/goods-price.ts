@@ -1,8 +1,9 @@
 // What the goods card and row show as the price: the plan form when the goods carries price
 // plans, else the caller's formatted price; the member price and the former price only when
 // they mean something.
-import type { PricedRecord } from '../../api/mall-types'
+import type { PricedRecord, SectionGoods } from '../../api/mall-types'
 import { parseCents } from '../../utils/money'
+import { price } from '../../utils/filters'
 
 /** Properties the card and the row share. */
 export interface GoodsChunkProps {
@@ -62,3 +63,18 @@ export const GOODS_CHUNK_DEFAULTS = {
   otPrice: '',
   nickname: '',
 } as const
+
+/** A goods record's fields as the card and row take them (the list's picture unless told). */
+export function chunkProps(g: SectionGoods, image = g.image_350 || g.image): GoodsChunkProps & { item: SectionGoods } {
+  return {
+    item: g,
+    image,
+    title: g.store_name,
+    onSale: g.sales ?? 0,
+    isMemberDiscount: g.is_member_discount ?? 0,
+    isMemberGoods: g.is_member_goods ?? 0,
+    memberPice: g.member_price ?? '',
+    nomemberPice: price(g.price),
+    otPrice: g.ot_price ?? '',
+  }
+}

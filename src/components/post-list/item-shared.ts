@@ -6,7 +6,7 @@ import type { ForumJoinCheck } from '../../api/types'
 import { showModal } from '../../platform/feedback'
 import { useStore } from '../../store'
 import { routerTo, to } from '../../utils/navigation'
-import type { Thread } from '../../utils/thread'
+import { isOwnPost, type Thread } from '../../utils/thread'
 
 /** Properties of the full item, which the feed item takes as well. */
 export interface PostItemProps {
@@ -121,10 +121,8 @@ export async function openBoard(post: Thread, askJoin: (reply: ForumJoinCheck) =
 }
 
 /** The management record of a post, as the post page fills it for the same sheet. */
-export function manageRecord(post: Thread, viewerUid: unknown): ManageRecord {
-  const mine =
-    !!Number(post.is_del_thread) || (viewerUid !== undefined && viewerUid !== null && Number(viewerUid) !== 0 && Number(post.author_uid) === Number(viewerUid))
-  return { post, isSelfPost: mine, forum: post.forum, isWeibo: post.is_weibo }
+export function manageRecord(post: Thread, viewerUid: unknown, loggedIn: boolean): ManageRecord {
+  return { post, isSelfPost: isOwnPost(post, viewerUid, loggedIn), forum: post.forum, isWeibo: post.is_weibo }
 }
 
 /** The events the full and feed items send from their head and action bar. */
@@ -143,7 +141,7 @@ export function usePostItemTaps(props: PostItemProps & { index: number }, emit: 
     openComments: () => openPost(props, { comment: 1 }),
     like: () => emit('support', (props.post.post_id ?? props.post.id) as number, props.index),
     follow: (uid: number | string) => emit('click_sub', uid),
-    more: () => emit('dialog', manageRecord(props.post, store.userInfo?.uid)),
+    more: () => emit('dialog', manageRecord(props.post, store.userInfo?.uid, !!store.hasLogin)),
     board: () => openBoard(props.post, (reply) => emit('showJoinBlock', reply)),
   }
 }

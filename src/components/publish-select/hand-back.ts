@@ -3,6 +3,8 @@
 import { onShow, usePage } from '../../platform/router'
 import { getPrePage, historyBack } from '../../utils/navigation'
 import { usePublishStore, type PickedLists } from '../../store/modules/publish'
+import type { AtEntry } from '../../api/composer'
+import { cycleNickname, itemUser, type AtTarget } from '../../utils/display'
 
 /** Writes the lists into the page beneath the current one, then goes back to it. */
 export async function handBackToPageBeneath(lists: PickedLists): Promise<void> {
@@ -19,4 +21,18 @@ export function usePickedLists(apply: (lists: PickedLists) => void): void {
     const lists = store.takeHandBack(page.id)
     if (lists) apply(lists)
   })
+}
+
+const textOf = (v: unknown) => (v == null ? '' : String(v))
+
+/** The names shown for a handed-back visibility list: departments by name, members by display name. */
+export function showSeeList(entries: AtEntry[]): string {
+  return entries
+    .filter(Boolean)
+    .map((e) => {
+      let named: AtEntry & { newName?: string } = e
+      if (e.nickname) named = cycleNickname(itemUser({ ...e } as AtTarget, 1)) as AtEntry
+      return textOf(e.name) || textOf(named.newName) || textOf(e.dep_name)
+    })
+    .join('、')
 }

@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { getPostReply } from '../../api/com'
 import { unwrap } from '../../api/request'
-import type { PostReply, ThreadReply } from '../../api/types'
+import type { Id, PostReply, ReplyEnvelope, ThreadReply } from '../../api/types'
 import { usePagedList, type PagedList } from '../../utils/paged-list'
 
 export const REPLIES_PER_PAGE = 10
@@ -25,8 +25,12 @@ export interface Replies {
   remove(reply: PostReply): boolean
 }
 
-/** `decorate` adds the display fields of a reply (names, prefix) as it arrives. */
-export function useReplies(decorate: (reply: PostReply) => PostReply): Replies {
+/** One page of a floor's replies; a post's by default, other commented things bring their own. */
+export type FetchReplies = (floorId: Id | undefined, page: number) => Promise<ReplyEnvelope<PostReply[]>>
+const postReplies: FetchReplies = async (reply_id, page) => (await getPostReply({ reply_id, page })).data
+
+/** `decorate` adds the display fields of a reply (names, prefix) as it arrives, with its page. */
+export function useReplies(decorate: (reply: PostReply, page: number) => PostReply, fetchReplies: FetchReplies = postReplies): Replies {
   const owner = shallowRef<ThreadReply | null>(null)
   const count = ref(0)
   const list = usePagedList<PostReply>({
@@ -34,10 +38,10 @@ export function useReplies(decorate: (reply: PostReply) => PostReply): Replies {
     key: (r) => String(r.id),
     async fetch(page) {
       const floor = owner.value
-      const env = (await getPostReply({ reply_id: floor?.id, page })).data
+      const env = await fetchReplies(floor?.id, page)
       const rows = unwrap(env)
       if (owner.value === floor) count.value = Number(env.count) || 0
-      return (Array.isArray(rows) ? rows : []).map(decorate)
+      return (Array.isArray(rows) ? rows : []).map((r) => decorate(r, page))
     },
   })
 

@@ -1,9 +1,9 @@
-// The amount the checkout charges: the handed-over amount, or for the three shops the
-// order's own (on iOS a knowledge item in its iOS price and the virtual currency). Cents.
+// The amount the checkout charges, always the server's: the order query of the three shops
+// (on iOS a knowledge item at its iOS price) or of any other order. Cents.
 import { ref } from 'vue'
 import { getSystemInfoSync } from '../../platform/device'
-import { replyText } from '../../api/request'
-import { getShopOrder } from '../../api/pay'
+import { call, replyText } from '../../api/request'
+import { getOrderAmount, getShopOrder } from '../../api/pay'
 import { msg } from '../../utils/navigation'
 import { toCents } from '../../utils/money'
 import type { CheckoutOrder } from '../../utils/order'
@@ -21,10 +21,7 @@ export function useOrderAmount() {
   const is_column = ref<unknown>(0)
 
   async function findAmount(o: CheckoutOrder) {
-    if (!['shop', 'book', 'points'].includes(o.type)) {
-      totalPrice.value = o.totalPrice
-      return
-    }
+    if (!['shop', 'book', 'points'].includes(o.type)) return serverAmount(o)
     try {
       const env = await getShopOrder(o.type as 'shop' | 'points' | 'book', o.orderId)
       if (env.msg !== 'ok') throw new Error(replyText(env))
@@ -32,15 +29,22 @@ export function useOrderAmount() {
       if (o.type === 'book') {
         const info = d.cartInfo?.[0]?.productInfo ?? {}
         is_column.value = info.is_column ?? 0
-        if (getSystemInfoSync().platform === 'ios') {
-          // on iOS a knowledge item is charged its iOS price in the virtual currency
-          cash_type.value = 2
-          totalPrice.value = toCents(info.ios_price)
-        } else {
-          cash_type.value = Number(info.cash_type) === 2 ? 2 : 1
-          totalPrice.value = toCents(d.pay_price)
-        }
+        // priced as the item itself is; on iOS at its iOS price
+        cash_type.value = Number(info.cash_type) === 2 ? 2 : 1
+        totalPrice.value = toCents(getSystemInfoSync().platform === 'ios' ? info.ios_price : d.pay_price)
       } else totalPrice.value = toCents(d.pay_price)
+    } catch {
+      totalPrice.value = 0
+      msg('订单金额获取失败，请稍后重试')
+    }
+  }
+
+  // every other order: the hand-off's figure is only what the feature thought it costs
+  async function serverAmount(o: CheckoutOrder) {
+    try {
+      const d = await call(getOrderAmount(o.orderId))
+      totalPrice.value = toCents(d?.pay_price)
+      if (Number(d?.cash_type) === 2) cash_type.value = 2
     } catch {
       totalPrice.value = 0
       msg('订单金额获取失败，请稍后重试')

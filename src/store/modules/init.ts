@@ -2,7 +2,10 @@
 import { defineStore } from 'pinia'
 import { getAppBasicConfig, getChannelInitConfig } from '../../api/com'
 import { setStorageSync } from '../../platform/storage'
-import type { SiteConfig, SiteConfigReply } from '../../api/types'
+import { unwrap } from '../../api/request'
+import type { ChannelConfig, SiteConfig, SiteConfigReply } from '../../api/types'
+
+const CHANNEL_KEYS = ['channel_edit_page_open', 'channel_first_page_can_jump', 'channel_first_page_open', 'recommend_at'] as const
 
 export function defaultSiteConfig(): SiteConfig {
   return {
@@ -110,23 +113,23 @@ export const useInitStore = defineStore('init', {
         setStorageSync('openList', data.open_list ?? [])
         // organisation display switches read by the name rules
         const org = data.organization_set_data ?? {}
-        const company = (data.open_list ?? []).includes('company_weixin')
-        setStorageSync('newOrganization', company && Number(org.organization_show_nickname) !== 1 ? 1 : 0)
+        // on: directory members show nickname and (directory name), as the nickname widget does
+        setStorageSync('newOrganization', Number(org.organization_show_nickname) === 1 ? 1 : 0)
         setStorageSync('newShowPost', Number(org.organization_show_post) === 1 ? 1 : 0)
       } catch {
         /* storage full or refused: the store still holds the configuration */
       }
       this.setInitConfig({ ...data, login_set: loginSet })
     },
+    /** Rejects when the request fails; the values the app had stay, as does any a reply leaves out. */
     async updateChannelConfig() {
-      const res = await getChannelInitConfig()
-      const d = (res.data?.data ?? {}) as Record<string, unknown>
-      this.setInitConfig({
-        channel_edit_page_open: Number(d.channel_edit_page_open),
-        channel_first_page_can_jump: Number(d.channel_first_page_can_jump),
-        channel_first_page_open: Number(d.channel_first_page_open),
-        recommend_at: Number(d.recommend_at),
-      })
+      const d: ChannelConfig = unwrap((await getChannelInitConfig()).data) ?? {}
+      const next: Partial<SiteConfig> = {}
+      for (const k of CHANNEL_KEYS) {
+        const n = d[k] === '' || d[k] == null ? NaN : Number(d[k])
+        if (!Number.isNaN(n)) next[k] = n
+      }
+      this.setInitConfig(next)
     },
   },
 })

@@ -46,17 +46,18 @@ export function useCommentManagement(ctx: CommentManagementContext) {
     void showManagement(reply, 'inside')
   }
 
+  // the server confirmed the deletion: the count drops even when the row has left the list
   function delComment(item: AnyComment): void {
-    if (ctx.comments.removeComment(item.id)) {
-      const p = ctx.post()
-      p.reply_count = Math.max(0, (Number(p.reply_count) || 0) - 1)
-      if (ctx.isQuiz.value && item.commentType !== 'author') p.answer_num = Math.max(0, (Number(p.answer_num) || 0) - 1)
-    }
+    ctx.comments.removeComment(item.id)
+    const p = ctx.post()
+    p.reply_count = Math.max(0, (Number(p.reply_count) || 0) - 1)
+    if (ctx.isQuiz.value && item.commentType !== 'author') p.answer_num = Math.max(0, (Number(p.answer_num) || 0) - 1)
     msg('删除成功')
   }
   function insideDelComment(item: AnyComment): void {
     const p = ctx.post()
-    if (ctx.comments.removeReply(item)) p.reply_count = Math.max(0, (Number(p.reply_count) || 0) - 1)
+    ctx.comments.removeReply(item)
+    p.reply_count = Math.max(0, (Number(p.reply_count) || 0) - 1)
     msg('删除成功')
   }
 

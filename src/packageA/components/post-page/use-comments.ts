@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { getThreadReply, doSupport } from '../../../api/com'
 import { useReplies } from '../../../components/reply-panel/use-replies'
 import { ApiError, unwrap } from '../../../api/request'
-import { usePagedList, LOAD_MORE, NO_MORE, type PagedList } from '../../../utils/paged-list'
+import { usePagedList, FAILED, LOAD_MORE, NO_MORE, type PagedList } from '../../../utils/paged-list'
 import { cycleNickname, oldNickname, newNickname, companyWeixin, type UserBearing } from '../../../utils/display'
 import { msg } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
@@ -122,13 +122,16 @@ export function useComments(ctx: CommentsContext) {
   function loadMore(panelOpen: boolean): void {
     if (!panelOpen && !ctx.isAuthor() && ctx.isQuiz() && ctx.canInviteAnswer()) return
     if (waiting || list.loading.value) return
-    if (!list.loaded.value) return
-    if (totalCount.value <= list.rows.value.length) {
-      list.status.value = NO_MORE
-      return
+    // a page that failed (the first one too) is asked for again, as a tap on the foot does
+    if (list.status.value !== FAILED) {
+      if (!list.loaded.value) return
+      if (totalCount.value <= list.rows.value.length) {
+        list.status.value = NO_MORE
+        return
+      }
+      list.status.value = LOAD_MORE
+      if (!questionComment.show_look_more && list.page.value >= 1) return
     }
-    list.status.value = LOAD_MORE
-    if (!questionComment.show_look_more && list.page.value >= 1) return
     waiting = true
     timers.later(100, () => {
       waiting = false
@@ -206,22 +209,26 @@ export function useComments(ctx: CommentsContext) {
 
   // ---- the reply panel ---------------------------------------------------------------------
 
-  function prefixOf(reply: PostReply): string {
+  function prefixOf(reply: PostReply, page: number): string {
     if (ctx.isQuiz()) {
       // the asker follows up ("追问"), everybody else answers ("追答"), on every page alike
       return String(reply.user?.uid ?? '') !== '' && String(reply.user?.uid) === String(ctx.postAuthorUid() ?? '') ? '追问:' : '追答:'
     }
     const to = reply.to_user ?? {}
-    if (companyWeixin() && to.uid !== undefined) {
+    // the directory name of the addressee: on the first page for a uid that is no text, on
+    // later pages also for a text uid without the letter "N"
+    const uid: unknown = to.uid
+    const directory = page === 1 ? typeof uid !== 'string' : !(typeof uid === 'string' && uid.includes('N'))
+    if (companyWeixin() && directory) {
       const holder = cycleNickname(asBearing({ user: to, nameless_id: 0 }))
       return '@' + (holder.newName || to.nickname || '') + ':'
     }
     return '@' + (to.nickname ?? '') + ':'
   }
 
-  const replies = useReplies((r: PostReply) => {
+  const replies = useReplies((r: PostReply, page: number) => {
     cycleNickname(asBearing(r))
-    r.prefix = prefixOf(r)
+    r.prefix = prefixOf(r, page)
     return r
   })
   const panel = reactive({

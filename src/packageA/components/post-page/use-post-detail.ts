@@ -11,6 +11,7 @@ import { useInitStore } from '../../../store/modules/init'
 import { bus } from '../../../utils/events'
 import { navToLoginUrl } from '../../../utils/login'
 import { usePageTimers } from '../../../utils/timers'
+import { onMemberChange } from '../../../utils/member-change'
 import type VideoPlayer from '../../../components/post-list/video-player.vue'
 import type ForumManagement from '../../../components/forum-management/forum-management.vue'
 import type JoinBlock from '../../../components/join-block/join-block.vue'
@@ -136,6 +137,9 @@ export function usePostDetail(refs: PostDetailRefs) {
       listening = true
     }
   })
+  // back from signing in (or out): like, follow, rights and paid parts are the new viewer's;
+  // a like that sent the guest to the login is offered again with the member's own state
+  onMemberChange(() => getThread())
   onHide(() => {
     nowPageShow.value = false
     videoRef.value?.pauseVideo()

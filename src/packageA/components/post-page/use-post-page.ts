@@ -44,7 +44,7 @@ export function usePostPage(ctx: PostPageContext) {
   const noBlackList = ref('')
   const h5guide = ref(0)
   /** what the web build's open-in-app bar shows (the bar itself comes with the web guide) */
-  const h5guideContent = ref({ app_logo: '', app_name: '', app_set_h5: 0 as unknown })
+  const h5guideContent = ref<{ app_logo: string; app_name: string; app_set_h5: number | string }>({ app_logo: '', app_name: '', app_set_h5: 0 })
   const commentScroll = ref(false)
   const loadingSkeleton = ref(false)
   const isPay = ref<'' | false>('')

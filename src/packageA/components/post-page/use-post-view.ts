@@ -4,7 +4,7 @@ import { computed, type Ref } from 'vue'
 import { getSystemInfoSync, getTarget } from '../../../platform/device'
 import { ipRegion, picUrl } from '../../../utils/content'
 import { userPosition } from '../../../utils/display'
-import { threadGoods, firstTopic } from '../../../utils/thread'
+import { threadGoods, firstTopic, isOwnPost } from '../../../utils/thread'
 import type { AttachmentRow } from '../../../components/item-attachment/attachment'
 import { createdBefore } from './post-rules'
 import type { RelatedThread, SiteConfig, Thread } from '../../../api/types'
@@ -25,10 +25,7 @@ export function usePostView(ctx: PostViewContext) {
   const { post, config } = ctx
   const viewer = ctx.viewerUid
   const anonymous = computed(() => !!post().nameless_id && Number(post().nameless_id) !== 0)
-  const isSelfPost = computed(() => {
-    if (ctx.loggedIn() && !anonymous.value) return viewer() !== undefined && String(viewer()) === String(post().user?.uid ?? '')
-    return Number(post().is_del_thread) === 1
-  })
+  const isSelfPost = computed(() => isOwnPost(post(), viewer(), ctx.loggedIn()))
   const type = computed(() => Number(post().type) || 0)
   const isShowIP = computed(() => Number(config().ip_show) === 1)
   const region = computed(() => ipRegion(post().user?.ip_home))

@@ -341,17 +341,7 @@ export function hasContent(s: ComposerState, c: { board: ForumSlot; goods: unkno
 
 const textOf = (v: unknown) => (v == null ? '' : String(v))
 
-/** The names shown for the visibility list. */
-export function showSeeList(entries: AtEntry[]): string {
-  return entries
-    .filter(Boolean)
-    .map((e) => {
-      let named: AtEntry & { newName?: string } = e
-      if (e.nickname) named = cycleNickname(itemUser({ ...e } as AtTarget, 1)) as AtEntry
-      return textOf(e.name) || textOf(named.newName) || textOf(e.dep_name)
-    })
-    .join('、')
-}
+export { showSeeList } from '../../../components/publish-select/hand-back'
 
 /** The names shown for the mention list; an entry with an empty nickname restarts the names. */
 export function showAtList(entries: AtEntry[], organization: boolean): string {

@@ -63,12 +63,3 @@ export function invitePosterOps(d: InvitePosterData): PaintOp[] {
     },
   ]
 }
-
-/** The QR code of a text as a picture address; the library is loaded with the first poster. */
-export async function qrPicture(text: string): Promise<string> {
-  const { default: qrcode } = await import('qrcode-generator')
-  const qr = qrcode(0, 'M')
-  qr.addData(text)
-  qr.make()
-  return qr.createDataURL(6, 2)
-}
