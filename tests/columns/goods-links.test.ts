@@ -20,8 +20,7 @@ async function ask(path: string, params: Record<string, unknown> = {}, method = 
 }
 const rows = (data: unknown): Row[] => (Array.isArray(data) ? data : ((data as { list?: Row[] }).list ?? []))
 const ids = (list: Row[]) => list.map((r) => Number(r.product?.id ?? r.pid ?? r.id))
-const attached = (field: 'product_id' | 'column_id') =>
-  server.state.threads.flatMap((t) => ((t as Record<string, unknown>)[field] as Row[][] | undefined)?.flat() ?? []).map((g) => Number(g.id))
+const attached = (field: 'product_id' | 'column_id') => server.state.threads.flatMap((t) => t[field]?.flat() ?? []).map((g) => Number(g.id))
 
 describe('goods links across the stand-in', () => {
   it('every knowledge entry opens its column', async () => {
