@@ -63,6 +63,18 @@ describe('goods links across the stand-in', () => {
     expect(saved[0]).toMatchObject({ pid: 7, store_name: '香薰蜡烛礼盒', is_xq: 0 })
   })
 
+  it('a sent post keeps the goods it names, as their records hold them, and leaves unknown ones out', async () => {
+    const sent = await ask(
+      '/kvoapi/com/sendThread',
+      { type: 1, title: '好物推荐', content: '<p>都很好用</p>', draft: 0, product_id: '2,999', column_id: '888,1' },
+      'POST',
+    )
+    expect(sent.msg).toBe('ok')
+    const post = (await ask('/kvoapi/com/getThreadInfo', { id: (sent.data as { id: number }).id })).data as { product_id: Row[][]; column_id: Row[][] }
+    expect(post.product_id).toEqual([[expect.objectContaining({ id: 2, store_name: '陶瓷马克杯 350ml', price: '49.00' })]])
+    expect(post.column_id).toEqual([[expect.objectContaining({ id: 1, type: 0, name: '家常菜 30 讲' })]])
+  })
+
   it('a column found by search opens its detail', async () => {
     const a = await bootApp({ server, route: 'packageA/search/search-result', query: { key: encodeURIComponent('家常菜') }, loginAs: 1 })
     await a.tap('.nav-item[data-type="product"]')

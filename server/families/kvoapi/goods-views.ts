@@ -7,6 +7,7 @@ import { PIC } from '../../fixtures/pics'
 import type { ProductRecord } from '../../fixtures/mall'
 import type { ColumnRecord } from '../../fixtures/columns'
 import type { ShareColumn, ShareGoods } from '../../../src/api/publish'
+import type { ThreadGoods } from '../../../src/api/types'
 
 /** Mall goods on the shelf. */
 export const shelfGoods = (state: State): ProductRecord[] => state.mall.products.filter((p) => p.is_show === 1)
@@ -48,4 +49,21 @@ export function columnGoodsRow(state: State, c: ColumnRecord): ShareColumn & { t
     category_id: c.category_id,
     author: author ? { nickname: author.nickname } : null,
   }
+}
+
+/** The goods a post being sent names by id ("1,2"), as the post carries them; unknown ids are left out. */
+export function attachedGoods(state: State, ids: unknown, knowledge: boolean): ThreadGoods[] {
+  const wanted = [...new Set(String(ids ?? '').split(','))].map(Number).filter((n) => Number.isInteger(n) && n > 0)
+  return wanted.flatMap((id): ThreadGoods[] => {
+    if (knowledge) {
+      const c = knowledgeGoods(state).find((x) => x.id === id)
+      if (!c) return []
+      const { type, name, image, price, ot_price, category_id } = columnGoodsRow(state, c)
+      return [{ id, type, name, image, price, ot_price, category_id }]
+    }
+    const p = shelfGoods(state).find((x) => x.id === id)
+    if (!p) return []
+    const { image, store_name, price, ot_price } = mallGoodsRow(p)
+    return [{ id, image, image_150: image, store_name, price, ot_price }]
+  })
 }
