@@ -18,7 +18,7 @@ export interface ColumnFavourite {
   id?: Id
   product: {
     id: Id
-    /** 1 text, 2 audio, 3 video */
+    /** 0 column, 1 text, 2 audio, 3 video */
     type: number
     image: string
     name: string

@@ -253,6 +253,8 @@ describe('search results', () => {
     await a.tap(card)
     expect(a.stack().at(-1) === 'packageC/columnsDetails/columnsDetails' || a.lastToast() === '该页面暂未开放').toBe(true)
     const b = await bootApp(result('腰包'))
+    const free = { id: 204, image: '', store_name: '跑步运动腰包', price: 0, member_price: 0, ot_price: 0, sales: 17 }
+    b.server.override(RESULT_PATH, (ctx) => ({ msg: 'ok', data: Number(ctx.params.page) === 1 ? [free] : [] }))
     await b.tap('.nav-item[data-type="knowledge"]')
     expect(b.find('.goods-price')?.textContent).toBe('')
     expect(b.requests(RESULT_PATH).at(-1)?.params.type).toBe('knowledge')

@@ -149,6 +149,18 @@ describe('profile card of another member', () => {
     expect(list.textContent).toContain('社区资讯')
   })
 
+  it.each([
+    ['问卷', 'question', 1, '社区功能满意度调查'],
+    ['问答', 'answer', 5, '预算三千，买什么降噪耳机好？'],
+  ])('shows the %s tab’s posts with the full item', async (title, type, owner, postTitle) => {
+    const a = await bootApp({ route: CARD, query: { id: owner }, loginAs: other })
+    await a.tap(tab(a, title))
+    expect(a.requests('/kvoapi/user/getUserPostList').at(-1)?.params).toMatchObject({ uid: String(owner), type })
+    const list = a.find(`.posts[data-type="${type}"]`)!
+    expect(list.querySelectorAll('.post-item-normal').length).toBeGreaterThan(0)
+    expect(list.textContent).toContain(postTitle)
+  })
+
   it('keeps the page usable when a post page fails and retries it', async () => {
     const server = createServer()
     server.override('/kvoapi/user/getUserPostList', { kind: 'network' })

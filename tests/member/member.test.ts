@@ -100,7 +100,7 @@ describe('membership centre', () => {
     const a = await bootApp({ server, loginAs: RUNNING, route: 'packageB/member/member-center' })
     expect(a.findAll('[data-goods]').length).toBeGreaterThan(0)
     expect(a.findAll('[data-goods]').length).toBeLessThanOrEqual(4)
-    const free = a.find('[data-column="303"]')
+    const free = a.find('[data-column="3"]')
     expect(free?.textContent).toContain('免费')
 
     server.state.config.open_list = server.state.config.open_list.filter((k) => k !== 'ebapi_store')

@@ -280,8 +280,9 @@ describe('team, orders and invitations', () => {
 describe('column recommendations', () => {
   it('lists the columns that pay a commission', async () => {
     const a: Booted = await bootApp({ route: 'packageC/RecommendList/RecommendList' })
-    expect(a.findAll('.seller-item').length).toBe(3)
-    expect(a.find('.seller-item[data-id="301"]')?.textContent).toContain('返佣￥4.90')
-    expect(a.find('.seller-item[data-id="303"] .commission')).toBeNull()
+    expect(a.findAll('.seller-item').length).toBe(10)
+    expect(a.find('.seller-item[data-id="1"]')?.textContent).toContain('返佣￥5.00')
+    expect(a.find('.seller-item[data-id="4"]')?.textContent).toContain('返佣￥0.99')
+    expect(a.find('.seller-item[data-id="3"] .commission')).toBeNull()
   })
 })

@@ -8,7 +8,7 @@ const GOODS = 'packageB/add-goods/goods'
 const COLUMNS = 'packageB/product/booklist'
 const GOODS_LIST = '/kvoapi/shop/getShareGoodsList'
 const COLUMN_LIST = '/kvoapi/knowledge/getShareColumnList'
-const seed = { mall: { coffeePot: 201, chair: 202 }, columns: { cooking: 301, photo: 302, walking: 303 } }
+const seed = { mall: { notebook: 1, mug: 2 }, columns: { cooking: 1, photo: 2, walking: 3 } }
 
 const withSets = (sets: number[] | undefined) =>
   ((globalThis as { websiteConfig?: { version?: number[] } }).websiteConfig = sets ? { version: sets } : undefined)
@@ -27,16 +27,16 @@ describe('the goods pickers', () => {
     withSets([0, 1, 2])
     const a = await bootApp({ route: 'pages/index/index', loginAs: 1 })
     const store = useStore()
-    store.updateShareGoodsList({ id: seed.mall.chair, image: 'chair.png' })
+    store.updateShareGoodsList({ id: seed.mall.mug, image: 'mug.png' })
     await a.open(`/${GOODS}?type=1`)
     expect(a.find('.goods-title-search')?.getAttribute('placeholder')).toBe('点击搜索商品')
     expect(a.findAll('.goods-tab').map((t) => t.textContent?.trim())).toEqual(['全部商品', '热销'])
-    expect(tick(a, seed.mall.chair).getAttribute('aria-checked')).toBe('true')
-    await a.tap(tick(a, seed.mall.coffeePot))
-    await a.tap(tick(a, seed.mall.chair))
+    expect(tick(a, seed.mall.mug).getAttribute('aria-checked')).toBe('true')
+    await a.tap(tick(a, seed.mall.notebook))
+    await a.tap(tick(a, seed.mall.mug))
     expect(a.find('.bottom-button')?.textContent).toBe('确定(1)')
     await a.tap('.bottom-button')
-    expect(store.shareGoodsList.map((g) => g.id)).toEqual([seed.mall.coffeePot])
+    expect(store.shareGoodsList.map((g) => g.id)).toEqual([seed.mall.notebook])
     expect(store.shareGoodsListBook).toEqual([])
     expect(a.route()).toBe('pages/index/index')
   })
@@ -105,6 +105,6 @@ describe('the goods pickers', () => {
     expect(a.text()).toContain('网络不给力，请检查网络后重试')
     server.override(GOODS_LIST)
     await a.tap('.mix-load-more')
-    expect(a.findAll('.goods-pick-row')).toHaveLength(3)
+    expect(a.findAll('.goods-pick-row')[0]?.textContent).toContain('家常菜 30 讲')
   })
 })

@@ -155,7 +155,7 @@ describe('saved goods', () => {
     await a.tap(checks[2])
     await a.tap(checks[0])
     await a.tap('.check-bar-act')
-    expect(a.requests('/ebapi/store_api/collectDelete')[0].params).toMatchObject({ productId: '301,201' })
+    expect(a.requests('/ebapi/store_api/collectDelete')[0].params).toMatchObject({ productId: '1,201' })
     expect(a.find('.goods-count')?.textContent).toBe('共1件商品')
     expect(a.find('.check-bar')).toBeNull()
   })
@@ -191,7 +191,7 @@ describe('saved knowledge', () => {
     await openTab(a, 'book')
     const asked = a.requests('/columnapi/column_api/get_collect_list').map((r) => r.params.is_column)
     expect(asked).toEqual(['1', '0'])
-    expect(a.findAll('.book-row').map((r) => r.dataset.id)).toEqual(['302', '301'])
+    expect(a.findAll('.book-row').map((r) => r.dataset.id)).toEqual(['2', '1'])
     expect(a.find('.book-row .book-bought')?.textContent).toBe('已购')
     await a.tap(a.findAll('.book-nav .tab-strip-item')[1])
     expect(a.findAll('.book-row')).toHaveLength(3)
@@ -208,13 +208,13 @@ describe('saved knowledge', () => {
     await openTab(a, 'book')
     await a.tap(a.findAll('.book-nav .tab-strip-item')[1])
     a.server.override('/columnapi/column_api/delCollect', (ctx) =>
-      Number(ctx.params.id) === 312 ? { msg: 'error', data: { info: '该内容不可取消' } } : { msg: 'ok', data: { info: '取消收藏成功' } },
+      Number(ctx.params.id) === 4 ? { msg: 'error', data: { info: '该内容不可取消' } } : { msg: 'ok', data: { info: '取消收藏成功' } },
     )
     await a.tap('.book-manage')
     await a.tap('.check-bar-all')
     await a.tap('.check-bar-act')
     expect(a.requests('/columnapi/column_api/delCollect')).toHaveLength(3)
-    expect(a.findAll('.book-row').map((r) => r.dataset.id)).toEqual(['312'])
+    expect(a.findAll('.book-row').map((r) => r.dataset.id)).toEqual(['4'])
     expect(a.lastToast()).toContain('该内容不可取消')
 
     // the row left stays ticked, so a second try needs one tap
@@ -222,7 +222,7 @@ describe('saved knowledge', () => {
     await a.tap('.check-bar-act')
     expect(a.lastToast()).toBe('取消收藏成功')
     expect(a.text()).toContain('暂无收藏')
-    expect(a.requests('/columnapi/column_api/delCollect').at(-1)?.params).toMatchObject({ id: 312 })
-    expect(a.server.state.ucenter.knowledgeFavourites).not.toContain(`${demo}:312`)
+    expect(a.requests('/columnapi/column_api/delCollect').at(-1)?.params).toMatchObject({ id: 4 })
+    expect(a.server.state.ucenter.knowledgeFavourites).not.toContain(`${demo}:4`)
   })
 })

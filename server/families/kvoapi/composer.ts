@@ -10,6 +10,7 @@ import { AUDIT_WORDS } from './thread'
 import { BASE, defaults } from '../../fixtures/thread-builders'
 import { PIC } from '../../fixtures/pics'
 import { siteTime } from '../../clock'
+import { attachedGoods } from './goods-views'
 
 export interface UploadedFile {
   id: number
@@ -310,6 +311,9 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
     is_anonymity: nameless ? 1 : 0,
     nameless: nameless,
     pay_set: paySet,
+    // the attached goods as the mall and the column records hold them now
+    product_id: [attachedGoods(state, p.product_id, false)],
+    column_id: [attachedGoods(state, p.column_id, true)],
   }
   return { fields, fileIds, audioId: audio.audio_id }
 }

@@ -159,8 +159,6 @@ function toggleCollect(state: State, user: User, params: Params) {
     u.goodsFavourites = u.goodsFavourites.filter((k) => k !== key)
     return ok({ is_collect: 0, info: MALL_TEXT.uncollected })
   }
-  // the favourites page lists goods from its own records
-  if (!u.goods.some((g) => g.pid === p.id)) u.goods.push({ pid: p.id, image: PIC(p.pictures[0]), store_name: p.store_name, price: p.price, is_xq: 0 })
   u.goodsFavourites.push(key)
   return ok({ is_collect: 1, info: MALL_TEXT.collected })
 }

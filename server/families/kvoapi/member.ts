@@ -6,6 +6,7 @@ import type { State } from '../../state'
 import { createPayOrder, fmt } from '../payapi'
 import { PIC } from '../../fixtures/pics'
 import { siteTime } from '../../clock'
+import { knowledgeGoods } from './goods-views'
 import {
   MEMBER_AGREEMENT,
   MEMBER_PLANS,
@@ -74,20 +75,20 @@ function memberGoods(state: State) {
 }
 
 function memberColumns(state: State) {
-  return state.searchGoods
-    .filter((g) => g.kind === 1 && (g.is_member_goods === 1 || g.is_member_discount === 1 || g.price === 0))
-    .map((g) => ({
-      id: g.id,
-      type: g.type,
-      name: g.store_name,
-      image: g.image,
-      price: fmt(g.price * 100),
-      member_price: fmt(g.member_price * 100),
-      ot_price: fmt(g.ot_price * 100),
-      sales: g.sales,
-      is_free: g.price === 0 ? 1 : 0,
-      is_member_goods: g.is_member_goods,
-      is_member_discount: g.is_member_discount,
+  return knowledgeGoods(state)
+    .filter((c) => c.is_member_goods === 1 || c.is_member_discount === 1 || c.price === 0)
+    .map((c) => ({
+      id: c.id,
+      type: c.type,
+      name: c.name,
+      image: c.pictures[0],
+      price: fmt(c.price),
+      member_price: fmt(c.member_price),
+      ot_price: fmt(c.ot_price),
+      sales: c.sales,
+      is_free: c.price === 0 ? 1 : 0,
+      is_member_goods: c.is_member_goods,
+      is_member_discount: c.is_member_discount,
     }))
 }
 

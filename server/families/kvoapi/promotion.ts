@@ -8,6 +8,7 @@ import { fmt, payState, walletOf } from '../payapi'
 import { parseCents } from '../../../src/utils/money'
 import { PIC } from '../../fixtures/pics'
 import { siteTime } from '../../clock'
+import { knowledgeGoods } from './goods-views'
 import type {} from '../../../src/api/promotion'
 import {
   CASH_OUT_DAY,
@@ -115,17 +116,16 @@ const sellerGoods = (state: State) =>
 
 /** Columns pay the first level's rate of their price; a free one pays nothing. */
 const sellerColumns = (state: State) =>
-  state.searchGoods
-    .filter((g) => g.kind === 1)
-    .map((g) => ({
-      id: g.id,
-      type: g.type,
-      image: g.image,
-      store_name: g.store_name,
-      price: fmt(g.price * 100),
-      show_seller: 1,
-      seller_back: fmt(g.price * COMMISSION_RATE[1]),
-    }))
+  knowledgeGoods(state).map((c) => ({
+    id: c.id,
+    type: c.type,
+    image: c.pictures[0],
+    store_name: c.name,
+    price: fmt(c.price),
+    show_seller: 1,
+    // the column's own reward where it sets one, else the first level's rate of its price
+    seller_back: fmt(c.price === 0 ? 0 : c.seller_back || Math.round((c.price * COMMISSION_RATE[1]) / 100)),
+  }))
 
 /** Level-1 members (invited by the promoter) and level-2 (invited by a level-1 member). */
 function team(state: State, uid: number) {

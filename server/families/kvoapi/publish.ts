@@ -17,7 +17,8 @@ import {
   type DirectoryPerson,
   type ForumClass,
 } from '../../fixtures/publish'
-import type { GoodsRecord, TopicRecord } from '../../fixtures/discover'
+import type { TopicRecord } from '../../fixtures/discover'
+import { columnGoodsRow, knowledgeGoods, mallGoodsRow, shelfGoods } from './goods-views'
 import { adminPowerOf } from './circles'
 
 export interface PublishState {
@@ -148,7 +149,7 @@ function topicGroups(state: State, viewer?: User) {
   }))
 }
 
-// ---- goods a post may show: the stand-in's goods list (mall goods kind 0, knowledge columns kind 1)
+// ---- goods a post may show: the mall's goods and the knowledge items of the column family
 
 const GOODS_NAV: Record<string, { id: number; name: string }[]> = {
   '1': [
@@ -160,47 +161,20 @@ const GOODS_NAV: Record<string, { id: number; name: string }[]> = {
     { id: 1, name: '热门' },
   ],
 }
-const COLUMN_AUTHORS = ['老王的厨房', '安静的猫', '周末去爬山']
-const money = (n: number) => (Number(n) || 0).toFixed(2)
-const goodsOf = (state: State, kind: number) => ((state.searchGoods ?? []) as GoodsRecord[]).filter((g) => g.kind === kind)
 
-/** A knowledge column as the pickers show it; `category_id` tells it from mall goods. */
-function columnView(g: GoodsRecord, i: number) {
-  return {
-    id: g.id,
-    type: [1, 2, 3][i % 3],
-    name: g.store_name,
-    store_name: g.store_name,
-    image: g.image,
-    price: money(g.price),
-    ot_price: money(g.ot_price),
-    member_price: money(g.member_price),
-    is_member_discount: g.is_member_discount,
-    is_member_goods: g.is_member_goods,
-    sales: g.sales,
-    product_count: 12 - i * 4,
-    category_id: 1,
-    author: { nickname: COLUMN_AUTHORS[i % COLUMN_AUTHORS.length] },
-  }
-}
-function mallView(g: GoodsRecord) {
-  const { kind: _k, ...rest } = g
-  return { ...rest, price: money(g.price), ot_price: money(g.ot_price), member_price: money(g.member_price) }
-}
-
-/** Published columns with something in them, by filter, order and type. */
+/** Knowledge items with something in them, by column type (0 every type) and order. */
 function columnList(state: State, params: Params) {
   const type = Number(params.type) || 0
   const order = text(params.order)
-  const list = goodsOf(state, 1)
-    .map(columnView)
+  const list = knowledgeGoods(state)
+    .map((c) => columnGoodsRow(state, c))
     .filter((c) => c.product_count > 0 && (!type || c.type === type))
-  const by: Record<string, (a: ReturnType<typeof columnView>, b: ReturnType<typeof columnView>) => number> = {
+  const by: Record<string, (a: ReturnType<typeof columnGoodsRow>, b: ReturnType<typeof columnGoodsRow>) => number> = {
     'price asc': (a, b) => Number(a.price) - Number(b.price),
     'price desc': (a, b) => Number(b.price) - Number(a.price),
     'sales desc': (a, b) => b.sales - a.sales,
   }
-  const sorted = by[order] ? [...list].sort(by[order]) : [...list].sort((a, b) => b.id - a.id)
+  const sorted = by[order] ? [...list].sort(by[order]) : [...list].sort((a, b) => Number(b.id) - Number(a.id))
   return { list: pageOf(sorted, params), count: sorted.length }
 }
 
@@ -254,7 +228,7 @@ export default defineFamily({
     r.get('/kvoapi/shop/getShareGoodsList', ({ state, params }) => {
       const knowledge = text(params.type) === '2'
       const kw = text(params.keyword).trim()
-      const list = knowledge ? goodsOf(state, 1).map(columnView) : goodsOf(state, 0).map(mallView)
+      const list = knowledge ? knowledgeGoods(state).map((c) => columnGoodsRow(state, c)) : shelfGoods(state).map(mallGoodsRow)
       const matching = list.filter((g) => !kw || has(g.store_name, kw))
       const sorted = Number(params.nav) === 1 ? [...matching].sort((a, b) => b.sales - a.sales) : matching
       return ok({ nav: GOODS_NAV[knowledge ? '2' : '1'], list: pageOf(sorted, params) })

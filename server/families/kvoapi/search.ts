@@ -4,17 +4,9 @@ import { authed, defineFamily, fail, ok, pageOf, type Params, type Registry } fr
 import type { State, User } from '../../state'
 import type { Channel, Forum, HotSearchTags, PopularUser, ThreadUser, Topic } from '../../../src/api/types'
 import { findForum, findThread, isFollowing, threadView, userView, visibleThreads, type ForumRecord, type ThreadRecord } from './thread-model'
-import {
-  seedDiscover,
-  type ChannelRecord,
-  type GoodsRecord,
-  type HotSearch,
-  type LiveReplay,
-  type RankEntry,
-  type TopicClass,
-  type TopicRecord,
-} from '../../fixtures/discover'
+import { seedDiscover, type ChannelRecord, type HotSearch, type LiveReplay, type RankEntry, type TopicClass, type TopicRecord } from '../../fixtures/discover'
 import { forumMembers as members } from './forum'
+import { columnGoodsRow, knowledgeGoods, mallGoodsRow, shelfGoods } from './goods-views'
 
 declare module '../../state' {
   interface State {
@@ -23,7 +15,6 @@ declare module '../../state' {
     hotSearchTags: HotSearch[]
     /** empty: hot searches may be shown; a text hides them behind the notice */
     hotSearchForbid: string
-    searchGoods: GoodsRecord[]
     rankIndex: RankEntry[]
     /** uid → new followers this week (the popularity ranking's weekly list) */
     weekFans: Record<number, number>
@@ -126,8 +117,10 @@ function searchTopics(state: State, kw: string, viewer?: User) {
     .filter((t) => has(t.title, kw) || has(t.summary, kw))
     .map((t) => topicView(state, t, viewer))
 }
-function searchGoods(state: State, kw: string, kind: number) {
-  return state.searchGoods.filter((g) => g.kind === kind && has(g.store_name, kw)).map(({ kind: _k, ...g }) => g)
+/** The course tab finds knowledge items, the goods tab mall goods on the shelf. */
+function searchGoods(state: State, kw: string, knowledge: boolean) {
+  const rows = knowledge ? knowledgeGoods(state).map((c) => columnGoodsRow(state, c)) : shelfGoods(state).map(mallGoodsRow)
+  return rows.filter((g) => has(g.store_name, kw))
 }
 
 function keywordOf(params: Params): string {
@@ -188,8 +181,8 @@ function registerSearch(r: Registry): void {
     if (type === 'user') return ok(pageOf(searchUsers(state, kw, user), params))
     if (type === 'forum') return ok(pageOf(searchForums(state, kw, user), params))
     if (type === 'topic') return ok(pageOf(searchTopics(state, kw, user), params))
-    if (type === 'product') return ok(pageOf(searchGoods(state, kw, 1), params))
-    if (type === 'knowledge') return ok(pageOf(searchGoods(state, kw, 0), params))
+    if (type === 'product') return ok(pageOf(searchGoods(state, kw, true), params))
+    if (type === 'knowledge') return ok(pageOf(searchGoods(state, kw, false), params))
     const kind = SEARCH_KINDS[type]
     if (!kind) return fail('搜索类型错误')
     const threads = pageOf(

@@ -7,26 +7,18 @@ import type { State, User } from '../../state'
 import { findForum, findThread, isFollowing, threadView, userView, type ThreadRecord } from './thread-model'
 import type { ThreadUser } from '../../../src/api/types'
 import type { FollowBoard, FollowTopic } from '../../../src/api/ucenter'
+import type { ColumnFavourite, FavouriteGoods } from '../../../src/api/ucenter'
 import { forumMembers } from './forum'
-import {
-  EXTRA_POST_FAVOURITES,
-  FAVOURITE_GOODS,
-  GOODS_FAVOURITES,
-  KNOWLEDGE_BOUGHT,
-  KNOWLEDGE_FAVOURITES,
-  KNOWLEDGE_ITEMS,
-  type FavouriteGoodsRecord,
-  type KnowledgeItem,
-} from '../../fixtures/ucenter'
+import { findProduct } from './mall'
+import { findColumn, ownsColumn } from '../columnapi'
+import { PIC } from '../../fixtures/pics'
+import { EXTRA_POST_FAVOURITES, GOODS_FAVOURITES, KNOWLEDGE_FAVOURITES } from '../../fixtures/ucenter'
 
 export interface UcenterState {
-  goods: FavouriteGoodsRecord[]
-  /** "uid:pid", oldest first */
+  /** "uid:pid" of mall goods and "uid:column-<id>" of knowledge goods, oldest first */
   goodsFavourites: string[]
-  knowledge: KnowledgeItem[]
-  /** "uid:item id", oldest first */
+  /** "uid:column id", oldest first */
   knowledgeFavourites: string[]
-  knowledgeBought: Set<string>
 }
 
 declare module '../../state' {
@@ -122,12 +114,50 @@ function ownPosts(state: State, owner: number, viewer: User): ThreadRecord[] {
 
 const bodyCode = (code: number, msg: string, data: unknown): Envelope => ({ code, msg, data })
 
-function favouriteGoods(state: State, uid: number): FavouriteGoodsRecord[] {
-  const u = state.ucenter
-  return byUid(u.goodsFavourites, uid, 0)
+const COLUMN_KEY = 'column-'
+
+/** A saved goods key read back: whose, which id, and whether it is a knowledge column. */
+function goodsEntry(key: string): { uid: number; id: number; column: boolean } {
+  const [uid, rest = ''] = key.split(':')
+  const column = rest.startsWith(COLUMN_KEY)
+  return { uid: Number(uid), id: Number(column ? rest.slice(COLUMN_KEY.length) : rest), column }
+}
+
+/** The saved goods, newest first, as their own families hold them now; withdrawn ones drop out. */
+function favouriteGoods(state: State, uid: number): FavouriteGoods[] {
+  return state.ucenter.goodsFavourites
+    .map(goodsEntry)
+    .filter((e) => e.uid === uid)
     .reverse()
-    .map((pid) => u.goods.find((g) => g.pid === pid))
-    .filter((g): g is FavouriteGoodsRecord => !!g)
+    .flatMap(({ id, column }): FavouriteGoods[] => {
+      if (column) {
+        const c = findColumn(state, id)
+        return c ? [{ pid: c.id, image: c.pictures[0], store_name: c.name, price: c.price, is_xq: 1 }] : []
+      }
+      const p = findProduct(state, id)
+      return p ? [{ pid: p.id, image: PIC(p.pictures[0]), store_name: p.store_name, price: p.price, is_xq: 0 }] : []
+    })
+}
+
+/** The knowledge favourites of one group (columns or single items), newest first. */
+function favouriteKnowledge(state: State, uid: number, columns: boolean): ColumnFavourite[] {
+  return byUid(state.ucenter.knowledgeFavourites, uid, 0)
+    .reverse()
+    .flatMap((id): ColumnFavourite[] => {
+      const c = findColumn(state, id)
+      if (!c || (c.type === 0) !== columns) return []
+      const product = {
+        id: c.id,
+        type: c.type,
+        image: c.pictures[0],
+        name: c.name,
+        is_buy: ownsColumn(state, uid, c.id) ? 1 : 0,
+        is_free: c.is_free,
+        price: c.price,
+        sales: c.sales,
+      }
+      return [{ id: c.id, product }]
+    })
 }
 
 export default defineFamily({
@@ -140,13 +170,7 @@ export default defineFamily({
         t.collect_count = (Number(t.collect_count) || 0) + 1
       }
     }
-    state.ucenter = {
-      goods: FAVOURITE_GOODS.map((g) => ({ ...g })),
-      goodsFavourites: [...GOODS_FAVOURITES],
-      knowledge: KNOWLEDGE_ITEMS.map((k) => ({ ...k })),
-      knowledgeFavourites: [...KNOWLEDGE_FAVOURITES],
-      knowledgeBought: new Set(KNOWLEDGE_BOUGHT),
-    }
+    state.ucenter = { goodsFavourites: [...GOODS_FAVOURITES], knowledgeFavourites: [...KNOWLEDGE_FAVOURITES] }
   },
   routes(r) {
     const P = UCENTER_PATHS
@@ -235,8 +259,12 @@ export default defineFamily({
           .filter((n) => Number.isInteger(n) && n > 0)
         if (!ids.length) return bodyCode(400, 'error', '请选择要删除的商品')
         const u = state.ucenter
-        const keys = new Set(ids.map((id) => `${user.uid}:${id}`))
-        const kept = u.goodsFavourites.filter((k) => !keys.has(k))
+        // the request names ids only, so an id removes the member's saved goods of either kind
+        const gone = new Set(ids)
+        const kept = u.goodsFavourites.filter((k) => {
+          const e = goodsEntry(k)
+          return e.uid !== user.uid || !gone.has(e.id)
+        })
         if (kept.length === u.goodsFavourites.length) return bodyCode(400, 'error', '商品未收藏')
         u.goodsFavourites = kept
         return bodyCode(200, 'ok', '删除成功')
@@ -246,28 +274,7 @@ export default defineFamily({
     // `is_column` "1" columns, "0" single items
     r.post(
       P.knowledge,
-      authed(({ state, params, user }) => {
-        const column = String(params.is_column ?? '') === '1' ? 1 : 0
-        const u = state.ucenter
-        const rows = byUid(u.knowledgeFavourites, user.uid, 0)
-          .reverse()
-          .map((id) => u.knowledge.find((k) => k.id === id))
-          .filter((k): k is KnowledgeItem => !!k && k.is_column === column)
-          .map((k) => ({
-            id: k.id,
-            product: {
-              id: k.id,
-              type: k.type,
-              image: k.image,
-              name: k.name,
-              is_buy: u.knowledgeBought.has(`${user.uid}:${k.id}`) ? 1 : 0,
-              is_free: k.is_free,
-              price: k.price,
-              sales: k.sales,
-            },
-          }))
-        return ok(rows)
-      }),
+      authed(({ state, params, user }) => ok(favouriteKnowledge(state, user.uid, String(params.is_column ?? '') === '1'))),
     )
 
     r.post(
