@@ -55,7 +55,7 @@ export function findProduct(state: State, id: unknown): ProductRecord | undefine
   return mall(state).products.find((p) => p.id === Number(id) && p.is_show === 1)
 }
 
-function productView(p: ProductRecord): Product {
+export function productView(p: ProductRecord): Product {
   return {
     id: p.id,
     store_name: p.store_name,
