@@ -237,3 +237,14 @@ export interface HistoryItem {
   /** seconds */
   time: number
 }
+
+/** A group-buy goods as the group list shows it. */
+export interface GroupGoods {
+  id: number
+  title: string
+  image: string
+  price: string
+  product_price: string
+  people: number
+  sales: number
+}

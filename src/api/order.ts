@@ -4,6 +4,7 @@ import { GET, POST, reply } from './fields'
 import type {
   CartItem,
   CombinationDetail,
+  GroupGoods,
   Logistics,
   OrderConfirm,
   OrderCreated,
@@ -35,11 +36,7 @@ export const takeOrder = POST.api('/kvoapi/order/take', ['uni'], reply<{ info: s
 export const refundOrder = POST.api('/kvoapi/order/refund', ['uni', 'text'], reply<{ info: string }>())
 export const getLogistics = GET.api('/kvoapi/order/express', ['uni'], reply<Logistics>())
 
-export const getGroupList = GET.api(
-  '/kvoapi/group/list',
-  ['page', 'row'],
-  reply<{ id: number; title: string; image: string; price: string; product_price: string; people: number; sales: number }[]>(),
-)
+export const getGroupList = GET.api('/kvoapi/group/list', ['page', 'row'], reply<GroupGoods[]>())
 export const getGroupDetail = GET.api('/kvoapi/group/detail', ['id'], reply<CombinationDetail>())
 export const getPink = GET.api('/kvoapi/group/pink', ['id'], reply<PinkDetail>())
 
