@@ -668,7 +668,7 @@ function orderAction(state: State, user: User, params: Params, act: 'cancel' | '
 
 function seedOrders(state: State): OrderRecord[] {
   const now = shopNow(state)
-  const addr = { real_name: '林小满', phone: '13800000001', text: '浙江省杭州市西湖区 文三路 188 号' }
+  const addr = { real_name: '陈一鸣', phone: '13800138000', text: '广东省广州市天河区 体育西路 191 号 中石化大厦 B 座 1203' }
   const line = (product_id: number, num: number) => {
     const p = findProduct(state, product_id)!
     return { product_id, suk: p.skus[0].suk, plan: 0, num, unit: p.price, store_name: p.store_name, image: PIC(p.pictures[0]) }
