@@ -5,6 +5,7 @@ import type {
   CartItem,
   CombinationDetail,
   GroupGoods,
+  HistoryItem,
   Logistics,
   OrderConfirm,
   OrderCreated,
@@ -42,3 +43,7 @@ export const getPink = GET.api('/kvoapi/group/pink', ['id'], reply<PinkDetail>()
 
 export const getSeckillList = GET.api('/kvoapi/seckill/list', [], reply<SeckillList>())
 export const getSeckillDetail = GET.api('/kvoapi/seckill/detail', ['id'], reply<SeckillDetail>())
+
+export const getHistory = GET.api('/kvoapi/order/history', ['page', 'row'], reply<HistoryItem[]>())
+/** `ids` goods ids joined by ","; `all` 1 clears everything */
+export const deleteHistory = POST.api('/kvoapi/order/historyDel', ['ids', 'all'], reply<{ info: string }>())

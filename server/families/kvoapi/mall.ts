@@ -199,6 +199,7 @@ export default defineFamily({
     )
     r.get('/kvoapi/mall/detail', ({ state, params, user }) => {
       const p = findProduct(state, params.id)
+      if (p && user) r.emit('goodsViewed', { uid: user.uid, id: p.id })
       return p ? ok(detailView(state, p, user)) : fail(MALL_TEXT.missing)
     })
     r.post(

@@ -12,6 +12,7 @@ import type { ProductRecord } from '../../fixtures/mall'
 import {
   SECKILL_SERVICES,
   SEED_PINKS,
+  SEED_VIEWS,
   seedCombinations,
   seedCoupons,
   seedSeckills,
@@ -93,11 +94,20 @@ export interface ShopState {
   orders: OrderRecord[]
   nextPink: number
   nextKey: number
+  /** browsing history: the goods a member opened, newest first, one entry a goods */
+  views: { uid: number; product_id: number; at: number }[]
 }
 
 declare module '../../state' {
   interface State {
     shop: ShopState
+  }
+}
+
+declare module '../../registry' {
+  interface ServerEvents {
+    /** a signed-in member opened a goods' page */
+    goodsViewed: { uid: number; id: number }
   }
 }
 
@@ -127,6 +137,7 @@ export const SHOP_TEXT = {
   seckillLimit: (n: number) => `每人限抢${n}件`,
   markTooLong: '备注不能超过150字',
   notPayable: '订单状态已变更，无法支付',
+  noHistory: '请选择要删除的足迹',
 }
 
 const STATUS_TEXT: Record<OrderStatus, string> = { [-2]: '已退款', [-1]: '已取消', 0: '待付款', 1: '待发货', 2: '待收货', 3: '待评价', 4: '已完成' }
@@ -723,6 +734,7 @@ export default defineFamily({
       orders: [],
       nextPink: 100,
       nextKey: 0,
+      views: SEED_VIEWS.map((v) => ({ uid: v.uid, product_id: v.product_id, at: now - v.hoursAgo * 3_600_000 })),
     }
     state.shop.orders = seedOrders(state)
     // seeded buyers may evaluate what they bought
@@ -731,6 +743,10 @@ export default defineFamily({
   routes(r, st) {
     r.on('orderPaid', (o) => {
       if (o.type === 'shop') onPaid(r, st, o.order_id)
+    })
+    r.on('goodsViewed', ({ uid, id }) => {
+      const s = shop(st)
+      s.views = [{ uid, product_id: id, at: shopNow(st) }, ...s.views.filter((v) => !(v.uid === uid && v.product_id === id))]
     })
     r.on('orderPaying', (paying) => {
       const o = shop(st).orders.find((x) => x.order_id === paying.order.order_id)
@@ -846,6 +862,32 @@ export default defineFamily({
             { time: t(2), status: '商家已发货，快递员已揽件' },
           ],
         })
+      }),
+    )
+    r.get(
+      '/kvoapi/order/history',
+      A(({ state, user, params }) =>
+        ok(
+          pageOf(
+            shop(state).views.filter((v) => v.uid === user.uid),
+            params,
+          )
+            .map((v) => ({ v, p: findProduct(state, v.product_id) }))
+            .filter((x): x is { v: ShopState['views'][number]; p: ProductRecord } => !!x.p)
+            .map(({ v, p }) => ({ id: p.id, store_name: p.store_name, image: PIC(p.pictures[0]), price: fmt(p.price), time: secs(v.at) })),
+        ),
+      ),
+    )
+    // `ids` goods ids joined by ","; `all` 1 clears the history
+    r.post(
+      '/kvoapi/order/historyDel',
+      A(({ state, user, params }) => {
+        const s = shop(state)
+        const gone = new Set(ids(params.ids))
+        const all = Number(params.all) === 1
+        if (!all && !gone.size) return fail(SHOP_TEXT.noHistory)
+        s.views = s.views.filter((v) => !(v.uid === user.uid && (all || gone.has(v.product_id))))
+        return ok({ info: SHOP_TEXT.deleted })
       }),
     )
     r.get('/kvoapi/group/list', ({ state, params }) =>
