@@ -4,7 +4,7 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
-import { SHOP_TEXT } from '../../server/families/kvoapi/shop'
+import { SHOP_TEXT, UNPAID_MINUTES } from '../../server/families/kvoapi/shop'
 import { decodeTokenKey } from '../../src/utils/order'
 
 const LIST = 'packageB/order/order'
@@ -88,6 +88,17 @@ describe('order detail', () => {
     expect(mug.stock).toBe(held + 3)
     expect(server.state.pay.orders.get(order.order_id)?.status).toBe('cancelled')
     expect(a.byText('立即付款', 'button')).toHaveLength(0)
+  })
+
+  it('an order left unpaid past its time is cancelled by the server and gives its stock back', async () => {
+    const { server, order } = await unpaidOrder()
+    const mug = server.state.mall.products.find((p) => p.id === 2)!.skus[0]
+    const held = mug.stock
+    server.state.shop.shift = (UNPAID_MINUTES + 1) * 60_000
+    const a = await bootApp({ route: DETAIL, query: { id: order.order_id }, loginAs: member, server })
+    expect(a.find('.od-status')?.textContent).toBe('已取消')
+    expect(mug.stock).toBe(held + 3)
+    expect(server.state.pay.orders.get(order.order_id)?.status).toBe('cancelled')
   })
 
   it('offers evaluating a bought line until it is evaluated, and confirms receipt of a shipped order', async () => {

@@ -439,6 +439,20 @@ function refund(state: State, o: OrderRecord, reason: string): void {
   giveBack(state, o)
 }
 
+/** An unpaid order is cancelled after this long; what it held goes back. */
+export const UNPAID_MINUTES = 30
+
+function expireUnpaid(state: State): void {
+  const cutoff = secs(shopNow(state)) - UNPAID_MINUTES * 60
+  for (const o of shop(state).orders) {
+    if (o.status !== 0 || o.add_time > cutoff) continue
+    const pay = payState(state).orders.get(o.order_id)
+    if (pay && pay.status !== 'paid') pay.status = 'cancelled'
+    o.status = -1
+    giveBack(state, o)
+  }
+}
+
 /** Closes groups whose time is up: a group that did not fill fails and its paid members are refunded. */
 function settlePinks(state: State): void {
   const now = shopNow(state)
@@ -525,6 +539,7 @@ function orderView(state: State, o: OrderRecord): ShopOrder {
 
 function mine(state: State, user: User, id: unknown): OrderRecord | undefined {
   settlePinks(state)
+  expireUnpaid(state)
   return shop(state).orders.find((o) => o.order_id === text(id) && o.uid === user.uid)
 }
 
@@ -749,6 +764,7 @@ export default defineFamily({
       s.views = [{ uid, product_id: id, at: shopNow(st) }, ...s.views.filter((v) => !(v.uid === uid && v.product_id === id))]
     })
     r.on('orderPaying', (paying) => {
+      expireUnpaid(st)
       const o = shop(st).orders.find((x) => x.order_id === paying.order.order_id)
       if (o && o.status !== 0) paying.refusal = SHOP_TEXT.notPayable
     })
@@ -802,6 +818,7 @@ export default defineFamily({
       '/kvoapi/order/list',
       A(({ state, user, params }) => {
         settlePinks(state)
+        expireUnpaid(state)
         const t = text(params.type)
         const list = shop(state).orders.filter((o) => o.uid === user.uid && (t === '' || o.status === Number(t)))
         return ok(pageOf(list, params).map((o) => orderView(state, o)))
