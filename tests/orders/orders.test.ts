@@ -2,8 +2,8 @@
 // steps (paying again through the checkout, cancelling, receipt, refund, parcel, evaluating a
 // bought line) and what the server allows of each.
 import { afterEach, describe, it, expect, vi } from 'vitest'
-import { bootApp } from '../harness'
-import { createServer } from '../../server/app'
+import { BASE, bootApp, sessionFor } from '../harness'
+import { createServer, platformTokens } from '../../server/app'
 import { SHOP_TEXT, UNPAID_MINUTES } from '../../server/families/kvoapi/shop'
 import { decodeTokenKey } from '../../src/utils/order'
 
@@ -169,5 +169,16 @@ describe('browsing history', () => {
     expect(names()).toEqual([])
     expect(a.text()).toContain('暂无浏览记录')
     expect(server.state.shop.views.filter((v) => v.uid === member)).toHaveLength(0)
+  })
+})
+
+describe('me tab order counts', () => {
+  it('come from the member orders by state, including one just made', async () => {
+    const { server } = await unpaidOrder()
+    const res = await server.fetch(
+      new Request(BASE + '/kvoapi/user/userCenter', { headers: { 'Platform-Token': platformTokens()[0], 'access-token': sessionFor(server, member) } }),
+    )
+    const body = (await res.json()) as { data: { orders: Record<string, number> } }
+    expect(body.data.orders).toEqual({ unpaid: 1, undelivered: 1, unreceived: 1, unevaluated: 0, refund: 0 })
   })
 })

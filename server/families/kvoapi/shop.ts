@@ -759,6 +759,13 @@ export default defineFamily({
     r.on('orderPaid', (o) => {
       if (o.type === 'shop') onPaid(r, st, o.order_id)
     })
+    r.on('mallOrderCounts', (ask) => {
+      expireUnpaid(ask.state)
+      settlePinks(ask.state)
+      const mine = shop(ask.state).orders.filter((o) => o.uid === ask.uid)
+      const n = (status: OrderStatus) => mine.filter((o) => o.status === status).length
+      ask.counts = [n(0), n(1), n(2), n(3), n(-2)]
+    })
     r.on('goodsViewed', ({ uid, id }) => {
       const s = shop(st)
       s.views = [{ uid, product_id: id, at: shopNow(st) }, ...s.views.filter((v) => !(v.uid === uid && v.product_id === id))]
