@@ -35,6 +35,7 @@ import signin from './kvoapi/signin'
 import pointsMall from './shopapi'
 import activity from './kvoapi/activity'
 import column from './columnapi'
+import shop from './kvoapi/shop'
 
 export const families: Family[] = [
   commonFamily,
@@ -72,4 +73,5 @@ export const families: Family[] = [
   pointsMall,
   activity,
   column,
+  shop,
 ]

@@ -79,9 +79,11 @@ describe('product page', () => {
     await a.tap(a.find('.pp-buy')!)
     await a.tap(a.find('.mix-button')!)
     expect(a.requests(CART)[0].params).toMatchObject({ productId: 2, new: 1 })
-    // the confirmation belongs to the cart and orders, not open here
-    expect(a.route()).toBe(PAGE)
-    expect(a.text() + a.toasts.join()).toContain('该页面暂未开放')
+    expect(a.route()).toBe('packageB/order/createOrder')
+    expect(a.find('.co-name')?.textContent).toBe('陶瓷马克杯 350ml')
+    // the buy-at-once line is not a cart line
+    await a.open('/packageB/cart/cart')
+    expect(a.text()).toContain('购物车空空如也')
   })
 
   it.each([

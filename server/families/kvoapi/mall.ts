@@ -55,7 +55,7 @@ export function findProduct(state: State, id: unknown): ProductRecord | undefine
   return mall(state).products.find((p) => p.id === Number(id) && p.is_show === 1)
 }
 
-function productView(p: ProductRecord): Product {
+export function productView(p: ProductRecord): Product {
   return {
     id: p.id,
     store_name: p.store_name,
@@ -197,6 +197,7 @@ export default defineFamily({
     )
     r.get('/kvoapi/mall/detail', ({ state, params, user }) => {
       const p = findProduct(state, params.id)
+      if (p && user) r.emit('goodsViewed', { uid: user.uid, id: p.id })
       return p ? ok(detailView(state, p, user)) : fail(MALL_TEXT.missing)
     })
     r.post(

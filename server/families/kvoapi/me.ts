@@ -11,6 +11,13 @@ import { DEFAULT_PRIVACY, PROMOTION_AGREEMENT_ID, seedMe, type MeState, type Pri
 import { PIC } from '../../fixtures/pics'
 import { chat } from '../imapi'
 
+declare module '../../registry' {
+  interface ServerEvents {
+    /** asks for the member's mall orders: unpaid, to ship, shipped, to evaluate, refunded */
+    mallOrderCounts: { state: State; uid: number; counts: [number, number, number, number, number] }
+  }
+}
+
 declare module '../../state' {
   interface State {
     me: MeState
@@ -137,7 +144,10 @@ export default defineFamily({
       }
       if (!user) return ok({ ...ZERO_CENTER, ...tools })
       const view = userView(state, user.uid, user)
-      const orders = me.orders.get(user.uid) ?? [0, 0, 0, 0, 0]
+      // the mall family, when served, counts the member's orders; else the seeded figures stand
+      const ask = { state, uid: user.uid, counts: me.orders.get(user.uid) ?? [0, 0, 0, 0, 0] }
+      r.emit('mallOrderCounts', ask)
+      const orders = ask.counts
       const grade = view.grade as { icon?: string } | number
       return ok({
         follow: Number(user.follow) || 0,
