@@ -36,8 +36,8 @@ export function rpx(): Plugin {
   }
 }
 
-/** The pages the first screen opens (the splash, then the home tab): their chunks are preloaded. */
-export const FIRST_SCREEN_PAGES = ['src/pages/index/openadv.vue', 'src/pages/index/index.vue']
+/** What the first screen opens (the map of page chunks, the splash, the home tab): preloaded. */
+export const FIRST_SCREEN_PAGES = ['src/page-modules.ts', 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
 
 /**
  * Preloads the first screen's page chunks from index.html, with the chunks they import and their
@@ -72,7 +72,8 @@ export function preloadFirstScreen(): Plugin {
         for (const f of js) for (const s of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(s)
         return [
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          // fetched now, applied when the page's chunk asks for them: they do not hold up the first paint
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
         ]
       },
     },
@@ -98,7 +99,7 @@ export function precompress(): Plugin {
           else if (COMPRESSIBLE.test(name) && statSync(p).size >= 1024) {
             const body = readFileSync(p)
             writeFileSync(p + '.gz', gzipSync(body, { level: 9 }))
-            writeFileSync(p + '.br', brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+            writeFileSync(p + '.br', brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 10, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }))
           }
         }
       }
@@ -109,10 +110,15 @@ export function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [rpx(), vue(), preloadFirstScreen(), precompress()],
+  // every component is `<script setup>`: the Options API is left out of Vue
+  plugins: [rpx(), vue({ features: { optionsAPI: false } }), preloadFirstScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+  },
   test: {
     environment: 'happy-dom',
     // pages never load frames, scripts or styles from anywhere during tests

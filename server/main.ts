@@ -39,7 +39,7 @@ const root = new Hono()
 // API replies are compressed as they go (gzip), the built files are sent as built (.br, .gz)
 root.use('*', compress({ encoding: 'gzip' }))
 // the build's own bookkeeping is not served
-root.use('/.vite/*', (c) => c.notFound())
+root.use('/.vite/*', async (c) => c.notFound())
 root.all('*', async (c, next) => {
   const res = await standInFor(E2E_WORLDS ? getCookie(c, 'e2e-world') : undefined).fetch(c.req.raw)
   if (res.status === 404 && !/^\/(kvoapi|payapi|ebapi|shopapi|columnapi|commonapi|imapi)\//.test(c.req.path)) return next()
