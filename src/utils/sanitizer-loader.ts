@@ -24,6 +24,12 @@ export function loadSanitizer(): Promise<Sanitize> {
   return pending
 }
 
+/** Called by the sanitizer module when it runs: a page that imports it has it at once. */
+export function provideSanitizer(fn: Sanitize): void {
+  sanitize = fn
+  sanitizerReady.value = true
+}
+
 /** Text without a tag cannot make an element: it goes as it is (entities become characters). */
 export const isPlainText = (html: string) => !html.includes('<')
 
