@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export const LIMITS = { firstScreen: 120 * 1024, entry: 50 * 1024, pageChunk: 40 * 1024 }
-const PAGE = /^src\/(pages|packageA|packageB|packageC)\/(?!.*\/components\/).*\.vue$/
+const PAGE = /^src\/(pages|packageA|packageB|packageC)\/(?!(.*\/)?components\/).*\.vue$/
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 

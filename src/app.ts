@@ -1,5 +1,5 @@
 // Start-up, in its fixed order. `createClient` builds a fresh app (the tests boot one per case).
-import { createApp, h, shallowRef, type App as VueApp, type Component } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { price, dateFormat } from './utils/filters'
@@ -16,6 +16,7 @@ import { forgetSiteConfig } from './api/start'
 import { onLaunched, markLaunched } from './launch'
 import { followMessageDot } from './utils/message-dot'
 import * as router from './platform/router'
+import { drawnWhenLoaded } from './platform/lazy-component'
 import { firstRoute } from './routes'
 
 export const globalData = { msg, cutImage }
@@ -40,21 +41,6 @@ export const $api = {
   routerTo,
 }
 export type Api = typeof $api
-
-/** A component fetched when first drawn; it draws nothing until then (or if it cannot be fetched). */
-function drawnWhenLoaded(load: () => Promise<{ default: Component }>): Component {
-  return {
-    inheritAttrs: false,
-    setup(_props: unknown, { attrs, slots }: { attrs: Record<string, unknown>; slots: Record<string, () => unknown> }) {
-      const loaded = shallowRef<Component | null>(null)
-      load().then(
-        (m) => (loaded.value = m.default),
-        () => {},
-      )
-      return () => (loaded.value ? h(loaded.value, attrs, slots) : null)
-    },
-  } as Component
-}
 
 export function createClient(): VueApp {
   const app = createApp(App)
