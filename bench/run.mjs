@@ -270,8 +270,11 @@ async function tapToPost(page, i) {
           'click',
           async () => {
             const t0 = performance.now()
-            await Promise.all([window.__painted(body), window.__painted(comment)])
-            resolve(performance.now() - t0)
+            // nothing painted in time counts as no figure, never as a wait without end
+            await Promise.all([window.__painted(body), window.__painted(comment)]).then(
+              () => resolve(performance.now() - t0),
+              () => resolve(NaN),
+            )
           },
           { once: true, capture: true },
         )
