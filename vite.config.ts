@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 const toCalc = (css: string) => css.replace(RPX, 'calc($1 * var(--rpx))')
@@ -33,12 +36,89 @@ export function rpx(): Plugin {
   }
 }
 
+/** What the first screen opens (the map of page chunks, the splash, the home tab): preloaded. */
+export const FIRST_SCREEN_PAGES = ['src/page-modules.ts', 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
+
+/**
+ * Preloads the first screen's page chunks from index.html, with the chunks they import and their
+ * styles, so they arrive beside the entry instead of after it has run.
+ */
+export function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = chunks.find((c) => c.isEntry)
+        const have = new Set<string>()
+        const visit = (file: string) => {
+          if (have.has(file)) return
+          have.add(file)
+          for (const f of byFile.get(file)?.imports ?? []) visit(f)
+        }
+        if (entry) visit(entry.fileName)
+        const already = new Set(have)
+        for (const page of FIRST_SCREEN_PAGES) {
+          const c = chunks.find((x) => x.facadeModuleId?.endsWith('/' + page))
+          if (c) visit(c.fileName)
+        }
+        const js = [...have].filter((f) => !already.has(f))
+        const css = new Set<string>()
+        for (const f of js) for (const s of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(s)
+        return [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          // fetched now, applied when the page's chunk asks for them: they do not hold up the first paint
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|map)$/
+
+/** Writes a .gz and a .br beside every text file of the build, for servers that send them as they are. */
+export function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    closeBundle() {
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const p = join(dir, name)
+          if (statSync(p).isDirectory()) walk(p)
+          else if (COMPRESSIBLE.test(name) && statSync(p).size >= 1024) {
+            const body = readFileSync(p)
+            writeFileSync(p + '.gz', gzipSync(body, { level: 9 }))
+            writeFileSync(p + '.br', brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 10, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+          }
+        }
+      }
+      walk(outDir)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [rpx(), vue()],
+  // every component is `<script setup>`: the Options API is left out of Vue
+  plugins: [rpx(), vue({ features: { optionsAPI: false } }), preloadFirstScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+  },
   test: {
     environment: 'happy-dom',
     // pages never load frames, scripts or styles from anywhere during tests

@@ -5,11 +5,16 @@
 //   - tap on a feed item to the post body and first comment painted;
 //   - JS and CSS (gzip) loaded for the first screen, and the largest page chunk;
 //   - scrolling the 500-item feed: long tasks over 50 ms and dropped frames;
-//   - JS heap after opening and closing 20 posts, against after the first.
+//   - JS heap after opening and closing 20 posts, against after the first (round 1), and after
+//     the same 20 once more, against after round 1 (round 2: what stays is a leak);
+//   - Lighthouse 12 (mobile: simulated slow 4G, 4x CPU) on home, post and the static page:
+//     largest and first contentful paint (and their ratios to the static page), CLS, total
+//     blocking time and the performance score, the median of LH_RUNS runs each.
 // Prints a table and writes bench/last.json. Never part of npm test.
 //
-// Settings: RUNS (default 5, at least 5), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse dist/),
-// BENCH_ONLY=cold,tap,scroll,heap (a part of the measures; bench/last.json is then not written).
+// Settings: RUNS (default 5, at least 5), LH_RUNS (default 3), CHROMIUM_PATH, BENCH_SKIP_BUILD=1
+// (reuse dist/), BENCH_ONLY=cold,tap,scroll,heap,lighthouse (a part of the measures;
+// bench/last.json is then not written).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createServer as createHttpServer } from 'node:http'
@@ -42,15 +47,20 @@ const PAINT_TIMEOUT = 20000
 const FEED_PATH = '/kvoapi/com/getindexPostList'
 const PLATFORM_TOKEN = process.env.WEB_PLATFORM_TOKEN || 'Pz4Mx8Kc2Wn6Qv0Ht3Ry7Lb1Gd5Sf9Ja2Ue6Io0Xk4Nm8Bt3Cq7Ep1Wh5Zs9Vl2Dy6Rg0Fo4Tu8Aj3Yn7Ki1Mb=='
 
-const ALL = ['cold', 'tap', 'scroll', 'heap']
+const ALL = ['cold', 'tap', 'scroll', 'heap', 'lighthouse']
+const LH_RUNS = Math.max(1, Number(process.env.LH_RUNS) || 3)
 const ONLY = new Set((process.env.BENCH_ONLY || ALL.join(',')).split(',').map((x) => x.trim()))
 const wanted = (part) => ONLY.has(part)
 
 const TARGETS = {
-  firstScreenKB: 150,
+  firstScreenKB: 120,
   coldRatio: 1.5,
   longTasks: 0,
   heapGrowth: 0.2,
+  heapLeak: 0.03,
+  lcpRatio: 2,
+  score: 90,
+  cls: 0,
 }
 
 const median = (xs) => {
@@ -260,8 +270,11 @@ async function tapToPost(page, i) {
           'click',
           async () => {
             const t0 = performance.now()
-            await Promise.all([window.__painted(body), window.__painted(comment)])
-            resolve(performance.now() - t0)
+            // nothing painted in time counts as no figure, never as a wait without end
+            await Promise.all([window.__painted(body), window.__painted(comment)]).then(
+              () => resolve(performance.now() - t0),
+              () => resolve(NaN),
+            )
           },
           { once: true, capture: true },
         )
@@ -359,8 +372,68 @@ async function heapRun(browser, app) {
     if (i === 0) first = await heapUsed(page, cdp)
   }
   const last = await heapUsed(page, cdp)
+  // the same posts again: caches filled in round 1 stay as they are, so growth here is kept garbage
+  for (let i = 0; i < HEAP_POSTS; i++) {
+    await tapToPost(page, i)
+    await closePost(page)
+  }
+  const second = await heapUsed(page, cdp)
   await context.close()
-  return { first, last, growth: (last - first) / first }
+  return { first, last, second, growth: (last - first) / first, leak: (second - last) / last }
+}
+
+/** One Lighthouse run (mobile defaults: simulated slow 4G and 4x CPU) in a Chromium of its own. */
+async function lighthouseOnce(chromePath, url) {
+  const { default: lighthouse } = await import('lighthouse')
+  const { launch } = await import('chrome-launcher')
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await launch({ chromePath, chromeFlags: flags })
+  try {
+    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const a = r.lhr.audits
+    if (r.lhr.runtimeError) throw new Error(`${url}: ${r.lhr.runtimeError.message}`)
+    return {
+      lcp: a['largest-contentful-paint'].numericValue,
+      fcp: a['first-contentful-paint'].numericValue,
+      cls: a['cumulative-layout-shift'].numericValue,
+      tbt: a['total-blocking-time'].numericValue,
+      score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
+    }
+  } finally {
+    await chrome.kill()
+  }
+}
+
+async function lighthouseAll(chromePath, urls) {
+  const out = {}
+  for (const [name, url] of Object.entries(urls)) {
+    const runs = []
+    // one page after another, never side by side: they share the machine
+    for (let i = 0; i < LH_RUNS; i++) runs.push(await lighthouseOnce(chromePath, url))
+    const of = (k) => median(runs.map((r) => r[k]))
+    out[name] = { runs, lcp: of('lcp'), fcp: of('fcp'), cls: of('cls'), tbt: of('tbt'), score: of('score') }
+  }
+  return out
+}
+
+function lighthouseRows(lh, pass) {
+  const rows = [{ name: 'lighthouse static page: LCP / FCP (ms), score', value: `${ms(lh.static.lcp)} / ${ms(lh.static.fcp)}, ${lh.static.score}` }]
+  for (const k of ['home', 'post']) {
+    const p = lh[k]
+    const lcpRatio = p.lcp / lh.static.lcp
+    rows.push({
+      name: `lighthouse ${k}: LCP (ms), ratio to static`,
+      value: `${ms(p.lcp)}, ${lcpRatio.toFixed(2)}x`,
+      target: `<= ${TARGETS.lcpRatio}x`,
+      status: pass(lcpRatio <= TARGETS.lcpRatio),
+    })
+    rows.push({ name: `lighthouse ${k}: FCP (ms), ratio to static`, value: `${ms(p.fcp)}, ${(p.fcp / lh.static.fcp).toFixed(2)}x` })
+    rows.push({ name: `lighthouse ${k}: CLS`, value: p.cls.toFixed(3), target: `${TARGETS.cls}`, status: pass(p.cls <= TARGETS.cls) })
+    rows.push({ name: `lighthouse ${k}: total blocking time (ms)`, value: ms(p.tbt) })
+    rows.push({ name: `lighthouse ${k}: performance score`, value: p.score, target: `>= ${TARGETS.score}`, status: pass(p.score >= TARGETS.score) })
+  }
+  return rows
 }
 
 function table(rows) {
@@ -385,6 +458,7 @@ async function main() {
   const app = `http://127.0.0.1:${port}/`
   let floor
   let browser
+  let executablePath
   const notes = []
   const result = { date: new Date().toISOString(), runs: RUNS, viewport: VIEWPORT, feedSize: FEED_SIZE, measures: {}, notes }
   try {
@@ -392,7 +466,7 @@ async function main() {
     const root0 = process.getuid?.() === 0
     const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
     if (root0) args.push('--no-sandbox')
-    const executablePath = findChromium() || '/usr/bin/chromium'
+    executablePath = findChromium() || '/usr/bin/chromium'
     browser = await chromium.launch({ executablePath, headless: true, args, chromiumSandbox: !root0 })
 
     // warm the server and the OS caches once, untimed
@@ -512,7 +586,7 @@ async function main() {
       const runs = []
       try {
         for (let i = 0; i < RUNS; i++) runs.push(await heapRun(browser, app))
-        heap = { runs, growthMedian: median(runs.map((r) => r.growth)) }
+        heap = { runs, growthMedian: median(runs.map((r) => r.growth)), leakMedian: median(runs.map((r) => r.leak)) }
         result.measures.heap = heap
       } catch (e) {
         notes.push(`heap run failed: ${String(e.message).split('\n')[0]}`)
@@ -525,11 +599,38 @@ async function main() {
         target: `< ${TARGETS.heapGrowth * 100}%`,
         status: pass(heap.growthMedian < TARGETS.heapGrowth),
       })
+      rows.push({
+        name: `heap growth, second ${HEAP_POSTS} posts`,
+        value: `${(heap.leakMedian * 100).toFixed(1)}% (-> ${kb(median(heap.runs.map((r) => r.second)))} KB)`,
+        target: `< ${TARGETS.heapLeak * 100}%`,
+        status: pass(heap.leakMedian < TARGETS.heapLeak),
+      })
       if (heap.growthMedian >= TARGETS.heapGrowth)
         notes.push(
           `heap grows ${(heap.growthMedian * 100).toFixed(1)}% over ${HEAP_POSTS} posts, ${((heap.growthMedian - TARGETS.heapGrowth) * 100).toFixed(1)} points over the target`,
         )
+      if (heap.leakMedian >= TARGETS.heapLeak)
+        notes.push(`the second round of ${HEAP_POSTS} posts grows the heap ${(heap.leakMedian * 100).toFixed(1)}%: something is kept per post`)
     } else skipped(`heap growth over ${HEAP_POSTS} posts`)
+
+    if (wanted('lighthouse')) {
+      log(`lighthouse x${LH_RUNS} on home, post and the static page ...`)
+      try {
+        const lh = await lighthouseAll(executablePath, { home: app, post: `${app}#/${POST_ROUTE}?id=1`, static: floor.url })
+        result.measures.lighthouse = lh
+        for (const row of lighthouseRows(lh, pass)) rows.push(row)
+        for (const k of ['home', 'post'])
+          for (const [what, ok] of [
+            ['LCP ratio', lh[k].lcp / lh.static.lcp <= TARGETS.lcpRatio],
+            ['score', lh[k].score >= TARGETS.score],
+            ['CLS', lh[k].cls <= TARGETS.cls],
+          ])
+            if (!ok) notes.push(`lighthouse ${k}: ${what} misses its target`)
+      } catch (e) {
+        notes.push(`lighthouse failed: ${String(e.message).split('\n')[0]}`)
+        skipped('lighthouse')
+      }
+    } else skipped('lighthouse')
 
     console.log(`\nbenchmark, median of ${RUNS} runs, Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}\n`)
     console.log(table(rows))

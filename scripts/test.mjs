@@ -42,6 +42,12 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
   console.log('build failed')
   failed++
 } else {
+  console.log('\n== size budget (gzip of the built files)')
+  if (run('node', ['scripts/size-budget.mjs']) === 0) passed++
+  else {
+    console.log('size budget exceeded')
+    failed++
+  }
   console.log('\n== browser tests')
   run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium, PW_JSON: resolve(`${out}/e2e.json`) })
   try {

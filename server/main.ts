@@ -1,8 +1,9 @@
 // Serves the built web app and the stand-in API on one port and prints the address.
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { getCookie } from 'hono/cookie'
+import { compress } from 'hono/compress'
 import { existsSync } from 'node:fs'
 import { createServer, type StandIn } from './app'
 
@@ -35,13 +36,21 @@ if (!existsSync('dist/index.html')) {
 }
 
 const root = new Hono()
+// API replies are compressed as they go (gzip), the built files are sent as built (.br, .gz)
+root.use('*', compress({ encoding: 'gzip' }))
+// the build's own bookkeeping is not served
+root.use('/.vite/*', async (c) => c.notFound())
 root.all('*', async (c, next) => {
   const res = await standInFor(E2E_WORLDS ? getCookie(c, 'e2e-world') : undefined).fetch(c.req.raw)
   if (res.status === 404 && !/^\/(kvoapi|payapi|ebapi|shopapi|columnapi|commonapi|imapi)\//.test(c.req.path)) return next()
   return res
 })
-root.use('*', serveStatic({ root: './dist' }))
-root.get('*', serveStatic({ path: './dist/index.html' }))
+// hashed file names change with their content: they never need asking again; anything else
+// (index.html, websiteConfig.js, the demo media) is checked with the server each time
+const cacheFor = (path: string, c: Context) =>
+  c.header('Cache-Control', /^dist\/assets\//.test(path.replace(/\\/g, '/').replace(/^\.\//, '')) ? 'public, max-age=31536000, immutable' : 'no-cache')
+root.use('*', serveStatic({ root: './dist', precompressed: true, onFound: cacheFor }))
+root.get('*', serveStatic({ path: './dist/index.html', precompressed: true, onFound: (_p, c) => c.header('Cache-Control', 'no-cache') }))
 
 serve({ fetch: root.fetch, port, hostname: host }, (info) => {
   console.log(`Community client running at http://${host === '0.0.0.0' ? 'localhost' : host}:${info.port}/`)

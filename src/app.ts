@@ -2,21 +2,21 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import UniFab from './components/uni-fab/uni-fab.vue'
-import CommonMessage from './components/common-message/common-message.vue'
 import { price, dateFormat } from './utils/filters'
 import { PAYMENT_TYPE_LIST } from './utils/payment-constants'
 import { fire, pageEvents } from './utils/events'
 import { apiGet, apiPost, deployAddress } from './api/request'
 import { msg, routerTo } from './utils/navigation'
-import { cutImage } from './utils/content'
+import { cutImage } from './utils/picture-cut'
 import { navToLoginUrl, judgeLoginRedirect } from './utils/login'
 import { version, isFullFunc, loginPage, platformToken } from './config'
 import { useStore } from './store'
 import { useInitStore } from './store/modules/init'
+import { forgetSiteConfig } from './api/start'
 import { onLaunched, markLaunched } from './launch'
 import { followMessageDot } from './utils/message-dot'
 import * as router from './platform/router'
+import { drawnWhenLoaded } from './platform/lazy-component'
 import { firstRoute } from './routes'
 
 export const globalData = { msg, cutImage }
@@ -44,8 +44,12 @@ export type Api = typeof $api
 
 export function createClient(): VueApp {
   const app = createApp(App)
+  forgetSiteConfig()
   // 1. global components
-  // the registered names are the ones the views and the start-up order name
+  // the registered names are the ones the views and the start-up order name; neither is part
+  // of a first screen, so each loads when a page first draws it
+  const UniFab = drawnWhenLoaded(() => import('./components/uni-fab/uni-fab.vue'))
+  const CommonMessage = drawnWhenLoaded(() => import('./components/common-message/common-message.vue'))
   app.component('uniFab', UniFab) // eslint-disable-line vue/component-definition-name-casing -- the global's own name
   app.component('common-message', CommonMessage) // eslint-disable-line vue/component-definition-name-casing -- the tag pages write
   // 2. view filters (Vue 3 has none: global functions instead)

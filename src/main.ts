@@ -2,9 +2,28 @@ import './styles/tokens.css'
 import './styles/layers.css'
 import './styles/global.css'
 import { createClient, launch, openFirstPage, followHashChange } from './app'
+import { startHomeFeed } from './api/start'
+import { hashUrl, routerState } from './platform/router'
+import { dropBootSkeleton, dropBootSkeletonLater } from './platform/boot-skeleton'
+import { firstRoute } from './routes'
+import { watch } from 'vue'
+
+// a start that leads to the home tab (no page named, the splash or home itself) asks for its feed now
+if (/^\/?(pages\/index\/(index|openadv))?(\?|$)/.test(hashUrl() ?? '')) startHomeFeed()
 
 const app = createClient()
 app.mount('#app')
 void launch()
 void openFirstPage()
+// the outline goes once a page other than the splash (which shows nothing until its ad) is drawn
+const stopWatching = watch(
+  () => routerState.stack.some((p) => p.route !== firstRoute),
+  (drawn) => {
+    if (!drawn) return
+    dropBootSkeleton()
+    stopWatching()
+  },
+  { flush: 'post' },
+)
+dropBootSkeletonLater()
 window.addEventListener('hashchange', () => void followHashChange())

@@ -362,7 +362,8 @@ export interface TabItem {
 
 export const tabBar = {
   color: '#333333',
-  selectedColor: '#0ca6f2',
+  // the accent token's colour: the tab's word must read on white (AA)
+  selectedColor: '#0b73b0',
   backgroundColor: '#ffffff',
   height: 50,
   list: [
@@ -407,9 +408,21 @@ export function isTab(path: string): boolean {
 /** The first route of the table is where the app starts. */
 export const firstRoute: RoutePath = routes[0].path
 
-/** Page components by route, loaded on first open (one chunk per page). */
-const modules = import.meta.glob(['./pages/**/*.vue', './packageA/**/*.vue', './packageB/**/*.vue', './packageC/**/*.vue', '!./**/components/**'])
+/** A route of the table whose page is not built: it is "not open". */
+export class PageMissing extends Error {}
 
+/**
+ * Page components by route, loaded on first open (one chunk per page). The map of the page
+ * chunks loads beside the first page, so the entry does not carry every page's file and
+ * dependency names; a route without a page file fails with `PageMissing`.
+ */
 export function pageLoader(path: string): (() => Promise<unknown>) | undefined {
-  return modules['./' + path.replace(/^\/+/, '') + '.vue']
+  const route = path.replace(/^\/+/, '')
+  return () => import('./page-modules').then((m) => m.loadPage(`./${route}.vue`))
+}
+
+/** Whether a route has a page file (asks the map of the page chunks, loading it if need be). */
+export async function pageBuilt(path: string): Promise<boolean> {
+  const route = path.replace(/^\/+/, '')
+  return (await import('./page-modules')).hasPageFile(`./${route}.vue`)
 }

@@ -1,5 +1,6 @@
 // Each test file runs in happy-dom; pages live in a phone-wide window.
 import nodeConsole from 'node:console'
+import { loadSanitizer } from '../src/utils/sanitizer-loader'
 
 if (typeof window !== 'undefined') {
   Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
@@ -17,3 +18,6 @@ nodeConsole.error = (...args: unknown[]) => {
   if (args.length === 1 && first instanceof Error && first.name === 'NotSupportedError' && IFRAME_DISABLED.test(first.message)) return
   nodeError.apply(nodeConsole, args)
 }
+
+// the app loads the sanitizer with the first markup shown; pages under test draw at once
+await loadSanitizer()

@@ -3,31 +3,23 @@
 // id or a record, .whole sends the record as it stands, .api goes through `$api` and resolves
 // with the envelope itself. Operations the server names elsewhere live under
 // /kvoapi/<area>/<wrapper name>.
-import { uploadFile } from '../platform/http'
 import { GET, POST, always, reply } from './fields'
-import { dropCachedReply, baseUrl, authHeaders, toEnvelope } from './request'
-import type { ReplyEnvelope } from './types'
+import { dropCachedReply } from './request'
+import { getUserInfo } from './start'
 import type { UserScore, SendQuestionResult } from './answer'
 import { THREAD_FORM, QUESTION_FORM, QUESTIONNAIRE_SETTINGS_FORM } from './forms'
 import type {
   LiveReplay,
-  NavItem,
-  NewMessage,
-  NewsLine,
   RankEntry,
   TopicClass,
   Channel,
   ForumAdminRights,
-  ThreadUser,
   HotSearchTags,
-  LaunchAd,
   PopularUser,
   AppVersionInfo,
   Flag,
   Id,
   Advert,
-  BindAccount,
-  ChannelConfig,
   Forum,
   ForumJoinCheck,
   ForumSubarea,
@@ -35,7 +27,6 @@ import type {
   PayResult,
   PostReply,
   ReplyPage,
-  SiteConfigReply,
   Thread,
   ThreadReply,
   Topic,
@@ -44,8 +35,24 @@ import type {
   RelatedThread,
   UserComSitePower,
   UserPower,
-  UserInfo,
 } from './types'
+
+// the wrappers the start-up and the home page need live in ./start; here for everyone else
+export {
+  getUserInfo,
+  getBindAccount,
+  getOpenAdv,
+  getNewMessage,
+  getIndexMessageInfo,
+  getChannelInitConfig,
+  getAppBasicConfig,
+  getindexPostList,
+  getIndexNavBar,
+  getNewsList,
+  getRecommendedUserList,
+  UPLOAD_PICTURE_PATH,
+  uploadPictureFile,
+} from './start'
 
 /** The comment fields shared by comments, replies and answers. */
 export const POST_ADD_FIELDS = ['thread_id', 'content', 'to_reply_uid', 'to_reply_id', 'image', 'is_nameless'] as const
@@ -61,23 +68,8 @@ export const getEmailSends = POST('/kvoapi/user/getEmailSends', ['email', 'send_
 export const getVerifyCodeBind = POST('/kvoapi/user/getVerifyCodeBind', ['phone', 'send_type'])
 /** Phone-code login: `phone` encrypted, `quick_verify` the SMS code. */
 export const quickLogin = POST('/kvoapi/user/quickLogin', ['phone', 'quick_verify', 'invite_code', 'platform'], reply<LoginResult>())
-export const getUserInfo = GET('/kvoapi/user/getUserInfo', [], reply<UserInfo>())
 /** The picture as Base64 text. */
 export const uploadAvatar = POST.bare('/kvoapi/user/uploadAvatar', ['avatar'])
-export const UPLOAD_PICTURE_PATH = '/kvoapi/common/uploadPicture'
-/** Uploads one picture as the multipart field "file"; a reply body that is not JSON comes back as a malformed envelope. */
-export async function uploadPictureFile(file: Blob & { name?: string }): Promise<ReplyEnvelope<{ path?: string }>> {
-  const res = await uploadFile({ url: baseUrl + UPLOAD_PICTURE_PATH, file, name: 'file', header: authHeaders(), formData: { thumb_mode: 1 } })
-  let data: unknown = res.data
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data)
-    } catch {
-      /* not a reply body: toEnvelope says so */
-    }
-  }
-  return toEnvelope({ ...res, data }) as ReplyEnvelope<{ path?: string }>
-}
 /** The nickname (trimmed) and `sex` (0, 1, 2). */
 export const perfectUserInfo = POST.bare('/kvoapi/user/perfectUserInfo', ['nickname', 'sex'])
 export const getWeixinConfig = GET('/kvoapi/weixin/getWeixinConfig', ['url'])
@@ -104,7 +96,6 @@ export const appWechatBind = POST('/kvoapi/weixin/appWechatBind', ['access_token
 export const miniProgramWechatLogin = POST('/kvoapi/weixin/miniProgramWechatLogin', ['code', 'nickname', 'avatar', 'sex'], reply<LoginResult>())
 export const forgetPassword = POST('/kvoapi/user/forgetPassword', ['phone', 'password', 'quick_verify', 'type'])
 export const changePassword = POST('/kvoapi/user/changePassword', ['phone', 'type', 'password', 'verify_token'])
-export const getBindAccount = GET('/kvoapi/user/getBindAccount', [], reply<BindAccount>())
 export const checkVerifyBind = POST('/kvoapi/user/checkVerifyBind', ['phone', 'quick_verify', 'type', 'verify_token'])
 export const checkVerifyBindDel = POST('/kvoapi/user/checkVerifyBindDel', ['phone', 'quick_verify', 'type'])
 export const quickCheckVerify = POST('/kvoapi/user/quickCheckVerify', ['phone', 'quick_verify', 'type', 'purpose'])
@@ -142,8 +133,6 @@ export const getBlockPower = POST('/kvoapi/visit_audit/get_forum_power', ['fid',
 // ---- Posts, comments and drafts
 
 export const mockPostList = GET('/kvoapi/com/mockPostList', ['page', 'row'], reply<Thread[]>())
-/** The home feed; `type` picks the feed tab. */
-export const getindexPostList = GET('/kvoapi/com/getindexPostList', ['type', 'page', 'row'], reply<Thread[]>())
 export const getThreadInfo = GET.bare('/kvoapi/com/getThreadInfo', ['id'], reply<Thread>())
 export const addViewOne = POST.either('/kvoapi/com/addViewOne', ['id'])
 /** Likes or takes back the like: `type` "thread" (a post) or "reply" (a comment), then its id. */
@@ -166,7 +155,6 @@ export const uploadPictureApi = '/kvoapi/common/uploadPicture'
 /** Upload address of attachments (multipart, field "file", `thumb_mode` 1); reply `data` {`id`, `name`, `size`}. */
 export const uploadAttachmentURL = '/kvoapi/common/uploadAttachment'
 export const deletePostApi = POST.either('/kvoapi/com/deletePostApi', ['id'])
-export const getNewsList = GET('/kvoapi/com/getNewsList', ['page', 'row'], reply<NewsLine[]>())
 export const getNewsDetail = GET.either('/kvoapi/com/getNewsDetail', ['id'], reply<Thread>())
 /** Pins a post (`is_top` 1) or unpins it (0). */
 export const top_post = POST('/kvoapi/com/top_post', ['id', 'is_top'])
@@ -198,7 +186,6 @@ export const updateUserFollow = POST.bare('/kvoapi/user/updateUserFollow', ['uid
 export const getMyFans = GET('/kvoapi/user/getMyFans', ['uid', 'page', 'row'], reply<User[]>())
 /** `type` "user", "forum" or "topic". */
 export const getMyFollowList = GET('/kvoapi/user/getMyFollowList', ['uid', 'type', 'page', 'row'])
-export const getRecommendedUserList = GET('/kvoapi/user/getRecommendedUserList', ['uid', 'page', 'row'], reply<ThreadUser[]>())
 export const searchFollowUserList = GET('/kvoapi/user/searchFollowUserList', ['uid', 'keyword', 'page', 'row'], reply<User[]>())
 /** `type`: the kind of post ("post", "weibo", "video", "question", "questionnaire", "news"). */
 export const getMyPostList = GET('/kvoapi/user/getMyPostList', ['uid', 'type', 'page', 'row'], reply<Thread[]>())
@@ -228,9 +215,6 @@ export const getInteractiveMessage = GET('/kvoapi/message/getInteractiveMessage'
 export const getAnnounceList = GET('/kvoapi/message/getAnnounceList', ['page', 'row'])
 /** Opens a private conversation with the member: `to_uid_im` of `data`. */
 export const createChat = POST.bare('/kvoapi/message/createChat', ['uid'], reply<{ to_uid_im: Id }>())
-/** The newest message, for the in-app banner. */
-export const getNewMessage = GET('/kvoapi/message/getNewMessage', [], reply<NewMessage | ''>())
-export const getIndexMessageInfo = GET('/kvoapi/message/getIndexMessageInfo')
 export const setReadOne = POST.bare('/kvoapi/message/setReadOne', ['id'])
 
 // ---- Home, search, rankings, ads, topics and live
@@ -239,14 +223,12 @@ export const setReadOne = POST.bare('/kvoapi/message/setReadOne', ['id'])
 export const getAdvertisingSpace = GET.bare('/kvoapi/adv/adv', ['type'], reply<Advert[]>())
 /** Forgets the cached reply of the ad space, so the next `getAdvertisingSpace` asks the server. */
 export const forgetAdvertisingSpace = (type: number | string) => dropCachedReply('/kvoapi/adv/adv', { type })
-export const getIndexNavBar = GET('/kvoapi/index/getIndexNavBar', [], reply<NavItem[]>())
 /** `type`: the result tab ("all", "thread", "forum", "user", "news", "weibo", "topic", "video", "question", "answer", "product" knowledge goods, "knowledge" mall goods). */
 export const getSearchResult = GET('/kvoapi/search/getSearchResult', ['keyword', 'type', 'page', 'row'])
 export const getHotSearchTags = GET('/kvoapi/search/getHotSearchTags', [], reply<HotSearchTags>())
 /** Full-text search of posts. */
 export const getSearchResultKvo = GET('/kvoapi/search/getSearchResultKvo', ['keyword', 'page', 'row'], reply<Thread[]>())
 export const getSearchResultForum = GET('/kvoapi/search/getSearchResultForum', ['keyword', 'page', 'row'], reply<Forum[]>())
-export const getChannelInitConfig = GET('/kvoapi/channel/getChannelInitConfig', [], reply<ChannelConfig>())
 export const getLiveList = GET('/kvoapi/live/getLiveList', ['page', 'row'])
 export const getLiveShare = GET('/kvoapi/live/getLiveShare', ['id'])
 export const getLiveReplayList = GET('/kvoapi/live/getLiveReplayList', ['id', 'page', 'row'], reply<LiveReplay[]>())
@@ -254,7 +236,6 @@ export const getLiveReplayList = GET('/kvoapi/live/getLiveReplayList', ['id', 'p
 export const clickCensus = POST.bare('/kvoapi/adv/clickCensus', ['id'])
 /** The tapped navigation entry's value. */
 export const clickNav = POST.bare('/kvoapi/index/clickNav', ['value'])
-export const getOpenAdv = GET('/kvoapi/adv/openAdv', [], reply<LaunchAd>())
 export const rankIndexList = GET('/kvoapi/rank/rankIndexList', [], reply<RankEntry[]>())
 export const rankSearchList = GET('/kvoapi/rank/rankSearchList')
 export const rankTopicList = GET('/kvoapi/rank/rankTopicList', [], reply<Topic[]>())
@@ -329,7 +310,6 @@ export const getProtocolText = GET('/kvoapi/common/getProtocolText', ['id'], rep
 export const getCompany = GET('/kvoapi/common/getCompany', [], reply<{ company_name: string; related_information: string }>())
 export const aboutUs = GET('/kvoapi/common/aboutUs')
 export const getAgreement = GET('/kvoapi/common/getAgreement', ['id'], reply<{ name: string; content: string }>())
-export const getAppBasicConfig = GET('/kvoapi/common/getAppBasicConfig', [], reply<SiteConfigReply>())
 export const getCacheTime = GET('/kvoapi/common/getCacheTime')
 /** `platform` 1 iOS, 2 Android, empty elsewhere. */
 export const getAppVersion = GET('/kvoapi/common/getAppVersion', ['platform'], reply<AppVersionInfo>())

@@ -5,7 +5,6 @@ import type { Flag, Id, ReplyEnvelope, User } from './types'
 import {
   createChat,
   getCommentMessage,
-  getIndexMessageInfo,
   getInteractiveMessage,
   getMessageNotice,
   getNewDynamic,
@@ -82,7 +81,7 @@ export interface MessageIndexInfo {
 type Paging = { page: number; row: number }
 const envelope = <T>(pending: Promise<Reply>): Promise<ReplyEnvelope<T>> => pending.then((r) => r.data as ReplyEnvelope<T>)
 
-export const messageIndexInfo = () => envelope<MessageIndexInfo>(getIndexMessageInfo())
+export { messageIndexInfo } from './start'
 /** `type` 1: comments the member received, 2: comments the member wrote. */
 export const commentMessages = (d: Paging & { type: 1 | 2 }) => envelope<MessageItem[]>(getCommentMessage(d))
 export const likeMessages = (d: Paging) => envelope<MessageItem[]>(getSupportMessage(d))

@@ -1,10 +1,9 @@
-// Request layer: the request client every API wrapper calls, the `$api` get/post base,
-// the reply cache and the cipher.
+// Request layer: the request client every API wrapper calls, the `$api` get/post base
+// and the reply cache.
 import * as http from '../platform/http'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../platform/storage'
 import { showLoading, hideLoading } from '../platform/feedback'
-import { backEndBase, frontEndBase, platformToken, cipherKeyHex } from '../config'
-import { encryptWith, decryptWith } from './cipher'
+import { backEndBase, frontEndBase, platformToken } from '../config'
 import type { FailureRecord, ReplyEnvelope } from './types'
 
 /** The platform server's base address, without trailing slash. */
@@ -138,15 +137,6 @@ export function apiGet<T = unknown>(url: string, data?: http.WireData, opts?: Ap
 /** `$api.post`: resolves with the envelope itself. */
 export function apiPost<T = unknown>(url: string, data?: http.WireData, opts?: ApiOptions): Promise<ReplyEnvelope<T>> {
   return withLoading(opts, async () => (await exchange({ url, method: 'POST', data }, false)).data as ReplyEnvelope<T>)
-}
-
-export function encrypt(text: string): string {
-  return encryptWith(cipherKeyHex(), text)
-}
-
-/** The plain text, or '' when the text does not decrypt. */
-export function decrypt(text: string): string {
-  return decryptWith(cipherKeyHex(), text)
 }
 
 /** The text to show for a failed reply: `info` of a failure record, else the `data` text. */

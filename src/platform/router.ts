@@ -2,7 +2,7 @@
 // tab pages live for the whole run once opened. The top page's route and query are
 // mirrored in the location hash so that a link opens its page and a reload reopens it.
 import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
-import { findRoute, isTab, pageLoader, tabBar, globalStyle, type RouteEntry, type RoutePath } from '../routes'
+import { findRoute, isTab, pageBuilt, pageLoader, PageMissing, tabBar, globalStyle, type RouteEntry, type RoutePath } from '../routes'
 import { showToast } from './feedback'
 
 export type Query = Record<string, string>
@@ -164,9 +164,9 @@ export function isAppRoute(url: string): boolean {
 }
 
 /** The address names a route of the table whose page is built. */
-export function hasPage(url: string): boolean {
+export async function hasPage(url: string): Promise<boolean> {
   const route = resolvePath(parseUrl(url).path)
-  return !!findRoute(route) && !!pageLoader(route)
+  return !!findRoute(route) && (await pageBuilt(route))
 }
 
 export function currentPage(): PageRecord | undefined {
@@ -201,6 +201,7 @@ async function makePage(url: string, wantTab: boolean | null): Promise<PageRecor
   try {
     mod = (await pending) as { default: Component }
   } catch (e) {
+    if (e instanceof PageMissing) throw new RouteError(`页面尚未开放：/${route}`, url, NOT_OPEN)
     console.error(e)
     throw new RouteError(`页面加载失败：/${route}`, url, PAGE_LOAD_FAILED)
   } finally {

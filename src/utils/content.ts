@@ -7,12 +7,11 @@ import { showLoading, hideLoading, showModal } from '../platform/feedback'
 import { chooseImage, PickCancelled } from '../platform/media'
 import { downloadFile } from '../platform/http'
 import { baseUrl, replyText } from '../api/request'
-import { uploadPictureFile } from '../api/com'
-import type { FailureRecord, QuestionnaireBrief, ReplyEnvelope, SiteConfig, Thread, User } from '../api/types'
+import { uploadPictureFile } from '../api/start'
+import type { FailureRecord, QuestionnaireBrief, ReplyEnvelope, Thread, User } from '../api/types'
 
 /** What a share reads of a post: any of its fields, and of its questionnaire. */
 export type SharedPost = Partial<Omit<Thread, 'question'>> & { question?: Partial<QuestionnaireBrief> }
-import { useInitStore } from '../store/modules/init'
 import { useStore } from '../store'
 import { msg, routerTo, getPrePage } from './navigation'
 
@@ -24,15 +23,6 @@ export interface ShareContent {
   shareLink?: string
 }
 
-/** The site configuration, or nothing before the store exists (plain unit use). */
-function siteConfig(): Partial<SiteConfig> {
-  try {
-    return useInitStore().config
-  } catch {
-    return {}
-  }
-}
-
 /** Picture address of server data: paths starting with "/" are the server's own. */
 /** The region of a member's IP location; a plain text location names none. */
 export const ipRegion = (ip: User['ip_home']): string => (ip && typeof ip === 'object' ? String(ip.region ?? '') : '')
@@ -42,42 +32,10 @@ export function picUrl(p: unknown): string {
   return s.startsWith('/') && !s.startsWith('//') ? baseUrl + s : s
 }
 
-// ---------------------------------------------------------------------------------------
-// Resized picture addresses
-
-/** Host label of the object-storage provider's picture hosts (a deployment setting). */
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
-export const cosHostLabel = env.VITE_COS_HOST_LABEL || 'myqcloud.com'
-
-function onCosHost(url: string): boolean {
-  const m = /^(?:https?:)?\/\/([^/?#:]+)/i.exec(url)
-  if (!m) return false
-  const host = m[1].toLowerCase()
-  return host === cosHostLabel || host.endsWith('.' + cosHostLabel)
-}
-
-function magnification(): number {
-  const n = parseInt(String(siteConfig().picture_magnification ?? ''), 10)
-  // absent or nonsense: pictures at their design size
-  return Number.isFinite(n) && n > 0 ? n : 1
-}
-
-/** The address of the picture cut to width × height pixels (mode 1 crop, mode 2 scale), or nothing. */
-export function cutImage(url: string, mode: number, width: number, height: number): string | undefined {
-  if (!url || typeof url !== 'string') return undefined
-  if (Number(mode) !== 1 && Number(mode) !== 2) return undefined
-  const factor = magnification()
-  const w = (Math.floor(Number(width)) || 0) * factor
-  const h = (Math.floor(Number(height)) || 0) * factor
-  const q = url.indexOf('?')
-  const base = q >= 0 ? url.slice(0, q) : url
-  if (onCosHost(base)) {
-    const ws = w === 0 ? '' : String(w)
-    const hs = h === 0 ? '' : String(h)
-    return Number(mode) === 1 ? `${base}?imageView2/1/w/${ws}/h/${hs}` : `${base}?imageMogr2/thumbnail/${ws}x${hs}`
-  }
-  return `${base}_${w}x${h}m${Number(mode)}`
-}
+// Resized picture addresses and the tab dot live apart (the start-up needs them without the rest)
+export { cosHostLabel, cutImage } from './picture-cut'
+import { siteConfig } from './picture-cut'
+export { tabRedDot } from './navigation'
 
 // ---------------------------------------------------------------------------------------
 // Share texts
@@ -251,12 +209,6 @@ export function sizeFormat(size: unknown): string {
   const kb = (n / 1024).toFixed(1)
   if (Number(kb) > 1024) return (Number(kb) / 1024).toFixed(1) + 'MB'
   return kb + 'KB'
-}
-
-/** Shows or hides the red dot of a tab-bar entry. */
-export function tabRedDot(index: number, shown: boolean): void {
-  if (shown) router.showTabBarRedDot({ index })
-  else router.hideTabBarRedDot({ index })
 }
 
 // ---------------------------------------------------------------------------------------

@@ -26,6 +26,6 @@ export async function followServerLink(link: string | undefined | null): Promise
   }
   // anything that is not a built page of the app (an outside address, a bare word, a route
   // not open yet) ends on the external-link page, which says what it cannot show
-  if (router.hasPage(link)) return routerTo(link)
+  if (await router.hasPage(link)) return routerTo(link)
   return routerTo(router.to('packageB/publish/outer-link', { url: link }))
 }

@@ -1,10 +1,11 @@
 // The red dot of the messages tab: raised at launch when the signed-in member has anything
 // unread, cleared by the messages tab once nothing is.
 import { watch } from 'vue'
-import { messageIndexInfo, type MessageIndexInfo } from '../api/message'
+import { messageIndexInfo } from '../api/start'
+import type { MessageIndexInfo } from '../api/message'
 import { call } from '../api/request'
 import { useStore } from '../store'
-import { tabRedDot } from './content'
+import { tabRedDot } from './navigation'
 
 export const MESSAGE_TAB_INDEX = 2
 

@@ -67,3 +67,9 @@ export async function permissionDeniedModal(): Promise<void> {
   await showModal({ title: MAINTENANCE, showCancel: false })
   await router.switchTab(router.to('pages/index/index')).catch(() => {})
 }
+
+/** Shows or hides the red dot of a tab-bar entry. */
+export function tabRedDot(index: number, shown: boolean): void {
+  if (shown) router.showTabBarRedDot({ index })
+  else router.hideTabBarRedDot({ index })
+}

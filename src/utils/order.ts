@@ -1,7 +1,7 @@
 // The checkout hand-off: the order record a paying page gives the checkout, the codec of
 // its `tokenKey`, the builders of each kind of order, and where the checkout leads after
 // paying, failing or leaving.
-import { encrypt, decrypt } from '../api/request'
+import { encrypt, decrypt } from '../api/sealed'
 import type { Id, ReplyEnvelope } from '../api/types'
 import type { Wallet } from '../api/pay'
 import { routerTo, to } from './navigation'

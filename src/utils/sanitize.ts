@@ -1,5 +1,6 @@
 // The one allowlist every piece of server or member HTML passes before it is rendered.
 import DOMPurify from 'dompurify'
+import { provideSanitizer } from './sanitizer-loader'
 
 const ALLOWED_LINK = /^(https?:|\/|#\/)/i
 let hooked = false
@@ -31,3 +32,5 @@ export function sanitizeHtml(html: string): string {
     ALLOW_DATA_ATTR: false,
   }).replace(/[\u202a-\u202e\u2066-\u2069]/g, '')
 }
+
+provideSanitizer(sanitizeHtml)

@@ -20,7 +20,7 @@ const info = (r: { data?: { info?: string } }) => r.data?.info
 /** Creates and pays a membership order from member 1's wallet. */
 async function buy(s: Server, fid: number, paytype: 'virtual' | 'yue') {
   const order = await call(s, 1, 'POST', P.createOrder, { fid, amount: 1, currency: 'money' })
-  const { encrypt } = await import('../../src/api/request')
+  const { encrypt } = await import('../../src/api/sealed')
   const paid = await call(s, 1, 'POST', '/payapi/index/pay_order', { order_id: order.data.order_id, paytype, password: encrypt('123456') })
   return { order, paid }
 }

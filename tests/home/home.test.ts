@@ -478,9 +478,9 @@ describe('news ticker', () => {
     }
   })
 
-  it('reads the site configuration itself, and a line of a post opens that post', async () => {
+  it("shares the launch's site configuration (asked once), and a line of a post opens that post", async () => {
     const a = await home()
-    expect(a.requests('/kvoapi/common/getAppBasicConfig')).toHaveLength(2)
+    expect(a.requests('/kvoapi/common/getAppBasicConfig')).toHaveLength(1)
     const first = a.findAll('.v-scroller-line')[0]
     await a.tap(first)
     expect(a.lastToast() === '该页面暂未开放' || a.route() === 'packageA/post-page/post-page').toBe(true)

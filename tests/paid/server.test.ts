@@ -4,7 +4,7 @@ import { walletOf, payState } from '../../server/families/payapi'
 import { pointsOf, hasLooked } from '../../server/families/kvoapi/reward'
 import { seed } from '../../server/fixtures/names'
 import { sessionFor, BASE } from '../harness'
-import { encrypt } from '../../src/api/request'
+import { encrypt } from '../../src/api/sealed'
 
 async function call(server: StandIn, method: 'GET' | 'POST', path: string, params: Record<string, unknown>, uid?: number) {
   const headers: Record<string, string> = { 'Platform-Token': platformTokens()[0], 'content-type': 'application/json' }

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { boot, postOf, tipSheet, type App } from './host'
-import { apiPost, decrypt, unwrap } from '../../src/api/request'
+import { apiPost, unwrap } from '../../src/api/request'
+import { decrypt } from '../../src/api/sealed'
 import PostTipPopup from '../../src/components/tip-sheet/post-tip-popup.vue'
 import { setStorageSync } from '../../src/platform/storage'
 import { setPaymentProviders, PaymentEnded } from '../../src/platform/payment'

@@ -15,7 +15,8 @@ import {
 } from '../../src/utils/order'
 import { chatAppPayRequest } from '../../src/api/pay'
 import { PAYMENT_TYPE_LIST, billTypeName, billTypeIcon, paymentMethodName } from '../../src/utils/payment-constants'
-import { encrypt, baseUrl } from '../../src/api/request'
+import { baseUrl } from '../../src/api/request'
+import { encrypt } from '../../src/api/sealed'
 import { setTarget, setUserAgent } from '../../src/platform/device'
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { families } from '../../server/families'
 import { defineFamily, ok } from '../../server/registry'
 import { seed } from '../../server/fixtures/names'
 import { sessionFor, BASE } from '../harness'
-import { encrypt } from '../../src/api/request'
+import { encrypt } from '../../src/api/sealed'
 
 async function call(server: StandIn, method: 'GET' | 'POST', path: string, params: Record<string, string>, uid?: number) {
   const headers: Record<string, string> = { 'Platform-Token': platformTokens()[0], 'content-type': 'application/json' }

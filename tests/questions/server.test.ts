@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { createServer } from '../../server/app'
 import { sessionFor } from '../harness'
-import { encrypt } from '../../src/api/request'
+import { encrypt } from '../../src/api/sealed'
 import { pointsOf } from '../../server/families/kvoapi/reward'
 import { walletOf } from '../../server/families/payapi'
 import { seed } from '../../server/fixtures/names'

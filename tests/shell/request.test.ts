@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { createServer } from '../../server/app'
 import { setTransport } from '../../src/platform/http'
 import { setStorageBackend, setStorageSync, getStorageSync, removeStorageSync } from '../../src/platform/storage'
-import { request, apiPost, configureRequest, encrypt, decrypt, clearReplyCache, replyText } from '../../src/api/request'
+import { request, apiPost, configureRequest, clearReplyCache, replyText } from '../../src/api/request'
+import { encrypt, decrypt } from '../../src/api/sealed'
 import { BASE } from '../harness'
 
 let server = createServer()

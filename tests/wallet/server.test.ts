@@ -5,7 +5,7 @@ import { withdrawFee } from '../../server/families/wallet'
 import { MISS_LIMIT } from '../../server/families/kvoapi/wallet-cards'
 import { walletSeed } from '../../server/fixtures/wallet'
 import { sessionFor, BASE } from '../harness'
-import { encrypt } from '../../src/api/request'
+import { encrypt } from '../../src/api/sealed'
 
 async function call(server: StandIn, method: 'GET' | 'POST', path: string, params: Record<string, string | number>, uid = 1) {
   const headers: Record<string, string> = { 'Platform-Token': platformTokens()[0], 'content-type': 'application/json' }

@@ -1,6 +1,6 @@
 // Store module "init": the server's site configuration over built-in defaults.
 import { defineStore } from 'pinia'
-import { getAppBasicConfig, getChannelInitConfig } from '../../api/com'
+import { loadSiteConfig, getChannelInitConfig } from '../../api/start'
 import { setStorageSync } from '../../platform/storage'
 import { unwrap } from '../../api/request'
 import type { ChannelConfig, SiteConfig, SiteConfigReply } from '../../api/types'
@@ -101,7 +101,7 @@ export const useInitStore = defineStore('init', {
       this.config = { ...this.config, user_popup: value }
     },
     async updateInitConfig() {
-      const res = await getAppBasicConfig()
+      const res = await loadSiteConfig()
       const env = res.data
       const data = env?.msg === 'ok' ? (env.data as SiteConfigReply | undefined) : undefined
       if (env?.msg !== 'ok' || !data || !Array.isArray(data.login_set)) throw new Error('site configuration unavailable')

@@ -2,7 +2,8 @@
 // ends the login, and 2000 ms later the member is signed out and sent to the login page.
 import { ref } from 'vue'
 import * as router from '../../../platform/router'
-import { call, encrypt, failureText } from '../../../api/request'
+import { call, failureText } from '../../../api/request'
+import { encrypt } from '../../../api/sealed'
 import { changePassword, infoOf } from '../../../api/account'
 import { useStore } from '../../../store'
 import { loginPage } from '../../../config'

@@ -2,7 +2,8 @@
 // the related posts and the site's configuration, and what a post that cannot be shown
 // (gone, refused, unanswered) leaves the member.
 import { ref, type Ref } from 'vue'
-import { getThreadInfo, getThreadRecommend, getAppBasicConfig, threadInfoCommentPower } from '../../../api/com'
+import { getThreadInfo, getThreadRecommend, threadInfoCommentPower } from '../../../api/com'
+import { loadSiteConfig } from '../../../api/start'
 import { userBrowsingHistory } from '../../../api/forum'
 import { ApiError, NETWORK_FAILURE, call } from '../../../api/request'
 import { setNavigationBarTitle } from '../../../platform/router'
@@ -85,7 +86,7 @@ export function usePostPage(ctx: PostPageContext) {
 
   async function loadConfig(): Promise<void> {
     try {
-      const d = await call(getAppBasicConfig().then((r) => r.data))
+      const d = await call(loadSiteConfig().then((r) => r.data))
       if (!d || typeof d !== 'object') return
       basicConfig.value = d
       if (d.app_set_h5) h5guideContent.value = { app_logo: d.app_logo ?? '', app_name: d.app_name ?? '', app_set_h5: d.app_set_h5 }

@@ -1,0 +1,17 @@
+// Parts of the shell that no first screen draws, kept out of the entry chunk.
+import { h, shallowRef, type Component } from 'vue'
+
+/** A component fetched when first drawn; it draws nothing until then (or if it cannot be fetched). */
+export function drawnWhenLoaded(load: () => Promise<{ default: Component }>): Component {
+  return {
+    inheritAttrs: false,
+    setup(_props: unknown, { attrs, slots }: { attrs: Record<string, unknown>; slots: Record<string, () => unknown> }) {
+      const loaded = shallowRef<Component | null>(null)
+      load().then(
+        (m) => (loaded.value = m.default),
+        () => {},
+      )
+      return () => (loaded.value ? h(loaded.value, attrs, slots) : null)
+    },
+  } as Component
+}
