@@ -36,8 +36,8 @@ export function rpx(): Plugin {
   }
 }
 
-/** What the first screen opens (the map of page chunks, the splash, the home tab): preloaded. */
-export const FIRST_SCREEN_PAGES = ['src/page-modules.ts', 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
+/** What the first screen opens (the tab pages' map of chunks, the splash, the home tab): preloaded. */
+export const FIRST_SCREEN_PAGES = ['src/page-map-pages.ts', 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
 
 /**
  * Preloads the first screen's page chunks from index.html, with the chunks they import and their

@@ -411,18 +411,35 @@ export const firstRoute: RoutePath = routes[0].path
 /** A route of the table whose page is not built: it is "not open". */
 export class PageMissing extends Error {}
 
+/** The map of page chunks of a route's top folder, loaded with the first page it holds. */
+const PAGE_MAPS: Record<string, () => Promise<{ default: import('./page-map').PageMap }>> = {
+  pages: () => import('./page-map-pages'),
+  packageA: () => import('./page-map-package-a'),
+  packageB: () => import('./page-map-package-b'),
+  packageC: () => import('./page-map-package-c'),
+}
+
+async function mapOf(route: string) {
+  const load = PAGE_MAPS[route.split('/')[0]]
+  return load ? (await load()).default : undefined
+}
+
 /**
- * Page components by route, loaded on first open (one chunk per page). The map of the page
- * chunks loads beside the first page, so the entry does not carry every page's file and
- * dependency names; a route without a page file fails with `PageMissing`.
+ * Page components by route, loaded on first open (one chunk per page). The maps of the page
+ * chunks load beside the first page of their package, so the entry does not carry every
+ * page's file and dependency names; a route without a page file fails with `PageMissing`.
  */
 export function pageLoader(path: string): (() => Promise<unknown>) | undefined {
   const route = path.replace(/^\/+/, '')
-  return () => import('./page-modules').then((m) => m.loadPage(`./${route}.vue`))
+  return async () => {
+    const map = await mapOf(route)
+    if (!map) throw new PageMissing(`no page file ./${route}.vue`)
+    return map.loadPage(`./${route}.vue`)
+  }
 }
 
-/** Whether a route has a page file (asks the map of the page chunks, loading it if need be). */
+/** Whether a route has a page file (asks its package's map, loading it if need be). */
 export async function pageBuilt(path: string): Promise<boolean> {
   const route = path.replace(/^\/+/, '')
-  return (await import('./page-modules')).hasPageFile(`./${route}.vue`)
+  return !!(await mapOf(route))?.hasPageFile(`./${route}.vue`)
 }
