@@ -31,6 +31,7 @@ import wallet from './wallet'
 import walletCards from './kvoapi/wallet-cards'
 import signin from './kvoapi/signin'
 import pointsMall from './shopapi'
+import column from './columnapi'
 
 export const families: Family[] = [
   commonFamily,
@@ -64,4 +65,5 @@ export const families: Family[] = [
   walletCards,
   signin,
   pointsMall,
+  column,
 ]

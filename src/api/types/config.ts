@@ -102,6 +102,8 @@ export interface SiteConfig {
   im_open?: Flag
   app_url_schemes?: string
   membership_is_open?: Flag
+  /** price plans (money, points or both) are on only for the text "1" */
+  group_payment_is_open?: string
   membership_card_name?: string
   message_name?: string
   message_logo?: string

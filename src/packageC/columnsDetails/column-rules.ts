@@ -1,0 +1,85 @@
+// What the column detail shows of an item: the two price lines by the free, member and iOS
+// rules, the action button, the share entry and the counts.
+import type { ColumnDetail } from '../../api/column'
+import type { SiteConfigReply } from '../../api/types'
+import { isSet } from '../../utils/display'
+
+export interface PriceContext {
+  config: Pick<SiteConfigReply, 'membership_is_open' | 'group_payment_is_open' | 'token_name'>
+  ios: boolean
+  /** the viewer holds a membership */
+  member: boolean
+  priceUnit: string
+}
+
+type Item = Pick<
+  ColumnDetail,
+  'is_free' | 'is_member_goods' | 'is_member_discount' | 'price' | 'ot_price' | 'member_price' | 'ios_price' | 'is_set' | 'is_book_shelf'
+>
+
+/** One price line: a text, the member badge before it, a price plan, or the plan selector. */
+export type PriceLine =
+  | { kind: 'text'; text: string; badge?: boolean; crossed?: boolean }
+  | { kind: 'plan'; badge: boolean; isMember: boolean }
+  | { kind: 'select' }
+  | { kind: 'none' }
+
+export const membershipOpen = (c: PriceContext['config']) => Number(c.membership_is_open) === 1
+export const plansOn = (c: PriceContext['config']) => c.group_payment_is_open === '1'
+const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+const or0 = (v: unknown) => (filled(v) ? String(v) : '0')
+
+export function priceLine1(item: Item, ctx: PriceContext): PriceLine {
+  const open = membershipOpen(ctx.config)
+  const tokens = String(ctx.config.token_name ?? '')
+  // a text "0" is as paid as the number: the value decides, not its type
+  if (isSet(item.is_free)) return { kind: 'text', text: '免费' }
+  if (isSet(item.is_member_goods) && open)
+    return plansOn(ctx.config) ? { kind: 'plan', badge: true, isMember: false } : { kind: 'text', badge: true, text: ctx.priceUnit + or0(item.price) }
+  if (isSet(item.is_member_discount) && open) {
+    if (plansOn(ctx.config)) return { kind: 'select' }
+    return ctx.ios ? { kind: 'text', text: tokens + or0(item.ios_price) } : { kind: 'none' }
+  }
+  if (ctx.ios && filled(item.ios_price)) return { kind: 'text', text: tokens + item.ios_price }
+  return { kind: 'text', text: ctx.priceUnit + or0(item.price) }
+}
+
+export function priceLine2(item: Item, ctx: PriceContext): PriceLine {
+  const open = membershipOpen(ctx.config)
+  if (isSet(item.is_member_goods) && open) return { kind: 'text', text: '￥' + or0(item.ot_price) }
+  if (isSet(item.is_member_discount) && open)
+    return plansOn(ctx.config) ? { kind: 'plan', badge: true, isMember: true } : { kind: 'text', badge: true, text: ctx.priceUnit + or0(item.member_price) }
+  return { kind: 'text', crossed: true, text: '¥' + or0(item.ot_price) }
+}
+
+export type ActionHandler = 'startRead' | 'isoBuyClick' | 'buyClick'
+export interface ActionButton {
+  text: string
+  handler: ActionHandler
+  gold?: boolean
+}
+
+export function actionButton(item: Item, ctx: PriceContext): ActionButton {
+  if (isSet(item.is_set) || isSet(item.is_book_shelf)) return { text: '立即阅读', handler: 'startRead' }
+  if (ctx.ios && (item.ios_price === '0.00' || (item.ios_price as unknown) === 0)) return { text: '立即阅读', handler: 'isoBuyClick' }
+  if (isSet(item.is_free) || !membershipOpen(ctx.config) || !isSet(item.is_member_goods)) return { text: '立即订阅', handler: 'buyClick' }
+  return { text: ctx.member ? '立即订阅' : '开通会员订阅', handler: 'buyClick', gold: true }
+}
+
+/** "分享", or the reward for a sale through the member's share with two decimals. */
+export function shareLabel(sellerBack: unknown): string {
+  const n = Number(sellerBack)
+  return filled(sellerBack) && Number.isFinite(n) && n !== 0 ? '分享赚:￥' + n.toFixed(2) : '分享'
+}
+
+/** A count as the page shows it: up to 9999 as it is, then in 万 with one decimal. */
+export function Sales(v: unknown): string {
+  const n = Number(v)
+  if (!filled(v) || !Number.isFinite(n)) return '0'
+  return n >= 10000 ? (Math.floor(n / 1000) / 10).toString() + '万' : String(n)
+}
+
+/** Whether the membership banner shows: a non-member on members' goods or a member discount. */
+export function showsMemberBanner(item: Item, member: boolean): boolean {
+  return !member && (isSet(item.is_member_goods) || isSet(item.is_member_discount))
+}
