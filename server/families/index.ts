@@ -32,6 +32,8 @@ import walletCards from './kvoapi/wallet-cards'
 import signin from './kvoapi/signin'
 import pointsMall from './shopapi'
 import column from './columnapi'
+import columnShop from './column-shop'
+import columnRead from './column-read'
 
 export const families: Family[] = [
   commonFamily,
@@ -66,4 +68,6 @@ export const families: Family[] = [
   signin,
   pointsMall,
   column,
+  columnShop,
+  columnRead,
 ]
