@@ -171,3 +171,15 @@ describe('column order detail', () => {
     expect(a.route()).toBe(DETAIL)
   })
 })
+
+describe('column evaluation pages', () => {
+  it.each([
+    ['packageC/columnsEvaluate/add', 'packageB/evaluate/add'],
+    ['packageC/columnsEvaluate/list', 'packageB/evaluate/list'],
+  ])('%s is the shared page for a column', async (route, shared) => {
+    const a = await bootApp({ route, query: { id: columnSeed.ownedByMember1 }, loginAs: member })
+    expect(a.route()).toBe(shared)
+    expect(a.page()?.query).toMatchObject({ id: String(columnSeed.ownedByMember1), type: 'column' })
+    expect(a.stack()).not.toContain(route)
+  })
+})
