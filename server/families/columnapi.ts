@@ -46,6 +46,7 @@ export const COLUMN_TEXT = {
 }
 
 const PAGE = 10
+const POINTS_NAME = '积分'
 const key = (uid: number, id: number) => `${uid}:${id}`
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -88,7 +89,14 @@ function listView(state: State, c: ColumnRecord): Column {
     sales: c.sales,
     product_count: contentsOf(state, c.id).length,
     category_id: c.category_id,
-    price_project: { item: [{ is_cash: 1, is_jifen: 0, amount: fmt(c.price), member_price: fmt(c.member_price) }] },
+    price_project: {
+      item: (c.plans ?? [{ is_cash: 1, is_jifen: 0, amount: c.price, member_price: c.member_price, jifen_num: 0 }]).map((p) => ({
+        ...p,
+        amount: fmt(p.amount),
+        member_price: fmt(p.member_price),
+        jifen_name: POINTS_NAME,
+      })),
+    },
   }
 }
 

@@ -119,11 +119,28 @@ describe('column detail', () => {
     expect(b.find('.cd-vip-text')?.textContent).toBe('开通会员享受更多权益')
   })
 
-  it('a failed load is told and can be tried again; "首页" reaches the knowledge home', async () => {
+  it('with plans on, a member-discount column offers its plans; the chosen one prices line 2', async () => {
     const server = createServer()
-    server.override('/kvoapi/column/detail', { msg: 'error', data: { info: '该商品不存在或已下架' } })
+    server.state.config.group_payment_is_open = '1'
+    const a = await openDetail(columnSeed.withPlans, 0, { server, loginAs: 4 })
+    expect(a.find('.line-1 .points-select')?.textContent).toContain('￥69')
+    expect(a.find('.line-2 .price-plan')?.textContent).toBe('￥59.00')
+    await a.tap('.points-select')
+    expect(a.sheet()).toEqual(['￥69', '6900积分', '￥39.00+3000积分'])
+    await a.answerSheet(2)
+    expect(a.find('.line-1 .points-select')?.textContent).toContain('￥39.00+3000积分')
+    expect(a.find('.line-2 .price-plan')?.textContent).toBe('￥29.00+3000积分')
+  })
+
+  it.each([
+    ['a server failure', { msg: 'error', data: { info: '该商品不存在或已下架' } }, '该商品不存在或已下架'],
+    ['a malformed reply', { kind: 'malformed', status: 200, body: '<html>' } as const, '服务器返回了无法识别的内容'],
+    ['a refused connection', { kind: 'network' } as const, '网络不给力，请检查网络后重试'],
+  ])('%s is told and the load can be tried again; "首页" reaches the knowledge home', async (_n, o, text) => {
+    const server = createServer()
+    server.override('/kvoapi/column/detail', o)
     const a = await openDetail(columnSeed.withTrials, 0, { server })
-    expect(a.lastToast()).toBe('该商品不存在或已下架')
+    expect(a.lastToast()).toBe(text)
     expect(a.find('.page-skeleton')).toBeNull()
     server.override('/kvoapi/column/detail')
     await a.tap('.load-failure .retry')

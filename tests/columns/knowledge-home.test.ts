@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
 import { COLUMN_GROUPS, columnSeed } from '../../server/fixtures/columns'
@@ -8,7 +8,18 @@ const INDEX = '/kvoapi/column/knowledgeIndex'
 
 const groupEl = (a: Awaited<ReturnType<typeof bootApp>>, id: number) => a.findAll('.kn-group')[COLUMN_GROUPS.findIndex((g) => g.id === id)]
 
+afterEach(() => vi.useRealTimers())
+
 describe('knowledge home', () => {
+  it('the counter follows the carousel, which stops when the page is left', async () => {
+    vi.useFakeTimers()
+    const a = await bootApp({ route: HOME })
+    await a.advance(4000)
+    expect(a.find('.kn-banner-count')?.textContent).toBe('2/3')
+    await a.tap(a.findAll('.kn-menu-item')[0])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('shows the banner counter, the categories and each group by its type', async () => {
     const a = await bootApp({ route: HOME })
     expect(a.find('.kn-banner-count')?.textContent).toBe('1/3')
@@ -24,6 +35,12 @@ describe('knowledge home', () => {
     const headerOnly = groupEl(a, columnSeed.headerOnlyGroup)
     expect(headerOnly.querySelector('.kn-group-name')?.textContent).toBe('限时活动')
     expect(headerOnly.querySelectorAll('.goods-chunk-row, .goods-chunk-line')).toHaveLength(0)
+  })
+
+  it('on iOS as well the home shows the price, not the iOS price', async () => {
+    const a = await bootApp({ route: HOME, userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' })
+    const soup = [...groupEl(a, 3).querySelectorAll('.goods-chunk-row')].find((e) => e.textContent?.includes('十分钟学会炖汤'))!
+    expect(soup.querySelector('.goods-prices')?.textContent).toContain('￥9.90')
   })
 
   it('a group name with "&" reaches the group page whole', async () => {
@@ -74,5 +91,15 @@ describe('knowledge home', () => {
     await a.hook('searchBarTap')
     expect(a.route()).toBe('packageC/columnsList/columnsList')
     expect(a.page()?.title).toBe('搜索')
+  })
+
+  it('the left title button lists the categories; one opens the search titled by it', async () => {
+    const a = await bootApp({ route: HOME })
+    await a.hook('titleButtonTap', { index: 0 })
+    expect(a.route()).toBe('packageC/columns/columns')
+    await a.tap(a.findAll('.cc-item').find((e) => e.textContent?.includes('户外'))!)
+    expect(a.page()?.title).toBe('户外')
+    expect(a.requests('/columnapi/column_api/search')[0].params).toMatchObject({ category_id: '3' })
+    expect(a.findAll('.cl-item')).toHaveLength(2)
   })
 })
