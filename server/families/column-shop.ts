@@ -5,6 +5,8 @@ import { authed, defineFamily, fail, ok, pageOf, type Params } from '../registry
 import type { State, User } from '../state'
 import { createPayOrder, fmt, payState, type PayOrder } from './payapi'
 import { chinaTime, findColumn, ownsColumn } from './columnapi'
+import { balanceOf, movePoints } from './kvoapi/signin'
+import { MALL_POINTS } from './shopapi'
 import { COLUMN_COUPONS, COLUMN_SHELF, type ColumnCouponRecord } from '../fixtures/column-shop'
 import type { ColumnRecord } from '../fixtures/columns'
 import type { BoughtEntry, ColumnCoupon, ColumnOrder, ColumnOrderConfirm, ColumnOrderLine, ColumnOrderStatus, ShelfEntry } from '../../src/api/column-shop'
@@ -25,6 +27,8 @@ export interface ColumnOrderRecord {
   total: number
   coupon: number
   pay: number
+  /** points the chosen price plan takes besides, taken once the order is paid */
+  points: number
   /** seconds */
   add_time: number
   pay_time: number
@@ -54,6 +58,8 @@ export const SHOP_TEXT = {
   memberOnly: '该商品仅限会员购买',
   coupon: '优惠券不可用',
   noOrder: '订单不存在',
+  noPlan: '价格方案不存在',
+  shortPoints: '积分不足',
   notShelved: '书架中没有这些商品',
   removed: '已从书架移除',
 }
@@ -68,10 +74,17 @@ function idsOf(p: Params): number[] {
   return [...new Set(raw.split(',').map(Number))].filter((n) => Number.isInteger(n) && n > 0)
 }
 
-/** What one line costs this member: the member price where members pay less. */
-function linePrice(state: State, c: ColumnRecord, uid: number, ios: boolean): number {
-  if (ios) return c.ios_price
-  return c.is_member_discount === 1 && isMember(state, uid) ? c.member_price : c.price
+/**
+ * What one line costs this member in money and points: the iOS price in the virtual currency,
+ * else the chosen price plan (money, points or both), the member price where members pay less.
+ */
+function linePrice(state: State, c: ColumnRecord, uid: number, ios: boolean, planIndex: number): { money: number; points: number } | null {
+  if (ios) return { money: c.ios_price, points: 0 }
+  const member = c.is_member_discount === 1 && isMember(state, uid)
+  if (!c.plans?.length) return planIndex === 0 ? { money: member ? c.member_price : c.price, points: 0 } : null
+  const plan = c.plans[planIndex]
+  if (!plan) return null
+  return { money: plan.is_cash ? (member ? plan.member_price : plan.amount) : 0, points: plan.is_jifen ? plan.jifen_num : 0 }
 }
 
 function lineView(c: ColumnRecord, price: number, unit: 'money' | 'token'): ColumnOrderLine {
@@ -112,6 +125,7 @@ function freeCoupons(state: State, uid: number, total: number, except = ''): Col
 interface Priced {
   columns: ColumnRecord[]
   prices: number[]
+  points: number
   unit: 'money' | 'token'
   total: number
   coupon: ColumnCouponRecord | null
@@ -133,14 +147,20 @@ function price(state: State, user: User, p: Params): Priced | string {
   }
   const ios = p.platform === 'ios'
   const unit = ios ? 'token' : 'money'
-  const prices = columns.map((c) => linePrice(state, c, user.uid, ios))
+  // a plan is chosen on one item's detail page; a settlement of several takes the default plans
+  const planIndex = columns.length === 1 ? Number(p.plan) || 0 : 0
+  const priced = columns.map((c) => linePrice(state, c, user.uid, ios, planIndex))
+  if (priced.some((x) => !x)) return SHOP_TEXT.noPlan
+  const prices = priced.map((x) => x!.money)
+  const points = priced.reduce((a, x) => a + x!.points, 0)
+  if (points > balanceOf(state, user.uid, MALL_POINTS.id)) return SHOP_TEXT.shortPoints
   const total = prices.reduce((a, b) => a + b, 0)
   // coupons are money: an order in the virtual currency takes none
   const coupons = ios ? [] : freeCoupons(state, user.uid, total)
   const wanted = Number(p.coupon_id) || 0
   const coupon = wanted ? (coupons.find((c) => c.id === wanted) ?? null) : null
   if (wanted && !coupon) return SHOP_TEXT.coupon
-  return { columns, prices, unit, total, coupon, coupons }
+  return { columns, prices, points, unit, total, coupon, coupons }
 }
 
 function confirmView(state: State, q: Priced): ColumnOrderConfirm {
@@ -154,6 +174,8 @@ function confirmView(state: State, q: Priced): ColumnOrderConfirm {
     priceAll: fmt(q.total),
     coupon_price: fmt(off),
     totalPrice: fmt(q.total - off),
+    points: q.points,
+    points_name: MALL_POINTS.name,
   }
 }
 
@@ -189,6 +211,7 @@ function delivered(state: State, order: PayOrder, emit: (uid: number, id: number
   if (!o || order.type !== 'book') return
   o.pay_time = now()
   if (o.coupon_id) state.columnShop.usedCoupons.add(o.coupon_id)
+  if (o.points) movePoints(state, o.uid, { [MALL_POINTS.id]: -o.points }, { model: 'column', explain: '购买知识专栏：' + order.title })
   for (const l of o.lines) {
     const k = key(o.uid, l.column_id)
     if (state.column.owners.has(k)) continue
@@ -255,6 +278,7 @@ export default defineFamily({
           total: q.total,
           coupon: off,
           pay: q.total - off,
+          points: q.points,
           add_time: now(),
           pay_time: 0,
         })
@@ -319,6 +343,7 @@ export default defineFamily({
       if (!o) return
       if (o.lines.some((l) => ownsColumn(state, o.uid, l.column_id))) paying.refusal = SHOP_TEXT.owned
       else if (o.coupon_id && state.columnShop.usedCoupons.has(o.coupon_id)) paying.refusal = SHOP_TEXT.coupon
+      else if (o.points > balanceOf(state, o.uid, MALL_POINTS.id)) paying.refusal = SHOP_TEXT.shortPoints
     })
     r.on('orderPaid', (order) => delivered(state, order, (uid, id) => r.emit('goodsBought', { uid, type: 'column', id })))
   },

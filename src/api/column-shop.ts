@@ -52,6 +52,9 @@ export interface ColumnOrderConfirm {
   priceAll: string
   coupon_price: string
   totalPrice: string
+  /** points the chosen price plan takes besides the money */
+  points: number
+  points_name: string
 }
 
 export interface ColumnOrderCreated {

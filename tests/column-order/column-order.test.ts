@@ -4,8 +4,9 @@ import { bootApp, type Booted } from '../harness'
 import { createServer } from '../../server/app'
 import { columnSeed } from '../../server/fixtures/columns'
 import { providerOutcome } from '../../server/families/payapi'
+import { balanceOf, movePoints } from '../../server/families/kvoapi/signin'
 import { decodeTokenKey } from '../../src/utils/order'
-import { confirmColumnOrder, createColumnOrder, getColumnOrder } from '../../src/api/column-shop'
+import { confirmColumnOrder, createColumnOrder, getColumnOrder, type ColumnOrder, type ColumnOrderCreated } from '../../src/api/column-shop'
 import { providerPayOrder } from '../../src/api/com'
 
 const SETTLE = 'packageC/columnsOrder/createOrder'
@@ -54,7 +55,7 @@ describe('column settlement', () => {
     const hand = handOff(a)
     expect(a.server.state.pay.orders.get(String(hand!.orderId))).toMatchObject({ amount: 9800, unit: 'token' })
     const body = await getColumnOrder({ uni: hand!.orderId })
-    expect(body.data.cartInfo[0].productInfo).toMatchObject({ cash_type: 2, is_column: 1 })
+    expect((body.data as ColumnOrder).cartInfo[0].productInfo).toMatchObject({ cash_type: 2, is_column: 1 })
   })
 
   it.each([
@@ -116,14 +117,14 @@ describe('column orders on the stand-in', () => {
     await bootApp({ server, loginAs: member })
     const first = await createColumnOrder({ ids: String(columnSeed.withTrials), coupon_id: 2 })
     expect(first.msg).toBe('ok')
-    const firstId = first.data.orderId
+    const firstId = (first.data as ColumnOrderCreated).orderId
     expect(info(await confirmColumnOrder({ ids: '12', coupon_id: 2 }))).toBe('优惠券不可用')
     expect(info(await confirmColumnOrder({ ids: String(columnSeed.freeArticle) }))).toBe('该商品免费，无需购买')
     // a second order of the same column; once the first is paid the second may not be
     const second = await createColumnOrder({ ids: String(columnSeed.withTrials) })
     providerOutcome(server.state, firstId, 'paid')
     expect(server.state.column.columns.find((c) => c.id === columnSeed.withTrials)?.sales).toBe(689)
-    expect(info(await providerPayOrder({ order_id: second.data.orderId, paytype: 'alipay' }))).toBe('您已购买过该商品')
+    expect(info(await providerPayOrder({ order_id: (second.data as ColumnOrderCreated).orderId, paytype: 'alipay' }))).toBe('您已购买过该商品')
     // nobody else reads the member's order; members' goods are for members only
     await bootApp({ server, loginAs: 2 })
     expect(info(await confirmColumnOrder({ ids: String(columnSeed.memberVideo) }))).toBe('该商品仅限会员购买')
@@ -181,5 +182,32 @@ describe('column evaluation pages', () => {
     expect(a.route()).toBe(shared)
     expect(a.page()?.query).toMatchObject({ id: String(columnSeed.ownedByMember1), type: 'column' })
     expect(a.stack()).not.toContain(route)
+  })
+})
+
+describe('price plans', () => {
+  it('charges the chosen plan: the member price in money and the points, taken once paid', async () => {
+    const server = createServer()
+    movePoints(server.state, member, { 1: 5000 }, { model: 'test', explain: '活动奖励' })
+    const a = await bootApp({ route: SETTLE, query: { id: columnSeed.withPlans, type: 0, plan: 2 }, loginAs: member, server })
+    expect(text(a, '.co-amount .co-value')).toBe('￥29')
+    expect(text(a, '.co-points .co-value')).toBe('3000积分')
+    expect(text(a, '.co-total')).toBe('￥29 + 3000积分')
+    const before = balanceOf(server.state, member, 1)
+    await a.tap('.co-submit')
+    const hand = handOff(a)!
+    expect(server.state.pay.orders.get(String(hand.orderId))?.amount).toBe(2900)
+    expect(balanceOf(server.state, member, 1)).toBe(before)
+    providerOutcome(server.state, hand.orderId, 'paid')
+    expect(balanceOf(server.state, member, 1)).toBe(before - 3000)
+  })
+
+  it.each([
+    ['a plan the item does not have', 7, '价格方案不存在'],
+    ['more points than the member holds', 2, '积分不足'],
+  ])('refuses %s', async (_n, plan, why) => {
+    const server = createServer()
+    const a = await bootApp({ route: SETTLE, query: { id: columnSeed.withPlans, type: 0, plan }, loginAs: member, server })
+    expect(text(a, '.load-failure .reason')).toBe(why)
   })
 })

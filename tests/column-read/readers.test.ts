@@ -78,7 +78,7 @@ describe('article reader', () => {
 
   it('moves to the next content in its own reader and says so at the start', async () => {
     const a = await open(ARTICLE, owned.article, owned.column)
-    expect(a.find<HTMLElement>('.tr-last')!.style.color).toBe('var(--color-text-muted)')
+    expect(a.find('.tr-last')!.style.color).toBe('var(--color-text-muted)')
     await a.tap('.tr-last')
     expect(a.lastToast()).toBe('已经是第一篇了')
     await a.tap('.tr-next')
