@@ -80,6 +80,7 @@ function readPage(state: State, user: User | undefined, column: ColumnRecord, co
     phase: at + 1,
     is_single: column.type === 0 ? 0 : 1,
     column_type: column.type,
+    is_free: column.is_free,
     last: near(list[at - 1]),
     next: near(list[at + 1]),
   }

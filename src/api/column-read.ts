@@ -47,6 +47,8 @@ export interface ReadPage {
   /** 1 = the item is a single item, not part of a column */
   is_single: Flag
   column_type: number
+  /** 1 = the item costs nothing: subscribing takes it onto the shelf */
+  is_free: Flag
   last: ReadNeighbour | null
   next: ReadNeighbour | null
 }

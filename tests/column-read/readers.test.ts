@@ -153,6 +153,16 @@ describe('single-item reader', () => {
     expect(a.find('.tr-last')).toBeNull()
     expect(a.find('.tr-catalog[aria-label]')).toBeNull()
   })
+
+  it('subscribing to a free item takes it onto the shelf without an order, then opens the discussion', async () => {
+    const a = await bootApp({ route: SINGLE, query: { id: 3, type: 1 }, loginAs: member })
+    expect(text(a, '.tr-action')).toBe('立即订阅')
+    await a.tap('.tr-action')
+    expect(a.requests('/kvoapi/column/takeFree')).toHaveLength(1)
+    expect(a.requests('/columnapi/user_api/create_order')).toHaveLength(0)
+    expect(a.lastToast()).toBe('已加入书架')
+    expect(text(a, '.tr-action')).toBe('参与讨论')
+  })
 })
 
 describe('column reading page', () => {

@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue'
 import { ApiError, baseUrl, call, failureText } from '../../../api/request'
 import { getReadContent, type ReadPage } from '../../../api/column-read'
+import { takeFreeColumn } from '../../../api/column'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, replace } from '../../../platform/router'
 import { onLaunched } from '../../../launch'
 import { useStore } from '../../../store'
@@ -94,11 +95,24 @@ export function useReader(kind: ReaderKind) {
     void replace(readerOf(n, p.contentData.column_id, p.phase + (which === 'last' ? -1 : 1)))
   }
 
-  function buyClick(): void {
+  let taking = false
+  async function buyClick(): Promise<void> {
     const p = page.value
     if (!p) return
     if (!store.hasLogin) return navToLoginUrl()
-    void routerTo(to('packageC/columnsOrder/createOrder', { id: p.contentData.column_id, type: p.column_type }))
+    if (!isSet(p.is_free)) return void routerTo(to('packageC/columnsOrder/createOrder', { id: p.contentData.column_id, type: p.column_type }))
+    // a free item needs no order: it is taken onto the shelf
+    if (taking) return
+    taking = true
+    try {
+      msg((await call(takeFreeColumn({ id: p.contentData.column_id }))).info)
+      await load()
+    } catch (e) {
+      if (e instanceof ApiError && e.needLogin) navToLoginUrl()
+      else msg(failureText(e))
+    } finally {
+      taking = false
+    }
   }
 
   function checkCatalogList(): void {
