@@ -21,3 +21,12 @@ nodeConsole.error = (...args: unknown[]) => {
 
 // the app loads the sanitizer with the first markup shown; pages under test draw at once
 await loadSanitizer()
+
+// the app loads a package's map of page chunks with its first page; a page opened under fake
+// timers must not wait on the test runner's module loading
+await Promise.all([
+  import('../src/page-map-pages'),
+  import('../src/page-map-package-a'),
+  import('../src/page-map-package-b'),
+  import('../src/page-map-package-c'),
+])

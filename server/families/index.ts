@@ -36,6 +36,8 @@ import pointsMall from './shopapi'
 import activity from './kvoapi/activity'
 import column from './columnapi'
 import shop from './kvoapi/shop'
+import columnShop from './column-shop'
+import columnRead from './column-read'
 
 export const families: Family[] = [
   commonFamily,
@@ -74,4 +76,6 @@ export const families: Family[] = [
   activity,
   column,
   shop,
+  columnShop,
+  columnRead,
 ]

@@ -51,3 +51,22 @@ export async function playVideo(el: HTMLVideoElement | null | undefined): Promis
     }
   }
 }
+
+/** Shows the video full screen (the phone's own player where the page cannot). Resolves with whether it did. */
+export async function fullscreenVideo(el: HTMLVideoElement | null | undefined): Promise<boolean> {
+  if (!el) return false
+  const own = el as HTMLVideoElement & { webkitEnterFullscreen?: () => void }
+  try {
+    if (typeof el.requestFullscreen === 'function') {
+      await el.requestFullscreen()
+      return true
+    }
+    if (typeof own.webkitEnterFullscreen === 'function') {
+      own.webkitEnterFullscreen()
+      return true
+    }
+  } catch {
+    /* refused */
+  }
+  return false
+}

@@ -48,7 +48,8 @@ describe('column detail', () => {
     expect(trials(a)).toBe(0)
     expect(a.find('.cd-action')?.textContent?.trim()).toBe('立即阅读')
     await a.tap('.cd-action')
-    expect(a.lastToast()).toBe('该页面暂未开放')
+    expect(a.route()).toBe('packageC/columnsRead/columnsRead')
+    expect(a.page()?.query.id).toBe(String(columnSeed.ownedByMember1))
   })
 
   it('a single item has the introduction and the evaluations only; the evaluation list shows on its tab', async () => {
@@ -108,10 +109,11 @@ describe('column detail', () => {
     expect(a.requests('/kvoapi/column/takeFree')).toHaveLength(1)
   })
 
-  it('subscribing leads to the settlement page (not open yet); a non-member on members’ goods is led to membership', async () => {
+  it('subscribing leads to the settlement page; a non-member on members’ goods is led to membership', async () => {
     const a = await openDetail(columnSeed.withTrials, 0)
     await a.tap('.cd-action')
-    expect(a.lastToast()).toBe('该页面暂未开放')
+    expect(a.route()).toBe('packageC/columnsOrder/createOrder')
+    expect(a.page()?.query).toMatchObject({ id: String(columnSeed.withTrials), type: '0' })
     const b = await openDetail(columnSeed.memberVideo, 3, { loginAs: 4 })
     expect(b.find('.cd-action')?.textContent?.trim()).toBe('开通会员订阅')
     expect(b.find('.cd-vip-text')?.textContent).toBe('开通会员享受更多权益')

@@ -44,7 +44,7 @@ describe('column catalogue', () => {
     expect(a.find('.catalog-row-time')?.textContent).toBe('2026-12-01')
   })
 
-  it('a failure offers a retry; a row opens its reading page (not open yet); the arrow goes back', async () => {
+  it('a failure offers a retry; a row opens its reading page; the arrow goes back', async () => {
     const server = createServer()
     server.override(API, { kind: 'network' })
     const a = await bootApp({ route: 'packageC/columnsDetails/columnsDetails', query: { id: columnSeed.withTrials, type: 0 }, server })
@@ -53,7 +53,9 @@ describe('column catalogue', () => {
     server.override(API)
     await a.tap('.mix-load-more')
     await a.tap(a.findAll('.catalog-row')[0])
-    expect(a.lastToast()).toBe('该页面暂未开放')
+    expect(a.route()).toBe('packageC/columnsRead/readArticle')
+    expect(a.page()?.query).toMatchObject({ column_id: String(columnSeed.withTrials), index: '1' })
+    await a.back()
     await a.tap('.cc-back')
     expect(a.route()).toBe('packageC/columnsDetails/columnsDetails')
   })
