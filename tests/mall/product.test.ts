@@ -51,6 +51,24 @@ describe('product page', () => {
     expect(a.find('.mix-pop-up')).toBeNull()
   })
 
+  it('shows the cart count on the title-bar cart, no badge for an empty cart, and leaves other pages alone', async () => {
+    const server = createServer()
+    const a = await open(3, 2, server)
+    const badge = () => a.find('.nav-btn[aria-label="购物车"] .nav-badge')?.textContent ?? null
+    expect(badge()).toBeNull()
+    await a.tap(a.find('.pp-cart')!)
+    await a.tap(value(a, '灰色'))
+    await a.tap(value(a, '45cm'))
+    await a.tap(plus(a))
+    await a.tap(a.find('.mix-button')!)
+    expect(badge()).toBe('2')
+    await a.open('/packageB/product/product?id=2')
+    expect(badge()).toBe('2')
+    await a.back()
+    await a.open('/pages/mix-mall/index/index')
+    expect(a.find('.nav-badge')).toBeNull()
+  })
+
   it.each([
     ['no limit: the stock caps the count', 2, 120],
     ['a limit below the stock caps it', 5, 2],
