@@ -51,6 +51,13 @@ describe('product page', () => {
     expect(a.find('.mix-pop-up')).toBeNull()
   })
 
+  it('draws the bottom bar cart as a picture every browser can show, with its text', async () => {
+    const a = await open(3, 2)
+    const cart = a.byText('购物车', '.pp-bar .pp-icon')[0]
+    expect(cart.textContent?.trim()).toBe('购物车')
+    expect(cart.querySelector('svg[aria-hidden="true"]')).not.toBeNull()
+  })
+
   it('shows the cart count on the title-bar cart, no badge for an empty cart, and leaves other pages alone', async () => {
     const server = createServer()
     const a = await open(3, 2, server)
