@@ -13,6 +13,24 @@ test('a member signs in for the day, reads the ledger, exchanges points goods an
   await expect(sign.locator('.run')).toHaveText('已连续签到3天')
   await sign.locator('.sign-button').click()
   await expect(page.locator('.sign-dialog .gain')).toHaveText(['经验+10', '积分+5'])
+  // the reward text stays readable on the lightest picture: its backing over white
+  const ratio = await page
+    .locator('.sign-dialog .gain')
+    .first()
+    .evaluate((el) => {
+      const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+      const style = getComputedStyle(el)
+      const [r, g, b, a = 1] = rgba(style.backgroundColor)
+      const over = [r, g, b].map((v) => v * a + 255 * (1 - a))
+      const lum = (c: number[]) =>
+        c
+          .map((v) => v / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i], 0)
+      const [hi, lo] = [lum(rgba(style.color).slice(0, 3)), lum(over)].sort((x, y) => y - x)
+      return (hi + 0.05) / (lo + 0.05)
+    })
+  expect(ratio).toBeGreaterThanOrEqual(4.5)
   await page.locator('.sign-dialog').click()
   await expect(sign.locator('.run')).toHaveText('已连续签到4天')
   await expect(sign.locator('.sign-button')).toHaveText('已签到')

@@ -10,6 +10,7 @@ import { MALL_POINTS } from './shopapi'
 import { COLUMN_COUPONS, COLUMN_SHELF, type ColumnCouponRecord } from '../fixtures/column-shop'
 import type { ColumnRecord } from '../fixtures/columns'
 import type { BoughtEntry, ColumnCoupon, ColumnOrder, ColumnOrderConfirm, ColumnOrderLine, ColumnOrderStatus, ShelfEntry } from '../../src/api/column-shop'
+import { hasMembership } from './kvoapi/member'
 
 interface OrderLineRecord {
   column_id: number
@@ -67,7 +68,7 @@ export const SHOP_TEXT = {
 const STATUS_TEXT: Record<ColumnOrderStatus, string> = { unpaid: '待支付', paid: '已支付', cancelled: '已取消', failed: '支付失败' }
 const key = (uid: number, id: number) => `${uid}:${id}`
 const now = () => Math.floor(Date.now() / 1000)
-const isMember = (state: State, uid: number) => !!state.mall?.members.has(uid)
+const isMember = (state: State, uid: number) => hasMembership(state, uid)
 
 function idsOf(p: Params): number[] {
   const raw = String(p.ids ?? '')

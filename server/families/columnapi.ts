@@ -5,6 +5,7 @@
 import { authed, defineFamily, fail, ok, pageOf, type Params } from '../registry'
 import type { State, User } from '../state'
 import { fmt } from './payapi'
+import { hasMembership } from './kvoapi/member'
 import {
   COLUMN_CATEGORIES,
   COLUMN_COLLECTED,
@@ -60,7 +61,7 @@ export function findColumn(state: State, id: unknown): ColumnRecord | undefined 
   return state.column.columns.find((c) => c.id === Number(id))
 }
 
-const isMember = (state: State, user?: User) => !!user && !!state.mall?.members.has(user.uid)
+const isMember = (state: State, user?: User) => hasMembership(state, user?.uid)
 export const ownsColumn = (state: State, uid: number | undefined, id: number) => uid !== undefined && state.column.owners.has(key(uid, id))
 const contentsOf = (state: State, id: number) => state.column.contents.filter((c) => c.column_id === id)
 

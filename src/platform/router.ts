@@ -37,6 +37,8 @@ export interface PageRecord {
   loaded: boolean
   /** its unload hooks have run */
   unloaded?: boolean
+  /** title-bar badge texts the page set, by button position */
+  navBadges?: readonly string[]
 }
 
 /** What a member is told when a route of the table has no page yet. */
@@ -361,6 +363,14 @@ export function hashUrl(): string | null {
 export function setNavigationBarTitle(opts: { title: string }): void {
   const p = currentPage()
   if (p) p.title = opts.title
+}
+
+/** Sets the badge of the page's title-bar button at `index` ('' or "0" hides it); it goes with the page. */
+export function setNavButtonBadge(index: number, text: string, page: PageRecord | undefined = currentPage()): void {
+  if (!page) return
+  const next = [...(page.navBadges ?? [])]
+  next[index] = text
+  page.navBadges = next
 }
 
 export function showTabBarRedDot(opts: { index: number }): void {

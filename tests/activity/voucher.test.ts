@@ -129,4 +129,13 @@ describe('the organiser and member lists', () => {
     await a.tap(row.querySelector('.my-activity-voucher')!)
     expect(a.route()).toBe(VOUCHER)
   })
+
+  it('shows the sign-up time in the site time, as the voucher does, whatever the browser zone', async () => {
+    const a = await bootApp({ route: 'packageC/activity/my_activity', loginAs: member })
+    const listed = a.byText('报名时间：', `.my-activity-row[data-id="${club}"] .my-activity-line`)[0]?.textContent
+    await a.tap(a.find(`.my-activity-row[data-id="${club}"] .my-activity-voucher`)!)
+    await a.flush(20)
+    expect(listed).toMatch(/^报名时间：\d{4}-\d\d-\d\d \d\d:\d\d/)
+    expect(a.byText('报名时间：', '.voucher-line')[0]?.textContent).toBe(listed)
+  })
 })

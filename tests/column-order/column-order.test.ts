@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest'
 import { bootApp, type Booted } from '../harness'
-import { createServer } from '../../server/app'
+import { createServer, type StandIn } from '../../server/app'
 import { columnSeed } from '../../server/fixtures/columns'
 import { providerOutcome } from '../../server/families/payapi'
 import { balanceOf, movePoints } from '../../server/families/kvoapi/signin'
 import { decodeTokenKey } from '../../src/utils/order'
 import { confirmColumnOrder, createColumnOrder, getColumnOrder, type ColumnOrder, type ColumnOrderCreated } from '../../src/api/column-shop'
 import { providerPayOrder } from '../../src/api/com'
+
+/** The member holds a permanent membership on this stand-in (member prices apply). */
+function withMembership(server: StandIn, uid = 1): StandIn {
+  server.state.member!.memberships.set(uid, { uid, status: 1, finite: 0, expire_time: 0 })
+  return server
+}
 
 const SETTLE = 'packageC/columnsOrder/createOrder'
 const DETAIL = 'packageC/columnsOrder/detail'
@@ -113,7 +119,7 @@ describe('column orders on the stand-in', () => {
   const info = (r: { data?: unknown }) => (r.data as { info?: string }).info
 
   it('holds a coupon for one unpaid order, refuses members-only goods to others and a second payment of what is owned', async () => {
-    const server = createServer()
+    const server = withMembership(createServer())
     await bootApp({ server, loginAs: member })
     const first = await createColumnOrder({ ids: String(columnSeed.withTrials), coupon_id: 2 })
     expect(first.msg).toBe('ok')
@@ -126,7 +132,7 @@ describe('column orders on the stand-in', () => {
     expect(server.state.column.columns.find((c) => c.id === columnSeed.withTrials)?.sales).toBe(689)
     expect(info(await providerPayOrder({ order_id: (second.data as ColumnOrderCreated).orderId, paytype: 'alipay' }))).toBe('您已购买过该商品')
     // nobody else reads the member's order; members' goods are for members only
-    await bootApp({ server, loginAs: 2 })
+    await bootApp({ server, loginAs: 5 })
     expect(info(await confirmColumnOrder({ ids: String(columnSeed.memberVideo) }))).toBe('该商品仅限会员购买')
     expect(info(await getColumnOrder({ uni: firstId }))).toBe('订单不存在')
   })
@@ -187,7 +193,7 @@ describe('column evaluation pages', () => {
 
 describe('price plans', () => {
   it('charges the chosen plan: the member price in money and the points, taken once paid', async () => {
-    const server = createServer()
+    const server = withMembership(createServer())
     movePoints(server.state, member, { 1: 5000 }, { model: 'test', explain: '活动奖励' })
     const a = await bootApp({ route: SETTLE, query: { id: columnSeed.withPlans, type: 0, plan: 2 }, loginAs: member, server })
     expect(text(a, '.co-amount .co-value')).toBe('￥29')

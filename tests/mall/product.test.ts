@@ -34,7 +34,7 @@ afterEach(() => {
 
 describe('product page', () => {
   it('shows the goods with its price, chooses a spec and count, and adds it to the cart', async () => {
-    const a = await open(3, 2)
+    const a = await open(3, 1)
     expect(a.find('.pp-title')?.textContent).toBe('棉麻抱枕套')
     expect(a.find('.pp-price')?.textContent).toBe('￥59')
     await a.tap(a.find('.pp-cart')!)
@@ -49,6 +49,31 @@ describe('product page', () => {
     expect(a.lastToast()).toBe('加入购物车成功')
     expect(a.find('.pp-badge')?.textContent).toBe('2')
     expect(a.find('.mix-pop-up')).toBeNull()
+  })
+
+  it('draws the bottom bar cart as a picture every browser can show, with its text', async () => {
+    const a = await open(3, 2)
+    const cart = a.byText('购物车', '.pp-bar .pp-icon')[0]
+    expect(cart.textContent?.trim()).toBe('购物车')
+    expect(cart.querySelector('svg[aria-hidden="true"]')).not.toBeNull()
+  })
+
+  it('shows the cart count on the title-bar cart, no badge for an empty cart, and leaves other pages alone', async () => {
+    const server = createServer()
+    const a = await open(3, 2, server)
+    const badge = () => a.find('.nav-btn[aria-label="购物车"] .nav-badge')?.textContent ?? null
+    expect(badge()).toBeNull()
+    await a.tap(a.find('.pp-cart')!)
+    await a.tap(value(a, '灰色'))
+    await a.tap(value(a, '45cm'))
+    await a.tap(plus(a))
+    await a.tap(a.find('.mix-button')!)
+    expect(badge()).toBe('2')
+    await a.open('/packageB/product/product?id=2')
+    expect(badge()).toBe('2')
+    await a.back()
+    await a.open('/pages/mix-mall/index/index')
+    expect(a.find('.nav-badge')).toBeNull()
   })
 
   it.each([
@@ -106,11 +131,27 @@ describe('product page', () => {
   it('member goods: the member price and the buy for a member; a non-member is told why', async () => {
     const member = await open(8, 3)
     expect(member.find('.pp-price')?.textContent).toBe('￥199.00')
-    const other = await open(8, 2)
+    const other = await open(8, 1)
     expect(other.find('.pp-price')?.textContent).toBe('￥239')
     await other.tap(other.find('.pp-cart')!)
     await other.tap(other.find('.mix-button')!)
     expect(other.lastToast()).toBe(MALL_TEXT.memberOnly)
+  })
+
+  it('shows a member price only to a member, labelled, and the cards and the list agree with the detail', async () => {
+    // member 1 holds no membership: the normal price everywhere, the member price offered beside it
+    const home = await bootApp({ route: 'pages/mix-mall/index/index', loginAs: 1 })
+    expect(home.find('.gl-goods[data-id="4"] .gp-price')?.textContent).toBe('￥89')
+    const list = await bootApp({ route: 'packageB/product/list', loginAs: 1 })
+    expect(list.byText('保温随行杯', '.gcl-title')[0]?.closest('.pl-goods')?.querySelector('.gp-price')?.textContent).toBe('￥89')
+    const plain = await open(4, 1)
+    expect(plain.find('.pp-price')?.textContent).toBe('￥89')
+    expect(plain.find('.pp-member-tag')).toBeNull()
+    expect(plain.find('.pp-member')?.textContent).toBe('会员价 ￥79.00')
+    // member 3 holds a permanent one: the member price, labelled
+    const member = await open(4, 3)
+    expect(member.find('.pp-prices')?.textContent).toContain('会员价￥79.00')
+    expect(member.find('.pp-member')).toBeNull()
   })
 
   it('offers the price plans and sends the one chosen', async () => {

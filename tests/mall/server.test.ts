@@ -44,9 +44,24 @@ describe('mall cart', () => {
     ['a count of 0', 1, { productId: 2, cartNum: 0 }, T.badCount],
     ['a broken count', 1, { productId: 2, cartNum: 1.5 }, T.badCount],
     ['a plan that is not there', 1, { productId: 2, cartNum: 1, plan: 3 }, T.badPlan],
-    ['member goods, to a non-member', 2, { productId: 8, cartNum: 1 }, T.memberOnly],
+    ['member goods, to a member whose membership ran out', 5, { productId: 8, cartNum: 1 }, T.memberOnly],
   ])('refuses %s', async (_n, uid, body, info) => {
     expect((await add(createServer(), uid, body)).data.info).toBe(info)
+  })
+
+  it('treats as a member exactly who holds a running membership, in the mall and on the me tab', async () => {
+    const s = createServer()
+    for (const [uid, member] of [
+      [1, 0],
+      [2, 1],
+      [3, 1],
+      [5, 0],
+    ] as const) {
+      const token = sessionFor(s, uid)
+      const detail = await ask(s, 'GET', '/kvoapi/mall/detail?id=4', undefined, token)
+      const centre = await ask(s, 'GET', '/kvoapi/user/userCenter', undefined, token)
+      expect([uid, detail.data.is_member, centre.data.is_member]).toEqual([uid, member, member])
+    }
   })
 
   it('counts what the cart holds against the limit; a buy-at-once line is not in the cart', async () => {

@@ -21,7 +21,12 @@ function addLine(server: StandIn, product_id: number, cart_num: number, suk = ''
   m.cart.push(line)
   return line
 }
-async function confirmCart(server = createServer(), uid = member) {
+/** The member holds a permanent membership on this stand-in (member prices and discounts apply). */
+function withMembership(server: StandIn, uid = member): StandIn {
+  server.state.member!.memberships.set(uid, { uid, status: 1, finite: 0, expire_time: 0 })
+  return server
+}
+async function confirmCart(server = withMembership(createServer()), uid = member) {
   const lines = [addLine(server, goods.mug, 2, '', uid), addLine(server, goods.notebook, 1, '青绿', uid)]
   const a = await bootApp({ route: CONFIRM, query: { cartId: lines.map((l) => l.id).join(',') }, loginAs: uid, server })
   return { a, server, lines }

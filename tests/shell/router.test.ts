@@ -109,6 +109,17 @@ describe('page stack', () => {
     await a.flush()
     expect(a.find('.nav-title')?.textContent).toBe('外部链接')
   })
+
+  it('names every title-bar icon button by what it is', async () => {
+    const names = (a: Awaited<ReturnType<typeof bootApp>>) => a.findAll('.nav-btn').map((b) => b.getAttribute('aria-label') ?? b.textContent)
+    const cases: [string, string[]][] = [
+      ['pages/mix-mall/index/index', ['分类', '购物车']],
+      ['packageB/product/product', ['分享', '购物车']],
+      ['packageA/forum-detail/normal', ['搜索', '分享']],
+      ['packageA/ucard/ucard', ['更多']],
+    ]
+    for (const [route, shown] of cases) expect(names(await bootApp({ route, query: { id: 1 } })), route).toEqual(shown)
+  })
 })
 
 describe('router core', () => {

@@ -5,8 +5,9 @@
 import { authed, defineFamily, fail, ok, pageOf, type Params } from '../../registry'
 import type { State, User } from '../../state'
 import { fmt } from '../payapi'
-import { MALL_CATEGORIES, MALL_MEMBERS, MALL_SECTIONS, seedProducts, type ProductRecord } from '../../fixtures/mall'
+import { MALL_CATEGORIES, MALL_SECTIONS, seedProducts, type ProductRecord } from '../../fixtures/mall'
 import { PIC } from '../../fixtures/pics'
+import { hasMembership } from './member'
 import type { Product, ProductDetail } from '../../../src/api/mall-types'
 
 export interface CartLine {
@@ -22,7 +23,6 @@ export interface CartLine {
 
 export interface MallState {
   products: ProductRecord[]
-  members: Set<number>
   cart: CartLine[]
   nextCartId: number
 }
@@ -49,7 +49,7 @@ export const MALL_TEXT = {
 const mall = (state: State) => state.mall
 const text = (v: unknown) => (v == null ? '' : String(v))
 const stockOf = (p: ProductRecord) => p.skus.reduce((s, k) => s + k.stock, 0)
-const isMember = (state: State, user?: User) => !!user && mall(state).members.has(user.uid)
+const isMember = (state: State, user?: User) => hasMembership(state, user?.uid)
 
 export function findProduct(state: State, id: unknown): ProductRecord | undefined {
   return mall(state).products.find((p) => p.id === Number(id) && p.is_show === 1)
@@ -166,7 +166,7 @@ function toggleCollect(state: State, user: User, params: Params) {
 export default defineFamily({
   name: 'mall',
   seed(state) {
-    state.mall = { products: seedProducts(), members: new Set(MALL_MEMBERS), cart: [], nextCartId: 1 }
+    state.mall = { products: seedProducts(), cart: [], nextCartId: 1 }
     // goods with several price plans offer the choice
     const config = state.config as typeof state.config & { group_payment_is_open?: string }
     config.group_payment_is_open ??= '1'

@@ -9,6 +9,7 @@ import { serverCipherKey } from '../../cipher-key'
 import { threadViews, userView, visibleThreads, type ThreadRecord } from './thread-model'
 import { DEFAULT_PRIVACY, PROMOTION_AGREEMENT_ID, seedMe, type MeState, type Privacy } from '../../fixtures/me'
 import { PIC } from '../../fixtures/pics'
+import { hasMembership } from './member'
 import { chat } from '../imapi'
 
 declare module '../../registry' {
@@ -108,7 +109,7 @@ function cardOf(ctx: Ctx, u: User): Row {
   return {
     is_me: me ? 1 : 0,
     is_follow: view.is_follow,
-    is_member: area(state).members.has(u.uid) ? 1 : 0,
+    is_member: hasMembership(state, u.uid) ? 1 : 0,
     user: { ...view, dep_first_name: String(view.dep_first_name ?? '') },
     forum_count: cardPosts(state, u.uid, user).length,
     certification: certificationsOf(state, u),
@@ -155,7 +156,7 @@ export default defineFamily({
         post_count: cardPosts(state, user.uid, user).length,
         store_visit_count: me.footprints.get(user.uid) ?? 0,
         usergrade: typeof grade === 'object' && grade?.icon ? { icon: grade.icon } : null,
-        is_member: me.members.has(user.uid) ? 1 : 0,
+        is_member: hasMembership(state, user.uid) ? 1 : 0,
         invite_code: String(user.share_code ?? ''),
         orders: { unpaid: orders[0], undelivered: orders[1], unreceived: orders[2], unevaluated: orders[3], refund: orders[4] },
         promotion: me.promotion.get(user.uid) ?? NOT_QUALIFIED,

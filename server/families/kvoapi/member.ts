@@ -51,6 +51,12 @@ function membershipView(m: Membership | undefined) {
 
 const planView = (p: PlanRecord) => ({ id: p.id, title: p.title, days: p.days, price: fmt(p.price), ot_price: fmt(p.ot_price), badge: p.badge })
 
+/** Whether the member holds a running membership now; every family asks this one record. */
+export function hasMembership(state: State, uid: number | undefined): boolean {
+  const m = uid === undefined ? undefined : state.member?.memberships.get(uid)
+  return !!m && m.status === 1 && (!m.finite || m.expire_time > nowSec())
+}
+
 /** The membership after a paid plan: extended from the later of now and the current end. */
 export function extendMembership(current: Membership | undefined, plan: PlanRecord, uid: number, now: number): Membership {
   if (plan.days === 0 || (current && current.status && !current.finite)) return { uid, status: 1, finite: 0, expire_time: current?.expire_time ?? 0 }
@@ -172,9 +178,6 @@ export default defineFamily({
         paid_at: nowSec(),
         expire_time: next.finite ? next.expire_time : 0,
       })
-      // the me tab and the mall's member prices read these
-      state.me.members.add(order.uid)
-      state.mall.members.add(order.uid)
     })
   },
 })

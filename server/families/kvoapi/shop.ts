@@ -32,6 +32,7 @@ import type {
   ShopOrder,
   SkuGroup,
 } from '../../../src/api/order-types'
+import { hasMembership } from './member'
 
 interface Line {
   product_id: number
@@ -165,7 +166,7 @@ function unitOf(p: ProductRecord, l: Line): number {
   if (l.plan === 0) return skuOf(p, l.suk)?.price ?? p.price
   return plan.is_cash ? plan.amount : 0
 }
-const isMember = (state: State, uid: number) => state.mall.members.has(uid)
+const isMember = (state: State, uid: number) => hasMembership(state, uid)
 
 function cartView(state: State, c: CartLine, p: ProductRecord, unit?: number): CartItem {
   const view = productView(p)

@@ -23,6 +23,23 @@ const BY_CODE: Record<string, keyof typeof P> = {
   e63b: 'dots',
 }
 
+// What each drawing is called for a screen reader.
+const NAMES: Record<keyof typeof P, string> = {
+  plus: '发布',
+  dots: '更多',
+  share: '分享',
+  cart: '购物车',
+  grid: '分类',
+  search: '搜索',
+  book: '书架',
+}
+
+/** The accessible name of a title-bar glyph, or '' for one we have no drawing of. */
+export function titleIconName(code?: string): string {
+  const k = code ? BY_CODE[code.toLowerCase()] : undefined
+  return k ? NAMES[k] : ''
+}
+
 /** Inline SVG markup for a glyph code point, or '' for one we have no drawing of. */
 export function titleIcon(code?: string): string {
   const k = code ? BY_CODE[code.toLowerCase()] : undefined
