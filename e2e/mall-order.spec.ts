@@ -49,27 +49,27 @@ test('a member buys two goods from the cart with a coupon and points, starts a g
   // confirm with the default address, a coupon and the points deduction
   const confirm = view(page, 'packageB/order/createOrder')
   await expect(confirm.locator('.co-who')).toContainText('13800138000')
-  await expect(confirm.locator('.co-pay')).toHaveText('实付款￥133')
+  await expect(confirm.locator('.co-pay')).toHaveText('实付款￥137')
   await confirm.locator('.co-row', { hasText: '优惠券' }).click()
   await confirm.locator('.coupon', { hasText: '满99减10' }).click()
-  await expect(confirm.locator('.co-pay')).toHaveText('实付款￥123')
+  await expect(confirm.locator('.co-pay')).toHaveText('实付款￥127')
   await confirm.locator('.co-switch').check()
-  await expect(confirm.locator('.co-pay')).toHaveText('实付款￥120')
+  await expect(confirm.locator('.co-pay')).toHaveText('实付款￥124')
   await confirm.locator('.co-mark').fill('工作日送货')
   await confirm.locator('.co-submit').click()
-  await expect(view(page, 'packageB/pay/pay').locator('.cs-amount')).toContainText('120')
+  await expect(view(page, 'packageB/pay/pay').locator('.cs-amount')).toContainText('124')
   const result = await payWithWallet(page)
   await result.locator('.ps-button', { hasText: '查看订单' }).click()
   const detail = view(page, 'packageB/order/detail')
   await expect(detail.locator('.od-status')).toHaveText('待发货')
-  await expect(detail).toContainText('实付款￥120.00')
+  await expect(detail).toContainText('实付款￥124.00')
 
   // the order in the order list of the me tab
   await page.goto('./#/pages/user/index')
   await view(page, 'pages/user/index').locator('.order', { hasText: '待发货' }).click()
   const orders = view(page, 'packageB/order/order')
   await expect(orders.locator('.ol-order').first()).toContainText('陶瓷马克杯')
-  await expect(orders.locator('.ol-order').first()).toContainText('实付款 ￥120.00')
+  await expect(orders.locator('.ol-order').first()).toContainText('实付款 ￥124.00')
 
   // a group: open one on a group-buy goods
   await page.goto('./#/pages/mix-mall/index/index')

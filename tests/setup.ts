@@ -30,3 +30,5 @@ await Promise.all([
   import('../src/page-map-package-b'),
   import('../src/page-map-package-c'),
 ])
+// the title bar's drawings load after the first paint in the app; pages under test draw them at once
+await import('../src/platform/host/title-icons')

@@ -1,5 +1,8 @@
-// Our own drawings for the title-bar glyphs the route table names by code point.
-const P = {
+// Our own drawings for the title-bar glyphs the route table names by code point (loaded after
+// the first paint; the bar's buttons keep their size and names meanwhile).
+import { BY_CODE, type IconKey } from './title-icon-names'
+
+const P: Record<IconKey, string> = {
   plus: '<circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 7.5v9M7.5 12h9" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/>',
   dots: '<circle cx="5.5" cy="12" r="1.8" fill="currentColor"/><circle cx="12" cy="12" r="1.8" fill="currentColor"/><circle cx="18.5" cy="12" r="1.8" fill="currentColor"/>',
   share:
@@ -9,35 +12,6 @@ const P = {
   search:
     '<circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M16 16l4 4" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/>',
   book: '<path d="M5 4.5h9a3 3 0 0 1 3 3V20H8a3 3 0 0 1-3-3z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/><path d="M5 17a3 3 0 0 1 3-3h9" fill="none" stroke="currentColor" stroke-width="1.8"/>',
-}
-
-const BY_CODE: Record<string, keyof typeof P> = {
-  e97a: 'plus',
-  e661: 'grid',
-  e64c: 'cart',
-  e659: 'cart',
-  e701: 'book',
-  e663: 'share',
-  e69f: 'share',
-  e670: 'search',
-  e63b: 'dots',
-}
-
-// What each drawing is called for a screen reader.
-const NAMES: Record<keyof typeof P, string> = {
-  plus: '发布',
-  dots: '更多',
-  share: '分享',
-  cart: '购物车',
-  grid: '分类',
-  search: '搜索',
-  book: '书架',
-}
-
-/** The accessible name of a title-bar glyph, or '' for one we have no drawing of. */
-export function titleIconName(code?: string): string {
-  const k = code ? BY_CODE[code.toLowerCase()] : undefined
-  return k ? NAMES[k] : ''
 }
 
 /** Inline SVG markup for a glyph code point, or '' for one we have no drawing of. */
