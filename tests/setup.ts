@@ -32,3 +32,5 @@ await Promise.all([
 ])
 // the title bar's drawings load after the first paint in the app; pages under test draw them at once
 await import('../src/platform/host/title-icons')
+// QR codes are drawn with a library loaded on first use; under test it is loaded up front
+await import('qrcode-generator')
