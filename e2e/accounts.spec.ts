@@ -71,12 +71,12 @@ test('a member changes the bound phone after the old-phone check', async ({ page
   await page.locator('.code-btn').click()
   await page.locator('.code-input').fill('123456')
   await page.locator('.complete-btn').click()
-  await expect(page.locator('.bind-info')).toBeVisible({ timeout: 5000 })
+  await expect(page.locator('.bind-info')).toBeVisible()
   await page.locator('.value-input').fill('13711112222')
   await page.locator('.bind-info .code-btn').click()
   await page.locator('.bind-info .code-input').fill('123456')
   await page.locator('.bind-info .complete-btn').click()
-  await expect(page.locator('.account-safe .phone-row').last()).toContainText('137****2222', { timeout: 5000 })
+  await expect(page.locator('.account-safe .phone-row').last()).toContainText('137****2222')
 })
 
 test('a member cancels the account and the old token stops working', async ({ page }) => {

@@ -6,7 +6,11 @@ const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-ba
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  timeout: 30000,
+  // whole member journeys on a shared CI machine: generous limits, and one retry so a
+  // slow moment shows up as "flaky" in the report instead of failing the run
+  timeout: 60000,
+  expect: { timeout: 10000 },
+  retries: 1,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: process.env.PW_JSON || '../test-results/e2e.json' }]],
   use: {

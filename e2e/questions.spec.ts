@@ -80,7 +80,7 @@ test('a member asks a rewarded question on a board, pays another through the che
   await expect(page.locator('.fb-toast')).toContainText('邀请成功')
 
   // an invited member finds it in the messages
-  await expect(page.locator('.fb-toast')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('.fb-toast')).toHaveCount(0)
   await page.evaluate(() => localStorage.clear())
   await signIn(page, '13800138001')
   await openOver(page, '#/packageA/message/sys-news')
