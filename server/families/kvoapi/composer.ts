@@ -7,7 +7,7 @@ import type { State, User } from '../../state'
 import { findForum, findThread, type ThreadRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
 import { AUDIT_WORDS } from './thread'
-import { BASE, defaults } from '../../fixtures/thread-builders'
+import { BASE, freshThread } from '../../fixtures/thread-builders'
 import { PIC } from '../../fixtures/pics'
 import { siteTime } from '../../clock'
 import { attachedGoods } from './goods-views'
@@ -348,21 +348,12 @@ function publish(state: State, user: User, p: Params): Envelope {
   const b = build(state, user, p, editing ?? draft, false)
   if (refused(b)) return b
   const { nameless, ...fields } = b.fields
-  const now = Date.now()
   let thread: ThreadRecord
   if (editing) {
     // the author stays as published: anonymity is not changed by an edit
     thread = Object.assign(editing, fields, { nameless_id: editing.nameless_id, nameless_name: editing.nameless_name })
   } else {
-    const id = nextThreadId(state)
-    thread = Object.assign(defaults(id, (BASE - now) / 60_000), fields, {
-      author_uid: user.uid,
-      nameless_id: nameless ? id : 0,
-      nameless_name: nameless ? '匿名用户' : '',
-      send_time: siteTime(now),
-      create_time: siteTime(now),
-      view_count: 0,
-    })
+    thread = freshThread(nextThreadId(state), user.uid, nameless, fields)
     if (!thread.cover && Array.isArray(thread.image) && thread.image.length) thread.cover = thread.image[0].image
     if (!thread.cover && thread.video_cover) thread.cover = thread.video_cover
     state.threads.unshift(thread)

@@ -2,18 +2,12 @@
 // every family reads them by (who may answer, who sees the results and which sheets).
 import type { State, User } from '../../state'
 import type { QuestionnaireBrief } from '../../../src/api/types'
-import type { QuestionnaireSettingsSeed, OptionSeed } from '../../fixtures/questionnaire'
+import type { ProblemSeed, QuestionnaireSeed } from '../../fixtures/questionnaire'
 import { findThread, isFollowing, mayView, type ThreadRecord } from './thread-model'
 
-export interface QProblem {
+export interface QProblem extends ProblemSeed {
   id: number
   qid: number
-  title: string
-  image: string
-  type: number
-  is_required: number
-  option: OptionSeed[]
-  score_max: number
 }
 
 /** An answer as `check_value` carries it: option number, "1,3", [text] or a score. */
@@ -29,20 +23,9 @@ export interface Sheet {
   answers: Map<number, StoredAnswer>
 }
 
-export interface Questionnaire {
-  id: number
-  uid: number
-  /** the post that shows it, 0 until published */
-  tid: number
-  fid: number
-  title: string
-  content: string
-  image: string
-  create_time: string
-  /** display text, '' for no end */
-  end_time: string
+/** A questionnaire as stored: its seed's fields (`tid` 0 until published) without the seeded problems and sheets. */
+export interface Questionnaire extends Omit<QuestionnaireSeed, 'problems' | 'sheets' | 'draft'> {
   draft: number
-  settings: QuestionnaireSettingsSeed
   /** problem ids in questionnaire order */
   order: number[]
   /** ms of the creator's last reminder */
