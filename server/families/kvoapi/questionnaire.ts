@@ -7,9 +7,8 @@ import type { State, User } from '../../state'
 import { findUser } from '../../users'
 import { DEPARTMENTS, directory } from '../../fixtures/publish'
 import { DEFAULT_SETTINGS, QUESTIONNAIRES, TREE_GROUP } from '../../fixtures/questionnaire'
-import { findForum, findThread, type ThreadRecord } from './thread-model'
+import { findForum, findThread } from './thread-model'
 import { sitePower } from './forum'
-import { BASE, defaults } from '../../fixtures/thread-builders'
 import { fmtTime } from './thread'
 import {
   findQuestionnaire,
@@ -17,6 +16,8 @@ import {
   isOpen,
   mayAccess,
   postOf,
+  publishPost,
+  syncPost,
   mayAnswer,
   maySeeResults,
   maySeeSheet,
@@ -118,7 +119,6 @@ function tree(pid = 0): { id: number; name: string; gid: number; pid: number; ch
 }
 
 /** The brief's end: seconds (0 for none) and its display text. */
-const endFields = (text: string) => ({ end_time: text ? Math.floor(endOf(text) / 1000) : 0, end_time_show: text })
 
 /** The problem with the sheet's answer in `check_value` ('' when none). */
 function problemView(p: QProblem, sheet?: Sheet) {
@@ -570,58 +570,6 @@ const idList = (v: unknown) =>
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > 0)
     .join(',')
-
-const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
-/** The post fields that follow the questionnaire: its texts, board, comment switches and brief. */
-function postFields(q: Questionnaire) {
-  const s = q.settings
-  return {
-    fid: q.fid,
-    title: q.title,
-    content: `<p>${escapeHtml(q.content)}</p>`,
-    summary: q.content.slice(0, 100),
-    cover: q.image,
-    is_close_comment: s.allow_rely ? 1 : 0,
-    is_support_reply_nameless: s.allow_rely_anonymous ? 1 : 0,
-  }
-}
-
-function syncPost(state: State, q: Questionnaire): void {
-  const post = postOf(state, q)
-  if (!post) return
-  Object.assign(post, postFields(q))
-  if (post.question) Object.assign(post.question, { title: q.title, content: q.content, image: q.image, fid: q.fid, ...q.settings, ...endFields(q.end_time) })
-}
-
-/** The questionnaire goes out as a post of type 11, in its board or on the creator's page. */
-function publishPost(state: State, user: User, q: Questionnaire): void {
-  const id = state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
-  const anonymous = q.settings.anonymous === 1
-  // dated now, in the seeded posts' format
-  const post: ThreadRecord = Object.assign(defaults(id, (BASE - Date.now()) / 60_000), postFields(q), {
-    type: 11,
-    author_uid: user.uid,
-    nameless_id: anonymous ? id : 0,
-    nameless_name: anonymous ? '匿名用户' : '',
-    qid: q.id,
-    question: {
-      id: q.id,
-      title: q.title,
-      content: q.content,
-      image: q.image,
-      status: 1,
-      problem_count: q.order.length,
-      post_count: 0,
-      is_answer: 0,
-      fid: q.fid,
-      ...q.settings,
-      ...endFields(q.end_time),
-    },
-  })
-  state.threads.unshift(post)
-  q.tid = id
-}
 
 function findDepName(id: number, parent = false): string {
   const d = DEPARTMENTS.find((x) => x.id === id)
