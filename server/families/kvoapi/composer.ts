@@ -7,10 +7,11 @@ import type { State, User } from '../../state'
 import { findForum, findThread, type ThreadRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
 import { AUDIT_WORDS } from './thread'
-import { BASE, freshThread } from '../../fixtures/thread-builders'
+import { freshThread } from '../../fixtures/thread-builders'
 import { PIC } from '../../fixtures/pics'
 import { siteTime } from '../../clock'
 import { attachedGoods } from './goods-views'
+import { seedDrafts } from '../../fixtures/drafts'
 
 export interface UploadedFile {
   id: number
@@ -400,68 +401,6 @@ function draftKind(d: Rec): string {
   // questions are 'quiz'; 'question' is the questionnaires' kind
   if (d.type === 12) return 'quiz'
   return d.is_weibo ? 'weibo' : 'post'
-}
-
-/** Drafts of the demo member of each kind, so the draft box has something to reopen. */
-function seedDrafts(): DraftRecord[] {
-  const at = (id: number, minutesAgo: number) => ({ id, uid: 1, time: BASE - minutesAgo * 60_000, create_time: siteTime(BASE - minutesAgo * 60_000) })
-  const common = {
-    from: 'app',
-    file: [],
-    audio_id: '',
-    audio_url: '',
-    audio_time: 0,
-    topic: '',
-    oid: 0,
-    at_attention_user: '0',
-    see_user: [],
-    see_department: [],
-  }
-  const post = (title: string, content: string) => ({ type: 1, is_weibo: 0, title, content, summary: plain(content), image: '', cover: '' })
-  return [
-    {
-      ...at(1, 40),
-      ...common,
-      ...post('周末徒步路线整理', '<p>从北门进山，沿溪走到瀑布，再绕回停车场。</p>'),
-      fid: 0,
-      class_id: 0,
-      look_jurisdiction: 0,
-      is_close_comment: 1,
-    },
-    {
-      ...at(2, 90),
-      ...common,
-      type: 1,
-      is_weibo: 1,
-      title: '',
-      content: '楼下的樱花开了，拍了几张',
-      summary: '楼下的樱花开了，拍了几张',
-      image: [1, 2].map((i) => ({ image: PIC(`draft-sakura-${i}`), width: 600, height: 600, format: 'JPG' })),
-      fid: 0,
-      class_id: 0,
-      look_jurisdiction: 0,
-      is_close_comment: 1,
-    },
-    {
-      ...at(3, 180),
-      ...common,
-      type: 6,
-      is_weibo: 0,
-      title: '第一次做手冲咖啡',
-      content: '水温和研磨度都还在摸索',
-      summary: '水温和研磨度都还在摸索',
-      image: '',
-      cover: '',
-      video_id: '',
-      video_url: '',
-      video_cover: '',
-      fid: 0,
-      class_id: 0,
-      look_jurisdiction: 0,
-      is_close_comment: 1,
-    },
-    { ...at(4, 300), kind: 'question', title: '社区活动时间调查', content: '想了解大家更方便的活动时间', fid: 0, class_id: 0, class_name: '' },
-  ]
 }
 
 function registerPublish(r: Registry, state: State): void {
