@@ -334,6 +334,16 @@ function claimUploads(state: State, tid: number, b: Built): void {
   }
 }
 
+export const DRAFT_GONE = '草稿不存在或已删除'
+
+/** The draft a request names by `draft_id`: undefined when it names none, null when it is gone or another member's. */
+export function ownDraft(state: State, user: User, p: Params): DraftRecord | undefined | null {
+  const id = num(p.draft_id)
+  if (!id) return undefined
+  const d = state.composer.drafts.find((x) => x.id === id)
+  return d && d.uid === user.uid ? d : null
+}
+
 function nextThreadId(state: State): number {
   return state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
 }
@@ -343,9 +353,8 @@ function publish(state: State, user: User, p: Params): Envelope {
   const editing = editId ? findThread(state, editId) : undefined
   if (editId && (!editing || editing.status === -1)) return fail('帖子不存在或已被删除')
   if (editing && editing.author_uid !== user.uid) return fail('只能编辑自己发布的帖子')
-  const draftId = num(p.draft_id)
-  const draft = draftId ? state.composer.drafts.find((d) => d.id === draftId) : undefined
-  if (draftId && (!draft || draft.uid !== user.uid)) return fail('草稿不存在或已删除')
+  const draft = ownDraft(state, user, p)
+  if (draft === null) return fail(DRAFT_GONE)
   const b = build(state, user, p, editing ?? draft, false)
   if (refused(b)) return b
   const { nameless, ...fields } = b.fields
@@ -367,9 +376,8 @@ function publish(state: State, user: User, p: Params): Envelope {
 }
 
 function saveDraft(state: State, user: User, p: Params): Envelope {
-  const draftId = num(p.draft_id)
-  const existing = draftId ? state.composer.drafts.find((d) => d.id === draftId) : undefined
-  if (draftId && (!existing || existing.uid !== user.uid)) return fail('草稿不存在或已删除')
+  const existing = ownDraft(state, user, p)
+  if (existing === null) return fail(DRAFT_GONE)
   const b = build(state, user, p, existing, true)
   if (refused(b)) return b
   const { nameless: _n, ...fields } = b.fields

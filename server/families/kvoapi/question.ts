@@ -13,6 +13,7 @@ import { pointsOf, rewardState } from './reward'
 import { center } from './message-center'
 import { parseCents, formatCents } from '../../../src/utils/money'
 import { freshThread } from '../../fixtures/thread-builders'
+import { DRAFT_GONE, ownDraft } from './composer'
 import { powerOf } from '../../fixtures/publish'
 import { siteTime } from '../../clock'
 
@@ -220,9 +221,8 @@ function freshQuestion(state: State, user: User, id: number, b: Built): ThreadRe
 /** A new question: points are taken now, the virtual currency through an order. */
 function ask(state: State, user: User, p: Params): Envelope {
   if (!mayAsk(user)) return fail(TEXT.noPower)
-  const draftId = num(p.draft_id)
-  const draft = draftId ? state.composer.drafts.find((d) => d.id === draftId && d.uid === user.uid) : undefined
-  if (draftId && !draft) return fail('草稿不存在或已删除')
+  const draft = ownDraft(state, user, p)
+  if (draft === null) return fail(DRAFT_GONE)
   const b = build(state, user, p, undefined, false)
   if (refused(b)) return b
   const r = b.reward
@@ -262,9 +262,8 @@ function edit(state: State, user: User, p: Params): Envelope {
 }
 
 function saveDraft(state: State, user: User, p: Params): Envelope {
-  const draftId = num(p.draft_id)
-  const existing = draftId ? state.composer.drafts.find((d) => d.id === draftId) : undefined
-  if (draftId && (!existing || existing.uid !== user.uid)) return fail('草稿不存在或已删除')
+  const existing = ownDraft(state, user, p)
+  if (existing === null) return fail(DRAFT_GONE)
   const b = build(state, user, p, existing, true)
   if (refused(b)) return b
   const { nameless, ...fields } = b.fields
