@@ -4,6 +4,7 @@
 // else gets the content's frame with `locked` set and nothing of what is sold.
 import { authed, defineFamily, fail, ok, pageOf, type Params } from '../registry'
 import type { State, User } from '../state'
+import { findUser, ipRegion } from '../users'
 import { findColumn, maySee, ownsColumn } from './columnapi'
 import { AUDIT_WORDS } from './kvoapi/thread'
 import { CLOUD_MEDIA_COLUMNS, COLUMN_COMMENTS } from '../fixtures/column-shop'
@@ -87,9 +88,8 @@ function readPage(state: State, user: User | undefined, column: ColumnRecord, co
 }
 
 function commentView(state: State, r: CommentRecord, viewer?: User): ColumnComment {
-  const u = state.users.find((x) => x.uid === r.uid)
-  const home = u?.ip_home
-  const region = typeof home === 'string' ? home : (home?.region ?? '')
+  const u = findUser(state, r.uid)
+  const region = ipRegion(u)
   return {
     id: r.id,
     uid: r.uid,

@@ -47,6 +47,18 @@ function unreadIn(s: State, uid: number, partner: number): number {
   return conversation(s, uid, partner).filter((m) => m.from === partner && m.id > upTo).length
 }
 
+/** The member has read what the partner sent up to that message id (never back). */
+function readUpTo(s: State, uid: number, partner: number, id: number): void {
+  const c = chat(s)
+  c.readUpTo.set(pair(uid, partner), Math.max(c.readUpTo.get(pair(uid, partner)) ?? 0, id))
+}
+
+/** The last message id of the member's conversation with the partner (0: none). */
+function lastIdWith(s: State, uid: number, partner: number): number {
+  const list = conversation(s, uid, partner)
+  return list[list.length - 1]?.id ?? 0
+}
+
 function partnersOf(s: State, uid: number): number[] {
   const out = new Set<number>()
   for (const m of delivered(s)) {
@@ -106,7 +118,7 @@ export function deliverChatMessage(s: State, from: number, to: number, type: Cha
   c.seq += 1
   const rec = { id: c.seq, from, to, type, content, time: at }
   c.messages.push(rec)
-  c.readUpTo.set(pair(from, to), Math.max(c.readUpTo.get(pair(from, to)) ?? 0, rec.id))
+  readUpTo(s, from, to, rec.id)
   return rec
 }
 
@@ -221,9 +233,7 @@ export default defineFamily({
       authed(({ state, params, user }) => {
         const p = partnerOf(state, params.to_uid, user.uid)
         if (!isUser(p)) return p
-        const list = conversation(state, user.uid, p.uid)
-        const c = chat(state)
-        c.readUpTo.set(pair(user.uid, p.uid), Math.max(c.readUpTo.get(pair(user.uid, p.uid)) ?? 0, list[list.length - 1]?.id ?? 0))
+        readUpTo(state, user.uid, p.uid, lastIdWith(state, user.uid, p.uid))
         return ok({ info: '' })
       }),
     )
@@ -249,11 +259,9 @@ export default defineFamily({
       authed(({ state, params, user }) => {
         const p = partnerOf(state, params.to_uid, user.uid)
         if (!isUser(p)) return p
-        const list = conversation(state, user.uid, p.uid)
-        const c = chat(state)
-        const last = list[list.length - 1]?.id ?? 0
-        c.hiddenUpTo.set(pair(user.uid, p.uid), last)
-        c.readUpTo.set(pair(user.uid, p.uid), Math.max(c.readUpTo.get(pair(user.uid, p.uid)) ?? 0, last))
+        const last = lastIdWith(state, user.uid, p.uid)
+        chat(state).hiddenUpTo.set(pair(user.uid, p.uid), last)
+        readUpTo(state, user.uid, p.uid, last)
         return ok({ info: '已删除' })
       }),
     )

@@ -17,68 +17,11 @@ import type {
 } from '../../../src/api/activity'
 import type { PostReply, ThreadReply } from '../../../src/api/types'
 import { formProblem, isFormKind, valueText } from '../../../src/api/activity-form'
-import { ACTIVITY_SEED, COMMENT_SEED, SIGN_UP_SEED, type ActivitySeed } from '../../fixtures/activity'
+import { DAY, newCode, seedActivities, type ActivityComment, type ActivityRecord, type SignUp } from './activity-model'
 import { createPayOrder, fmt, payState, type PayingOrder, type PayOrder } from '../payapi'
 import { pointsOf, rewardState } from './reward'
 import { AUDIT_WORDS, fmtTime, parseImages } from './thread'
 import { userView } from './thread-model'
-
-const DAY = 86400_000
-
-export interface ActivityRecord extends Omit<ActivitySeed, 'start' | 'end' | 'enrollStart' | 'enrollEnd'> {
-  /** ms */
-  start: number
-  end: number
-  enrollStart: number
-  enrollEnd: number
-  created: number
-}
-
-export interface SignUp {
-  id: number
-  event_id: number
-  uid: number
-  datum: SignUpValue[]
-  /** '' until the sign-up is complete (paid, or free) */
-  code: string
-  status: 'unpaid' | 'done' | 'cancelled'
-  order_id: string
-  /** points the deduction takes once paid */
-  points: number
-  is_check: number
-  is_invalid: number
-  check_uid: number
-  check_time: number
-  create_time: number
-}
-
-export interface ActivityComment {
-  id: number
-  event_id: number
-  /** the top-level comment it hangs under; 0 for a top-level comment */
-  root: number
-  to_uid: number
-  author_uid: number
-  content: string
-  image: string[]
-  time: number
-  supports: Set<number>
-}
-
-export interface ActivityState {
-  events: ActivityRecord[]
-  signUps: SignUp[]
-  comments: ActivityComment[]
-  /** "uid:event" */
-  collects: Set<string>
-  seq: { signUp: number; comment: number }
-}
-
-declare module '../../state' {
-  interface State {
-    activity: ActivityState
-  }
-}
 
 export const ACTIVITY_TEXT = {
   missing: '活动不存在',
@@ -123,18 +66,6 @@ function when(ms: number): string {
   const d = new Date(ms + 8 * 3600_000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-}
-
-function newCode(): string {
-  const bytes = new Uint8Array(8)
-  globalThis.crypto.getRandomValues(bytes)
-  return (
-    'HX' +
-    [...bytes]
-      .map((b) => b.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase()
-  )
 }
 
 // ---- the activity as a viewer sees it ---------------------------------------------------------
@@ -385,68 +316,6 @@ function addComment(ctx: Ctx & { user: User }): Envelope {
   }
   act(state).comments.push(c)
   return ok({ id: c.id, info: ACTIVITY_TEXT.commented })
-}
-
-// ---- seed ------------------------------------------------------------------------------------
-
-export function seedActivities(): ActivityState {
-  const now = Date.now()
-  const at = (days: number) => now + days * DAY
-  const events: ActivityRecord[] = ACTIVITY_SEED.map((e) => ({
-    ...e,
-    start: at(e.start),
-    end: at(e.end) + 4 * 3600_000,
-    enrollStart: at(e.enrollStart),
-    enrollEnd: at(e.enrollEnd),
-    created: at(e.id === 1 ? -1 : -10),
-  }))
-  const s: ActivityState = { events, signUps: [], comments: [], collects: new Set(['1:2']), seq: { signUp: 0, comment: 0 } }
-  for (const x of SIGN_UP_SEED) {
-    const ev = events.find((e) => e.id === x.event_id)!
-    s.signUps.push({
-      id: ++s.seq.signUp,
-      event_id: x.event_id,
-      uid: x.uid,
-      datum: ev.form.map((f) => ({ name: f.name, value: x.values[f.field] ?? '', form_type: f.form_type })),
-      code: newCode(),
-      status: 'done',
-      order_id: '',
-      points: 0,
-      is_check: 0,
-      is_invalid: 0,
-      check_uid: 0,
-      check_time: 0,
-      create_time: now - 2 * DAY + s.seq.signUp * 3600_000,
-    })
-  }
-  for (const [i, c] of COMMENT_SEED.entries()) {
-    const id = ++s.seq.comment
-    const time = now - (COMMENT_SEED.length - i) * 5 * 3600_000
-    s.comments.push({
-      id,
-      event_id: c.event_id,
-      root: 0,
-      to_uid: 0,
-      author_uid: c.uid,
-      content: c.content,
-      image: [],
-      time,
-      supports: new Set([1, 4].slice(0, 2 - i)),
-    })
-    for (const r of c.replies ?? [])
-      s.comments.push({
-        id: ++s.seq.comment,
-        event_id: c.event_id,
-        root: id,
-        to_uid: c.uid,
-        author_uid: r.uid,
-        content: r.content,
-        image: [],
-        time: time + 3600_000,
-        supports: new Set(),
-      })
-  }
-  return s
 }
 
 export default defineFamily({

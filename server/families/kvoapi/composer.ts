@@ -7,10 +7,11 @@ import type { State, User } from '../../state'
 import { findForum, findThread, type ThreadRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
 import { AUDIT_WORDS } from './thread'
-import { BASE, defaults } from '../../fixtures/thread-builders'
+import { freshThread } from '../../fixtures/thread-builders'
 import { PIC } from '../../fixtures/pics'
 import { siteTime } from '../../clock'
 import { attachedGoods } from './goods-views'
+import { seedDrafts } from '../../fixtures/drafts'
 
 export interface UploadedFile {
   id: number
@@ -333,6 +334,16 @@ function claimUploads(state: State, tid: number, b: Built): void {
   }
 }
 
+export const DRAFT_GONE = '草稿不存在或已删除'
+
+/** The draft a request names by `draft_id`: undefined when it names none, null when it is gone or another member's. */
+export function ownDraft(state: State, user: User, p: Params): DraftRecord | undefined | null {
+  const id = num(p.draft_id)
+  if (!id) return undefined
+  const d = state.composer.drafts.find((x) => x.id === id)
+  return d && d.uid === user.uid ? d : null
+}
+
 function nextThreadId(state: State): number {
   return state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
 }
@@ -342,27 +353,17 @@ function publish(state: State, user: User, p: Params): Envelope {
   const editing = editId ? findThread(state, editId) : undefined
   if (editId && (!editing || editing.status === -1)) return fail('帖子不存在或已被删除')
   if (editing && editing.author_uid !== user.uid) return fail('只能编辑自己发布的帖子')
-  const draftId = num(p.draft_id)
-  const draft = draftId ? state.composer.drafts.find((d) => d.id === draftId) : undefined
-  if (draftId && (!draft || draft.uid !== user.uid)) return fail('草稿不存在或已删除')
+  const draft = ownDraft(state, user, p)
+  if (draft === null) return fail(DRAFT_GONE)
   const b = build(state, user, p, editing ?? draft, false)
   if (refused(b)) return b
   const { nameless, ...fields } = b.fields
-  const now = Date.now()
   let thread: ThreadRecord
   if (editing) {
     // the author stays as published: anonymity is not changed by an edit
     thread = Object.assign(editing, fields, { nameless_id: editing.nameless_id, nameless_name: editing.nameless_name })
   } else {
-    const id = nextThreadId(state)
-    thread = Object.assign(defaults(id, (BASE - now) / 60_000), fields, {
-      author_uid: user.uid,
-      nameless_id: nameless ? id : 0,
-      nameless_name: nameless ? '匿名用户' : '',
-      send_time: siteTime(now),
-      create_time: siteTime(now),
-      view_count: 0,
-    })
+    thread = freshThread(nextThreadId(state), user.uid, nameless, fields)
     if (!thread.cover && Array.isArray(thread.image) && thread.image.length) thread.cover = thread.image[0].image
     if (!thread.cover && thread.video_cover) thread.cover = thread.video_cover
     state.threads.unshift(thread)
@@ -375,9 +376,8 @@ function publish(state: State, user: User, p: Params): Envelope {
 }
 
 function saveDraft(state: State, user: User, p: Params): Envelope {
-  const draftId = num(p.draft_id)
-  const existing = draftId ? state.composer.drafts.find((d) => d.id === draftId) : undefined
-  if (draftId && (!existing || existing.uid !== user.uid)) return fail('草稿不存在或已删除')
+  const existing = ownDraft(state, user, p)
+  if (existing === null) return fail(DRAFT_GONE)
   const b = build(state, user, p, existing, true)
   if (refused(b)) return b
   const { nameless: _n, ...fields } = b.fields
@@ -409,68 +409,6 @@ function draftKind(d: Rec): string {
   // questions are 'quiz'; 'question' is the questionnaires' kind
   if (d.type === 12) return 'quiz'
   return d.is_weibo ? 'weibo' : 'post'
-}
-
-/** Drafts of the demo member of each kind, so the draft box has something to reopen. */
-function seedDrafts(): DraftRecord[] {
-  const at = (id: number, minutesAgo: number) => ({ id, uid: 1, time: BASE - minutesAgo * 60_000, create_time: siteTime(BASE - minutesAgo * 60_000) })
-  const common = {
-    from: 'app',
-    file: [],
-    audio_id: '',
-    audio_url: '',
-    audio_time: 0,
-    topic: '',
-    oid: 0,
-    at_attention_user: '0',
-    see_user: [],
-    see_department: [],
-  }
-  const post = (title: string, content: string) => ({ type: 1, is_weibo: 0, title, content, summary: plain(content), image: '', cover: '' })
-  return [
-    {
-      ...at(1, 40),
-      ...common,
-      ...post('周末徒步路线整理', '<p>从北门进山，沿溪走到瀑布，再绕回停车场。</p>'),
-      fid: 0,
-      class_id: 0,
-      look_jurisdiction: 0,
-      is_close_comment: 1,
-    },
-    {
-      ...at(2, 90),
-      ...common,
-      type: 1,
-      is_weibo: 1,
-      title: '',
-      content: '楼下的樱花开了，拍了几张',
-      summary: '楼下的樱花开了，拍了几张',
-      image: [1, 2].map((i) => ({ image: PIC(`draft-sakura-${i}`), width: 600, height: 600, format: 'JPG' })),
-      fid: 0,
-      class_id: 0,
-      look_jurisdiction: 0,
-      is_close_comment: 1,
-    },
-    {
-      ...at(3, 180),
-      ...common,
-      type: 6,
-      is_weibo: 0,
-      title: '第一次做手冲咖啡',
-      content: '水温和研磨度都还在摸索',
-      summary: '水温和研磨度都还在摸索',
-      image: '',
-      cover: '',
-      video_id: '',
-      video_url: '',
-      video_cover: '',
-      fid: 0,
-      class_id: 0,
-      look_jurisdiction: 0,
-      is_close_comment: 1,
-    },
-    { ...at(4, 300), kind: 'question', title: '社区活动时间调查', content: '想了解大家更方便的活动时间', fid: 0, class_id: 0, class_name: '' },
-  ]
 }
 
 function registerPublish(r: Registry, state: State): void {

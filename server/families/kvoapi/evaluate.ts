@@ -3,6 +3,7 @@
 // the mall and knowledge families tell this one of a purchase through "goodsBought".
 import { authed, defineFamily, fail, ok, pageOf, type Params } from '../../registry'
 import type { State } from '../../state'
+import { findUser, ipRegion } from '../../users'
 import { seedEvaluations } from '../../fixtures/evaluate'
 import { AUDIT_WORDS } from './thread'
 import { ownPictures } from './me'
@@ -57,8 +58,7 @@ const bucket = (star: number): Exclude<EvaluationFilter, 'all'> => (star >= 4 ? 
 const buyerKey = (uid: number, type: EvaluatedKind, id: number) => `${uid}:${type}:${id}`
 
 function view(state: State, r: EvaluationRecord): Evaluation {
-  const u = state.users.find((x) => x.uid === r.uid)
-  const home = u?.ip_home
+  const u = findUser(state, r.uid)
   return {
     id: r.id,
     uid: r.uid,
@@ -69,7 +69,7 @@ function view(state: State, r: EvaluationRecord): Evaluation {
     comment: r.comment,
     pics: [...r.pics],
     star: r.star,
-    ip_region: typeof home === 'string' ? home : (home?.region ?? ''),
+    ip_region: ipRegion(u),
   }
 }
 

@@ -4,6 +4,7 @@
 // certification, and the back-office registration.
 import { authed, defineFamily, fail, ok, pageOf, type Ctx } from '../../registry'
 import type { State, User } from '../../state'
+import { findUser } from '../../users'
 import { decryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
 import { threadViews, userView, visibleThreads, type ThreadRecord } from './thread-model'
@@ -52,7 +53,6 @@ const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', 
 export const signatureHtml = (t: string) => escapeHtml(t).replace(/\r?\n/g, '<br>')
 
 const plain = (v: unknown) => (v == null || v === '' ? '' : decryptWith(serverCipherKey(), String(v)))
-const findUser = (state: State, uid: unknown) => state.users.find((u) => u.uid === Number(uid))
 const stamp = (t = Date.now()) => new Date(t).toISOString().slice(0, 16).replace('T', ' ')
 const privacyOf = (state: State, uid: number): Privacy => area(state).privacy.get(uid) ?? { ...DEFAULT_PRIVACY }
 

@@ -4,6 +4,7 @@
 // exceed the withdrawable income, and one request key is recorded once.
 import { authed, defineFamily, fail, ok, pageOf, type Ctx, type Envelope, type Handler } from '../../registry'
 import type { State, User } from '../../state'
+import { findUser } from '../../users'
 import { fmt, payState, walletOf } from '../payapi'
 import { parseCents } from '../../../src/utils/money'
 import { PIC } from '../../fixtures/pics'
@@ -67,7 +68,6 @@ const dayStart = (t: number) => {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) - SITE_ZONE
 }
 const sum = (list: Income[]) => list.reduce((s, i) => s + i.commission, 0)
-const findUser = (state: State, uid: number) => state.users.find((u) => u.uid === uid)
 
 function promoterOnly(h: (ctx: Ctx & { user: User }) => Envelope): Handler {
   return authed((ctx) => (area(ctx.state).promoters.has(ctx.user.uid) ? h(ctx) : fail(PROMOTION_TEXT.notPromoter)))

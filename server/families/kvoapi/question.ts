@@ -12,7 +12,8 @@ import { createPayOrder, fmt, walletOf } from '../payapi'
 import { pointsOf, rewardState } from './reward'
 import { center } from './message-center'
 import { parseCents, formatCents } from '../../../src/utils/money'
-import { BASE, defaults } from '../../fixtures/thread-builders'
+import { freshThread } from '../../fixtures/thread-builders'
+import { DRAFT_GONE, ownDraft } from './composer'
 import { powerOf } from '../../fixtures/publish'
 import { siteTime } from '../../clock'
 
@@ -205,21 +206,14 @@ function nextId(state: State): number {
 
 function freshQuestion(state: State, user: User, id: number, b: Built): ThreadRecord {
   const { nameless, ...fields } = b.fields
-  const now = Date.now()
-  const t = Object.assign(defaults(id, (BASE - now) / 60_000), fields, awardFields(state, b.reward), {
-    author_uid: user.uid,
-    nameless_id: nameless ? id : 0,
-    nameless_name: nameless ? '匿名用户' : '',
-    send_time: siteTime(now),
-    create_time: siteTime(now),
-    view_count: 0,
+  const t = freshThread(id, user.uid, nameless, fields, awardFields(state, b.reward), {
     answer_num: 0,
     accept_answer_id: 0,
     look_score_type: 0,
     look_score: 0,
     answer: { show_answer_input: 1, can_invite_answer: 1, can_set_look: 1 },
     answer_user: { can_answer: 1, can_look: 0, show_open_wallet_tip: 0, look: { need_pay: 0, pay_type: 0, pay_type_name: '', pay_score: 0, enough: 0 } },
-  }) as ThreadRecord
+  })
   t.answer = { ...t.answer, award: t.answer_award }
   return t
 }
@@ -227,9 +221,8 @@ function freshQuestion(state: State, user: User, id: number, b: Built): ThreadRe
 /** A new question: points are taken now, the virtual currency through an order. */
 function ask(state: State, user: User, p: Params): Envelope {
   if (!mayAsk(user)) return fail(TEXT.noPower)
-  const draftId = num(p.draft_id)
-  const draft = draftId ? state.composer.drafts.find((d) => d.id === draftId && d.uid === user.uid) : undefined
-  if (draftId && !draft) return fail('草稿不存在或已删除')
+  const draft = ownDraft(state, user, p)
+  if (draft === null) return fail(DRAFT_GONE)
   const b = build(state, user, p, undefined, false)
   if (refused(b)) return b
   const r = b.reward
@@ -269,9 +262,8 @@ function edit(state: State, user: User, p: Params): Envelope {
 }
 
 function saveDraft(state: State, user: User, p: Params): Envelope {
-  const draftId = num(p.draft_id)
-  const existing = draftId ? state.composer.drafts.find((d) => d.id === draftId) : undefined
-  if (draftId && (!existing || existing.uid !== user.uid)) return fail('草稿不存在或已删除')
+  const existing = ownDraft(state, user, p)
+  if (existing === null) return fail(DRAFT_GONE)
   const b = build(state, user, p, existing, true)
   if (refused(b)) return b
   const { nameless, ...fields } = b.fields

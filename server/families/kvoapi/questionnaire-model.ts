@@ -2,18 +2,13 @@
 // every family reads them by (who may answer, who sees the results and which sheets).
 import type { State, User } from '../../state'
 import type { QuestionnaireBrief } from '../../../src/api/types'
-import type { QuestionnaireSettingsSeed, OptionSeed } from '../../fixtures/questionnaire'
+import type { ProblemSeed, QuestionnaireSeed } from '../../fixtures/questionnaire'
 import { findThread, isFollowing, mayView, type ThreadRecord } from './thread-model'
+import { BASE, defaults } from '../../fixtures/thread-builders'
 
-export interface QProblem {
+export interface QProblem extends ProblemSeed {
   id: number
   qid: number
-  title: string
-  image: string
-  type: number
-  is_required: number
-  option: OptionSeed[]
-  score_max: number
 }
 
 /** An answer as `check_value` carries it: option number, "1,3", [text] or a score. */
@@ -29,20 +24,9 @@ export interface Sheet {
   answers: Map<number, StoredAnswer>
 }
 
-export interface Questionnaire {
-  id: number
-  uid: number
-  /** the post that shows it, 0 until published */
-  tid: number
-  fid: number
-  title: string
-  content: string
-  image: string
-  create_time: string
-  /** display text, '' for no end */
-  end_time: string
+/** A questionnaire as stored: its seed's fields (`tid` 0 until published) without the seeded problems and sheets. */
+export interface Questionnaire extends Omit<QuestionnaireSeed, 'problems' | 'sheets' | 'draft'> {
   draft: number
-  settings: QuestionnaireSettingsSeed
   /** problem ids in questionnaire order */
   order: number[]
   /** ms of the creator's last reminder */
@@ -133,4 +117,60 @@ export function questionnaireBrief(state: State, brief: QuestionnaireBrief, view
     post_count: sheetsOf(state, q).length,
     is_answer: me && sheetOf(state, q, me) ? 1 : 0,
   }
+}
+
+// ---- the post that shows it ------------------------------------------------------------------
+
+const endFields = (text: string) => ({ end_time: text ? Math.floor(endOf(text) / 1000) : 0, end_time_show: text })
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The post fields that follow the questionnaire: its texts, board, comment switches and brief. */
+function postFields(q: Questionnaire) {
+  const s = q.settings
+  return {
+    fid: q.fid,
+    title: q.title,
+    content: `<p>${escapeHtml(q.content)}</p>`,
+    summary: q.content.slice(0, 100),
+    cover: q.image,
+    is_close_comment: s.allow_rely ? 1 : 0,
+    is_support_reply_nameless: s.allow_rely_anonymous ? 1 : 0,
+  }
+}
+
+export function syncPost(state: State, q: Questionnaire): void {
+  const post = postOf(state, q)
+  if (!post) return
+  Object.assign(post, postFields(q))
+  if (post.question) Object.assign(post.question, { title: q.title, content: q.content, image: q.image, fid: q.fid, ...q.settings, ...endFields(q.end_time) })
+}
+
+/** The questionnaire goes out as a post of type 11, in its board or on the creator's page. */
+export function publishPost(state: State, user: User, q: Questionnaire): void {
+  const id = state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
+  const anonymous = q.settings.anonymous === 1
+  // dated now, in the seeded posts' format
+  const post: ThreadRecord = Object.assign(defaults(id, (BASE - Date.now()) / 60_000), postFields(q), {
+    type: 11,
+    author_uid: user.uid,
+    nameless_id: anonymous ? id : 0,
+    nameless_name: anonymous ? '匿名用户' : '',
+    qid: q.id,
+    question: {
+      id: q.id,
+      title: q.title,
+      content: q.content,
+      image: q.image,
+      status: 1,
+      problem_count: q.order.length,
+      post_count: 0,
+      is_answer: 0,
+      fid: q.fid,
+      ...q.settings,
+      ...endFields(q.end_time),
+    },
+  })
+  state.threads.unshift(post)
+  q.tid = id
 }

@@ -4,11 +4,11 @@
 // statistics and which sheet, and that only the creator builds, reads the sheets and reminds.
 import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params } from '../../registry'
 import type { State, User } from '../../state'
+import { findUser } from '../../users'
 import { DEPARTMENTS, directory } from '../../fixtures/publish'
 import { DEFAULT_SETTINGS, QUESTIONNAIRES, TREE_GROUP } from '../../fixtures/questionnaire'
-import { findForum, findThread, type ThreadRecord } from './thread-model'
+import { findForum, findThread } from './thread-model'
 import { sitePower } from './forum'
-import { BASE, defaults } from '../../fixtures/thread-builders'
 import { fmtTime } from './thread'
 import {
   findQuestionnaire,
@@ -16,6 +16,8 @@ import {
   isOpen,
   mayAccess,
   postOf,
+  publishPost,
+  syncPost,
   mayAnswer,
   maySeeResults,
   maySeeSheet,
@@ -117,9 +119,6 @@ function tree(pid = 0): { id: number; name: string; gid: number; pid: number; ch
 }
 
 /** The brief's end: seconds (0 for none) and its display text. */
-const endFields = (text: string) => ({ end_time: text ? Math.floor(endOf(text) / 1000) : 0, end_time_show: text })
-
-const member = (state: State, uid: number) => state.users.find((u) => u.uid === uid)
 
 /** The problem with the sheet's answer in `check_value` ('' when none). */
 function problemView(p: QProblem, sheet?: Sheet) {
@@ -306,7 +305,7 @@ export default defineFamily({
           image: q.image,
           create_time: q.create_time,
           end_time: q.end_time || '无限制',
-          nickname: member(state, q.uid)?.nickname ?? '',
+          nickname: findUser(state, q.uid)?.nickname ?? '',
           is_anonymous: num(s.is_anonymous) === 1 ? '是' : '否',
           uid: q.uid,
           is_show: num(s.is_show),
@@ -322,7 +321,7 @@ export default defineFamily({
           const sheet = qs(state).sheets.find((x) => x.answer_id === num(params.answer_id))
           const q = sheet && findQuestionnaire(state, sheet.qid)
           if (!sheet || !q || !maySeeSheet(state, q, sheet, user.uid)) return fail(TEXT.noSheet)
-          const who = member(state, sheet.uid)
+          const who = findUser(state, sheet.uid)
           const hidden = sheet.is_anonymous === 1 && sheet.uid !== user.uid
           const dep = departmentOf(state)(sheet.uid)
           const names = dep ? [findDepName(dep, true), findDepName(dep)].filter(Boolean) : []
@@ -380,7 +379,7 @@ export default defineFamily({
                 .filter((u) => mayAnswer(state, q, u.uid, dep) && !sheetOf(state, q, u.uid) && inDep(u.uid))
                 .map((u) => ({ answer_id: 0, uid: u.uid, avatar: u.avatar, nickname: u.nickname }))
             : sheets.map((s) => {
-                const u = member(state, s.uid)
+                const u = findUser(state, s.uid)
                 return s.is_anonymous === 1
                   ? { answer_id: s.answer_id, uid: 0, ...ANONYMOUS }
                   : { answer_id: s.answer_id, uid: s.uid, avatar: u?.avatar ?? '', nickname: u?.nickname ?? '' }
@@ -403,7 +402,7 @@ export default defineFamily({
         const dep = departmentOf(state)
         const rows = sheetsOf(state, q)
           .filter((s) => s.is_anonymous !== 1 && dep(s.uid) === num(params.depart_id))
-          .map((s) => ({ uid: s.uid, answer_id: s.answer_id, avatar: member(state, s.uid)?.avatar ?? '', nickname: member(state, s.uid)?.nickname ?? '' }))
+          .map((s) => ({ uid: s.uid, answer_id: s.answer_id, avatar: findUser(state, s.uid)?.avatar ?? '', nickname: findUser(state, s.uid)?.nickname ?? '' }))
         return ok(pageOf(rows, params, 10))
       }),
     )
@@ -571,58 +570,6 @@ const idList = (v: unknown) =>
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > 0)
     .join(',')
-
-const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
-/** The post fields that follow the questionnaire: its texts, board, comment switches and brief. */
-function postFields(q: Questionnaire) {
-  const s = q.settings
-  return {
-    fid: q.fid,
-    title: q.title,
-    content: `<p>${escapeHtml(q.content)}</p>`,
-    summary: q.content.slice(0, 100),
-    cover: q.image,
-    is_close_comment: s.allow_rely ? 1 : 0,
-    is_support_reply_nameless: s.allow_rely_anonymous ? 1 : 0,
-  }
-}
-
-function syncPost(state: State, q: Questionnaire): void {
-  const post = postOf(state, q)
-  if (!post) return
-  Object.assign(post, postFields(q))
-  if (post.question) Object.assign(post.question, { title: q.title, content: q.content, image: q.image, fid: q.fid, ...q.settings, ...endFields(q.end_time) })
-}
-
-/** The questionnaire goes out as a post of type 11, in its board or on the creator's page. */
-function publishPost(state: State, user: User, q: Questionnaire): void {
-  const id = state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
-  const anonymous = q.settings.anonymous === 1
-  // dated now, in the seeded posts' format
-  const post: ThreadRecord = Object.assign(defaults(id, (BASE - Date.now()) / 60_000), postFields(q), {
-    type: 11,
-    author_uid: user.uid,
-    nameless_id: anonymous ? id : 0,
-    nameless_name: anonymous ? '匿名用户' : '',
-    qid: q.id,
-    question: {
-      id: q.id,
-      title: q.title,
-      content: q.content,
-      image: q.image,
-      status: 1,
-      problem_count: q.order.length,
-      post_count: 0,
-      is_answer: 0,
-      fid: q.fid,
-      ...q.settings,
-      ...endFields(q.end_time),
-    },
-  })
-  state.threads.unshift(post)
-  q.tid = id
-}
 
 function findDepName(id: number, parent = false): string {
   const d = DEPARTMENTS.find((x) => x.id === id)

@@ -31,11 +31,8 @@ export interface Confirm {
   seckillId: number
 }
 
-export interface OrderRecord {
-  order_id: string
-  uid: number
-  lines: (Line & { unit: number; store_name: string; image: string })[]
-  status: OrderStatus
+/** The amounts an order is settled by (cents), as priced at the confirm and kept on the order. */
+export interface OrderAmounts {
   goods: number
   vip: number
   coupon: number
@@ -44,6 +41,13 @@ export interface OrderRecord {
   deduction: number
   postage: number
   pay: number
+}
+
+export interface OrderRecord extends OrderAmounts {
+  order_id: string
+  uid: number
+  lines: (Line & { unit: number; store_name: string; image: string })[]
+  status: OrderStatus
   address: { real_name: string; phone: string; text: string }
   mark: string
   add_time: number
@@ -224,15 +228,7 @@ export function usableCoupons(state: State, c: Confirm, after: number): CouponRe
   return shop(state).coupons.filter((k) => k.uid === c.uid && !k.used && k.end > now && after >= k.min && k.value > 0)
 }
 
-export interface Amounts {
-  goods: number
-  vip: number
-  coupon: number
-  couponId: number
-  points: number
-  deduction: number
-  postage: number
-  pay: number
+export interface Amounts extends OrderAmounts {
   /** points the member could put in */
   canPoints: number
 }
