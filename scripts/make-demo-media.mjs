@@ -1,4 +1,5 @@
-// Makes the demo's committed pictures, videos and audio (run by hand: npx tsx scripts/make-demo-media.mjs).
+// Makes the demo's committed pictures, videos and audio (run by hand: npx tsx scripts/make-demo-media.mjs;
+// ICONS_ONLY=1 draws only the icon tiles not made yet and keeps every other file).
 //   public/demo/pics/   scenes drawn on a canvas in Chromium (WebP), DiceBear avatars (WebP),
 //                       Lucide icons on coloured tiles (PNG)
 //   public/demo/media/  short videos made from drawn frames and a short tune (ffmpeg)
@@ -16,6 +17,7 @@ import { createAvatar } from '@dicebear/core'
 import { lorelei, notionists, openPeeps } from '@dicebear/collection'
 import { findChromium } from './chromium.mjs'
 import { ADVERTS } from '../server/fixtures/home.ts'
+import { DEMO_PICTURES } from '../server/fixtures/demo-media.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const PICS = join(root, 'public/demo/pics')
@@ -87,6 +89,40 @@ const ICONS = {
   'icon-tips': ['lightbulb', '#c48a12'],
   'icon-cart': ['shopping-cart', '#7a8a99'],
   'icon-file': ['file-text', '#3a6fd8'],
+  'tool-favorite': ['heart', '#d23f5e'],
+  'tool-mall': ['shopping-bag', '#d23f5e'],
+  'tool-promotion-center': ['chart-line', '#e0782a'],
+  'news-comment': ['message-circle', '#3a6fd8'],
+  'news-like': ['thumbs-up', '#d23f5e'],
+  'news-follow': ['user-plus', '#2f7d5b'],
+  'news-private': ['mail', '#6a4fc9'],
+  'news-push': ['bell', '#e0782a'],
+  'news-dynamic': ['rss', '#1f8a9e'],
+  'right-price': ['badge-percent', '#c48a12'],
+  'right-goods': ['gift', '#d23f5e'],
+  'right-column': ['book-open', '#6a4fc9'],
+  'right-badge': ['crown', '#c48a12'],
+  'right-service': ['headset', '#1f8a9e'],
+  'right-points': ['coins', '#d9622b'],
+  'icon-vip': ['crown', '#c48a12'],
+  'promo-profit': ['coins', '#d9622b'],
+  'promo-order': ['receipt', '#3a6fd8'],
+  'promo-team': ['users', '#2f7d5b'],
+  'promo-invite': ['user-plus', '#d23f5e'],
+  'promo-poster': ['qr-code', '#33404d'],
+  'promo-reward': ['gift', '#e0782a'],
+  'promo-record': ['list', '#1f8a9e'],
+  'promo-cash': ['banknote', '#2f7d5b'],
+  'promo-statement': ['circle-help', '#5a6673'],
+  'promo-protocol': ['scroll-text', '#7a5b3a'],
+  'promo-wx': ['message-circle', '#2f7d5b'],
+  'promo-zfb': ['landmark', '#1f6fd8'],
+  'promo-tixian-copy': ['wallet', '#c48a12'],
+  'sign-question': ['circle-help', '#5a6673'],
+  'sign-task-avatar': ['image-plus', '#3a6fd8'],
+  'sign-task-comment': ['message-circle', '#2f7d5b'],
+  'sign-task-share': ['share-2', '#e0782a'],
+  'sign-task-sign': ['calendar-check', '#3a6fd8'],
   'icon-default': ['image', '#7a8a99'],
 }
 const AVATARS = 12
@@ -671,7 +707,8 @@ function pageDraw() {
 
 // ---- making the files --------------------------------------------------------------------------
 
-const sizes = {}
+const ICONS_ONLY = process.env.ICONS_ONLY === '1'
+const sizes = ICONS_ONLY ? Object.fromEntries(Object.entries(DEMO_PICTURES).map(([f, [w, h]]) => [f, [w, h]])) : {}
 const save = (dir, file, dataUrl, w, h) => {
   writeFileSync(join(dir, file), Buffer.from(dataUrl.split(',')[1], 'base64'))
   if (dir === PICS) sizes[file] = [w, h]
@@ -680,7 +717,7 @@ const save = (dir, file, dataUrl, w, h) => {
 async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('chromium not found')
-  rmSync(join(root, 'public/demo'), { recursive: true, force: true })
+  if (!ICONS_ONLY) rmSync(join(root, 'public/demo'), { recursive: true, force: true })
   mkdirSync(PICS, { recursive: true })
   mkdirSync(MEDIA, { recursive: true })
   const browser = await chromium.launch({ executablePath })
@@ -692,6 +729,15 @@ async function main() {
   const fromSvg = (svg, w, h, bg, pad, type = 'image/png', q = 0.9) =>
     page.evaluate(([a, b, c, d, e, f, g]) => window.drawSvg(a, b, c, d, e, f, g), [svg, w, h, bg, pad, type, q])
 
+  if (!ICONS_ONLY) await drawScenes(scene, fromSvg)
+  await drawIcons(fromSvg)
+  if (!ICONS_ONLY) await makeMedia(scene)
+  await browser.close()
+  if (!ICONS_ONLY) makeAudio()
+  writeSizes()
+}
+
+async function drawScenes(scene, fromSvg) {
   for (const theme of THEMES) {
     for (const [shape, [w, h, n]] of Object.entries(SHAPES)) {
       for (let v = 1; v <= n; v++)
@@ -727,15 +773,19 @@ async function main() {
     }).toString()
     save(PICS, `${name}.webp`, await fromSvg(svg, 200, 200, '', 0, 'image/webp', 0.85), 200, 200)
   }
+}
 
+async function drawIcons(fromSvg) {
   // icons: Lucide's outline icons in white on a coloured tile
   for (const [name, [icon, colour]] of Object.entries(ICONS)) {
+    if (ICONS_ONLY && `${name}.png` in sizes) continue
     const svg = readFileSync(join(LUCIDE, `${icon}.svg`), 'utf8')
       .replace(/currentColor/g, '#ffffff')
       .replace(/stroke-width="2"/, 'stroke-width="1.8"')
     save(PICS, `${name}.png`, await fromSvg(svg, 96, 96, colour, 22), 96, 96)
   }
 
+  if (ICONS_ONLY) return
   // the sign-in button of the me tab and the empty states of lists, drawn from Lucide icons
   const inner = (icon) => readFileSync(join(LUCIDE, `${icon}.svg`), 'utf8').replace(/^[\s\S]*?<svg[^>]*>|<\/svg>\s*$/g, '')
   const glyph = (icon, x, y, size, colour, width = 1.8) =>
@@ -747,7 +797,9 @@ async function main() {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="440" height="350" viewBox="0 0 440 350"><ellipse cx="220" cy="300" rx="150" ry="18" fill="#e6e9ee"/><circle cx="220" cy="160" r="120" fill="#eef2f6"/>${glyph(icon, 140, 80, 160, '#9aa5b1', 1.4)}</svg>`
     save(PICS, `icon-no-${name}.png`, await fromSvg(svg, 440, 350, '', 0), 440, 350)
   }
+}
 
+async function makeMedia(scene) {
   // videos: drawn frames joined by ffmpeg; each first frame is also its cover
   const VIDEOS = [
     ['sunset', 'landscape', 640, 360, 3],
@@ -786,11 +838,13 @@ async function main() {
     ])
     rmSync(dir, { recursive: true, force: true })
   }
-  await browser.close()
+}
 
-  // audio: a short pentatonic tune, mono MP3
-  const notes = [392, 440, 523.25, 587.33, 659.25, 587.33, 523.25, 440, 392, 329.63, 392, 440, 523.25, 440, 392, 392]
-  const beat = 1.25
+// audio: a short pentatonic tune, mono MP3
+const notes = [392, 440, 523.25, 587.33, 659.25, 587.33, 523.25, 440, 392, 329.63, 392, 440, 523.25, 440, 392, 392]
+const beat = 1.25
+
+function makeAudio() {
   const expr = notes.map((f, i) => `between(t,${i * beat},${(i + 1) * beat})*sin(2*PI*${f}*t)*exp(-2.2*(t-${i * beat}))`).join('+')
   execFileSync('ffmpeg', [
     '-y',
@@ -808,7 +862,9 @@ async function main() {
     '32k',
     join(MEDIA, 'poem.mp3'),
   ])
+}
 
+function writeSizes() {
   const lines = Object.entries(sizes)
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([f, [w, h]]) => `  '${f}': [${w}, ${h}],`)

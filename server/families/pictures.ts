@@ -20,11 +20,22 @@ export function demoVideo(file: string): string {
   return name === 'stream' ? 'morning.mp4' : VIDEOS[0]
 }
 
+/** the folder of a platform picture → the prefix of its demo tile */
+const ICON_KINDS: readonly (readonly [RegExp, string])[] = [
+  [/\/user\/tools\//, 'tool'],
+  [/\/my-order\//, 'order'],
+  [/\/user\/news\//, 'news'],
+  [/\/member\/rights\//, 'right'],
+  [/\/promotion\//, 'promo'],
+  [/\/sign\//, 'sign'],
+]
+
 /** The platform's own small pictures (tools, orders, payments, empty states...) by file name. */
 export function iconFile(path: string): string {
   const name = (path.split('/').pop() ?? '').replace(/(\.min)?\.[a-z]+$/i, '').replace(/[^\w-]/g, '')
-  const tool = /\/user\/tools\//.test(path) ? `tool-${name}.png` : /\/my-order\//.test(path) ? `order-${name}.png` : `icon-${name}.png`
-  if (tool in DEMO_PICTURES) return tool
+  const kind = ICON_KINDS.find(([re]) => re.test(path))?.[1] ?? 'icon'
+  const tile = [`${kind}-${name}.png`, `icon-${name}.png`].find((f) => f in DEMO_PICTURES)
+  if (tile) return tile
   if (/attachment/.test(path)) return 'icon-file.png'
   if (/cart/i.test(name)) return 'icon-cart.png'
   return 'icon-default.png'

@@ -4,6 +4,7 @@ import { describe, it, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createServer, type StandIn } from '../../server/app'
 import { parseRange } from '../../server/static-range'
+import { iconFile } from '../../server/families/pictures'
 
 const BASE = 'http://standin.test'
 const get = (s: StandIn, path: string, headers: Record<string, string> = {}, method = 'GET') => s.fetch(new Request(BASE + path, { method, headers }))
@@ -134,6 +135,18 @@ describe('seeded media', () => {
     const r = await get(createServer(), path)
     expect(r.status).toBe(200)
     expect(r.headers.get('content-type')).toBe(type)
+  })
+
+  it.each([
+    ['/public/frontend/user/news/like.png', 'news-like.png'],
+    ['/public/frontend/user/news/notice.png', 'icon-notice.png'],
+    ['/public/frontend/member/rights/points.png', 'right-points.png'],
+    ['/public/frontend/promotion/tixian-copy.png', 'promo-tixian-copy.png'],
+    ['/public/frontend/sign/question.min.png', 'sign-question.png'],
+    ['/public/frontend/user/tools/promotion-center.png', 'tool-promotion-center.png'],
+    ['/public/frontend/whatever/odd.min.png', 'icon-default.png'],
+  ])('the platform icon %s is drawn by its own tile (%s)', (path, tile) => {
+    expect(iconFile(path)).toBe(tile)
   })
 
   it('members have different avatars', () => {
