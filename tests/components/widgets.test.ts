@@ -11,6 +11,7 @@ import MixLoadMore from '../../src/components/mix-load-more/mix-load-more.vue'
 import MixNumberBox from '../../src/components/mix-number-box/mix-number-box.vue'
 import MixPopUp from '../../src/components/mix-pop-up/mix-pop-up.vue'
 import ZuraduViviz from '../../src/components/zuradu-viviz/zuradu-viviz.vue'
+import ChipRadio from '../../src/components/chip-radio/chip-radio.vue'
 import { useInitStore } from '../../src/store/modules/init'
 import { configureRequest } from '../../src/api/request'
 
@@ -164,5 +165,24 @@ describe('mix-pop-up', () => {
     await w.find('.mix-pop-up-mask').trigger('click')
     expect(w.find('.h').exists()).toBe(false)
     expect(w.emitted('onHide')).toHaveLength(1)
+  })
+})
+
+describe('chip-radio', () => {
+  it("marks only the chosen chip and reports the tapped chip's value, a number staying a number", async () => {
+    const options = [
+      { value: 1, label: '男生' },
+      { value: 0, label: '保密' },
+    ]
+    const w = mount(ChipRadio, opts({ options, label: '性别', modelValue: 0, onClass: 'active' }))
+    const chips = () => w.findAll('[role="radio"]')
+    expect(chips().map((c) => [c.text(), c.attributes('aria-checked'), c.classes('active')])).toEqual([
+      ['男生', 'false', false],
+      ['保密', 'true', true],
+    ])
+    await chips()[0].trigger('click')
+    expect(w.emitted('update:modelValue')).toEqual([[1]])
+    await w.setProps({ modelValue: 1 })
+    expect(chips().map((c) => c.attributes('aria-checked'))).toEqual(['true', 'false'])
   })
 })

@@ -20,6 +20,7 @@ import { holdProof, type ProofPurpose } from './proof'
 import { useCodeSender } from './use-code-sender'
 
 export type CheckKind = 'phone' | 'email'
+export type SecurityCheck = ReturnType<typeof useSecurityCheck>
 
 export function useSecurityCheck(purpose: ProofPurpose, opts: { nextDelay: number }) {
   const timers = usePageTimers()
