@@ -80,6 +80,70 @@ export function preloadFirstScreen(): Plugin {
   }
 }
 
+/** A first screen reached by a link: the post page opened from a share. */
+export const POST_SCREEN_PAGES = ['src/packageA/post-page/post-page.vue']
+const ENTRY = 'src/main.ts'
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null
+}
+
+/**
+ * Names the shared chunk a module goes to: the modules the home tab imports (beside the entry's
+ * own) go into one chunk, those the post page adds into another, instead of forty files of a
+ * kilobyte each fetched six at a time. Pages keep their own chunks; anything loaded later
+ * stays as the bundler splits it.
+ */
+export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
+  let groups: Map<string, string> | null = null
+  const closure = (graph: ModuleGraph, roots: string[], skip: Set<string>) => {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id) || skip.has(id)) return
+      seen.add(id)
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) walk(next)
+    }
+    roots.forEach(walk)
+    return seen
+  }
+  const idOf = (graph: ModuleGraph, file: string) => {
+    const id = fileURLToPath(new URL('./' + file, import.meta.url))
+    return graph.getModuleInfo(id) ? id : null
+  }
+  const ids = (graph: ModuleGraph, files: string[]) => files.map((f) => idOf(graph, f)).filter((x): x is string => x !== null)
+  return (id, graph) => {
+    if (!groups) {
+      groups = new Map()
+      const entry = closure(graph, ids(graph, [ENTRY]), new Set())
+      const pages = new Set(ids(graph, [...FIRST_SCREEN_PAGES, ...POST_SCREEN_PAGES]))
+      const home = closure(graph, ids(graph, FIRST_SCREEN_PAGES), entry)
+      const post = closure(graph, ids(graph, POST_SCREEN_PAGES), new Set([...entry, ...home]))
+      for (const m of entry) groups.set(m, 'app')
+      // a page's own parts (its script, its styles) stay in the page's chunk
+      const own = (m: string) => pages.has(m.split('?')[0])
+      for (const m of home) if (!own(m)) groups.set(m, 'home-screen')
+      // the post page's part that only its own package imports besides: a page elsewhere (or the
+      // home tab's lazy sanitizer) never pulls the post page's chunk along with a module it shares
+      const samePackage = (m: string) => m.includes('/src/packageA/')
+      const postOnly = new Set([...post].filter((m) => !own(m)))
+      for (let changed = true; changed; ) {
+        changed = false
+        for (const m of postOnly) {
+          const info = graph.getModuleInfo(m)
+          const by = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]
+          if (by.some((x) => !postOnly.has(x) && !own(x) && !samePackage(x))) {
+            if (process.env.DEBUG_CHUNKS) console.log('out', m, by.filter((x) => !postOnly.has(x) && !own(x) && !samePackage(x)))
+            postOnly.delete(m)
+            changed = true
+          }
+        }
+      }
+      for (const m of postOnly) groups.set(m, 'post-screen')
+    }
+    return groups.get(id) ?? null
+  }
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|map)$/
 
 /** Writes a .gz and a .br beside every text file of the build, for servers that send them as they are. */
@@ -118,6 +182,11 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: firstScreenChunks(), debugName: 'first-screens', includeDependenciesRecursively: false }] },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
