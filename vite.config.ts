@@ -38,10 +38,15 @@ export function rpx(): Plugin {
 
 /** What the first screen opens (the tab pages' map of chunks, the splash, the home tab): preloaded. */
 export const FIRST_SCREEN_PAGES = ['src/page-map-pages.ts', 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
+/** A first screen reached by a link: the post page opened from a share, with its package's map. */
+export const POST_SCREEN_PAGES = ['src/packageA/post-page/post-page.vue']
+const POST_SCREEN_LOADS = ['src/page-map-package-a.ts', ...POST_SCREEN_PAGES]
 
 /**
- * Preloads the first screen's page chunks from index.html, with the chunks they import and their
- * styles, so they arrive beside the entry instead of after it has run.
+ * index.html's start-up script (src/platform/host/boot-script.js) with the files each first
+ * screen loads: the page chunks, the chunks they import beyond the entry's, and their styles.
+ * It preloads those of the page the address opens, so they arrive beside the entry instead of
+ * after it has run, and a share link to a post does not fetch the home tab's.
  */
 export function preloadFirstScreen(): Plugin {
   return {
@@ -55,33 +60,36 @@ export function preloadFirstScreen(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const entry = chunks.find((c) => c.isEntry)
-        const have = new Set<string>()
-        const visit = (file: string) => {
-          if (have.has(file)) return
-          have.add(file)
-          for (const f of byFile.get(file)?.imports ?? []) visit(f)
+        const closure = (roots: string[], skip: Set<string>) => {
+          const have = new Set<string>()
+          const visit = (file: string) => {
+            if (have.has(file) || skip.has(file)) return
+            have.add(file)
+            for (const f of byFile.get(file)?.imports ?? []) visit(f)
+          }
+          roots.forEach(visit)
+          return have
         }
-        if (entry) visit(entry.fileName)
-        const already = new Set(have)
-        for (const page of FIRST_SCREEN_PAGES) {
-          const c = chunks.find((x) => x.facadeModuleId?.endsWith('/' + page))
-          if (c) visit(c.fileName)
+        const fileOf = (page: string) => chunks.find((x) => x.facadeModuleId?.endsWith('/' + page))?.fileName
+        const entryFiles = closure(entry ? [entry.fileName] : [], new Set())
+        const filesFor = (pages: string[]) => {
+          const js = [...closure(pages.map(fileOf).filter((f): f is string => !!f), entryFiles)]
+          const css = new Set<string>()
+          for (const f of js) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c)
+          return [...js, ...css].map((f) => './' + f)
         }
-        const js = [...have].filter((f) => !already.has(f))
-        const css = new Set<string>()
-        for (const f of js) for (const s of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(s)
-        return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-          // fetched now, applied when the page's chunk asks for them: they do not hold up the first paint
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-        ]
+        const screens = { home: filesFor(FIRST_SCREEN_PAGES), post: filesFor(POST_SCREEN_LOADS) }
+        const source = readFileSync(fileURLToPath(new URL('./src/platform/host/boot-script.js', import.meta.url)), 'utf8')
+        const code = source
+          .replace(/^\s*\/\/.*$\n?/gm, '')
+          .replace('__SCREENS__', JSON.stringify(screens))
+          .trim()
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }]
       },
     },
   }
 }
 
-/** A first screen reached by a link: the post page opened from a share. */
-export const POST_SCREEN_PAGES = ['src/packageA/post-page/post-page.vue']
 const ENTRY = 'src/main.ts'
 
 interface ModuleGraph {

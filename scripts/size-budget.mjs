@@ -1,6 +1,7 @@
 // The size budget of the build in dist/ (run after `vite build`; bytes are deterministic, so
 // this is a check, not a measurement). Sizes are gzip -9 of each file as built:
-//   - first screen: every script and style index.html loads or preloads, with the chunks they
+//   - first screen: every script and style index.html loads or preloads (its start-up script's
+//     list for the home tab included), with the chunks they
 //     import, at most 120 KB;
 //   - the entry chunk with the chunks it imports at most 50 KB;
 //   - each page chunk (one route's own code) at most 40 KB.
@@ -23,6 +24,9 @@ export function checkBudget(dist = 'dist', limits = LIMITS) {
   const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  // the start-up script preloads the home tab's files (the first screen) from its list
+  const screens = /var screens = (\{.*?\})\n/.exec(html)?.[1]
+  if (screens) for (const f of JSON.parse(screens).home ?? []) refs.push(f.replace(/^\.?\//, ''))
   const entryFile = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
 
   const first = new Set()
