@@ -10,6 +10,7 @@
   var query = at < 0 ? '' : hash.slice(at + 1)
   var idMatch = /(?:^|&)id=(\d{1,12})(?:&|$)/.exec(query)
   var screen = /^(pages\/index\/(index|openadv))?$/.test(path) ? 'home' : path === 'packageA/post-page/post-page' && idMatch ? 'post' : ''
+  if (screen === 'post') document.documentElement.classList.add('boot-post')
   ;(screens[screen] || []).forEach(function (f) {
     var l = document.createElement('link')
     if (/\.css$/.test(f)) {
