@@ -73,7 +73,12 @@ export function preloadFirstScreen(): Plugin {
         const fileOf = (page: string) => chunks.find((x) => x.facadeModuleId?.endsWith('/' + page))?.fileName
         const entryFiles = closure(entry ? [entry.fileName] : [], new Set())
         const filesFor = (pages: string[]) => {
-          const js = [...closure(pages.map(fileOf).filter((f): f is string => !!f), entryFiles)]
+          const js = [
+            ...closure(
+              pages.map(fileOf).filter((f): f is string => !!f),
+              entryFiles,
+            ),
+          ]
           const css = new Set<string>()
           for (const f of js) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c)
           return [...js, ...css].map((f) => './' + f)
@@ -134,13 +139,12 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
       // home tab's lazy sanitizer) never pulls the post page's chunk along with a module it shares
       const samePackage = (m: string) => m.includes('/src/packageA/')
       const postOnly = new Set([...post].filter((m) => !own(m)))
-      for (let changed = true; changed; ) {
+      for (let changed = true; changed;) {
         changed = false
         for (const m of postOnly) {
           const info = graph.getModuleInfo(m)
           const by = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]
           if (by.some((x) => !postOnly.has(x) && !own(x) && !samePackage(x))) {
-            if (process.env.DEBUG_CHUNKS) console.log('out', m, by.filter((x) => !postOnly.has(x) && !own(x) && !samePackage(x)))
             postOnly.delete(m)
             changed = true
           }
