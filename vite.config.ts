@@ -38,10 +38,15 @@ export function rpx(): Plugin {
 
 /** What the first screen opens (the tab pages' map of chunks, the splash, the home tab): preloaded. */
 export const FIRST_SCREEN_PAGES = ['src/page-map-pages.ts', 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
+/** A first screen reached by a link: the post page opened from a share, with its package's map. */
+export const POST_SCREEN_PAGES = ['src/packageA/post-page/post-page.vue']
+const POST_SCREEN_LOADS = ['src/page-map-package-a.ts', ...POST_SCREEN_PAGES]
 
 /**
- * Preloads the first screen's page chunks from index.html, with the chunks they import and their
- * styles, so they arrive beside the entry instead of after it has run.
+ * index.html's start-up script (src/platform/host/boot-script.js) with the files each first
+ * screen loads: the page chunks, the chunks they import beyond the entry's, and their styles.
+ * It preloads those of the page the address opens, so they arrive beside the entry instead of
+ * after it has run, and a share link to a post does not fetch the home tab's.
  */
 export function preloadFirstScreen(): Plugin {
   return {
@@ -55,28 +60,99 @@ export function preloadFirstScreen(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
         const entry = chunks.find((c) => c.isEntry)
-        const have = new Set<string>()
-        const visit = (file: string) => {
-          if (have.has(file)) return
-          have.add(file)
-          for (const f of byFile.get(file)?.imports ?? []) visit(f)
+        const closure = (roots: string[], skip: Set<string>) => {
+          const have = new Set<string>()
+          const visit = (file: string) => {
+            if (have.has(file) || skip.has(file)) return
+            have.add(file)
+            for (const f of byFile.get(file)?.imports ?? []) visit(f)
+          }
+          roots.forEach(visit)
+          return have
         }
-        if (entry) visit(entry.fileName)
-        const already = new Set(have)
-        for (const page of FIRST_SCREEN_PAGES) {
-          const c = chunks.find((x) => x.facadeModuleId?.endsWith('/' + page))
-          if (c) visit(c.fileName)
+        const fileOf = (page: string) => chunks.find((x) => x.facadeModuleId?.endsWith('/' + page))?.fileName
+        const entryFiles = closure(entry ? [entry.fileName] : [], new Set())
+        const filesFor = (pages: string[]) => {
+          const js = [
+            ...closure(
+              pages.map(fileOf).filter((f): f is string => !!f),
+              entryFiles,
+            ),
+          ]
+          const css = new Set<string>()
+          for (const f of js) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c)
+          return [...js, ...css].map((f) => './' + f)
         }
-        const js = [...have].filter((f) => !already.has(f))
-        const css = new Set<string>()
-        for (const f of js) for (const s of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(s)
-        return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-          // fetched now, applied when the page's chunk asks for them: they do not hold up the first paint
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
-        ]
+        const screens = { home: filesFor(FIRST_SCREEN_PAGES), post: filesFor(POST_SCREEN_LOADS) }
+        const source = readFileSync(fileURLToPath(new URL('./src/platform/host/boot-script.js', import.meta.url)), 'utf8')
+        const code = source
+          .replace(/^\s*\/\/.*$\n?/gm, '')
+          .replace('__SCREENS__', JSON.stringify(screens))
+          .trim()
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }]
       },
     },
+  }
+}
+
+const ENTRY = 'src/main.ts'
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null
+}
+
+/**
+ * Names the shared chunk a module goes to: the modules the home tab imports (beside the entry's
+ * own) go into one chunk, those the post page adds into another, instead of forty files of a
+ * kilobyte each fetched six at a time. Pages keep their own chunks; anything loaded later
+ * stays as the bundler splits it.
+ */
+export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
+  let groups: Map<string, string> | null = null
+  const closure = (graph: ModuleGraph, roots: string[], skip: Set<string>) => {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id) || skip.has(id)) return
+      seen.add(id)
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) walk(next)
+    }
+    roots.forEach(walk)
+    return seen
+  }
+  const idOf = (graph: ModuleGraph, file: string) => {
+    const id = fileURLToPath(new URL('./' + file, import.meta.url))
+    return graph.getModuleInfo(id) ? id : null
+  }
+  const ids = (graph: ModuleGraph, files: string[]) => files.map((f) => idOf(graph, f)).filter((x): x is string => x !== null)
+  return (id, graph) => {
+    if (!groups) {
+      groups = new Map()
+      const entry = closure(graph, ids(graph, [ENTRY]), new Set())
+      const pages = new Set(ids(graph, [...FIRST_SCREEN_PAGES, ...POST_SCREEN_PAGES]))
+      const home = closure(graph, ids(graph, FIRST_SCREEN_PAGES), entry)
+      const post = closure(graph, ids(graph, POST_SCREEN_PAGES), new Set([...entry, ...home]))
+      for (const m of entry) groups.set(m, 'app')
+      // a page's own parts (its script, its styles) stay in the page's chunk
+      const own = (m: string) => pages.has(m.split('?')[0])
+      for (const m of home) if (!own(m)) groups.set(m, 'home-screen')
+      // the post page's part that only its own package imports besides: a page elsewhere (or the
+      // home tab's lazy sanitizer) never pulls the post page's chunk along with a module it shares
+      const samePackage = (m: string) => m.includes('/src/packageA/')
+      const postOnly = new Set([...post].filter((m) => !own(m)))
+      for (let changed = true; changed;) {
+        changed = false
+        for (const m of postOnly) {
+          const info = graph.getModuleInfo(m)
+          const by = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]
+          if (by.some((x) => !postOnly.has(x) && !own(x) && !samePackage(x))) {
+            postOnly.delete(m)
+            changed = true
+          }
+        }
+      }
+      for (const m of postOnly) groups.set(m, 'post-screen')
+    }
+    return groups.get(id) ?? null
   }
 }
 
@@ -118,6 +194,11 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: firstScreenChunks(), debugName: 'first-screens', includeDependenciesRecursively: false }] },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

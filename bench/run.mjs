@@ -24,6 +24,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
+import { checkBudget } from '../scripts/size-budget.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(5, Number(process.env.RUNS) || 5)
@@ -515,7 +516,10 @@ async function main() {
         target: `<= ${TARGETS.firstScreenKB}`,
         status: pass(firstScreen <= TARGETS.firstScreenKB * 1024),
       })
-      rows.push({ name: 'entry chunk gzip (KB)', value: entry ? `${kb(entry.gzip)} ${entry.file}` : '-' })
+      // the entry with the chunks it imports, as the size budget weighs it
+      const entryLine = checkBudget(join(root, 'dist')).lines.find((l) => l.startsWith('entry chunk')) ?? ''
+      const entryKB = /gzip: ([\d.]+) KB/.exec(entryLine)?.[1]
+      rows.push({ name: 'entry chunk with its imports, gzip (KB)', value: entryKB ? `${entryKB} ${entry?.file ?? ''}` : '-' })
       rows.push({ name: 'largest page chunk gzip (KB)', value: pageChunks[0] ? `${kb(pageChunks[0].gzip)} ${pageChunks[0].file}` : '-' })
       // by how much each missed target is missed
       if (ratio > TARGETS.coldRatio)

@@ -1,8 +1,9 @@
 // The size budget of the build in dist/ (run after `vite build`; bytes are deterministic, so
 // this is a check, not a measurement). Sizes are gzip -9 of each file as built:
-//   - first screen: every script and style index.html loads or preloads, with the chunks they
+//   - first screen: every script and style index.html loads or preloads (its start-up script's
+//     list for the home tab included), with the chunks they
 //     import, at most 120 KB;
-//   - the entry chunk alone at most 50 KB;
+//   - the entry chunk with the chunks it imports at most 50 KB;
 //   - each page chunk (one route's own code) at most 40 KB.
 // Prints what it measured and exits 1 when a limit is passed.
 import { existsSync, readFileSync } from 'node:fs'
@@ -23,6 +24,9 @@ export function checkBudget(dist = 'dist', limits = LIMITS) {
   const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  // the start-up script preloads the home tab's files (the first screen) from its list
+  const screens = /var screens = (\{.*?\})\n/.exec(html)?.[1]
+  if (screens) for (const f of JSON.parse(screens).home ?? []) refs.push(f.replace(/^\.?\//, ''))
   const entryFile = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
 
   const first = new Set()
@@ -36,7 +40,15 @@ export function checkBudget(dist = 'dist', limits = LIMITS) {
   refs.forEach(visit)
   const firstJs = [...first].filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
   const firstCss = [...first].filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0)
-  const entry = entryFile ? gz(entryFile) : Infinity
+  // the entry with the chunks it imports: what runs before any page, however the bundler cut it
+  const entryFiles = new Set()
+  const visitEntry = (file) => {
+    if (entryFiles.has(file)) return
+    entryFiles.add(file)
+    for (const key of byFile.get(file)?.imports ?? []) visitEntry(manifest[key].file)
+  }
+  if (entryFile) visitEntry(entryFile)
+  const entry = entryFile ? [...entryFiles].reduce((s, f) => s + gz(f), 0) : Infinity
   const pages = Object.entries(manifest)
     .filter(([src, m]) => PAGE.test(m.src ?? src))
     .map(([src, m]) => ({ src: m.src ?? src, file: m.file, gzip: gz(m.file) }))
@@ -46,7 +58,7 @@ export function checkBudget(dist = 'dist', limits = LIMITS) {
   const verdict = (v, limit) => `${kb(v)} of ${kb(limit)} ${v <= limit ? 'ok' : 'OVER'}`
   const lines = [
     `first screen (${first.size} files index.html loads or preloads, and their imports), JS ${kb(firstJs)} + CSS ${kb(firstCss)} gzip: ${verdict(firstJs + firstCss, limits.firstScreen)}`,
-    `entry chunk ${entryFile ?? '(none found)'} gzip: ${verdict(entry, limits.entry)}`,
+    `entry chunk ${entryFile ?? '(none found)'}${entryFiles.size > 1 ? ` with its ${entryFiles.size - 1} imported chunk(s)` : ''} gzip: ${verdict(entry, limits.entry)}`,
     `largest page chunk of ${pages.length}, ${pages[0] ? `${pages[0].src} gzip: ${verdict(pages[0].gzip, limits.pageChunk)}` : 'none'}`,
     ...over.map((p) => `  page chunk over the limit: ${p.src} (${p.file}) ${kb(p.gzip)}`),
   ]

@@ -7,6 +7,11 @@ import { hashUrl, routerState } from './platform/router'
 import { dropBootSkeleton, dropBootSkeletonLater } from './platform/boot-skeleton'
 import { firstRoute } from './routes'
 import { watch } from 'vue'
+import { setTransport } from './platform/http'
+import { withEarlyRequests } from './platform/host/early-requests'
+
+// the replies index.html asked for while this script downloaded are taken first
+setTransport(withEarlyRequests((req) => fetch(req)))
 
 // a start that leads to the home tab (no page named, the splash or home itself) asks for its feed now
 if (/^\/?(pages\/index\/(index|openadv))?(\?|$)/.test(hashUrl() ?? '')) startHomeFeed()

@@ -1,4 +1,4 @@
 // The page chunks of `packageC/`.
 import { pageMap } from './page-map'
 
-export default pageMap(import.meta.glob(['./packageC/**/*.vue', '!./**/components/**']))
+export default pageMap(import.meta.glob(['./packageC/**/*.vue', '!./packageC/components/**', '!./**/components/**']))

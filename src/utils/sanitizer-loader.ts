@@ -33,9 +33,19 @@ export function provideSanitizer(fn: Sanitize): void {
 /** Text without a tag cannot make an element: it goes as it is (entities become characters). */
 export const isPlainText = (html: string) => !html.includes('<')
 
+// the emoji pictures our own emoji filter writes into escaped text, attribute for attribute
+const OWN_EMOJI =
+  /<img class="emoji" src="\/static\/app-plus\/emoji\/[\w-]+\/[\w-]+\.(?:svg|png|gif)" alt="\[[^"<>&()[\]|]+\]" width="24" height="24" style="width:24px;height:24px;vertical-align:middle;display:inline-block">/g
+
+// the bare tags our text filters wrap member text in (no attribute can ride along)
+const BARE_TAGS = /<\/?span>|<br>/g
+
+/** Escaped text with only our own emoji pictures and bare spans in it (a feed excerpt, a title): nothing to sanitize. */
+export const isTextWithEmoji = (html: string) => isPlainText(html.replace(OWN_EMOJI, '').replace(BARE_TAGS, ''))
+
 /** The sanitized markup, or null while the sanitizer is still loading (the load is started). */
 export function sanitizedNow(html: string): string | null {
-  if (isPlainText(html)) return html
+  if (isPlainText(html) || isTextWithEmoji(html)) return html
   if (sanitize) return sanitize(html)
   loadSanitizer().catch(() => {})
   return null

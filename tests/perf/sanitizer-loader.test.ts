@@ -19,6 +19,27 @@ describe('the sanitizer loaded with the first markup', () => {
     expect(l.sanitizedNow('<p>hi</p><img src="x" onerror="alert(1)">')).toBe('<p>hi</p><img>')
   })
 
+  it('lets escaped text with our own emoji pictures through without loading; any other picture waits for the sanitizer', async () => {
+    const l = await freshLoader()
+    const { replaceEmoji, replaceCommentEmoji, escapeText } = await import('../../src/utils/emoji')
+    const excerpt = replaceEmoji(escapeText('爬山 [微笑] <b>累</b> & 开心'))
+    expect(excerpt).toContain('<img class="emoji"')
+    expect(l.sanitizedNow(excerpt)).toBe(excerpt)
+    const title = replaceCommentEmoji('江边 [微笑]\n夜跑 <i>')
+    expect(l.sanitizedNow(title)).toBe(title)
+    const emoji = /<img class="emoji"[^>]*>/.exec(excerpt)![0]
+    for (const bad of [
+      emoji.replace('>', ' onerror="alert(1)">'),
+      emoji.replace('/static/app-plus/emoji/', 'https://evil.example/'),
+      emoji.replace(/alt="[^"]*"/, 'alt="[x]" onload="x"'),
+      emoji + '<b>hi</b>',
+      '<span style="x">hi</span>',
+      '<span onclick="x">hi</span>',
+    ])
+      expect(l.sanitizedNow('文字' + bad)).toBeNull()
+    expect(l.sanitizerReady.value).toBe(false)
+  })
+
   it('tries again after a failed load instead of keeping the failure', async () => {
     const l = await freshLoader()
     vi.doMock('../../src/utils/sanitize', () => {

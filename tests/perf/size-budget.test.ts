@@ -32,13 +32,14 @@ function build(): string {
   writeFileSync(join(dist, '.vite/manifest.json'), JSON.stringify(manifest))
   writeFileSync(
     join(dist, 'index.html'),
-    '<script type="module" crossorigin src="./assets/index.js"></script><link rel="modulepreload" crossorigin href="./assets/home.js">',
+    // the home tab's chunk is named in the start-up script's list, not in a tag
+    '<script>;(function () {\n  var screens = {"home":["./assets/home.js"],"post":["./assets/part.js"]}\n})()</script><script type="module" crossorigin src="./assets/index.js"></script>',
   )
   return dist
 }
 
 describe('the size budget', () => {
-  it('counts what index.html loads with its imports, and names each page chunk over its limit (parts are not pages)', () => {
+  it('counts what index.html loads or its start-up script preloads, with their imports, the entry with the chunks it imports, and names each page chunk over its limit (parts are not pages)', () => {
     const dist = build()
     const all = checkBudget(dist, { firstScreen: 1e6, entry: 1e6, pageChunk: 1e6 })
     expect(all.ok).toBe(true)
@@ -50,6 +51,8 @@ describe('the size budget', () => {
 
     expect(checkBudget(dist, { firstScreen: 100, entry: 1e6, pageChunk: 1e6 }).ok).toBe(false)
     expect(checkBudget(dist, { firstScreen: 1e6, entry: 100, pageChunk: 1e6 }).ok).toBe(false)
+    // the entry is weighed with the chunk it imports (about 3 KB + 2 KB)
+    expect(checkBudget(dist, { firstScreen: 1e6, entry: 4000, pageChunk: 1e6 }).ok).toBe(false)
   })
 
   it('fails when there is no build to measure', () => {

@@ -1,0 +1,99 @@
+// Inlined into index.html by the build (see vite.config.ts). While the app's script downloads it
+// preloads the chunks of the page the address opens and starts that page's first requests; the
+// app takes those replies (early-requests.ts) and asks again itself for anything missing,
+// stale or failed. __SCREENS__ is replaced with { screen: [files] } at build.
+;(function () {
+  var screens = __SCREENS__
+  var hash = location.hash.replace(/^#\/?/, '')
+  var at = hash.indexOf('?')
+  var path = at < 0 ? hash : hash.slice(0, at)
+  var query = at < 0 ? '' : hash.slice(at + 1)
+  var idMatch = /(?:^|&)id=(\d{1,12})(?:&|$)/.exec(query)
+  var screen = /^(pages\/index\/(index|openadv))?$/.test(path) ? 'home' : path === 'packageA/post-page/post-page' && idMatch ? 'post' : ''
+  if (screen === 'post') document.documentElement.classList.add('boot-post')
+  ;(screens[screen] || []).forEach(function (f) {
+    var l = document.createElement('link')
+    if (/\.css$/.test(f)) {
+      l.rel = 'preload'
+      l.as = 'style'
+    } else l.rel = 'modulepreload'
+    l.crossOrigin = ''
+    l.href = f
+    document.head.appendChild(l)
+  })
+  if (!screen) return
+
+  function read(key) {
+    try {
+      var v = JSON.parse(localStorage.getItem(key))
+      return v === null || v === undefined ? '' : v
+    } catch (e) {
+      return ''
+    }
+  }
+  function start() {
+    var c = window.websiteConfig || {}
+    // without the deployment's own token the app's built-in one applies: the app asks itself
+    if (!c.configPlatformToken) return
+    var base = (c.baseBackEndUrl && c.baseBackEndUrl !== '/' ? c.baseBackEndUrl : location.origin).replace(/\/+$/, '')
+    var token = String(read('token') || '')
+    var list = (window.__earlyRequests = [])
+    function get(path, then) {
+      var url = base + path
+      var res = fetch(url, { headers: { 'Platform-Token': c.configPlatformToken, 'access-token': token } })
+      res.catch(function () {})
+      list.push({ url: url, token: token, at: Date.now(), res: res })
+      if (then)
+        res
+          .then(function (r) {
+            return r.clone().json()
+          })
+          .then(then)
+          .catch(function () {})
+    }
+    get('/kvoapi/common/getAppBasicConfig')
+    if (screen === 'post') {
+      var id = idMatch[1]
+      get('/kvoapi/com/getThreadInfo?id=' + id)
+      get('/kvoapi/com/getThreadReply?tid=' + id + '&page=1&type=1&lord=false')
+      get('/kvoapi/com/getThreadRecommend?id=' + id)
+      return
+    }
+    if (!path || path === 'pages/index/openadv') get('/kvoapi/adv/openAdv')
+    get('/kvoapi/com/getindexPostList?page=1&row=10')
+    get('/kvoapi/index/getIndexNavBar')
+    get('/kvoapi/com/getNewsList?page=1&row=10')
+    // a member's list names them; the app asks for that one itself
+    if (!token) get('/kvoapi/user/getRecommendedUserList?page=1&row=10')
+    // a kept ad reply is used as it is; otherwise the banner's first picture is fetched as soon as it is named
+    if (!read(base + '/kvoapi/adv/adv1'))
+      get('/kvoapi/adv/adv?type=1', function (env) {
+        var first = env && env.msg === 'ok' && Array.isArray(env.data) ? env.data[0] : null
+        var src = first && typeof first.image === 'string' ? first.image : ''
+        if (!src || Array.isArray(first.platform)) return
+        var l = document.createElement('link')
+        l.rel = 'preload'
+        l.as = 'image'
+        l.setAttribute('fetchpriority', 'high')
+        l.href = src.charAt(0) === '/' && src.charAt(1) !== '/' ? base + src : src
+        document.head.appendChild(l)
+      })
+  }
+  // it runs before the deployment file (ahead of the styles, which would hold it up): that
+  // file's load, seen as it passes the document, starts the requests
+  var started = false
+  function once() {
+    if (started) return
+    started = true
+    start()
+  }
+  if (window.websiteConfig) once()
+  else
+    document.addEventListener(
+      'load',
+      function (e) {
+        if (e.target && e.target.id === 'site-config') once()
+      },
+      true,
+    )
+})()
