@@ -36,13 +36,23 @@ export type Booted = Awaited<ReturnType<typeof bootApp>>
 
 let current: { app: VueApp; el: HTMLElement } | null = null
 
-/** Lets pending promises, requests and renders settle. */
+/** Lets pending promises, requests and renders settle: at least `rounds` rounds, then on
+ *  until the document has stopped changing (lists draw their rows a few a frame). */
 export async function flush(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await router.whenIdle()
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
+  let changed = false
+  const watch = new MutationObserver(() => (changed = true))
+  watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  try {
+    for (let i = 0, quiet = 0; i < 60 && (i < rounds || quiet < 2); i++) {
+      changed = false
+      await router.whenIdle()
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+      else await new Promise((r) => setTimeout(r, 0))
+      await nextTick()
+      quiet = changed ? 0 : quiet + 1
+    }
+  } finally {
+    watch.disconnect()
   }
 }
 
