@@ -5,6 +5,12 @@ const view = (page: Page, route: string) => page.locator(`.page-view[data-route=
 
 /** Serious and critical findings of axe-core on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
+  // a banner or sheet caught mid-fade reads as faint text: let the replies land and the finite
+  // transitions settle
+  await page.waitForLoadState('networkidle')
+  // a transition starts a frame after its classes are set
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
   const r = await new AxeBuilder({ page }).analyze()
   return r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -21,6 +27,29 @@ const pages: [string, string, string][] = [
 
 for (const [name, route, ready] of pages) {
   test(`${name} has no serious or critical accessibility findings`, async ({ page }) => {
+    await page.goto(`./#/${route}`)
+    await expect(view(page, route.split('?')[0]).locator(ready).first()).toBeVisible()
+    expect(await seriousFindings(page)).toEqual([])
+  })
+}
+
+// what a signed-in member opens most: the tabs, the mall, the member centre, the daily sign-in,
+// an activity and a column storefront
+const signedInPages: [string, string, string][] = [
+  ['the home tab', 'pages/index/index', '.feed-item'],
+  ['the community tab', 'pages/forum-page/classify-first', '.board-row'],
+  ['the message tab', 'pages/message-page/index', '[data-entry="reply_count"]'],
+  ['the me tab', 'pages/user/index', '.tool'],
+  ['the mall', 'pages/mix-mall/index/index', '.mh-cate'],
+  ['the member centre', 'packageB/member/member-center', '.state'],
+  ['the daily sign-in', 'packageA/sign-in/sign-in', '.sign-button'],
+  ['an activity', 'packageC/activity/detail?id=1', '.activity-top-title'],
+  ['a column storefront', 'packageC/columnsDetails/columnsDetails?id=2&type=0', '.cd-action'],
+]
+
+for (const [name, route, ready] of signedInPages) {
+  test(`${name}, signed in, has no serious or critical accessibility findings`, async ({ page }) => {
+    await signIn(page)
     await page.goto(`./#/${route}`)
     await expect(view(page, route.split('?')[0]).locator(ready).first()).toBeVisible()
     expect(await seriousFindings(page)).toEqual([])
