@@ -17,39 +17,29 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.length}× e.g. ${v.nodes[0].target.join(' ')} ${v.nodes[0].failureSummary?.split('\n')[1] ?? ''}`)
 }
 
-const pages: [string, string, string][] = [
-  ['home', 'pages/index/index', '.feed-item'],
-  ['a post', 'packageA/post-page/post-page?id=1', '.comment-item'],
-  ['search', 'packageA/search/search', '.search-input, input'],
-  ['the phone login', 'packageA/login-reg/ophonelogin', '.login-btn, button'],
-  ['the account login', 'packageA/login-reg/adminlogin', '.login-btn'],
+type Visitor = 'guest' | 'member'
+// the guest's first pages, then what a signed-in member opens most: the tabs, the mall, the
+// member centre, the daily sign-in, an activity and a column storefront
+const pages: [string, string, string, Visitor][] = [
+  ['home', 'pages/index/index', '.feed-item', 'guest'],
+  ['a post', 'packageA/post-page/post-page?id=1', '.comment-item', 'guest'],
+  ['search', 'packageA/search/search', '.search-input, input', 'guest'],
+  ['the phone login', 'packageA/login-reg/ophonelogin', '.login-btn, button', 'guest'],
+  ['the account login', 'packageA/login-reg/adminlogin', '.login-btn', 'guest'],
+  ['the home tab', 'pages/index/index', '.feed-item', 'member'],
+  ['the community tab', 'pages/forum-page/classify-first', '.board-row', 'member'],
+  ['the message tab', 'pages/message-page/index', '[data-entry="reply_count"]', 'member'],
+  ['the me tab', 'pages/user/index', '.tool', 'member'],
+  ['the mall', 'pages/mix-mall/index/index', '.mh-cate', 'member'],
+  ['the member centre', 'packageB/member/member-center', '.state', 'member'],
+  ['the daily sign-in', 'packageA/sign-in/sign-in', '.sign-button', 'member'],
+  ['an activity', 'packageC/activity/detail?id=1', '.activity-top-title', 'member'],
+  ['a column storefront', 'packageC/columnsDetails/columnsDetails?id=2&type=0', '.cd-action', 'member'],
 ]
 
-for (const [name, route, ready] of pages) {
-  test(`${name} has no serious or critical accessibility findings`, async ({ page }) => {
-    await page.goto(`./#/${route}`)
-    await expect(view(page, route.split('?')[0]).locator(ready).first()).toBeVisible()
-    expect(await seriousFindings(page)).toEqual([])
-  })
-}
-
-// what a signed-in member opens most: the tabs, the mall, the member centre, the daily sign-in,
-// an activity and a column storefront
-const signedInPages: [string, string, string][] = [
-  ['the home tab', 'pages/index/index', '.feed-item'],
-  ['the community tab', 'pages/forum-page/classify-first', '.board-row'],
-  ['the message tab', 'pages/message-page/index', '[data-entry="reply_count"]'],
-  ['the me tab', 'pages/user/index', '.tool'],
-  ['the mall', 'pages/mix-mall/index/index', '.mh-cate'],
-  ['the member centre', 'packageB/member/member-center', '.state'],
-  ['the daily sign-in', 'packageA/sign-in/sign-in', '.sign-button'],
-  ['an activity', 'packageC/activity/detail?id=1', '.activity-top-title'],
-  ['a column storefront', 'packageC/columnsDetails/columnsDetails?id=2&type=0', '.cd-action'],
-]
-
-for (const [name, route, ready] of signedInPages) {
-  test(`${name}, signed in, has no serious or critical accessibility findings`, async ({ page }) => {
-    await signIn(page)
+for (const [name, route, ready, visitor] of pages) {
+  test(`${name}${visitor === 'member' ? ', signed in,' : ''} has no serious or critical accessibility findings`, async ({ page }) => {
+    if (visitor === 'member') await signIn(page)
     await page.goto(`./#/${route}`)
     await expect(view(page, route.split('?')[0]).locator(ready).first()).toBeVisible()
     expect(await seriousFindings(page)).toEqual([])
