@@ -134,7 +134,7 @@ describe('collections', () => {
     await a.tap(tab(a, '单品'))
     expect(a.findAll('.collect-kind').length).toBeGreaterThan(0)
     expect(names(a, '.collect-price')).toContain('免费')
-    await a.tap('.collect-item')
+    await a.tap('.collect-item .collect-name')
     expect(a.route()).toBe('packageC/columnsDetails/columnsDetails')
   })
 })
