@@ -19,7 +19,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 type Visitor = 'guest' | 'member'
 // the guest's first pages, then what a signed-in member opens most: the tabs, the mall, the
-// member centre, the daily sign-in, an activity and a column storefront
+// member centre, the daily sign-in, an activity, a column storefront and the bookshelf
 const pages: [string, string, string, Visitor][] = [
   ['home', 'pages/index/index', '.feed-item', 'guest'],
   ['a post', 'packageA/post-page/post-page?id=1', '.comment-item', 'guest'],
@@ -35,6 +35,7 @@ const pages: [string, string, string, Visitor][] = [
   ['the daily sign-in', 'packageA/sign-in/sign-in', '.sign-button', 'member'],
   ['an activity', 'packageC/activity/detail?id=1', '.activity-top-title', 'member'],
   ['a column storefront', 'packageC/columnsDetails/columnsDetails?id=2&type=0', '.cd-action', 'member'],
+  ['the bookshelf', 'packageC/bookShelf/bookShelf', '.unbought', 'member'],
 ]
 
 for (const [name, route, ready, visitor] of pages) {
