@@ -5,22 +5,42 @@ const view = (page: Page, route: string) => page.locator(`.page-view[data-route=
 
 /** Serious and critical findings of axe-core on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
+  // a banner or sheet caught mid-fade reads as faint text: let the replies land and the finite
+  // transitions settle
+  await page.waitForLoadState('networkidle')
+  // a transition starts a frame after its classes are set
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
   const r = await new AxeBuilder({ page }).analyze()
   return r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.length}× e.g. ${v.nodes[0].target.join(' ')} ${v.nodes[0].failureSummary?.split('\n')[1] ?? ''}`)
 }
 
-const pages: [string, string, string][] = [
-  ['home', 'pages/index/index', '.feed-item'],
-  ['a post', 'packageA/post-page/post-page?id=1', '.comment-item'],
-  ['search', 'packageA/search/search', '.search-input, input'],
-  ['the phone login', 'packageA/login-reg/ophonelogin', '.login-btn, button'],
-  ['the account login', 'packageA/login-reg/adminlogin', '.login-btn'],
+type Visitor = 'guest' | 'member'
+// the guest's first pages, then what a signed-in member opens most: the tabs, the mall, the
+// member centre, the daily sign-in, an activity, a column storefront and the bookshelf
+const pages: [string, string, string, Visitor][] = [
+  ['home', 'pages/index/index', '.feed-item', 'guest'],
+  ['a post', 'packageA/post-page/post-page?id=1', '.comment-item', 'guest'],
+  ['search', 'packageA/search/search', '.search-input, input', 'guest'],
+  ['the phone login', 'packageA/login-reg/ophonelogin', '.login-btn, button', 'guest'],
+  ['the account login', 'packageA/login-reg/adminlogin', '.login-btn', 'guest'],
+  ['the home tab', 'pages/index/index', '.feed-item', 'member'],
+  ['the community tab', 'pages/forum-page/classify-first', '.board-row', 'member'],
+  ['the message tab', 'pages/message-page/index', '[data-entry="reply_count"]', 'member'],
+  ['the me tab', 'pages/user/index', '.tool', 'member'],
+  ['the mall', 'pages/mix-mall/index/index', '.mh-cate', 'member'],
+  ['the member centre', 'packageB/member/member-center', '.state', 'member'],
+  ['the daily sign-in', 'packageA/sign-in/sign-in', '.sign-button', 'member'],
+  ['an activity', 'packageC/activity/detail?id=1', '.activity-top-title', 'member'],
+  ['a column storefront', 'packageC/columnsDetails/columnsDetails?id=2&type=0', '.cd-action', 'member'],
+  ['the bookshelf', 'packageC/bookShelf/bookShelf', '.unbought', 'member'],
 ]
 
-for (const [name, route, ready] of pages) {
-  test(`${name} has no serious or critical accessibility findings`, async ({ page }) => {
+for (const [name, route, ready, visitor] of pages) {
+  test(`${name}${visitor === 'member' ? ', signed in,' : ''} has no serious or critical accessibility findings`, async ({ page }) => {
+    if (visitor === 'member') await signIn(page)
     await page.goto(`./#/${route}`)
     await expect(view(page, route.split('?')[0]).locator(ready).first()).toBeVisible()
     expect(await seriousFindings(page)).toEqual([])

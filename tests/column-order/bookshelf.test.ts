@@ -68,6 +68,15 @@ describe('bookshelf', () => {
     expect(a.page()?.query).toMatchObject({ id: '1', type: '0' })
   })
 
+  it('an unbought entry opens its storefront from its name button', async () => {
+    const a = await bootApp({ route: SHELF, loginAs: member })
+    const name = a.find('.unbought:nth-child(2) .unbought-name')!
+    expect(name.tagName).toBe('BUTTON')
+    await a.tap(name)
+    expect(a.route()).toBe('packageC/columnsDetails/columnsDetails')
+    expect(a.page()?.query.id).toBe('9')
+  })
+
   it('a failed load offers a retry', async () => {
     const server = createServer()
     server.override('/columnapi/user_api/shelf', { kind: 'malformed' })
@@ -125,7 +134,7 @@ describe('collections', () => {
     await a.tap(tab(a, '单品'))
     expect(a.findAll('.collect-kind').length).toBeGreaterThan(0)
     expect(names(a, '.collect-price')).toContain('免费')
-    await a.tap('.collect-item')
+    await a.tap('.collect-item .collect-name')
     expect(a.route()).toBe('packageC/columnsDetails/columnsDetails')
   })
 })
