@@ -18,8 +18,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 type Visitor = 'guest' | 'member'
-// the guest's first pages, then what a signed-in member opens most: the tabs, the mall, the
-// member centre, the daily sign-in, an activity, a column storefront and the bookshelf
+// the guest's first pages, then what a signed-in member opens most: the tabs, the mall, a
+// product, the knowledge tab, the member centre, the daily sign-in, an activity, a column storefront and the bookshelf
 const pages: [string, string, string, Visitor][] = [
   ['home', 'pages/index/index', '.feed-item', 'guest'],
   ['a post', 'packageA/post-page/post-page?id=1', '.comment-item', 'guest'],
@@ -31,6 +31,8 @@ const pages: [string, string, string, Visitor][] = [
   ['the message tab', 'pages/message-page/index', '[data-entry="reply_count"]', 'member'],
   ['the me tab', 'pages/user/index', '.tool', 'member'],
   ['the mall', 'pages/mix-mall/index/index', '.mh-cate', 'member'],
+  ['a product', 'packageB/product/product?id=3', '.pp-title', 'member'],
+  ['the knowledge tab', 'pages/mix-mall/index/knowledge', '.kn-menu-item', 'member'],
   ['the member centre', 'packageB/member/member-center', '.state', 'member'],
   ['the daily sign-in', 'packageA/sign-in/sign-in', '.sign-button', 'member'],
   ['an activity', 'packageC/activity/detail?id=1', '.activity-top-title', 'member'],
