@@ -185,4 +185,22 @@ describe('chip-radio', () => {
     await w.setProps({ modelValue: 1 })
     expect(chips().map((c) => c.attributes('aria-checked'))).toEqual(['true', 'false'])
   })
+
+  it("names the group and gives each chip its own class, the page's choice still deciding which is checked", async () => {
+    const options = [
+      { value: 0, label: '积分', class: 'opt-points' },
+      { value: 2, label: '免费', class: 'opt-free' },
+    ]
+    const w = mount(ChipRadio, opts({ options, label: '选择围观费用', modelValue: 2, onClass: 'active' }))
+    expect(w.attributes('aria-label')).toBe('选择围观费用')
+    expect(w.findAll('[role="radio"]').map((b) => [b.text(), b.attributes('aria-checked'), b.classes('active')])).toEqual([
+      ['积分', 'false', false],
+      ['免费', 'true', true],
+    ])
+    await w.find('.opt-points').trigger('click')
+    expect(w.emitted('update:modelValue')).toEqual([[0]])
+    await w.setProps({ modelValue: 0 })
+    expect(w.find('.opt-points').attributes('aria-checked')).toBe('true')
+    expect(w.find('.opt-free').attributes('aria-checked')).toBe('false')
+  })
 })

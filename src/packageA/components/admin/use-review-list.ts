@@ -2,12 +2,11 @@
 // refreshed by pull-down, with a choice of several items and one request per item at a time.
 // An item the server handled leaves the list; a refused one stays as it was and says why.
 import { ref } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom } from '../../../platform/router'
-import { stopPullDownRefresh } from '../../../platform/feedback'
+import { onLoad } from '../../../platform/router'
 import * as launch from '../../../launch'
 import { failureText } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
-import { usePagedList } from '../../../utils/paged-list'
+import { usePagedPage } from '../../../utils/paged-page'
 import type { OptionAction } from '../../../components/option-item/option-item.vue'
 
 export interface ReviewListOptions<T> {
@@ -20,14 +19,12 @@ export interface ReviewListOptions<T> {
 
 export function useReviewList<T>(o: ReviewListOptions<T>) {
   let fid = 0
-  const list = usePagedList<T>({ fetch: (page, row) => o.fetch(fid, page, row), key: o.idOf })
+  const list = usePagedPage<T>({ fetch: (page, row) => o.fetch(fid, page, row), key: o.idOf }, false)
   onLoad(async (q) => {
     fid = Number(q.fid) || 0
     await launch.onLaunched
     await list.refresh()
   })
-  onReachBottom(() => list.loadMore())
-  onPullDownRefresh(() => list.refresh().finally(stopPullDownRefresh))
   const chosen = ref<number[]>([])
   const busy = ref<number[]>([])
 
