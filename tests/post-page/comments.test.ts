@@ -96,7 +96,8 @@ describe('comment list paging', () => {
     expect(a.find('.comment-closed')?.textContent).toBe('评论已关闭')
     expect(a.find('.comment-bar-box')?.textContent).toContain('评论已关闭')
     await a.tap('.comment-bar-box')
-    expect(a.find('.composer')?.style.display).toBe('none')
+    // the composer is never fetched, or stays hidden
+    expect(a.find('.composer')?.style.display ?? 'none').toBe('none')
   })
 })
 

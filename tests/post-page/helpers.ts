@@ -16,7 +16,24 @@ export interface OpenOptions {
   boot?: BootOptions
 }
 
+// the sheets the page fetches on their first opening, fetched once here so that a tap in a
+// test under fake timers finds them as a second tap in the app would
+let sheetsFetched: Promise<unknown> | null = null
+const fetchSheets = () =>
+  (sheetsFetched ??= Promise.all([
+    import('../../src/components/forum-management/forum-management.vue'),
+    import('../../src/components/join-block/join-block.vue'),
+    import('../../src/components/mix-share/post-share.vue'),
+    import('../../src/packageA/components/post-page/comment-management.vue'),
+    import('../../src/components/tip-sheet/tip-sheet.vue'),
+    import('../../src/components/comment-composer/comment-composer.vue'),
+    import('../../src/components/reply-panel/reply-panel.vue'),
+    import('../../src/packageA/components/post-page/comment-switch-sheet.vue'),
+    import('../../src/components/post-list/video-player.vue'),
+  ]))
+
 export async function openPost(opts: OpenOptions = {}) {
+  await fetchSheets()
   const server = opts.server ?? createServer({ overrides: opts.overrides })
   if (opts.server && opts.overrides) for (const [k, v] of Object.entries(opts.overrides)) server.override(k, v)
   const query = { id: opts.id ?? 1, ...(opts.query ?? {}) }

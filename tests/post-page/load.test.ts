@@ -137,13 +137,14 @@ describe('failures of the post request', () => {
     if (wait) await a.advance(wait)
     expect(a.find('.post-skeleton')).toBeNull()
     expect(a.find('.post-net-error')?.textContent).toContain('网络不给力')
-    expect(a.requests(REPLIES)).toHaveLength(0)
+    // the comments were asked beside the post, and are asked again with it
+    expect(a.requests(REPLIES)).toHaveLength(1)
     a.server.override(INFO)
     await a.tap('.post-retry')
     await a.flush(12)
     expect(a.find('.post-net-error')).toBeNull()
     expect(a.text()).toContain('周末去城郊徒步，风景太好了')
-    expect(a.requests(REPLIES)).toHaveLength(1)
+    expect(a.requests(REPLIES)).toHaveLength(2)
   })
 })
 

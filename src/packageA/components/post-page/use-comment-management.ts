@@ -13,8 +13,8 @@ export interface CommentManagementContext {
   isQuiz: Ref<boolean>
   type: () => number
   comments: Comments
-  /** the sheet component */
-  sheet: () => { toggleMask(state: string): unknown } | null
+  /** the sheet component, fetched the first time it opens */
+  sheet: () => Promise<{ toggleMask(state: string): unknown } | null>
 }
 
 export function useCommentManagement(ctx: CommentManagementContext) {
@@ -39,7 +39,7 @@ export function useCommentManagement(ctx: CommentManagementContext) {
     if (kind === 'quiz') ctx.comments.inPop()
     replayData.value = item
     await nextTick()
-    ctx.sheet()?.toggleMask('show')
+    ;(await ctx.sheet())?.toggleMask('show')
   }
   function insideManagement(reply: AnyComment): void {
     reply.isInside = 1

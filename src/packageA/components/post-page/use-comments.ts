@@ -74,6 +74,8 @@ export interface CommentsContext {
   /** the post's author uid (for the "追问" label) */
   postAuthorUid: () => number | string | undefined
   canInviteAnswer: () => boolean
+  /** settles once the post (and so whether it is a question) is known; the list is asked beside it */
+  postKnown: () => Promise<unknown>
 }
 
 export function useComments(ctx: CommentsContext) {
@@ -85,7 +87,8 @@ export function useComments(ctx: CommentsContext) {
   const list: PagedList<ThreadReply> = usePagedList<ThreadReply>({
     key: (item) => item.id,
     async fetch(page) {
-      const env = (await getThreadReply({ tid: ctx.tid(), page, type: type.value, lord: false })).data
+      const [reply] = await Promise.all([getThreadReply({ tid: ctx.tid(), page, type: type.value, lord: false }), ctx.postKnown()])
+      const env = reply.data
       const data = unwrap(env)
       if (!data || typeof data !== 'object') throw new ApiError('服务器返回了无法识别的内容', 'server', env)
       const items = (Array.isArray(data.list) ? data.list : []).map(decorateComment)

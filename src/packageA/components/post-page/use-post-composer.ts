@@ -35,7 +35,10 @@ export interface PostComposerContext {
   /** sends a logged-out member to the login; true then */
   needLogin: () => boolean
   comments: Comments
+  /** the composer once it has been opened (it keeps the draft from then on) */
   composer: () => ComposerHandle | null
+  /** fetches and mounts the composer the first time, then gives it */
+  openComposer: () => Promise<ComposerHandle | null>
   scrollToAnswer: () => void
   reloadThread: () => unknown
 }
@@ -71,7 +74,7 @@ export function usePostComposer(ctx: PostComposerContext) {
   function inputFocus(): void {
     if (!writable()) return
     postAddType.value = 1
-    ctx.composer()?.open()
+    void ctx.openComposer().then((c) => c?.open())
   }
 
   function louFocus(uid: unknown, louId: unknown): void {
@@ -79,7 +82,7 @@ export function usePostComposer(ctx: PostComposerContext) {
     postAddType.value = 2
     replyUid.value = uid
     replyLouid.value = louId
-    ctx.composer()?.open()
+    void ctx.openComposer().then((c) => c?.open())
   }
 
   /** The ban check, the first time the text field takes the focus. */

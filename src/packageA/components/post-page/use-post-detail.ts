@@ -1,6 +1,6 @@
 // The post page's wiring: its state, what it derives, its comments, composer, sheets and
 // page hooks, put together for the page's template. Each part lives in its own composable.
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { onHide, onLoad, onPageScroll, onReachBottom, onShow, onUnload } from '../../../platform/router'
 import { measure, pageScrollTo } from '../../../platform/feedback'
 import { getSystemInfoSync } from '../../../platform/device'
@@ -27,6 +27,7 @@ import { usePostView } from './use-post-view'
 import { usePostPage } from './use-post-page'
 import { usePostComposer } from './use-post-composer'
 import { useComments, type AnyComment } from './use-comments'
+import { lazySheet } from './use-lazy-sheet'
 import type { SiteConfig, ThreadReply } from '../../../api/types'
 
 type Handle<C extends abstract new (...args: never) => unknown> = Ref<InstanceType<C> | null>
@@ -41,10 +42,26 @@ export interface PostDetailRefs {
   composerRef: Handle<typeof CommentComposer>
   sharer: Handle<typeof PostShare>
   tipRef: Handle<typeof TipSheet>
+  /** the sheets without a handle of their own: mounted, or not (yet) */
+  replyPanelRef: Ref<unknown>
+  switchSheetRef: Ref<unknown>
 }
 
 export function usePostDetail(refs: PostDetailRefs) {
-  const { rootEl, videoRef, manageRef, joinRef, commentManageRef, composerRef, sharer, tipRef } = refs
+  const { rootEl, videoRef, manageRef, joinRef, commentManageRef, composerRef, sharer, tipRef, replyPanelRef, switchSheetRef } = refs
+  // what opens only on a tap comes with its first opening
+  const sheets = {
+    manage: lazySheet(() => import('../../../components/forum-management/forum-management.vue'), manageRef),
+    join: lazySheet(() => import('../../../components/join-block/join-block.vue'), joinRef),
+    share: lazySheet(() => import('../../../components/mix-share/post-share.vue'), sharer),
+    commentManage: lazySheet(() => import('./comment-management.vue'), commentManageRef),
+    tip: lazySheet(() => import('../../../components/tip-sheet/tip-sheet.vue'), tipRef),
+    composer: lazySheet(() => import('../../../components/comment-composer/comment-composer.vue'), composerRef),
+    replyPanel: lazySheet(() => import('../../../components/reply-panel/reply-panel.vue'), replyPanelRef),
+    switches: lazySheet(() => import('./comment-switch-sheet.vue'), switchSheetRef),
+    // only a video post plays: its player comes with the post that needs it
+    video: lazySheet(() => import('../../../components/post-list/video-player.vue'), videoRef),
+  }
   const store = useStore()
   const init = useInitStore()
   const timers = usePageTimers()
@@ -95,8 +112,13 @@ export function usePostDetail(refs: PostDetailRefs) {
     isAuthor: () => isSelfPost.value,
     postAuthorUid: () => post.value.user?.uid,
     canInviteAnswer: () => !!post.value.answer?.can_invite_answer,
+    postKnown: () => page.postTaken(),
   })
   const { panel, questionComment } = comments
+
+  // the body renders on its own first; the comments follow in a task of their own
+  const commentsShown = ref(false)
+  watch(loaded, (v) => v && !commentsShown.value && void timers.later(0, () => (commentsShown.value = true)))
   const supplements = computed(() => (isQuiz.value && questionComment.show_author_list ? comments.rows.value.filter((x) => x.commentType === 'author') : []))
 
   onLoad(async (query) => {
@@ -179,20 +201,23 @@ export function usePostDetail(refs: PostDetailRefs) {
     islike,
   })
 
-  const share = () => sharer.value?.open()
-  const posterShare = () => void sharer.value?.posterShare()
+  const share = () => void sheets.share.ready().then((s) => s?.open())
+  const posterShare = () => void sheets.share.ready().then((s) => s?.posterShare())
   const onDeleteSuccess = () => void timers.later(1000, page.leave)
   /** The tipping sheet: tips from the tip entry, and the payment of a paid post's order. */
   function openTippingPopup(open: boolean, postPay = false, orderId?: string | number): void {
-    void tipRef.value?.openTippingPopup(open, postPay, orderId)
+    if (!open && !tipRef.value) return
+    void sheets.tip.ready().then((t) => t?.openTippingPopup(open, postPay, orderId))
   }
+  const inviteReply = () => void sheets.manage.ready().then((m) => m?.inviteReply(postDetail.value.id))
+  const setCircusee = () => void sheets.manage.ready().then((m) => m?.setCircusee(postDetail.value.id))
 
   const { isForumAdminData, manageOption, userComSitePower, openManage } = usePostManage({
     post: () => postDetail.value,
     loaded: () => loaded.value,
     loggedIn: () => store.hasLogin,
     isSelfPost: () => isSelfPost.value,
-    sheet: () => manageRef.value,
+    sheet: () => sheets.manage.ready(),
   })
   function onHighLight(v: { id: unknown; is: number }): void {
     if (String(v.id) === String(postDetail.value.id)) postDetail.value.high_light = v.is
@@ -207,7 +232,7 @@ export function usePostDetail(refs: PostDetailRefs) {
   const { joinData, placeholder, navigate, navToForum } = usePostLinks({
     post: () => postDetail.value,
     config: () => config.value,
-    joinSheet: () => joinRef.value,
+    joinSheet: () => sheets.join.ready(),
   })
 
   function likeComment(item: ThreadReply): void {
@@ -221,7 +246,7 @@ export function usePostDetail(refs: PostDetailRefs) {
     isQuiz,
     type: () => type.value,
     comments,
-    sheet: () => commentManageRef.value,
+    sheet: () => sheets.commentManage.ready(),
   })
 
   const composer = usePostComposer({
@@ -236,6 +261,7 @@ export function usePostDetail(refs: PostDetailRefs) {
     needLogin,
     comments,
     composer: () => composerRef.value,
+    openComposer: () => sheets.composer.ready(),
     scrollToAnswer,
     reloadThread: () => getThread(),
   })
@@ -244,6 +270,16 @@ export function usePostDetail(refs: PostDetailRefs) {
 
   const switches = useCommentSwitches({ id: () => id.value, post: () => postDetail.value })
   const { isCloseComment, isSupportReplyNameless, switchShow } = switches
+  // the sheets shown by a flag: a failed fetch (already told) leaves the flag down again
+  watch(
+    () => panel.ispop,
+    (open) => open && void sheets.replyPanel.ready().then((h) => h || comments.inPop()),
+  )
+  watch(
+    () => loaded.value && type.value === 6,
+    (video) => video && void sheets.video.ready(),
+  )
+  watch(switchShow, (open) => open && void sheets.switches.ready().then((h) => h || (switchShow.value = false)))
 
   return {
     anonymous,
@@ -254,6 +290,7 @@ export function usePostDetail(refs: PostDetailRefs) {
     commentCount,
     comments,
     commentsOpen,
+    commentsShown,
     config,
     delComment,
     feature,
@@ -336,5 +373,8 @@ export function usePostDetail(refs: PostDetailRefs) {
     viewerUid,
     onDeleteSuccess,
     posterShare,
+    inviteReply,
+    setCircusee,
+    sheets,
   }
 }

@@ -13,7 +13,8 @@ import type { SiteConfig, Thread } from '../../../api/types'
 export interface PostLinksContext {
   post: () => Thread
   config: () => SiteConfig
-  joinSheet: () => { toggleMask(state: string): unknown } | null
+  /** the join sheet, fetched the first time it opens */
+  joinSheet: () => Promise<{ toggleMask(state: string): unknown } | null>
 }
 
 export function usePostLinks(ctx: PostLinksContext) {
@@ -53,7 +54,7 @@ export function usePostLinks(ctx: PostLinksContext) {
       const rec = d && typeof d === 'object' ? d : undefined
       placeholder.value = String(rec?.audit_message ?? '')
       joinData.value = { fid: rec?.fid ?? forum.id, name: forum.name, logo: forum.logo_src_pc_98 ?? forum.logo }
-      ctx.joinSheet()?.toggleMask('show')
+      ;(await ctx.joinSheet())?.toggleMask('show')
     } catch {
       msg('网络繁忙，请稍后再试')
     }

@@ -11,7 +11,8 @@ export interface PostManageContext {
   loaded: () => boolean
   loggedIn: () => boolean
   isSelfPost: () => boolean
-  sheet: () => { toggleMask(state: string): unknown } | null
+  /** the sheet, fetched the first time it opens */
+  sheet: () => Promise<{ toggleMask(state: string): unknown } | null>
 }
 
 export function usePostManage(ctx: PostManageContext) {
@@ -28,7 +29,7 @@ export function usePostManage(ctx: PostManageContext) {
         if (r.data?.msg !== 'ok') return
         isForumAdminData.value = unwrap(r.data) ?? {}
         manageOption.value = { isSelfPost: ctx.isSelfPost(), post: p, forum: p.forum, isWeibo: p.is_weibo }
-        ctx.sheet()?.toggleMask('show')
+        void ctx.sheet().then((s) => s?.toggleMask('show'))
       })
       .catch(() => msg('网络繁忙，请稍后再试'))
     // what the member may do across the site; the sheet works without it

@@ -1,7 +1,7 @@
 // The post page's state and its loading: the post with everything the page shows of it,
 // the related posts and the site's configuration, and what a post that cannot be shown
 // (gone, refused, unanswered) leaves the member.
-import { ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import { getThreadInfo, getThreadRecommend, threadInfoCommentPower } from '../../../api/com'
 import { loadSiteConfig } from '../../../api/start'
 import { userBrowsingHistory } from '../../../api/forum'
@@ -110,10 +110,29 @@ export function usePostPage(ctx: PostPageContext) {
     else routerTo(to('pages/index/index'))
   }
 
+  /** settles once the post of the current load has been taken (or refused) */
+  let postTaken: Promise<void> = Promise.resolve()
+
   async function getThread(): Promise<void> {
+    // the post, its comments and the comment rights are asked at once, not one after another
+    let taken = () => {}
+    postTaken = new Promise<void>((resolve) => (taken = resolve))
+    const thread = call(getThreadInfo(id.value).then((r) => r.data))
+    const commentsCame = ctx.comments().getcommlist()
+    const power = commentPower()
+    try {
+      await takeThread(thread, power)
+    } finally {
+      taken()
+    }
+    const came = await commentsCame
+    if (came && commentScroll.value) later(ctx.scrollToAnswer, 300)
+  }
+
+  async function takeThread(thread: Promise<Thread | undefined>, power: ReturnType<typeof commentPower>): Promise<void> {
     let post: Thread | undefined
     try {
-      post = await call(getThreadInfo(id.value).then((r) => r.data))
+      post = await thread
       threadInfo.value = post
     } catch (e) {
       // no reply at all: say so and offer to try again, instead of a skeleton for ever
@@ -129,10 +148,15 @@ export function usePostPage(ctx: PostPageContext) {
       msg('该帖子已被删除', 2000)
       later(leave, 1000)
     } else {
-      fillPage(post)
+      const shown = post
+      fillPage(shown)
+      void power.then(([close, nameless]) => {
+        const now = postDetail.value
+        if (toRaw(now) !== shown) return
+        if (close !== null) now.showIsCloseComment = close
+        if (nameless !== null) now.showNameless = nameless
+      })
     }
-    const came = await ctx.comments().getcommlist()
-    if (came && commentScroll.value) later(ctx.scrollToAnswer, 300)
   }
 
   function unanswered(): void {
@@ -171,7 +195,6 @@ export function usePostPage(ctx: PostPageContext) {
     audioUrl.value = String(p.audio_url ?? '')
     title.value = String(p.title ?? '')
     image.value = p.image
-    showThread()
     const pics: ThreadPicture[] = Array.isArray(p.image) ? p.image : []
     imgurllist.value = pics.map((x) => picUrl(x?.image))
     swiperHeight.value = p.image === '' ? '' : boxHeight(pics[0])
@@ -225,16 +248,13 @@ export function usePostPage(ctx: PostPageContext) {
     if (t) setNavigationBarTitle({ title: t })
   }
 
-  /** Who may switch the comments: asked once the post has loaded. */
-  function showThread(): void {
-    for (const field of ['is_close_comment', 'is_support_reply_nameless'] as const) {
+  /** Who may switch each of the comment switches, asked beside the post; null when unknown. */
+  function commentPower(): Promise<[boolean | null, boolean | null]> {
+    const ask = (field: 'is_close_comment' | 'is_support_reply_nameless') =>
       call(threadInfoCommentPower({ tid: id.value, field }).then((r) => r.data))
-        .then((may) => {
-          if (field === 'is_close_comment') postDetail.value.showIsCloseComment = !!may
-          else postDetail.value.showNameless = !!may
-        })
-        .catch(() => {})
-    }
+        .then((may) => !!may)
+        .catch(() => null)
+    return Promise.all([ask('is_close_comment'), ask('is_support_reply_nameless')])
   }
 
   return {
@@ -284,7 +304,8 @@ export function usePostPage(ctx: PostPageContext) {
     measureBody,
     buildMentions,
     setTitle,
-    showThread,
+    /** settles when the post of the current load has been taken, for what reads its kind */
+    postTaken: () => postTaken,
   }
 }
 
