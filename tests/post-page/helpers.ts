@@ -19,7 +19,7 @@ export interface OpenOptions {
 // the sheets the page fetches on their first opening, fetched once here so that a tap in a
 // test under fake timers finds them as a second tap in the app would
 let sheetsFetched: Promise<unknown> | null = null
-const fetchSheets = () =>
+export const fetchSheets = () =>
   (sheetsFetched ??= Promise.all([
     import('../../src/components/forum-management/forum-management.vue'),
     import('../../src/components/join-block/join-block.vue'),

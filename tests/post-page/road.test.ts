@@ -1,9 +1,10 @@
 // The road of one request: from the home feed to a comment that the next comment page shows.
 import { it, expect } from 'vitest'
 import { bootApp } from '../harness'
-import { POST } from './helpers'
+import { POST, fetchSheets } from './helpers'
 
 it('a member opens a post from the home feed, comments, and finds the comment in the list', async () => {
+  await fetchSheets()
   const a = await bootApp({ loginAs: 4, storage: { launchFlag: 1 } })
   expect(a.route()).toBe('pages/index/index')
   const item = a.find('.post-item[data-id]') as HTMLElement
