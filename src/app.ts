@@ -14,10 +14,9 @@ import { useStore } from './store'
 import { useInitStore } from './store/modules/init'
 import { forgetSiteConfig } from './api/start'
 import { onLaunched, markLaunched } from './launch'
-import { followMessageDot } from './utils/message-dot'
 import * as router from './platform/router'
 import { drawnWhenLoaded } from './platform/lazy-component'
-import { firstRoute } from './routes'
+import { firstRoute, pageLoader } from './routes'
 
 export const globalData = { msg, cutImage }
 
@@ -79,15 +78,24 @@ export async function launch(): Promise<void> {
   } finally {
     markLaunched()
   }
-  followMessageDot()
+  // the messages tab's dot waits for its own chunk, not the first screen's
+  await import('./utils/message-dot').then((m) => m.followMessageDot()).catch(() => {})
 }
+
+const HOME = 'pages/index/index'
 
 /** Opens the route the address names (a share link, a reload), else the first route. */
 export async function openFirstPage(): Promise<void> {
   const url = router.hashUrl()
-  // an address that names no page starts as usual
-  if (url && (await routerTo(url))) return
-  await router.open(router.to(firstRoute))
+  // an address that names no page (or the splash) starts as usual
+  if (url && router.parseUrl(url).path.replace(/^\/+/, '') !== firstRoute && (await routerTo(url))) return
+  // the splash only ever leads home: it is drawn when it has an ad to show, and the home
+  // tab's chunk arrives while the ad is asked for
+  pageLoader(HOME)?.().catch(() => {})
+  // (the rule comes with the splash's own chunk, which index.html preloads)
+  if (!(await import('./pages/index/launch-ad').then((m) => m.launchAdShown()))) return router.switchTab(router.to(HOME))
+  // a splash that cannot be opened leaves the way home
+  await router.open(router.to(firstRoute)).catch(() => router.switchTab(router.to(HOME)))
 }
 
 /** A link opened in the running app (the address's hash changed): opens its page. */

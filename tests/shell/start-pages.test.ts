@@ -2,6 +2,8 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp } from '../harness'
 import { useStore } from '../../src/store'
 import { setNavigate } from '../../src/platform/runtime'
+import { routerState } from '../../src/platform/router'
+import { watch } from 'vue'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -37,10 +39,18 @@ describe('splash ad', () => {
     ['the ad is off', { overrides: { '/kvoapi/adv/openAdv': { msg: 'ok', data: { time: 3, status: 0 } } } }],
     ['the ad request fails', { overrides: { '/kvoapi/adv/openAdv': { kind: 'network' as const } } }],
     ['the ad has no time', ad('x||/pages/index/index', { time: 0 })],
-  ])('shows no ad when %s', async (_n, serverOptions) => {
+  ])('shows no ad when %s, and never draws the splash', async (_n, serverOptions) => {
+    const seen: string[] = []
+    const stop = watch(
+      () => routerState.stack.map((p) => p.route),
+      (routes) => seen.push(...routes),
+      { flush: 'sync' },
+    )
     const a = await bootApp({ serverOptions })
+    stop()
     expect(a.find('.splash-ad')).toBeNull()
     expect(wentHome(a)).toBe(true)
+    expect(seen).not.toContain('pages/index/openadv')
   })
 
   it.each([
