@@ -1,9 +1,9 @@
-// A member's own paged list of the activity pages: login first, the first page on load,
-// more at the bottom, a pull refreshes. A reply that is not a list reads as an empty page.
-import { onLoad, onPullDownRefresh, onReachBottom, type Query } from '../../../platform/router'
-import { stopPullDownRefresh } from '../../../platform/feedback'
+// A member's own paged list of the activity pages: login first, then the list page's own
+// wiring (more at the bottom, a pull refreshes). A reply that is not a list reads as an empty page.
+import { onLoad, type Query } from '../../../platform/router'
 import { useStore } from '../../../store'
-import { usePagedList, type PagedList } from '../../../utils/paged-list'
+import { type PagedList } from '../../../utils/paged-list'
+import { usePagedPage } from '../../../utils/paged-page'
 import { navToLoginUrl } from '../../../utils/login'
 
 export function useMemberList<T>(options: {
@@ -13,19 +13,20 @@ export function useMemberList<T>(options: {
   open?: (q: Query) => void
 }): PagedList<T> {
   const store = useStore()
-  const list = usePagedList<T>({
-    key: options.key,
-    fetch: async (page, row) => {
-      const rows = await options.fetch(page, row)
-      return Array.isArray(rows) ? rows : []
+  const list = usePagedPage<T>(
+    {
+      key: options.key,
+      fetch: async (page, row) => {
+        const rows = await options.fetch(page, row)
+        return Array.isArray(rows) ? rows : []
+      },
     },
-  })
+    false,
+  )
   onLoad((q) => {
     options.open?.(q)
     if (!store.hasLogin) return navToLoginUrl()
     void list.refresh()
   })
-  onReachBottom(() => void list.loadMore())
-  onPullDownRefresh(() => void list.refresh().finally(stopPullDownRefresh))
   return list
 }
