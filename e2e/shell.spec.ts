@@ -23,3 +23,22 @@ test('a share link opens its page directly, and a reload keeps it', async ({ pag
   await expect(page.locator('.page-view[data-route="packageB/publish/outer-link"]')).toBeVisible()
   expect(page.url()).toContain('#/packageB/publish/outer-link')
 })
+
+test('the first screens take the replies the start-up script asked for: each is asked for once', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/kvoapi/')) asked.push(new URL(r.url()).pathname)
+  })
+  const count = (path: string) => asked.filter((p) => p === path).length
+  await page.goto('./#/pages/index/index')
+  await expect(page.locator('.page-view[data-route="pages/index/index"] .feed-item').first()).toBeVisible()
+  for (const path of ['/kvoapi/com/getindexPostList', '/kvoapi/common/getAppBasicConfig', '/kvoapi/index/getIndexNavBar', '/kvoapi/adv/adv'])
+    expect(count(path), path).toBe(1)
+
+  await page.goto('about:blank')
+  asked.length = 0
+  await page.goto('./#/packageA/post-page/post-page?id=1')
+  await expect(page.locator('.page-view[data-route="packageA/post-page/post-page"] .post-area')).toBeVisible()
+  await expect(page.locator('.page-view[data-route="packageA/post-page/post-page"] .comment-area')).toBeVisible()
+  for (const path of ['/kvoapi/com/getThreadInfo', '/kvoapi/com/getThreadReply', '/kvoapi/common/getAppBasicConfig']) expect(count(path), path).toBe(1)
+})

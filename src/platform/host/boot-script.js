@@ -42,12 +42,30 @@
       var url = base + path
       var res = fetch(url, { headers: { 'Platform-Token': c.configPlatformToken, 'access-token': token } })
       res.catch(function () {})
-      list.push({ url: url, token: token, at: Date.now(), res: res })
-      if (then)
-        res
-          .then(function (r) {
-            return r.clone().json()
+      var e = { url: url, token: token, at: Date.now(), res: res }
+      // read here, the app takes the body without waiting a task for it (a fetch body's read takes one)
+      e.body = res.then(function (r) {
+        return r.text().then(function (text) {
+          return (e.ready = {
+            status: r.status,
+            headers: r.headers,
+            text: function () {
+              return Promise.resolve(text)
+            },
+            blob: function () {
+              return Promise.resolve(new Blob([text], { type: r.headers.get('content-type') || '' }))
+            },
           })
+        })
+      })
+      e.body.catch(function () {})
+      list.push(e)
+      if (then)
+        e.body
+          .then(function (r) {
+            return r.text()
+          })
+          .then(JSON.parse)
           .then(then)
           .catch(function () {})
     }
