@@ -102,9 +102,10 @@ interface ModuleGraph {
 }
 
 /**
- * Names the shared chunk a module goes to: the modules the home tab imports (beside the entry's
- * own) go into one chunk, those the post page adds into another, instead of forty files of a
- * kilobyte each fetched six at a time. Pages keep their own chunks; anything loaded later
+ * Names the shared chunk a module goes to: of the modules the home tab imports (beside the
+ * entry's own), those the post page imports too go into one chunk and the rest into another;
+ * those only the post page adds into a third, instead of forty files of a kilobyte each
+ * fetched six at a time. Pages keep their own chunks; anything loaded later
  * stays as the bundler splits it.
  */
 export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
@@ -130,11 +131,13 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
       const entry = closure(graph, ids(graph, [ENTRY]), new Set())
       const pages = new Set(ids(graph, [...FIRST_SCREEN_PAGES, ...POST_SCREEN_PAGES]))
       const home = closure(graph, ids(graph, FIRST_SCREEN_PAGES), entry)
-      const post = closure(graph, ids(graph, POST_SCREEN_PAGES), new Set([...entry, ...home]))
+      const postAll = closure(graph, ids(graph, POST_SCREEN_LOADS), entry)
+      const post = new Set([...postAll].filter((m) => !home.has(m)))
       for (const m of entry) groups.set(m, 'app')
       // a page's own parts (its script, its styles) stay in the page's chunk
       const own = (m: string) => pages.has(m.split('?')[0])
-      for (const m of home) if (!own(m)) groups.set(m, 'home-screen')
+      // what both first screens run is one chunk, so a share link to a post does not fetch the home tab's own parts
+      for (const m of home) if (!own(m)) groups.set(m, postAll.has(m) ? 'first-screens' : 'home-screen')
       // the post page's part that only its own package imports besides: a page elsewhere (or the
       // home tab's lazy sanitizer) never pulls the post page's chunk along with a module it shares
       const samePackage = (m: string) => m.includes('/src/packageA/')
