@@ -3,9 +3,7 @@
 //   body, or the raw text when the body is not JSON;
 // - no answer at all (refused connection, timeout, aborted) rejects with an HttpError
 //   whose `kind` is "network" or "timeout".
-/** What is read of an answer: a fetch Response, or one whose body was read already (the start-up's early replies). */
-export type WireReply = Pick<Response, 'status' | 'headers' | 'text' | 'blob'>
-export type Fetch = (input: Request) => Promise<WireReply>
+export type Fetch = (input: Request) => Promise<Response>
 
 export class HttpError extends Error {
   constructor(

@@ -8,7 +8,6 @@ function early(over: Partial<EarlyRequest> = {}): EarlyRequest {
   return { url: URL_, token: '', at: 1000, res: Promise.resolve(new Response('{"msg":"ok","data":"early"}')), ...over }
 }
 const get = (url = URL_, token = '') => new Request(url, { headers: token ? { 'access-token': token } : {} })
-const body = async (r: Promise<{ text(): Promise<string> }>) => JSON.parse(await (await r).text())
 
 afterEach(() => delete g.__earlyRequests)
 
@@ -28,8 +27,8 @@ describe('the replies index.html asked for at start-up', () => {
     g.__earlyRequests = [early({ at: Date.now() })]
     const sent: string[] = []
     const transport = withEarlyRequests(async (req) => (sent.push(req.url), new Response('{"msg":"ok","data":"server"}')))
-    expect(await body(transport(get()))).toMatchObject({ data: 'early' })
-    expect(await body(transport(get()))).toMatchObject({ data: 'server' })
+    expect(await (await transport(get())).json()).toMatchObject({ data: 'early' })
+    expect(await (await transport(get())).json()).toMatchObject({ data: 'server' })
     expect(sent).toEqual([URL_])
   })
 
@@ -38,22 +37,11 @@ describe('the replies index.html asked for at start-up', () => {
     failed.catch(() => {})
     g.__earlyRequests = [early({ at: Date.now(), res: failed })]
     const transport = withEarlyRequests(async () => new Response('{"msg":"ok","data":"server"}'))
-    expect(await body(transport(get()))).toMatchObject({ data: 'server' })
+    expect(await (await transport(get())).json()).toMatchObject({ data: 'server' })
   })
 
   it('missing altogether (no start-up script): every request goes to the server', async () => {
     const transport = withEarlyRequests(async () => new Response('{"msg":"ok","data":"server"}'))
-    expect(await body(transport(get()))).toMatchObject({ data: 'server' })
-  })
-
-  it('read by the start-up script: the reply settles before the next task, so the page draws once', async () => {
-    const text = () => Promise.resolve('{"msg":"ok","data":"read"}')
-    const ready = { status: 200, headers: new Headers(), text, blob: () => Promise.resolve(new Blob()) }
-    g.__earlyRequests = [early({ at: Date.now(), ready })]
-    const order: string[] = []
-    setTimeout(() => order.push('next task'), 0)
-    const transport = withEarlyRequests(async () => new Response('{"msg":"ok","data":"server"}'))
-    await body(transport(get())).then((b) => order.push(b.data))
-    expect(order).toEqual(['read'])
+    expect(await (await transport(get())).json()).toMatchObject({ data: 'server' })
   })
 })

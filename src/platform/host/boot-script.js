@@ -42,30 +42,12 @@
       var url = base + path
       var res = fetch(url, { headers: { 'Platform-Token': c.configPlatformToken, 'access-token': token } })
       res.catch(function () {})
-      var e = { url: url, token: token, at: Date.now(), res: res }
-      // read here, the app takes the body without waiting a task for it (a fetch body's read takes one)
-      e.body = res.then(function (r) {
-        return r.text().then(function (text) {
-          return (e.ready = {
-            status: r.status,
-            headers: r.headers,
-            text: function () {
-              return Promise.resolve(text)
-            },
-            blob: function () {
-              return Promise.resolve(new Blob([text], { type: r.headers.get('content-type') || '' }))
-            },
-          })
-        })
-      })
-      e.body.catch(function () {})
-      list.push(e)
+      list.push({ url: url, token: token, at: Date.now(), res: res })
       if (then)
-        e.body
+        res
           .then(function (r) {
-            return r.text()
+            return r.clone().json()
           })
-          .then(JSON.parse)
           .then(then)
           .catch(function () {})
     }

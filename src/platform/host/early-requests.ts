@@ -1,10 +1,6 @@
 // The replies index.html's start-up script asked for while the app's script downloaded. A
 // request of the app takes one when it is the same address, asked with the same tokens, not
 // long ago; each is taken once. A failed one is asked again, so the app never depends on them.
-// The script reads each body as it arrives: a reply already read is handed over without the
-// task a fetch body's read takes, so the first screen's requests settle within the start's task
-// and the page is drawn once, not once per reply.
-import type { WireReply } from '../http'
 
 export interface EarlyRequest {
   url: string
@@ -12,10 +8,6 @@ export interface EarlyRequest {
   token: string
   at: number
   res: Promise<Response>
-  /** the reply with its body read, once it has arrived */
-  ready?: WireReply
-  /** `res` read (its body can be read once only) */
-  body?: Promise<WireReply>
 }
 
 /** Older than this, a reply is not taken (a splash ad or a slow start may stand between). */
@@ -27,19 +19,18 @@ function pending(): EarlyRequest[] {
 }
 
 /** The early reply for this request, or null; it is removed from the list either way. */
-export function takeEarlyRequest(req: Request, now = Date.now()): Promise<WireReply> | null {
+export function takeEarlyRequest(req: Request, now = Date.now()): Promise<Response> | null {
   if (req.method !== 'GET') return null
   const list = pending()
   const i = list.findIndex((e) => e.url === req.url)
   if (i < 0) return null
   const [e] = list.splice(i, 1)
   if (now - e.at > FRESH_MS || e.token !== (req.headers.get('access-token') ?? '')) return null
-  if (e.ready) return Promise.resolve(e.ready)
-  return e.body ?? e.res
+  return e.res
 }
 
 /** A transport that answers from the early replies where it can, else with `send`. */
-export function withEarlyRequests(send: (req: Request) => Promise<WireReply>): (req: Request) => Promise<WireReply> {
+export function withEarlyRequests(send: (req: Request) => Promise<Response>): (req: Request) => Promise<Response> {
   return (req) => {
     const early = takeEarlyRequest(req)
     return early ? early.catch(() => send(req)) : send(req)
