@@ -51,10 +51,24 @@
           .then(then)
           .catch(function () {})
     }
+    // a picture the first screen shows largest is fetched as soon as a reply names it
+    function preloadPicture(src) {
+      if (typeof src !== 'string' || !/^(\/|https?:\/\/)/.test(src)) return
+      var l = document.createElement('link')
+      l.rel = 'preload'
+      l.as = 'image'
+      l.setAttribute('fetchpriority', 'high')
+      l.href = src.charAt(0) === '/' && src.charAt(1) !== '/' ? base + src : src
+      document.head.appendChild(l)
+    }
     get('/kvoapi/common/getAppBasicConfig')
     if (screen === 'post') {
       var id = idMatch[1]
-      get('/kvoapi/com/getThreadInfo?id=' + id)
+      get('/kvoapi/com/getThreadInfo?id=' + id, function (env) {
+        var p = env && env.msg === 'ok' ? env.data : null
+        var first = p && Array.isArray(p.image) ? p.image[0] : null
+        if (first) preloadPicture(first.image)
+      })
       get('/kvoapi/com/getThreadReply?tid=' + id + '&page=1&type=1&lord=false')
       get('/kvoapi/com/getThreadRecommend?id=' + id)
       return
@@ -69,14 +83,7 @@
     if (!read(base + '/kvoapi/adv/adv1'))
       get('/kvoapi/adv/adv?type=1', function (env) {
         var first = env && env.msg === 'ok' && Array.isArray(env.data) ? env.data[0] : null
-        var src = first && typeof first.image === 'string' ? first.image : ''
-        if (!src || Array.isArray(first.platform)) return
-        var l = document.createElement('link')
-        l.rel = 'preload'
-        l.as = 'image'
-        l.setAttribute('fetchpriority', 'high')
-        l.href = src.charAt(0) === '/' && src.charAt(1) !== '/' ? base + src : src
-        document.head.appendChild(l)
+        if (first && !Array.isArray(first.platform)) preloadPicture(first.image)
       })
   }
   // it runs before the deployment file (ahead of the styles, which would hold it up): that
