@@ -14,7 +14,8 @@ import {
   type OrderObject,
 } from '../../src/utils/order'
 import { chatAppPayRequest } from '../../src/api/pay'
-import { PAYMENT_TYPE_LIST, billTypeName, billTypeIcon, paymentMethodName } from '../../src/utils/payment-constants'
+import { PAYMENT_TYPE_LIST } from '../../src/utils/payment-constants'
+import { billTypeName, billTypeIcon, paymentMethodName } from '../../src/utils/bill-types'
 import { baseUrl } from '../../src/api/request'
 import { encrypt } from '../../src/api/sealed'
 import { setTarget, setUserAgent } from '../../src/platform/device'
