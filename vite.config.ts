@@ -40,7 +40,9 @@ export function rpx(): Plugin {
 export const FIRST_SCREEN_PAGES = ['src/page-map-pages.ts', 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
 /** A first screen reached by a link: the post page opened from a share, with its package's map. */
 export const POST_SCREEN_PAGES = ['src/packageA/post-page/post-page.vue']
-const POST_SCREEN_LOADS = ['src/page-map-package-a.ts', ...POST_SCREEN_PAGES]
+/** The post page's package map: every page of the package loads it, so it stays a chunk of its own. */
+const POST_SCREEN_MAP = 'src/page-map-package-a.ts'
+const POST_SCREEN_LOADS = [POST_SCREEN_MAP, ...POST_SCREEN_PAGES]
 
 /**
  * index.html's start-up script (src/platform/host/boot-script.js) with the files each first
@@ -70,7 +72,8 @@ export function preloadFirstScreen(): Plugin {
           roots.forEach(visit)
           return have
         }
-        const fileOf = (page: string) => chunks.find((x) => x.facadeModuleId?.endsWith('/' + page))?.fileName
+        // a page's module may sit in a shared chunk of the first screen rather than its own
+        const fileOf = (page: string) => chunks.find((x) => x.moduleIds.some((id) => id.endsWith('/' + page)))?.fileName
         const entryFiles = closure(entry ? [entry.fileName] : [], new Set())
         const filesFor = (pages: string[]) => {
           const js = [
@@ -102,11 +105,12 @@ interface ModuleGraph {
 }
 
 /**
- * Names the shared chunk a module goes to: of the modules the home tab imports (beside the
- * entry's own), those the post page imports too go into one chunk and the rest into another;
- * those only the post page adds into a third, instead of forty files of a kilobyte each
- * fetched six at a time. Pages keep their own chunks; anything loaded later
- * stays as the bundler splits it.
+ * Names the shared chunk a module goes to, so each first screen loads a handful of files, not
+ * thirty of a kilobyte each fetched six at a time: of the modules the home tab's pages import
+ * (beside the entry's own), those the post page imports too go into one chunk and the rest
+ * into another; of those the post page adds, the ones only its package imports go into a
+ * third and the ones other pages share into a fourth. The pages' own modules go with them.
+ * Anything loaded later stays as the bundler splits it.
  */
 export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
   let groups: Map<string, string> | null = null
@@ -129,31 +133,36 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     if (!groups) {
       groups = new Map()
       const entry = closure(graph, ids(graph, [ENTRY]), new Set())
-      const pages = new Set(ids(graph, [...FIRST_SCREEN_PAGES, ...POST_SCREEN_PAGES]))
       const home = closure(graph, ids(graph, FIRST_SCREEN_PAGES), entry)
       const postAll = closure(graph, ids(graph, POST_SCREEN_LOADS), entry)
       const post = new Set([...postAll].filter((m) => !home.has(m)))
       for (const m of entry) groups.set(m, 'app')
-      // a page's own parts (its script, its styles) stay in the page's chunk
-      const own = (m: string) => pages.has(m.split('?')[0])
       // what both first screens run is one chunk, so a share link to a post does not fetch the home tab's own parts
-      for (const m of home) if (!own(m)) groups.set(m, postAll.has(m) ? 'first-screens' : 'home-screen')
-      // the post page's part that only its own package imports besides: a page elsewhere (or the
-      // home tab's lazy sanitizer) never pulls the post page's chunk along with a module it shares
+      for (const m of home) groups.set(m, postAll.has(m) ? 'first-screens' : 'home-screen')
+      // what the home tab loads later (the sanitizer) and the package's route map stay apart
+      const apart = closure(
+        graph,
+        [...post].filter((m) => graph.getModuleInfo(m)?.dynamicImporters.some((x) => home.has(x))),
+        new Set([...entry, ...home]),
+      )
+      for (const m of ids(graph, [POST_SCREEN_MAP])) apart.add(m)
+      // the post page's part that only its own package imports besides: a page elsewhere never
+      // pulls the post page's chunk along with a module it shares; those shared go in one chunk
+      // of their own, not a dozen files of a kilobyte
       const samePackage = (m: string) => m.includes('/src/packageA/')
-      const postOnly = new Set([...post].filter((m) => !own(m)))
+      const postOnly = new Set([...post].filter((m) => !apart.has(m)))
       for (let changed = true; changed;) {
         changed = false
         for (const m of postOnly) {
           const info = graph.getModuleInfo(m)
           const by = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]
-          if (by.some((x) => !postOnly.has(x) && !own(x) && !samePackage(x))) {
+          if (by.some((x) => !postOnly.has(x) && !samePackage(x))) {
             postOnly.delete(m)
             changed = true
           }
         }
       }
-      for (const m of postOnly) groups.set(m, 'post-screen')
+      for (const m of post) if (!apart.has(m)) groups.set(m, postOnly.has(m) ? 'post-screen' : 'post-shared')
     }
     return groups.get(id) ?? null
   }
