@@ -15,7 +15,7 @@ import { useInitStore } from './store/modules/init'
 import { forgetSiteConfig } from './api/start'
 import { onLaunched, markLaunched } from './launch'
 import * as router from './platform/router'
-import { drawnWhenLoaded } from './platform/lazy-component'
+import { drawnWhenLoaded, pageLoaded } from './platform/lazy-component'
 import { firstRoute, pageLoader } from './routes'
 
 export const globalData = { msg, cutImage }
@@ -78,7 +78,8 @@ export async function launch(): Promise<void> {
   } finally {
     markLaunched()
   }
-  // the messages tab's dot waits for its own chunk, not the first screen's
+  // the messages tab's dot waits for its own chunk, loaded after the first screen's
+  await pageLoaded()
   await import('./utils/message-dot').then((m) => m.followMessageDot()).catch(() => {})
 }
 

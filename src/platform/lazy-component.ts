@@ -15,3 +15,9 @@ export function drawnWhenLoaded(load: () => Promise<{ default: Component }>): Co
     },
   } as Component
 }
+
+/** Settles once the document and its first pictures have loaded: what no first screen shows waits for it. */
+export function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((done) => window.addEventListener('load', () => done(), { once: true }))
+}
