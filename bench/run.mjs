@@ -141,11 +141,36 @@ async function startStandIn(port) {
 
 const esc = (s) => String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
 
+const FEED_ROW = 10
+const asGuest = { headers: { 'Platform-Token': PLATFORM_TOKEN } }
+
+/** A page of the home feed as the server sends it to a guest. */
+async function feedPage(api, page) {
+  const env = await (await fetch(`${api}${FEED_PATH}?page=${page}&row=${FEED_ROW}`, asGuest)).json()
+  return Array.isArray(env?.data) ? env.data : Array.isArray(env?.data?.list) ? env.data.list : []
+}
+
+/**
+ * The feed places of the first `want` posts a guest can open: a post of a paid board shows only
+ * its refusal, which paints no body and no comment, so every tap would wait out its timeout.
+ */
+async function openableFeedIndexes(api, want) {
+  const out = []
+  for (let page = 1; out.length < want && page <= 20; page++) {
+    const list = await feedPage(api, page)
+    if (!list.length) break
+    for (let k = 0; k < list.length && out.length < want; k++) {
+      const env = await (await fetch(`${api}/kvoapi/com/getThreadInfo?id=${list[k].id}`, asGuest)).json()
+      if (env?.msg === 'ok' && env.data) out.push((page - 1) * FEED_ROW + k)
+    }
+  }
+  if (out.length < want) throw new Error(`the feed has only ${out.length} posts a guest can open, ${want} needed`)
+  return out
+}
+
 /** The physical floor: the same first feed items as plain HTML, no script. */
 async function staticPage(api) {
-  const res = await fetch(`${api}${FEED_PATH}?page=1&row=10`, { headers: { 'Platform-Token': PLATFORM_TOKEN } })
-  const env = await res.json()
-  const list = Array.isArray(env?.data) ? env.data : Array.isArray(env?.data?.list) ? env.data.list : []
+  const list = await feedPage(api, 1)
   if (!list.length) throw new Error(`the feed (${FEED_PATH}) returned no posts for the static page`)
   const pic = (p) => (typeof p === 'string' && p.startsWith('/') ? api + p : p)
   const items = list
@@ -360,22 +385,22 @@ async function preloadFeed(page, rows) {
   )
 }
 
-async function heapRun(browser, app) {
+async function heapRun(browser, app, posts) {
   const { context, page } = await openHome(browser, app)
   // the posts opened are all in the feed already, so a growing feed does not count as heap growth
-  await preloadFeed(page, HEAP_POSTS + 10)
+  await preloadFeed(page, posts[HEAP_POSTS - 1] + 11)
   const cdp = await context.newCDPSession(page)
   await cdp.send('HeapProfiler.enable')
   let first = 0
   for (let i = 0; i < HEAP_POSTS; i++) {
-    await tapToPost(page, i)
+    await tapToPost(page, posts[i])
     await closePost(page)
     if (i === 0) first = await heapUsed(page, cdp)
   }
   const last = await heapUsed(page, cdp)
   // the same posts again: caches filled in round 1 stay as they are, so growth here is kept garbage
   for (let i = 0; i < HEAP_POSTS; i++) {
-    await tapToPost(page, i)
+    await tapToPost(page, posts[i])
     await closePost(page)
   }
   const second = await heapUsed(page, cdp)
@@ -533,13 +558,14 @@ async function main() {
     const hasPostPage = existsSync(join(root, `src/${POST_ROUTE}.vue`))
     if (!hasPostPage && (wanted('tap') || wanted('heap'))) notes.push(`post page (${POST_ROUTE}) not built yet: tap-to-post and heap rows skipped`)
 
+    const posts = hasPostPage && (wanted('tap') || wanted('heap')) ? await openableFeedIndexes(app.replace(/\/$/, ''), Math.max(RUNS, HEAP_POSTS)) : []
     let tapTimes = []
     if (hasPostPage && wanted('tap')) {
       log(`tap to post x${RUNS} ...`)
       const { context, page } = await openHome(browser, app)
       try {
         for (let i = 0; i < RUNS; i++) {
-          tapTimes.push(await tapToPost(page, i))
+          tapTimes.push(await tapToPost(page, posts[i]))
           await closePost(page)
         }
       } catch (e) {
@@ -589,7 +615,7 @@ async function main() {
       log(`heap over ${HEAP_POSTS} posts x${RUNS} ...`)
       const runs = []
       try {
-        for (let i = 0; i < RUNS; i++) runs.push(await heapRun(browser, app))
+        for (let i = 0; i < RUNS; i++) runs.push(await heapRun(browser, app, posts))
         heap = { runs, growthMedian: median(runs.map((r) => r.growth)), leakMedian: median(runs.map((r) => r.leak)) }
         result.measures.heap = heap
       } catch (e) {
