@@ -40,6 +40,8 @@ export function rpx(): Plugin {
 export const FIRST_SCREEN_PAGES = ['src/page-map-pages.ts', 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
 /** A first screen reached by a link: the post page opened from a share, with its package's map. */
 export const POST_SCREEN_PAGES = ['src/packageA/post-page/post-page.vue']
+/** Loaded by the shell for every page (the title bar's drawings): it goes with the first screens' shared chunk. */
+const SHELL_PARTS = ['src/platform/host/title-icons.ts']
 /** The post page's package map: every page of the package loads it, so it stays a chunk of its own. */
 const POST_SCREEN_MAP = 'src/page-map-package-a.ts'
 const POST_SCREEN_LOADS = [POST_SCREEN_MAP, ...POST_SCREEN_PAGES]
@@ -139,6 +141,7 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
       for (const m of entry) groups.set(m, 'app')
       // what both first screens run is one chunk, so a share link to a post does not fetch the home tab's own parts
       for (const m of home) groups.set(m, postAll.has(m) ? 'first-screens' : 'home-screen')
+      for (const m of ids(graph, SHELL_PARTS)) groups.set(m, 'first-screens')
       // what the home tab loads later (the sanitizer) and the package's route map stay apart
       const apart = closure(
         graph,
