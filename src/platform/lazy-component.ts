@@ -16,8 +16,14 @@ export function drawnWhenLoaded(load: () => Promise<{ default: Component }>): Co
   } as Component
 }
 
+/** A picture that never answers holds the document's load back: what waits for it waits no longer than this. */
+const LOAD_WAIT_MS = 3000
+
 /** Settles once the document and its first pictures have loaded: what no first screen shows waits for it. */
 export function pageLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve()
-  return new Promise((done) => window.addEventListener('load', () => done(), { once: true }))
+  return new Promise((done) => {
+    window.addEventListener('load', () => done(), { once: true })
+    setTimeout(done, LOAD_WAIT_MS)
+  })
 }
