@@ -1,7 +1,5 @@
+import { test, expect, signIn, type Page, view } from './fixtures'
 import AxeBuilder from '@axe-core/playwright'
-import { test, expect, signIn, type Page } from './fixtures'
-
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`).last()
 
 /** Serious and critical findings of axe-core on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {

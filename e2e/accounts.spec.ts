@@ -1,19 +1,10 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, type Page, signIn } from './fixtures'
 
 // a 2 × 1 PNG: the avatar crop takes its centre square
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR42mP8z8DwnwEIGBkAAB0EAf/dWyDtAAAAAElFTkSuQmCC', 'base64')
 
 async function toast(page: Page, text: string) {
   await expect(page.locator('.fb-toast')).toContainText(text)
-}
-
-async function signIn(page: Page, account: string, password: string) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill(account)
-  await page.locator('.password-input').fill(password)
-  await page.locator('.login-agreement .agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
 }
 
 test('a new phone number registers, completes the profile with an avatar and a nickname, and enters the app', async ({ page }) => {

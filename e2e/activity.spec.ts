@@ -1,6 +1,5 @@
-import { test, expect, signIn, type Page } from './fixtures'
+import { test, expect, signIn, view } from './fixtures'
 
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 test('a member finds an activity, comments, signs up with points, pays, and an organiser checks the voucher in once', async ({ page }) => {

@@ -1,6 +1,5 @@
-import { test, expect, signIn, type Page } from './fixtures'
+import { test, expect, signIn, type Page, view } from './fixtures'
 
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
 const BOOK = 'packageB/address/address'
 const EDITOR = 'packageB/address/addressManage'
 

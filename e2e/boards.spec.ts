@@ -1,14 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
-
-async function signIn(page: Page) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill('13800138000')
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`).last()
+import { test, expect, signIn, view } from './fixtures'
 
 test('a member finds and joins a free board, reads it in both layouts, buys a paid board and saves its poster', async ({ page }) => {
   await signIn(page)

@@ -1,20 +1,8 @@
-import { devices } from '@playwright/test'
-import { test, expect, type Page } from './fixtures'
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill(phone)
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`).last()
+import { signIn, view, test, expect } from './fixtures'
 
 test('a member creates a circle; a moderator passes an application, bans and unbans a member, and shares an invitation another member joins with', async ({
   page,
-  browser,
-  context,
+  newMember,
 }) => {
   await signIn(page, '13800138000')
 
@@ -74,9 +62,7 @@ test('a member creates a circle; a moderator passes an application, bans and unb
 
   // another member opens the link and joins
   // a second phone in the same stand-in world
-  const other = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL })
-  await other.addCookies(await context.cookies())
-  const second = await other.newPage()
+  const second = await newMember()
   await signIn(second, '13800138007')
   const hash = link.slice(link.indexOf('#/'))
   await second.goto('./' + hash)
@@ -84,5 +70,4 @@ test('a member creates a circle; a moderator passes an application, bans and unb
   await expect(invite.locator('.invite-name')).toHaveText('夜跑小分队')
   await invite.locator('button', { hasText: '立即加入' }).click()
   await expect(view(second, 'packageA/forum-detail/normal').locator('.forum-card-name')).toHaveText('夜跑小分队', { timeout: 8000 })
-  await other.close()
 })

@@ -1,7 +1,6 @@
-import { test, expect, signIn, type Page } from './fixtures'
+import { test, expect, signIn, view } from './fixtures'
 
 // the shown page of a route (an earlier one may still be in the stack, hidden)
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]:visible`).last()
 
 test('a member buys a column, finds it on the shelf, reads, listens, watches full screen, moves on and evaluates it', async ({ page }) => {
   await signIn(page)

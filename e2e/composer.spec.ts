@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page, signIn } from './fixtures'
 
 // Chromium's own fake microphone and camera, granted without asking
 test.use({
@@ -14,15 +14,6 @@ const PNG = Buffer.from(
   'hex',
 )
 
-async function signIn(page: Page) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill('13800138001')
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
-
 async function pickFile(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser')
   await open()
@@ -30,7 +21,7 @@ async function pickFile(page: Page, open: () => Promise<void>, file: { name: str
 }
 
 test('a member writes a post with bold text, a picture, a cover, a voice clip and an attachment, and sees it all on its page', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, '13800138001')
   // the topic picker's hand-off, as it leaves it
   await page.evaluate(() => localStorage.setItem('selectedTopic', JSON.stringify({ id: 5, name: '家常菜谱' })))
   await page.goto('./#/packageA/publish/publish')
@@ -84,7 +75,7 @@ test('a member writes a post with bold text, a picture, a cover, a voice clip an
 })
 
 test('a draft saved on leaving comes back whole from the draft sheet', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, '13800138001')
   await page.goto('./#/packageA/publish/publish')
   const composer = page.locator('.page-view[data-route="packageA/publish/publish"]')
   await composer.locator('.title-input').fill('没写完的草稿')

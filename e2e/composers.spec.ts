@@ -1,18 +1,9 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, type Page, signIn, view } from './fixtures'
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',
 )
-
-async function signIn(page: Page, phone = '13800138000') {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill(phone)
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
 
 /** A short webm the browser records from a canvas, so the test carries no video file. */
 async function recordClip(page: Page): Promise<Buffer> {
@@ -40,8 +31,6 @@ async function recordClip(page: Page): Promise<Buffer> {
   })
   return Buffer.from(b64, 'base64')
 }
-
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
 
 test('a short post with four pictures and a typed topic, then a video post played in the immersive browser', async ({ page }) => {
   await signIn(page)
@@ -105,7 +94,7 @@ test('the draft box reopens a draft of each kind in its composer', async ({ page
   }
 })
 
-test('paid settings chosen for a post stand on the published post for another member', async ({ page, browser }) => {
+test('paid settings chosen for a post stand on the published post for another member', async ({ page, newMember }) => {
   await signIn(page)
   await page.goto('./#/packageA/publish/publish')
   const composer = view(page, 'packageA/publish/publish')
@@ -127,10 +116,8 @@ test('paid settings chosen for a post stand on the published post for another me
   await expect(view(page, 'packageA/post-page/post-page')).toContainText('私房菜谱合集', { timeout: 10000 })
   const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
 
-  const other = await browser.newContext({ ...test.info().project.use, storageState: { cookies: await page.context().cookies(), origins: [] } })
-  const reader = await other.newPage()
+  const reader = await newMember()
   await signIn(reader, '13800138001')
   await reader.goto(`./#/packageA/post-page/post-page?id=${id}`)
   await expect(reader.locator('.post-pay-bar-btn')).toContainText('2.5', { timeout: 10000 })
-  await other.close()
 })

@@ -1,23 +1,47 @@
 // Every browser test starts on a stand-in of its own, seeded afresh: its browser carries a
-// world name that the server (started with E2E=1) keys its state by.
-import { test as base, expect, type Page } from '@playwright/test'
+// world name that the server (started with E2E=1) keys its state by. Specs take `test` from
+// here, never from '@playwright/test' (lint refuses it), so no two tests share a world.
+import { test as base, expect, type Browser, type BrowserContext, type Page, type TestInfo } from '@playwright/test'
 
-export const test = base.extend({
+const worldOf = (info: TestInfo) => `${info.testId}-${info.repeatEachIndex}-${info.retry}`
+
+async function enter(context: BrowserContext, info: TestInfo, baseURL: string | undefined) {
+  await context.addCookies([{ name: 'e2e-world', value: worldOf(info), url: baseURL ?? 'http://127.0.0.1/' }])
+}
+
+export const test = base.extend<{ newMember: () => Promise<Page> }>({
   context: async ({ context, baseURL }, use, testInfo) => {
-    const world = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`
-    await context.addCookies([{ name: 'e2e-world', value: world, url: baseURL ?? 'http://127.0.0.1/' }])
+    await enter(context, testInfo, baseURL)
     await use(context)
+  },
+  /** A second browser (another member's phone) in the same world as the test's page. */
+  newMember: async ({ browser, baseURL }, use, testInfo) => {
+    const opened: BrowserContext[] = []
+    await use(async () => {
+      const context = await browser.newContext({ ...testInfo.project.use })
+      opened.push(context)
+      await enter(context, testInfo, baseURL)
+      return context.newPage()
+    })
+    for (const c of opened) await c.close()
   },
 })
 
-export { expect, type Page }
+export { expect, type Browser, type Page }
+
+/** The shown page of a route: earlier pages of the same route stay hidden in the stack. */
+export const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]:visible`).last()
+
+/** Taps the shown page's back control. */
+export const back = (page: Page) => page.locator('.nav-back:visible').first().click()
 
 /** Signs a seeded member in with the account login (member 1 by default) and waits for the tab bar. */
 export async function signIn(page: Page, phone = '13800138000', password = 'qinghe123') {
   await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill(phone)
-  await page.locator('.password-input').fill(password)
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
+  const login = view(page, 'packageA/login-reg/adminlogin')
+  await login.locator('.account-input').fill(phone)
+  await login.locator('.password-input').fill(password)
+  await login.locator('.login-agreement .agreement-box').click()
+  await login.locator('.login-btn').click()
   await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
 }

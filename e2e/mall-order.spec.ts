@@ -1,7 +1,4 @@
-import { test, expect, signIn, type Page } from './fixtures'
-
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`).last()
-const back = (page: Page) => page.locator('.nav-back:visible').first().click()
+import { test, expect, signIn, type Page, view, back } from './fixtures'
 
 async function payWithWallet(page: Page) {
   const pay = view(page, 'packageB/pay/pay')

@@ -1,7 +1,4 @@
-import { test, expect, signIn, type Page } from './fixtures'
-
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`).last()
-const back = (page: Page) => page.locator('.nav-back:visible').first().click()
+import { test, expect, signIn, view, back } from './fixtures'
 
 test('a member opens the mall from the home grid and the me tab, sorts and pages the list, and opens a product with specs, evaluations and the poster', async ({
   page,

@@ -1,7 +1,4 @@
-import { test, expect, signIn, type Page } from './fixtures'
-
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
-const back = (page: Page) => page.locator('.nav-back:visible').first().click()
+import { test, expect, signIn, view, back } from './fixtures'
 
 test('a member goes from the me tab to the profile cards, settings, about and signs out', async ({ page }) => {
   await signIn(page)

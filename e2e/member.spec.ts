@@ -1,6 +1,4 @@
-import { test, expect, signIn, type Page } from './fixtures'
-
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
+import { test, expect, signIn, view } from './fixtures'
 
 test('membership bought through the checkout, then a promoter cashes income out to the wallet', async ({ page }) => {
   await signIn(page)

@@ -1,32 +1,21 @@
-import { test, expect, type Browser, type Page } from '@playwright/test'
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill(phone)
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
+import { test, expect, type Page, signIn } from './fixtures'
 
 async function back(page: Page, route: string) {
   await page.getByRole('button', { name: '返回', exact: true }).locator('visible=true').first().click()
   await expect(page.locator(`.page-view[data-route="${route}"]`)).toBeVisible()
 }
 
-async function partnerSays(browser: Browser, text: string) {
-  const context = await browser.newContext({ ...test.info().project.use })
-  const page = await context.newPage()
+async function partnerSays(newMember: () => Promise<Page>, text: string) {
+  const page = await newMember()
   await signIn(page, '13800138001')
   await page.goto('./#/packageA/im/chat?id=1&uname=%E6%9E%97%E5%B0%8F%E7%A6%BE&uid=1')
   const chat = page.locator('.page-view[data-route="packageA/im/chat"]')
   await chat.locator('.chat-field').fill(text)
   await chat.locator('.chat-send').click()
   await expect(chat.locator('.chat-bubble.self[data-state="sent"]', { hasText: text })).toBeVisible()
-  await context.close()
 }
 
-test('member 1 reads the messages tab, jumps from the lists to posts and chats with a member', async ({ page, browser }) => {
+test('member 1 reads the messages tab, jumps from the lists to posts and chats with a member', async ({ page, newMember }) => {
   await signIn(page, '13800138000')
   await expect(page.locator('.tab-item[data-tab="pages/message-page/index"] .tab-dot')).toBeVisible()
   await page.locator('.tab-item[data-tab="pages/message-page/index"]').click()
@@ -71,6 +60,6 @@ test('member 1 reads the messages tab, jumps from the lists to posts and chats w
   await expect(chat.locator('.chat-bubble.self[data-state="sent"] .chat-img').last()).toBeVisible()
 
   const reply = `我到啦 ${Date.now()}`
-  await partnerSays(browser, reply)
+  await partnerSays(newMember, reply)
   await expect(chat.locator('.chat-bubble.other .chat-text', { hasText: reply })).toBeVisible({ timeout: 10000 })
 })

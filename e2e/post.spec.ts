@@ -1,13 +1,4 @@
-import { test, expect, type Page } from './fixtures'
-
-async function signIn(page: Page) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill('13800138001')
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
+import { test, expect, signIn } from './fixtures'
 
 test('a feed item opens its post with the body and the first comments', async ({ page }) => {
   await page.goto('./#/pages/index/index')
@@ -22,7 +13,7 @@ test('a feed item opens its post with the body and the first comments', async ({
 })
 
 test('a signed-in member comments and sees the comment in the list', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, '13800138001')
   await page.goto('./#/packageA/post-page/post-page?id=1')
   const post = page.locator('.page-view[data-route="packageA/post-page/post-page"]')
   await post.locator('.comment-bar-box').click()
@@ -47,7 +38,7 @@ test('a comment written on one test’s stand-in is not on another’s', async (
   }
   const suffix = `${Date.now()}-${Math.random()}`
   const writer = await worldPage(`writer-${suffix}`)
-  await signIn(writer)
+  await signIn(writer, '13800138001')
   await writer.goto('./#/packageA/post-page/post-page?id=1')
   const post = writer.locator('.page-view[data-route="packageA/post-page/post-page"]')
   await post.locator('.comment-bar-box').click()

@@ -1,15 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
-
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
-
-async function signInAsMemberOne(page: Page) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill('13800138000')
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
+import { test, expect, type Page, signIn, view } from './fixtures'
 
 /** Opens a picker on top of the home page, as a composer's control would. */
 async function openOver(page: Page, url: string) {
@@ -17,7 +6,7 @@ async function openOver(page: Page, url: string) {
 }
 
 test('a member opens the composer from the chooser on home, and picks a board (joining one), a class, a topic and mentions into it', async ({ page }) => {
-  await signInAsMemberOne(page)
+  await signIn(page)
   const home = view(page, 'pages/index/index')
   await expect(home).toBeVisible()
 

@@ -1,6 +1,5 @@
-import { test, expect, signIn, type Page } from './fixtures'
+import { test, expect, signIn, type Page, view } from './fixtures'
 
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 async function pickPicture(page: Page, open: () => Promise<void>, name: string) {
@@ -9,7 +8,7 @@ async function pickPicture(page: Page, open: () => Promise<void>, name: string) 
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
-test('a member builds a questionnaire from the publish chooser, publishes it, and another member answers it', async ({ page, browser, baseURL }) => {
+test('a member builds a questionnaire from the publish chooser, publishes it, and another member answers it', async ({ page, newMember }) => {
   await signIn(page)
   await page.locator('.nav-btn').first().click()
   await view(page, 'packageB/publish/publish-select').locator('.publish-entry', { hasText: '问卷' }).click()
@@ -71,10 +70,7 @@ test('a member builds a questionnaire from the publish chooser, publishes it, an
   const postUrl = page.url().replace(/^.*#/, './#')
 
   // member 2, on the same stand-in, opens it and answers
-  const [world] = (await page.context().cookies()).filter((c) => c.name === 'e2e-world')
-  const other = await browser.newContext({ baseURL })
-  await other.addCookies([{ name: 'e2e-world', value: world.value, url: baseURL! }])
-  const page2 = await other.newPage()
+  const page2 = await newMember()
   await signIn(page2, '13800138001')
   await page2.goto(postUrl)
   const post = view(page2, 'packageA/post-page/post-page')
@@ -84,5 +80,4 @@ test('a member builds a questionnaire from the publish chooser, publishes it, an
   await fill.locator('[data-problem]').nth(1).getByText('滨江公园').click()
   await fill.getByRole('button', { name: '确认提交' }).click()
   await expect(view(page2, 'packageB/question/answer').getByText('提交时间：')).toBeVisible({ timeout: 8000 })
-  await other.close()
 })

@@ -1,15 +1,4 @@
-import { test, expect, type Page } from './fixtures'
-
-async function signIn(page: Page) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill('13800138000')
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
-
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
+import { test, expect, signIn, view } from './fixtures'
 
 test('a member answers a questionnaire from its post, sees the statistics, changes the answer; the creator reminds by department', async ({ page }) => {
   // this site runs in the organisation mode: the answer sheets stand in the department tree

@@ -1,6 +1,5 @@
-import { test, expect, signIn, type Page } from './fixtures'
+import { test, expect, signIn, type Page, view } from './fixtures'
 
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',

@@ -1,15 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('./#/packageA/login-reg/adminlogin')
-  await page.locator('.account-input').fill(phone)
-  await page.locator('.password-input').fill('qinghe123')
-  await page.locator('.agreement-box').click()
-  await page.locator('.login-btn').click()
-  await expect(page.locator('.tab-bar')).toBeVisible({ timeout: 8000 })
-}
-
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
+import { test, expect, signIn, view } from './fixtures'
 
 test('member 1 goes through whom they follow, their fans, their posts and their collections', async ({ page }) => {
   await signIn(page, '13800138000')

@@ -1,6 +1,4 @@
-import { test, expect, signIn, type Page } from './fixtures'
-
-const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]`)
+import { test, expect, signIn, view } from './fixtures'
 
 test('the wallet: balance and bills, a recharge through the checkout, a withdrawal and a redeemed card', async ({ page }) => {
   await signIn(page)

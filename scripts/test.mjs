@@ -54,6 +54,8 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
     const r = JSON.parse(readFileSync(`${out}/e2e.json`, 'utf8'))
     passed += r.stats.expected + (r.stats.flaky ?? 0)
     failed += r.stats.unexpected
+    // the one retry is a guard: a test that needed it is named, so it gets mended
+    for (const name of flakyTests(r)) console.log(`flaky (passed on its retry): ${name}`)
   } catch {
     console.log('the browser test run left no report')
     failed++
@@ -62,3 +64,14 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
 
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)
+
+/** Titles of the tests whose outcome was "flaky" in a Playwright JSON report. */
+function flakyTests(report) {
+  const names = []
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) for (const t of spec.tests ?? []) if (t.status === 'flaky') names.push([...path, spec.title].join(' › '))
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title])
+  }
+  for (const s of report.suites ?? []) walk(s, [s.title])
+  return names
+}
