@@ -58,4 +58,29 @@ export default tseslint.config(
     files: ['tests/**/*.ts', 'e2e/**/*.ts', 'scripts/**', 'bench/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-restricted-imports': 'off' },
   },
+  {
+    // a spec that took `test` from Playwright itself would share the stand-in's world
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', message: 'take test, expect and the helpers from ./fixtures' }] }],
+    },
+  },
+  {
+    // replies are read in the request layer alone: pages get data or an ApiError
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/api/**', 'src/app.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[operator=/^[!=]==?$/][left.property.name='msg'][right.value='ok']",
+          message: 'read replies with call() and failureText(), not by their msg',
+        },
+        {
+          selector: "ImportSpecifier[imported.name=/^(replyText|isOk|unwrap|apiGet|apiPost|toEnvelope)$/]",
+          message: 'pages read replies only through call() and failureText()',
+        },
+      ],
+    },
+  },
 )

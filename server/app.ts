@@ -1,10 +1,13 @@
 // Builds the stand-in platform server from its family modules. No listening here: the
 // tests call `app.fetch` in-process, server/main.ts serves it on a port.
 import { Hono } from 'hono'
-import { createState, type SeedOptions, type State } from './state'
+import type { SeedOptions, State } from './state'
+import { baseCommunity } from './fixtures/community'
 import { families } from './families'
 import { registerPictures } from './families/pictures'
-import type { Ctx, Envelope, Family, Handler, Params, Registry } from './registry'
+import { fail, type Ctx, type Envelope, type Failure, type Family, type Handler, type Params, type Registry } from './registry'
+import { endpoints } from '../src/api/types/endpoints'
+import { fieldName, type Endpoint } from '../src/api/endpoint'
 
 /** Tokens the server accepts in Platform-Token (settings; defaults are the issued ones). */
 export function platformTokens(): string[] {
@@ -48,6 +51,33 @@ export interface StandIn {
   requests(path: string): LoggedRequest[]
   /** a fetch that reaches the app in-process and honours network-level overrides */
   fetch(req: Request): Promise<Response>
+}
+
+/** The base community, then every family's seed in family order. */
+export function createState(seed: SeedOptions = {}, list: readonly Family[] = families): State {
+  // the families fill their slices right below; until then the state is only the base
+  const state = baseCommunity(seed) as State
+  for (const f of list) f.seed?.(state, seed)
+  return state
+}
+
+const specs: Readonly<Record<string, Endpoint>> = endpoints
+
+/**
+ * The platform's refusal of fields that break the endpoint's description: a record or a
+ * list where a plain value belongs, a required field missing or empty. Unknown fields pass.
+ */
+export function refuseFields(e: Endpoint | undefined, params: Params): Failure | null {
+  if (!e || e.open) return null
+  for (const f of e.fields) {
+    const name = fieldName(f)
+    const v = params[name]
+    const marked = typeof f === 'object' && !Array.isArray(f)
+    if (marked && 'required' in f && (v === undefined || v === null || v === '')) return fail(`缺少参数：${name}`)
+    if (marked && ('json' in f || 'always' in f)) continue
+    if (v !== null && typeof v === 'object') return fail(`参数格式错误：${name}`)
+  }
+  return null
 }
 
 export const norm = (p: string) => '/' + p.replace(/^\/+/, '').replace(/\/+$/, '')
@@ -141,6 +171,8 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     if (!platformTokens().includes(req.headers.get('platform-token') || '')) return json({ msg: 'error', data: { info: '平台令牌无效' } }, 401)
     const h = routes.get(req.method + ' ' + path)
     if (!h) return json({ msg: 'error', data: { info: `接口不存在：${path}` } }, 404)
+    const refusal = refuseFields(specs[path], params)
+    if (refusal) return json(refusal)
     const out = await h(ctx)
     // a file (an attachment download) goes out as it is; everything else is an envelope
     return out instanceof Response ? out : json(out)

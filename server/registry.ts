@@ -1,6 +1,9 @@
-// How a family module declares the endpoints it answers.
+// How a family module declares the endpoints it answers. Paths are the keys of the client's
+// endpoint map, so a handler is checked against the data the pages read from its reply.
 import type { Hono } from 'hono'
 import type { SeedOptions, State, User } from './state'
+import type { DataOf } from '../src/api/endpoint'
+import type { EndpointPath, Endpoints } from '../src/api/types/endpoints'
 
 export type Params = Record<string, unknown>
 
@@ -18,9 +21,28 @@ export interface Ctx {
   /** the server's own origin, for addresses of pictures it serves */
   origin: string
 }
+export type AuthedCtx = Ctx & { user: User }
 
+/** Any envelope as it goes on the wire (what a test may put in place of a reply). */
 export type Envelope = { msg: string; data?: unknown; code?: number; [k: string]: unknown }
-export type Handler = (ctx: Ctx) => Envelope | Response | Promise<Envelope | Response>
+
+/** A successful reply whose data is `T`; `count`, `code` or `info` may sit beside it. */
+export type Ok<T> = { msg: string; data: T; code?: number; count?: number; [k: string]: unknown }
+
+declare const refusal: unique symbol
+/**
+ * A refused reply: `msg` "error" with the failure record (or text) in `data`, or one made by
+ * `refused()` for the platform's replies that carry the text in `msg` and a `code`.
+ */
+export type Failure = { msg: 'error'; data?: unknown; code?: number; [k: string]: unknown } | (Envelope & { readonly [refusal]: true })
+
+/** What a handler may answer: its data, a refusal, or a file (an attachment download). */
+export type Answer<T = unknown> = Ok<T> | Failure | Response
+export type Handler<A extends Answer = Answer> = (ctx: Ctx) => A | Promise<A>
+
+export type PathsOf<M extends 'GET' | 'POST' | 'ANY'> = { [P in EndpointPath]: Endpoints[P]['method'] extends M ? P : never }[EndpointPath]
+/** The handler a path takes: its answer carries the data the endpoint map gives the path. */
+export type HandlerFor<P extends EndpointPath> = Handler<Answer<DataOf<Endpoints[P]>>>
 
 /**
  * What families tell each other, by name. A family adds its own events by declaration
@@ -31,10 +53,10 @@ export interface ServerEvents {}
 
 export interface Registry {
   /** a path registered twice (by any family) throws */
-  get(path: string, h: Handler): void
-  post(path: string, h: Handler): void
+  get<P extends PathsOf<'GET'>>(path: P, h: HandlerFor<P>): void
+  post<P extends PathsOf<'POST'>>(path: P, h: HandlerFor<P>): void
   /** GET and POST alike */
-  any(path: string, h: Handler): void
+  any<P extends PathsOf<'ANY'>>(path: P, h: HandlerFor<P>): void
   /** listens to another family's event */
   on<E extends keyof ServerEvents>(event: E, fn: (payload: ServerEvents[E]) => void): void
   emit<E extends keyof ServerEvents>(event: E, payload: ServerEvents[E]): void
@@ -58,13 +80,22 @@ export interface Family {
 
 export const defineFamily = (f: Family): Family => f
 
-export const ok = (data: unknown = '', extra: Record<string, unknown> = {}): Envelope => ({ msg: 'ok', data, ...extra })
-export const fail = (info: string, extra: Record<string, unknown> = {}): Envelope => ({ msg: 'error', data: { info, ...extra } })
-export const needLogin = (): Envelope => ({ msg: 'error', data: { info: '请先登录', need_login: 1 } })
+type Wire = string | number | boolean | bigint | object | null | undefined
+
+export function ok(): Ok<''>
+// the constraint keeps a literal as it is written (`ok('')` is an `Ok<''>`)
+export function ok<T extends Wire>(data: T, extra?: Record<string, unknown>): Ok<T>
+export function ok(data: unknown = '', extra: Record<string, unknown> = {}): Ok<unknown> {
+  return { msg: 'ok', data, ...extra }
+}
+export const fail = (info: string, extra: Record<string, unknown> = {}): Failure => ({ msg: 'error', data: { info, ...extra } })
+export const needLogin = (): Failure => ({ msg: 'error', data: { info: '请先登录', need_login: 1 } })
+/** A refusal in the platform's other form: the text in `msg`, a `code` other than 200. */
+export const refused = (code: number, msg: string, data: unknown = msg): Failure => ({ code, msg, data }) as Failure
 
 /** Runs the handler only for a signed-in member. */
-export function authed(h: (ctx: Ctx & { user: User }) => Envelope | Promise<Envelope>): Handler {
-  return (ctx) => (ctx.user ? h(ctx as Ctx & { user: User }) : needLogin())
+export function authed<A extends Answer>(h: (ctx: AuthedCtx) => A | Promise<A>): Handler<A | Failure> {
+  return (ctx) => (ctx.user ? h(ctx as AuthedCtx) : needLogin())
 }
 
 /** One page of a list: page from 1, `row` (or `limit`) per page. */

@@ -1,10 +1,7 @@
-// In-memory state of the stand-in server, seeded from fixtures. What the app writes stays
-// until the server restarts. Each family adds its own slice to `State` by declaration
-// merging (`declare module '<path>/state' { interface State { pay: PayState } }`) and fills
-// it in its `seed`.
-import { baseCommunity } from './fixtures/community'
-import { families } from './families'
-import type { Family } from './registry'
+// The in-memory state of the stand-in server: its types. Each family adds its own slice to
+// `State` by declaration merging (`declare module '<path>/state' { interface State { pay: PayState } }`)
+// and fills it in its `seed`; server/app.ts assembles the state from the base community and
+// the families' seeds. What the app writes stays until the server restarts.
 import type { SiteConfigReply } from '../src/api/types'
 
 export interface User {
@@ -53,12 +50,4 @@ export interface SeedOptions {
   splash?: boolean
   /** a first in-app message for member 1 (the served demo) */
   welcome?: boolean
-}
-
-/** The base community, then every family's seed in family order. */
-export function createState(seed: SeedOptions = {}, list: readonly Family[] = families): State {
-  // the families fill their slices right below; until then the state is only the base
-  const state = baseCommunity(seed) as State
-  for (const f of list) f.seed?.(state, seed)
-  return state
 }

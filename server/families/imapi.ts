@@ -1,8 +1,9 @@
 // imapi/: private chats between members. A member reads only conversations they are part
 // of; a blocked member's messages are hidden from the one who blocked them, and a member who
 // is blocked cannot write to the one who blocked them.
-import { authed, defineFamily, fail, ok, type Envelope } from '../registry'
+import { authed, defineFamily, fail, ok, type Failure } from '../registry'
 import type { State, User } from '../state'
+import type { ChatLine } from '../../src/api/chat'
 import { AUTO_REPLIES, seedChat, type ChatKind, type ChatRecord, type ChatState } from '../fixtures/chat'
 import { findThread, threadView } from './kvoapi/thread-model'
 import { fmtTime, AUDIT_WORDS } from './kvoapi/thread'
@@ -12,16 +13,6 @@ declare module '../state' {
   interface State {
     chat?: ChatState
   }
-}
-
-export const CHAT_PATHS = {
-  list: '/imapi/account/getChatList',
-  messages: '/imapi/account/getMessageList',
-  fresh: '/imapi/account/getNewMessages',
-  send: '/imapi/account/sendMessage',
-  read: '/imapi/account/setImNoRead',
-  black: '/imapi/account/setImBlack',
-  remove: '/imapi/account/delChat',
 }
 
 /** Longest text a message may carry. */
@@ -73,9 +64,9 @@ export function unreadChatCount(s: State, uid: number): number {
   return partnersOf(s, uid).reduce((n, p) => n + unreadIn(s, uid, p), 0)
 }
 
-function view(s: State, m: ChatRecord, viewer: User) {
+function view(s: State, m: ChatRecord, viewer: User): ChatLine {
   const sender = s.users.find((u) => u.uid === m.from)
-  let content: unknown = m.content
+  let content: ChatLine['content'] = m.content
   let contentType = m.type === 'image' ? 'img' : m.type
   if (m.type === 'thread') {
     const t = findThread(s, m.content)
@@ -103,14 +94,14 @@ function summaryOf(m: ChatRecord): string {
   return m.type === 'image' ? '[图片]' : m.type === 'thread' ? '[帖子]' : m.content
 }
 
-function partnerOf(s: State, raw: unknown, me: number): User | Envelope {
+function partnerOf(s: State, raw: unknown, me: number): User | Failure {
   const to = Number(raw)
   const u = s.users.find((x) => x.uid === to)
   if (!to || !u) return fail('用户不存在')
   if (to === me) return fail('不能和自己聊天')
   return u
 }
-const isUser = (x: User | Envelope): x is User => typeof (x as User).uid === 'number'
+const isUser = (x: User | Failure): x is User => typeof (x as User).uid === 'number'
 
 /** Adds a message from one member to another (the app's send, the demo's answers, tests). */
 export function deliverChatMessage(s: State, from: number, to: number, type: ChatKind, content: string, at = Date.now()): ChatRecord {
@@ -122,7 +113,7 @@ export function deliverChatMessage(s: State, from: number, to: number, type: Cha
   return rec
 }
 
-function checkContent(type: string, content: string): Envelope | null {
+function checkContent(type: string, content: string): Failure | null {
   if (type === 'text') {
     if (!content.trim()) return fail('请输入消息内容')
     if ([...content].length > CHAT_TEXT_LIMIT) return fail(`消息最多${CHAT_TEXT_LIMIT}字`)
@@ -144,10 +135,9 @@ export default defineFamily({
   routes(r, state) {
     chat(state)
     r.on('unreadChats', (ask) => (ask.count += unreadChatCount(ask.state, ask.uid)))
-    const P = CHAT_PATHS
 
     r.get(
-      P.list,
+      '/imapi/account/getChatList',
       authed(({ state, params, user }) => {
         const c = chat(state)
         const rows = partnersOf(state, user.uid)
@@ -177,7 +167,7 @@ export default defineFamily({
 
     // a page of the conversation, newest first, older than `last_id` when given
     r.get(
-      P.messages,
+      '/imapi/account/getMessageList',
       authed(({ state, params, user }) => {
         const p = partnerOf(state, params.to_uid, user.uid)
         if (!isUser(p)) return p
@@ -191,7 +181,7 @@ export default defineFamily({
 
     // what arrived after `after_id`, oldest first
     r.get(
-      P.fresh,
+      '/imapi/account/getNewMessages',
       authed(({ state, params, user }) => {
         const p = partnerOf(state, params.to_uid, user.uid)
         if (!isUser(p)) return p
@@ -205,7 +195,7 @@ export default defineFamily({
     )
 
     r.post(
-      P.send,
+      '/imapi/account/sendMessage',
       authed(({ state, params, user }) => {
         if (!(state.config.open_list ?? []).includes('im') || String(state.config.im_open) !== '1') return fail('私信功能未开启')
         const p = partnerOf(state, params.to_uid, user.uid)
@@ -229,7 +219,7 @@ export default defineFamily({
     )
 
     r.post(
-      P.read,
+      '/imapi/account/setImNoRead',
       authed(({ state, params, user }) => {
         const p = partnerOf(state, params.to_uid, user.uid)
         if (!isUser(p)) return p
@@ -240,7 +230,7 @@ export default defineFamily({
 
     // blocks the partner, or lifts the block
     r.post(
-      P.black,
+      '/imapi/account/setImBlack',
       authed(({ state, params, user }) => {
         const p = partnerOf(state, params.to_uid, user.uid)
         if (!isUser(p)) return p
@@ -255,7 +245,7 @@ export default defineFamily({
 
     // takes the conversation off the member's list until a new message comes
     r.post(
-      P.remove,
+      '/imapi/account/delChat',
       authed(({ state, params, user }) => {
         const p = partnerOf(state, params.to_uid, user.uid)
         if (!isUser(p)) return p

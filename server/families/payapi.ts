@@ -4,8 +4,9 @@
 // "orderPaying" (the selling family may set the currency or refuse the method), and once an
 // order is paid, by whatever method, it emits "orderPaid".
 import type { Hono } from 'hono'
-import { authed, defineFamily, fail, ok, type Ctx, type Envelope, type Registry } from '../registry'
+import { authed, defineFamily, fail, ok, refused, type AuthedCtx, type Failure, type Ok, type Registry } from '../registry'
 import type { State, User } from '../state'
+import type { PayResult, ProviderPayment } from '../../src/api/types'
 import { seedPay } from '../fixtures/pay'
 import { decryptWith } from '../../src/api/cipher'
 import { serverCipherKey } from '../cipher-key'
@@ -131,21 +132,24 @@ export const T = {
 const plain = (v: unknown) => (v == null || v === '' ? '' : decryptWith(serverCipherKey(), String(v)))
 const SIX = /^\d{6}$/
 
-function findOrder(state: State, user: User, id: unknown): PayOrder | Envelope {
+/** A payment step's answer: done (status 1) with its text, or refused. */
+type Step = Ok<{ status: number; info: string }> | Failure
+
+function findOrder(state: State, user: User, id: unknown): PayOrder | Failure {
   const o = payState(state).orders.get(String(id ?? ''))
   if (!o || o.uid !== user.uid) return fail(T.noOrder, { status: 0 })
   if (o.status === 'paid') return fail(T.paidAlready, { status: 0 })
   if (o.status === 'cancelled') return fail(T.cancelledAlready, { status: 0 })
   return o
 }
-const isEnvelope = (v: PayOrder | Envelope): v is Envelope => 'msg' in v
+const isFailure = (v: PayOrder | Failure): v is Failure => 'msg' in v
 
-function noPassword(): Envelope {
+function noPassword(): Failure {
   return { msg: 'error', error_code: 'no_password', data: { status: 0, info: T.noPassword, error_code: 'no_password' } }
 }
 
 /** Asks the selling family whether the order may be paid this way; gives its refusal or null. */
-function refusalOf(state: State, order: PayOrder, paytype: string, user: User): Envelope | null {
+function refusalOf(state: State, order: PayOrder, paytype: string, user: User): Failure | null {
   const paying: PayingOrder = { order, paytype, user }
   channels.get(state)?.emit('orderPaying', paying)
   return paying.refusal ? fail(paying.refusal, { status: 0 }) : null
@@ -167,11 +171,11 @@ function markPaid(state: State, order: PayOrder, paytype: string): void {
 }
 
 /** Pays an order from the wallet: the password must come in a request body. The server's amount is charged. */
-function walletPay(ctx: Ctx & { user: User }): Envelope {
+function walletPay(ctx: AuthedCtx): Step {
   const { state, params, user, method } = ctx
   if (method !== 'POST') return fail(T.passwordInAddress, { status: 0 })
   const found = findOrder(state, user, params.order_id)
-  if (isEnvelope(found)) return found
+  if (isFailure(found)) return found
   const paytype = String(params.paytype)
   const refusal = refusalOf(state, found, paytype, user)
   if (refusal) return refusal
@@ -199,36 +203,30 @@ export function providerOutcome(state: State, orderId: unknown, decided?: PayOut
   return outcome
 }
 
-function payOrder(ctx: Ctx & { user: User }): Envelope {
+// the wallet steps answer a status, the providers their configuration, under one path
+function payOrder(ctx: AuthedCtx): Ok<PayResult & ProviderPayment> | Failure {
   const { state, params, user } = ctx
   const paytype = String(params.paytype ?? '')
   if (paytype === 'yue' || paytype === 'virtual') return walletPay(ctx)
   const found = findOrder(state, user, params.order_id)
-  if (isEnvelope(found)) return found
+  if (isFailure(found)) return found
   const refusal = refusalOf(state, found, paytype, user)
   if (refusal) return refusal
   if (paytype === 'alipay') {
     return ok({ data: { order_info: `app_id=standin&method=alipay.trade.app.pay&out_trade_no=${found.order_id}&total_amount=${fmt(found.amount)}` } })
   }
   if (paytype === 'weixin_app' || paytype === 'weixin' || paytype === 'routine') {
-    if (payState(state).chatUnbound.has(user.uid)) return { msg: T.chatUnbound, code: 400, data: { info: T.chatUnbound } }
-    return {
-      msg: 'ok',
-      code: 200,
-      data: {
-        data: {
-          appConfig: {
-            appid: 'wx-standin',
-            partnerid: 'standin',
-            prepayid: found.order_id,
-            package: 'Sign=WXPay',
-            noncestr: Math.random().toString(36).slice(2, 12),
-            timestamp: String(Math.floor(Date.now() / 1000)),
-            sign: 'standin',
-          },
-        },
-      },
+    if (payState(state).chatUnbound.has(user.uid)) return refused(400, T.chatUnbound, { info: T.chatUnbound })
+    const appConfig = {
+      appid: 'wx-standin',
+      partnerid: 'standin',
+      prepayid: found.order_id,
+      package: 'Sign=WXPay',
+      noncestr: Math.random().toString(36).slice(2, 12),
+      timestamp: String(Math.floor(Date.now() / 1000)),
+      sign: 'standin',
     }
+    return ok({ data: { appConfig } }, { code: 200 })
   }
   if (paytype === 'integral') {
     markPaid(state, found, 'integral')
@@ -255,14 +253,16 @@ function registerPay(r: Registry, state: State): void {
 
   // One endpoint for every method: Alipay's order string, the chat-app payment
   // configuration, points, and (POST only) the wallet methods with the pay password.
-  for (const path of ['/payapi/Index/pay_order', '/payapi/index/pay_order']) r.any(path, authed(payOrder))
+  // the providers' own spelling of the path is only ever asked with a GET
+  r.any('/payapi/index/pay_order', authed(payOrder))
+  r.get('/payapi/Index/pay_order', authed(payOrder))
 
   // The payment operations of the community API (`storePayOrder`, `queryOrder`,
   // `cancelPay`) share this family's orders and wallets.
   // The checkout's wallet payment (`PayForm` in the body).
   r.post('/kvoapi/pay/storePayOrder', authed(walletPay))
 
-  r.any(
+  r.get(
     '/kvoapi/pay/queryOrder',
     authed(({ state, params, user }) => {
       const o = payState(state).orders.get(String(params.order_id ?? ''))
@@ -285,7 +285,7 @@ function registerPay(r: Registry, state: State): void {
     '/kvoapi/pay/cancelPay',
     authed(({ state, params, user }) => {
       const found = findOrder(state, user, params.orderId ?? params.order_id)
-      if (isEnvelope(found)) return found
+      if (isFailure(found)) return found
       found.status = 'cancelled'
       return ok(T.cancelled)
     }),
@@ -403,4 +403,4 @@ export function registerWebPayPage(app: Hono, state: State): void {
   })
 }
 
-export const payFamily = defineFamily({ name: 'pay', seed: seedPay, routes: registerPay, web: registerWebPayPage })
+export default defineFamily({ name: 'pay', seed: seedPay, routes: registerPay, web: registerWebPayPage })

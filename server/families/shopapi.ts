@@ -2,13 +2,13 @@
 // server decides every amount: it checks stock, the member's limit and points when the order
 // is made and again when its money part is paid, takes the points and the unit only then,
 // and never charges a refused exchange. Money is integer cents.
-import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Registry } from '../registry'
+import { authed, defineFamily, fail, ok, pageOf, refused, type Failure, type Ok, type Registry } from '../registry'
 import type { State, User } from '../state'
 import { PIC } from '../fixtures/pics'
 import { MALL_GOODS, MALL_SECTIONS, PAST_ORDERS, POINTS_ADVERT, type MallGoodsSeed } from '../fixtures/points-mall'
 import { balanceOf, movePoints } from './kvoapi/signin'
 import { createPayOrder, fmt, payState } from './payapi'
-import type { PointsGoods, PointsOrder, PointsSection, LogisticsReply } from '../../src/api/points-mall-types'
+import type { CreatedPointsOrder, PointsGoods, PointsOrder, PointsSection, LogisticsReply } from '../../src/api/points-mall-types'
 
 /** The points type the mall prices in (the shared points). */
 export const MALL_POINTS = { id: 1, name: '积分' }
@@ -45,18 +45,6 @@ declare module '../state' {
   interface State {
     pointsMall: PointsMallState
   }
-}
-
-export const MALL_PATHS = {
-  home: '/shopapi/goods/getPointsGoodsList',
-  list: '/shopapi/goods/columnList',
-  detail: '/shopapi/goods/detail',
-  create: '/shopapi/auth_api/create_order',
-  order: '/shopapi/user_api/get_order',
-  orders: '/shopapi/user_api/order_list',
-  take: '/shopapi/user_api/order_take',
-  express: '/shopapi/user_api/express',
-  chatPay: '/shopapi/auth_api/pay_order_new',
 }
 
 export const MALL_TEXT = {
@@ -198,7 +186,7 @@ function complete(state: State, o: MallOrder, payType: string): void {
   } else o.status = 1
 }
 
-function createOrder(state: State, user: User, params: Record<string, unknown>): Envelope {
+function createOrder(state: State, user: User, params: Record<string, unknown>): Ok<CreatedPointsOrder> | Failure {
   const m = mall(state)
   const g = m.goods.find((x) => x.id === Number(params.id))
   if (!g) return fail(MALL_TEXT.noGoods)
@@ -282,7 +270,6 @@ function seedMall(state: State): void {
 }
 
 function routes(r: Registry, state: State): void {
-  const P = MALL_PATHS
   // the selling side of a money part: refuse what the mall cannot honour now, finish what was paid
   r.on('orderPaying', (paying) => {
     if (paying.order.type !== 'points') return
@@ -300,7 +287,7 @@ function routes(r: Registry, state: State): void {
     if (o && o.status === 0) complete(state, o, order.paytype === 'yue' ? '余额支付' : '微信支付')
   })
 
-  r.get(P.home, ({ state }) =>
+  r.get('/shopapi/goods/getPointsGoodsList', ({ state }) =>
     ok({
       data: MALL_SECTIONS.map((s): PointsSection => ({
         id: s.id,
@@ -319,24 +306,24 @@ function routes(r: Registry, state: State): void {
       })),
     }),
   )
-  r.get(P.list, ({ state, params }) => ok({ list: pageOf(mall(state).goods.map(goodsView), params) }))
-  r.get(P.detail, ({ state, params }) => {
+  r.get('/shopapi/goods/columnList', ({ state, params }) => ok({ list: pageOf(mall(state).goods.map(goodsView), params) }))
+  r.get('/shopapi/goods/detail', ({ state, params }) => {
     const g = mall(state).goods.find((x) => x.id === Number(params.id))
     return g ? ok(goodsView(g)) : fail(MALL_TEXT.noGoods)
   })
   r.post(
-    P.create,
+    '/shopapi/auth_api/create_order',
     authed(({ state, user, params }) => createOrder(state, user, params)),
   )
   r.get(
-    P.order,
+    '/shopapi/user_api/get_order',
     authed(({ state, user, params }) => {
       const o = findOrder(state, user, params.uni)
       return o ? ok(orderView(state, o)) : fail(MALL_TEXT.noOrder)
     }),
   )
   r.get(
-    P.orders,
+    '/shopapi/user_api/order_list',
     authed(({ state, user, params }) =>
       ok({
         list: pageOf(
@@ -349,7 +336,7 @@ function routes(r: Registry, state: State): void {
     ),
   )
   r.post(
-    P.take,
+    '/shopapi/user_api/order_take',
     authed(({ state, user, params }) => {
       const o = findOrder(state, user, params.uni)
       if (!o) return fail(MALL_TEXT.noOrder)
@@ -361,7 +348,7 @@ function routes(r: Registry, state: State): void {
     }),
   )
   r.get(
-    P.express,
+    '/shopapi/user_api/express',
     authed(({ state, user, params }) => {
       const o = findOrder(state, user, params.uni)
       if (!o) return fail(MALL_TEXT.noOrder)
@@ -378,15 +365,11 @@ function routes(r: Registry, state: State): void {
   )
   // the chat-app payment of the app build: the provider's configuration for the order
   r.any(
-    P.chatPay,
+    '/shopapi/auth_api/pay_order_new',
     authed(({ state, user, params }) => {
       const o = findOrder(state, user, params.uni)
-      if (!o || o.status !== 0) return { msg: 'error', code: 400, data: { info: MALL_TEXT.noOrder } }
-      return {
-        msg: 'ok',
-        code: 200,
-        data: { data: { appConfig: { appid: 'wx-standin', partnerid: 'standin', prepayid: o.uni, package: 'Sign=WXPay', sign: 'standin' } } },
-      }
+      if (!o || o.status !== 0) return refused(400, 'error', { info: MALL_TEXT.noOrder })
+      return ok({ data: { appConfig: { appid: 'wx-standin', partnerid: 'standin', prepayid: o.uni, package: 'Sign=WXPay', sign: 'standin' } } }, { code: 200 })
     }),
   )
 }

@@ -1,7 +1,7 @@
 // The wallet beyond paying: bills, recharge packages (bought through the checkout as an
 // order), withdrawals with their fee, the help text. Balances and bills are the pay family's;
 // every amount is cents and computed here.
-import { authed, defineFamily, fail, ok, pageOf, type Envelope } from '../registry'
+import { authed, defineFamily, fail, ok, pageOf, type Failure } from '../registry'
 import type { State, User } from '../state'
 import { createPayOrder, fmt, payState, walletOf, type Bill } from './payapi'
 import { parseCents } from '../../src/utils/money'
@@ -69,7 +69,7 @@ export const T = {
   noPassword: '请先设置支付密码',
 }
 
-const noPassword = (): Envelope => ({ msg: 'error', error_code: 'no_password', data: { info: T.noPassword, error_code: 'no_password' } })
+const noPassword = (): Failure => ({ msg: 'error', error_code: 'no_password', data: { info: T.noPassword, error_code: 'no_password' } })
 
 const STATUS_TEXT: Record<WithdrawStatus, string> = { 0: '审核中', 1: '已到账', 2: '已驳回' }
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/
@@ -141,7 +141,7 @@ function steps(w: Withdrawal) {
 }
 
 /** The amount of a withdrawal and its fee, or the refusal. */
-function quote(state: State, user: User, raw: unknown): { amount: number; fee: number } | Envelope {
+function quote(state: State, user: User, raw: unknown): { amount: number; fee: number } | Failure {
   const text = String(raw ?? '').trim()
   if (!AMOUNT.test(text)) return fail(T.badAmount)
   const amount = parseCents(text)!
@@ -150,7 +150,7 @@ function quote(state: State, user: User, raw: unknown): { amount: number; fee: n
   if (amount < WITHDRAW_MIN) return fail(T.belowMin)
   return { amount, fee: withdrawFee(amount, percentOf(state)) }
 }
-const refused = (v: object): v is Envelope => 'msg' in v
+const isFailure = (v: object): v is Failure => 'msg' in v
 
 /** A receiving-code picture: an http(s) address or one of this server's paths. */
 const pictureAddress = (v: string) => /^(https?:\/\/|\/(?!\/))[^\s"'<>]*$/i.test(v)
@@ -284,7 +284,7 @@ export default defineFamily({
       '/payapi/Index/withdraw_fee',
       authed(({ state, params, user }) => {
         const q = quote(state, user, params.amount)
-        if (refused(q)) return q
+        if (isFailure(q)) return q
         return ok({ service_charge: fmt(q.fee), actual_amount: fmt(q.amount - q.fee) })
       }),
     )
@@ -306,7 +306,7 @@ export default defineFamily({
         if (way.type === 'wechat' && !qr) return fail(T.noQr)
         if (qr && !pictureAddress(qr)) return fail(T.badQr)
         const q = quote(state, user, params.amount)
-        if (refused(q)) return q
+        if (isFailure(q)) return q
         // the money leaves the balance now and comes back if the withdrawal is refused
         wallet.money -= q.amount
         const order_id = `TX${Date.now().toString().slice(-8)}${String(++withdrawSeq).padStart(4, '0')}`

@@ -1,10 +1,8 @@
 // The account's life outside signing in: registration, profile completion, passwords,
 // security checks and binding, outside accounts, cancellation. The community module's
-// wrappers, typed by their replies and resolving with the envelope; phone numbers, e-mail
-// addresses and passwords arrive here already encrypted.
-import type { Reply } from './request'
-import { POST, always, reply } from './fields'
-import type { BindAccount, Flag, Id, LoginResult, ReplyEnvelope, User } from './types'
+// wrappers under the names the account pages use, resolving with the reply's data; phone
+// numbers, e-mail addresses and passwords arrive here already encrypted.
+import type { Flag, Id } from './types'
 import {
   applyCancellation as applyCancellationRaw,
   changePassword as changePasswordRaw,
@@ -28,8 +26,10 @@ import {
   updateUserFollow,
   getRecommendedUserList,
 } from './com'
+import { wrappers } from './request'
+import { accountEndpoints } from './types/endpoints/account'
 
-const envelope = <T>(pending: Promise<Reply>): Promise<ReplyEnvelope<T>> => pending.then((r) => r.data as ReplyEnvelope<T>)
+const api = wrappers(accountEndpoints)
 
 /** A reply whose payload is a text, or a record with the text in `info`. */
 export type InfoText = string | { info?: string }
@@ -62,51 +62,43 @@ export interface AgreementDoc {
 }
 
 /** `send_type` "register", "bind", "forget" or "login"; the security checks send `phone` alone. */
-export const sendPhoneCode = (d: { phone: string; send_type?: string }) => envelope<InfoText>(getVerifyCodeRaw(d))
+export const sendPhoneCode = (d: { phone: string; send_type?: string }) => getVerifyCodeRaw(d)
 /** A code to a new address ("bind", "register"). */
-export const sendNewEmailCode = (d: { email: string; send_type: 'bind' | 'register' }) => envelope<InfoText>(getEmailSendRaw(d))
+export const sendNewEmailCode = (d: { email: string; send_type: 'bind' | 'register' }) => getEmailSendRaw(d)
 /** A code to an address with an account ("forget"), or to the member's own ("email"). */
-export const sendAccountEmailCode = (d: { email: string; send_type: 'forget' | 'email' }) => envelope<InfoText>(getEmailSendsRaw(d))
-export const getInviteCodeUser = (code: string) => envelope<Inviter>(getInviteCodeUserRaw({ code }))
+export const sendAccountEmailCode = (d: { email: string; send_type: 'forget' | 'email' }) => getEmailSendsRaw(d)
+export const getInviteCodeUser = (code: string) => getInviteCodeUserRaw({ code })
 
 /** `phone` the encrypted phone number or address, `password` encrypted (none for a phone registration by SMS). */
-export const register = POST.api(
-  '/kvoapi/user/register',
-  ['phone', 'password', 'quick_verify', 'type', 'invite_code'],
-  reply<LoginResult & { is_new?: number }>(),
-)
-export const bindInviteCode = POST.api('/kvoapi/user/bindInviteCode', ['code'], reply<InfoText>())
+export const register = api('/kvoapi/user/register')
+export const bindInviteCode = api('/kvoapi/user/bindInviteCode')
 
-export const perfectUserInfo = (nickname: string, sex: number) => envelope<InfoText>(perfectUserInfoRaw(nickname, sex))
+export const perfectUserInfo = (nickname: string, sex: number) => perfectUserInfoRaw(nickname, sex)
 /** The picture as Base64 text (a data address). */
-export const uploadAvatar = (avatar: string) => envelope<{ info?: string; avatar?: string }>(uploadAvatarRaw(avatar))
-export const followUser = (uid: Id) => envelope<{ info?: string; is_follow?: number }>(updateUserFollow(uid))
+export const uploadAvatar = (avatar: string) => uploadAvatarRaw(avatar)
+export const followUser = (uid: Id) => updateUserFollow(uid)
 
-export const getBindAccount = () => envelope<BindAccount>(getBindAccountRaw())
-export const passcheck = () => envelope<{ is_password?: Flag }>(passcheckRaw())
-export const forgetPassword = (d: { phone: string; password: string; quick_verify: string; type: 'mobile' | 'email' }) =>
-  envelope<InfoText>(forgetPasswordRaw(d))
+export const getBindAccount = () => getBindAccountRaw()
+export const passcheck = () => passcheckRaw()
+export const forgetPassword = (d: { phone: string; password: string; quick_verify: string; type: 'mobile' | 'email' }) => forgetPasswordRaw(d)
 /** The bound phone's code; `purpose` names the change the proof is for. */
-export const quickCheckVerify = (d: { phone: string; quick_verify: string; type: 'mobile'; purpose: 'password' | 'bind' }) =>
-  envelope<CheckPassed>(quickCheckVerifyRaw(d))
+export const quickCheckVerify = (d: { phone: string; quick_verify: string; type: 'mobile'; purpose: 'password' | 'bind' }) => quickCheckVerifyRaw(d)
 /** The bound address's code before a password change (`phone` carries `email_enc`). */
-export const checkEmailForPassword = POST.api('/kvoapi/weixin/CheckVerify', ['phone', 'quick_verify', always('type', 'email')], reply<CheckPassed>())
+export const checkEmailForPassword = api('/kvoapi/weixin/CheckVerify')
 /** The bound address's code before a new binding (`phone` carries `email_enc`). */
-export const checkEmailForBinding = (d: { phone: string; quick_verify: string }) => envelope<CheckPassed>(checkVerifyBindDelRaw({ ...d, type: 'email' }))
-export const sendBoundEmailCode = POST.api('/kvoapi/user/bindingEmailSend', ['email', always('send_type', 'email')], reply<InfoText>())
+export const checkEmailForBinding = (d: { phone: string; quick_verify: string }) => checkVerifyBindDelRaw({ ...d, type: 'email' })
+export const sendBoundEmailCode = api('/kvoapi/user/bindingEmailSend')
 /** `phone` the account (`phone_enc`, or `email_enc` with `type` "email"), `password` encrypted. */
-export const changePassword = (d: { phone: string; type: 'mobile' | 'email'; password: string; verify_token: string }) =>
-  envelope<InfoText>(changePasswordRaw(d))
-export const checkVerifyBind = (d: { phone: string; quick_verify: string; type: 'mobile' | 'email'; verify_token: string }) =>
-  envelope<InfoText>(checkVerifyBindRaw(d))
+export const changePassword = (d: { phone: string; type: 'mobile' | 'email'; password: string; verify_token: string }) => changePasswordRaw(d)
+export const checkVerifyBind = (d: { phone: string; quick_verify: string; type: 'mobile' | 'email'; verify_token: string }) => checkVerifyBindRaw(d)
 
-export const getLoginInfo = () => envelope<OutsideBindings>(getLoginInfoRaw())
-export const unbindOtherLogin = (type: OutsideKind) => envelope<InfoText>(unbindOtherLoginRaw({ type }))
+export const getLoginInfo = () => getLoginInfoRaw()
+export const unbindOtherLogin = (type: OutsideKind) => unbindOtherLoginRaw({ type })
 
-export const getCancellationNotes = () => envelope<AgreementDoc>(getOneAgreement({ id: 14 }))
-export const applyCancellation = () => envelope<InfoText>(applyCancellationRaw())
-export const sendCancellationCode = (phone: string) => envelope<InfoText>(quickVerifyRaw({ phone }))
-export const unbindAccount = (d: { phone: string; quick_verify: string }) => envelope<InfoText>(unbindAccountRaw(d))
+export const getCancellationNotes = () => getOneAgreement({ id: 14 })
+export const applyCancellation = () => applyCancellationRaw()
+export const sendCancellationCode = (phone: string) => quickVerifyRaw({ phone })
+export const unbindAccount = (d: { phone: string; quick_verify: string }) => unbindAccountRaw(d)
 
 /** The text of an `InfoText` payload. */
 export function infoOf(d: InfoText | null | undefined): string {
@@ -115,4 +107,4 @@ export function infoOf(d: InfoText | null | undefined): string {
 }
 
 /** Members recommended to follow (the first-run guide). */
-export const getRecommendedUsers = (d: { page: number; row: number }) => envelope<User[]>(getRecommendedUserList(d))
+export const getRecommendedUsers = (d: { page: number; row: number }) => getRecommendedUserList(d)

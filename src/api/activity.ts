@@ -1,8 +1,11 @@
 // Activities: the list and search, one activity with its comments, the sign-up form and its
 // submission, the member's voucher, and the organiser's check-in pages.
-import { GET, POST, reply } from './fields'
-import type { Flag, Id, PostReply, ThreadReply } from './types'
+import type { Flag, Id } from './types'
 import type { PricedRecord } from './mall-types'
+import { wrappers } from './request'
+import { activityEndpoints } from './types/endpoints/activity'
+
+const api = wrappers(activityEndpoints)
 
 /** A member as the activity pages name them. */
 export interface ActivityPerson {
@@ -163,38 +166,34 @@ export interface MyActivity {
   create_time: number
 }
 
-export const getEventCateList = GET.api('/kvoapi/event/getEventCateList')
-export const getEvent = GET.api('/kvoapi/event/getEvent', ['id'], reply<Activity>())
-export const myEvent = GET.api('/kvoapi/event/myEvent', ['type', 'page', 'row'], reply<MyActivity[]>())
+export const getEventCateList = api('/kvoapi/event/getEventCateList')
+export const getEvent = api('/kvoapi/event/getEvent')
+export const myEvent = api('/kvoapi/event/myEvent')
 /** 20 activities a page, in `data` of the payload. */
-export const getEventList = GET.api('/kvoapi/event/getEventList', ['page', 'search', 'cate_id'], reply<{ data: Activity[] }>())
-export const getEnrollInfo = GET.api('/kvoapi/event/getEnrollInfo', ['id'], reply<EnrollInfo>())
+export const getEventList = api('/kvoapi/event/getEventList')
+export const getEnrollInfo = api('/kvoapi/event/getEnrollInfo')
 /** The activity id: the member's voucher. */
-export const getCheckCode = GET.api('/kvoapi/event/getCheckCode', ['id'], reply<ActivityVoucher>())
-export const collect = POST.api('/kvoapi/event/collect', ['id'], reply<{ is_collect: number; info: string }>())
-export const getForumEvent = GET.api('/kvoapi/event/getForumEvent', ['fid', 'page', 'row'])
-export const getCheckNum = GET.api('/kvoapi/event/getCheckNum', ['id'], reply<{ enroll_num: number; check_num: number }>())
+export const getCheckCode = api('/kvoapi/event/getCheckCode')
+export const collect = api('/kvoapi/event/collect')
+export const getForumEvent = api('/kvoapi/event/getForumEvent')
+export const getCheckNum = api('/kvoapi/event/getCheckNum')
 /** `type` 0 every sign-up, 1 checked in, 2 not yet. */
-export const getCheckList = GET.api('/kvoapi/event/getCheckList', ['id', 'type', 'page', 'row'], reply<CheckRecord[]>())
+export const getCheckList = api('/kvoapi/event/getCheckList')
 /** The voucher code: confirms the check-in. */
-export const sureCheckCode = POST.api('/kvoapi/event/sureCheckCode', ['code'], reply<{ info: string }>())
+export const sureCheckCode = api('/kvoapi/event/sureCheckCode')
 /** The voucher code: the voucher with `event`, `user`, `check_user`, `datum`. */
-export const checkCode = GET.api('/kvoapi/event/checkCode', ['code'], reply<ActivityVoucher<CheckedEvent>>())
+export const checkCode = api('/kvoapi/event/checkCode')
 /** The sign-up: `datum` the JSON text of the form's answers, `use_integral` 1 to deduct points. */
-export const checkEvent = POST.api('/kvoapi/event/checkEvent', ['id', 'datum', 'use_integral'], reply<SignUpResult>())
-export const activityPostAdd = POST.api(
-  '/kvoapi/event/activityPostAdd',
-  ['event_id', 'content', 'image', 'to_reply_id', 'to_reply_uid'],
-  reply<{ id: Id; info: string }>(),
-)
-export const activityThreadReply = GET.api('/kvoapi/event/activityThreadReply', ['event_id', 'page', 'row'], reply<ThreadReply[]>())
+export const checkEvent = api('/kvoapi/event/checkEvent')
+export const activityPostAdd = api('/kvoapi/event/activityPostAdd')
+export const activityThreadReply = api('/kvoapi/event/activityThreadReply')
 /** The nested replies of one activity comment, ten a page; `count` beside the page. */
-export const activityReplyList = GET.api('/kvoapi/event/activityReplyList', ['reply_id', 'page'], reply<PostReply[]>())
+export const activityReplyList = api('/kvoapi/event/activityReplyList')
 /** Likes or unlikes an activity comment or reply. */
-export const activityReplySupport = POST.api('/kvoapi/event/activityReplySupport', ['id'], reply<{ is_support: number; support_count: number }>())
+export const activityReplySupport = api('/kvoapi/event/activityReplySupport')
 /** Deletes an activity comment or reply: its author's or the organiser's. */
-export const activityReplyDel = POST.api('/kvoapi/event/activityReplyDel', ['id'], reply<{ info: string }>())
+export const activityReplyDel = api('/kvoapi/event/activityReplyDel')
 /** Activities the member organises. */
-export const myCheck = GET.api('/kvoapi/event/myCheck', ['page', 'row'], reply<OrganisedActivity[]>())
-export const inspectCode = POST.api('/kvoapi/event/inspectCode', ['code'])
-export const isMyCheck = GET.api('/kvoapi/event/isMyCheck', ['id'])
+export const myCheck = api('/kvoapi/event/myCheck')
+export const inspectCode = api('/kvoapi/event/inspectCode')
+export const isMyCheck = api('/kvoapi/event/isMyCheck')

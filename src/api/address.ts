@@ -1,6 +1,9 @@
 // The member's delivery addresses: list, one record, save (add or edit), delete.
-import { GET, POST, reply } from './fields'
 import type { Id } from './types'
+import { wrappers } from './request'
+import { addressEndpoints } from './types/endpoints/address'
+
+const api = wrappers(addressEndpoints)
 
 /** One delivery address; the region is three texts (province, city, district). */
 export interface Address {
@@ -19,11 +22,7 @@ export interface Address {
 /** What the editor sends; no `id` adds a new address. */
 export type AddressForm = Omit<Address, 'id'> & { id?: Id }
 
-export const getAddressList = GET.api('/kvoapi/address/list', [], reply<Address[]>())
-export const getAddressDetail = GET.api('/kvoapi/address/detail', ['id'], reply<Address>())
-export const saveAddress = POST.api(
-  '/kvoapi/address/edit',
-  ['id', 'real_name', 'phone', 'province', 'city', 'district', 'detail', ['is_default', 0]],
-  reply<{ id: Id; info: string }>(),
-)
-export const deleteAddress = POST.api('/kvoapi/address/delete', ['id'], reply<{ info: string }>())
+export const getAddressList = api('/kvoapi/address/list')
+export const getAddressDetail = api('/kvoapi/address/detail')
+export const saveAddress = api('/kvoapi/address/edit')
+export const deleteAddress = api('/kvoapi/address/delete')

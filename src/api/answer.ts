@@ -1,26 +1,28 @@
 // Answers and user-profile module: inviting answerers, answering a question's thread, and
 // profile extras (tags, company, school, position, user groups, visitors).
-import { GET, POST, reply } from './fields'
-import { POST_ADD_FIELDS } from './com'
-import type { Flag, Id } from './types'
+import type { FeeOrder, Flag, Id } from './types'
+import { wrappers } from './request'
+import { answerEndpoints } from './types/endpoints/answer'
+
+const api = wrappers(answerEndpoints)
 
 /** `uids`: the chosen uids joined with ","; `tid`: the question's post id. */
-export const inviteAnswer = POST('kvoapi/answer/inviteAnswer', ['uids', 'tid'])
+export const inviteAnswer = api('/kvoapi/answer/inviteAnswer')
 /** With an empty keyword, the members the caller follows; `from` is the question's post id. */
-export const getInviteUser = POST('kvoapi/answer/getInviteUser', ['keyword', 'page', 'row', 'from'], reply<InviteUser[]>())
-export const systemTag = GET('/kvoapi/user/getSystemTag')
-export const getUserOtherInfo = POST.bare('/kvoapi/user/getUserOtherInfo', ['uid'])
-export const updateOtherUserInfo = POST.bare('/kvoapi/user/updateOtherUserInfo', ['company', 'companyNo', 'school', 'schoolUser', 'tags', 'position'])
-export const getPositionList = GET('/kvoapi/user/positionList')
-export const companySearch = POST('/kvoapi/user/getCompanyList', ['keyword', 'alreadyNum'])
-export const schoolSearch = POST('/kvoapi/user/getSchoolList', ['keyword'])
-export const doSupportTag = POST.bare('/kvoapi/user/supportTag', ['id'])
-export const searchUserGroup = POST('/kvoapi/user/searchUserGroup', ['keyword', 'type', 'page', 'row'])
-export const getUserByGroup = POST('/kvoapi/user/getUserByGroup', ['groupId', 'type', 'page', 'row', 'searchUser'])
-export const recommendFollow = POST('/kvoapi/user/recommendFollow', ['uid'])
-export const getVisitList = POST('/kvoapi/user/getVisitList', ['uid', 'page', 'row'])
+export const getInviteUser = api('/kvoapi/answer/getInviteUser')
+export const systemTag = api('/kvoapi/user/getSystemTag')
+export const getUserOtherInfo = api('/kvoapi/user/getUserOtherInfo', 'positional')
+export const updateOtherUserInfo = api('/kvoapi/user/updateOtherUserInfo', 'positional')
+export const getPositionList = api('/kvoapi/user/positionList')
+export const companySearch = api('/kvoapi/user/getCompanyList')
+export const schoolSearch = api('/kvoapi/user/getSchoolList')
+export const doSupportTag = api('/kvoapi/user/supportTag', 'positional')
+export const searchUserGroup = api('/kvoapi/user/searchUserGroup')
+export const getUserByGroup = api('/kvoapi/user/getUserByGroup')
+export const recommendFollow = api('/kvoapi/user/recommendFollow')
+export const getVisitList = api('/kvoapi/user/getVisitList')
 /** An answer to a question, or its asker's supplement: the fields of `postAdd`. */
-export const answerAdd = POST('/kvoapi/answer/postAdd', POST_ADD_FIELDS)
+export const answerAdd = api('/kvoapi/answer/postAdd')
 
 // ---- Rewards and onlooking of questions
 
@@ -48,14 +50,8 @@ export interface UserScoreAnswer {
   selfWalletOpen?: Flag
   acceptWalletOpen?: Flag
 }
-/** The reply of `sendNormalQuestion` on success. */
-export interface SendQuestionResult {
-  info?: string
-  needPay?: Flag
-  orderId?: Id
-  title?: string
-  money?: Id
-  successTip?: string
+/** The reply of `sendNormalQuestion` on success: a paid step's order, and the question's post. */
+export interface SendQuestionResult extends FeeOrder {
   threadId?: Id
 }
 /** A member row of `getInviteUser`. */
@@ -69,6 +65,6 @@ export interface InviteUser {
   grade?: unknown
 }
 
-export const getUserScoreAnswer = POST('/kvoapi/answer/getUserScoreAnswer', ['tid'], reply<UserScoreAnswer>())
+export const getUserScoreAnswer = api('/kvoapi/answer/getUserScoreAnswer')
 /** `isOpen` 1 with the fee and its code (a points kind's id, 10000, 20000); 0 with both empty. */
-export const setLookPay = POST('/kvoapi/answer/setLook', ['tid', 'isOpen', 'lookScore', 'lookScoreType'])
+export const setLookPay = api('/kvoapi/answer/setLook')

@@ -1,9 +1,6 @@
 // The board records as the boards tab, the board lists, the board intro and the board home
-// read them, and those pages' requests. The requests are the board module's wrappers; here
-// they resolve with the envelope and carry the reply's type, so pages read them with `call`.
-import { GET, reply } from './fields'
-import type { Reply } from './request'
-import type { ReplyEnvelope } from './types'
+// read them, and those pages' requests: the community module's wrappers under the names
+// these pages use, resolving with the reply's data.
 import {
   commentSectionOpenClose,
   forumAdminApply,
@@ -17,7 +14,11 @@ import {
   joinExitForum,
 } from './com'
 import { getAllForumList, getIsNoForumUser } from './forum'
-import type { Thread } from './types'
+import type { ForumJoinCheck } from './types'
+import { wrappers } from './request'
+import { boardsEndpoints } from './types/endpoints/boards'
+
+const api = wrappers(boardsEndpoints)
 
 /** A 0/1 flag that may come as a number, a text or a boolean. */
 export type Flag = number | string | boolean
@@ -64,11 +65,7 @@ export interface BoardGroup {
 }
 
 /** The reply of the join check. */
-export interface BoardJoinCheck {
-  audit?: Flag
-  audit_message?: string
-  fid?: number
-}
+export type BoardJoinCheck = ForumJoinCheck
 
 /** The member's offer of a paid board, priced in its own currency. */
 export interface BoardOffer {
@@ -127,36 +124,33 @@ export interface Moderator {
   icon?: string
 }
 
-export const envelope = <T>(pending: Promise<Reply>): Promise<ReplyEnvelope<T>> => pending.then((r) => r.data as ReplyEnvelope<T>)
-
 /** Board groups: `is_official` 1 official boards, 2 member circles. */
-export const boardGroups = (is_official: 1 | 2) => envelope<{ list: BoardGroup[] }>(getForumListOne({ is_official }))
+export const boardGroups = (is_official: 1 | 2) => getForumListOne({ is_official })
 /** One page of the board search; `forum_type` "official" or "user". */
-export const boardSearch = (d: { page: number; row: number; search_forum: string; forum_type: 'official' | 'user' }) =>
-  envelope<{ list: BoardRecord[]; count: number }>(getAllForumList(d))
+export const boardSearch = (d: { page: number; row: number; search_forum: string; forum_type: 'official' | 'user' }) => getAllForumList(d)
 /** The join check with `action` "audit". */
-export const boardJoinCheck = (fid: number) => envelope<BoardJoinCheck>(getBlockPower({ fid, action: 'audit' }))
+export const boardJoinCheck = (fid: number) => getBlockPower({ fid, action: 'audit' })
 /** Joins a board the member is not in, leaves one the member is in. */
-export const boardJoinExit = (fid: number) => envelope<{ info?: string }>(joinExitForum(fid))
+export const boardJoinExit = (fid: number) => joinExitForum(fid)
 /** `getIsNoForumUser`: `is_user` truthy for a member of the board. */
-export const boardIsUser = (fid: number) => envelope<{ is_user?: Flag }>(getIsNoForumUser(fid))
-export const boardDetail = (fid: number) => envelope<BoardRecord>(getForumDetail(fid))
-export const boardPosts = (d: { fid: number; type: string; tid: number; row: number; page: number; order: number }) => envelope<Thread[]>(getForumPostList(d))
-export const boardModerators = (fid: number) => envelope<Moderator[]>(forumAdminList({ fid }))
+export const boardIsUser = (fid: number) => getIsNoForumUser(fid)
+export const boardDetail = (fid: number) => getForumDetail(fid)
+export const boardPosts = (d: { fid: number; type: string; tid: number; row: number; page: number; order: number }) => getForumPostList(d)
+export const boardModerators = (fid: number) => forumAdminList({ fid })
 /** The moderator application (`type` 1) with the typed reason. */
-export const boardAdminApply = (fid: number, reason: string) => envelope<{ info?: string }>(forumAdminApply({ fid, type: 1, reason }))
-export const boardOffer = (fid: number) => envelope<BoardOffer>(forumconfirmorder({ fid }))
+export const boardAdminApply = (fid: number, reason: string) => forumAdminApply({ fid, type: 1, reason })
+export const boardOffer = (fid: number) => forumconfirmorder({ fid })
 /** An order for the membership; the server sets its amount and currency. */
-export const boardCreateOrder = (fid: number) => envelope<BoardOrder>(forumcreateorder({ fid, pay_type: 'forum' }))
+export const boardCreateOrder = (fid: number) => forumcreateorder({ fid, pay_type: 'forum' })
 
 /** Opens or closes all comments (`is_close_comment`) or anonymous comments (`is_support_reply_nameless`) of a post. */
 export const commentSwitch = (tid: number, field: 'is_close_comment' | 'is_support_reply_nameless', value: '0' | '1') =>
-  envelope<unknown>(commentSectionOpenClose({ tid, field, value }))
+  commentSectionOpenClose({ tid, field, value })
 
-/** The board's pinned notices. */
 /** The board home's tabs (post classes are the composers' `getForumClassList`). */
-export const getForumTabList = GET.api('/kvoapi/com/forumTabList', ['fid'], reply<{ list: BoardTab[] }>())
+export const getForumTabList = api('/kvoapi/com/forumTabList')
 export const boardTabs = (fid: number) => getForumTabList({ fid })
-export const getForumNoticeList = GET.api('/kvoapi/com/forumNoticeList', ['fid'], reply<BoardNotice[]>())
+/** The board's pinned notices. */
+export const getForumNoticeList = api('/kvoapi/com/forumNoticeList')
 /** Up to three highlighted posts of a board, without their bodies. */
-export const getForumEssencePreview = GET.api('/kvoapi/com/forumEssencePreview', ['fid'], reply<Thread[]>())
+export const getForumEssencePreview = api('/kvoapi/com/forumEssencePreview')

@@ -1,12 +1,15 @@
 // Chat module: the private-chat page (the imapi/ service under the same base address) and the
 // system-notice page.
-import { GET, POST, reply } from './fields'
 import type { Flag, Id } from './types'
+import { wrappers } from './request'
+import { chatEndpoints } from './types/endpoints/chat'
+
+const api = wrappers(chatEndpoints)
 
 /** The other member's uid: marks the conversation read. */
-export const setImNoRead = POST.bare('imapi/account/setImNoRead', ['to_uid'])
+export const setImNoRead = api('/imapi/account/setImNoRead', 'positional')
 /** Answers the invitation a notice carries: `status` 1 agree, 0 refuse. */
-export const setInvite = GET('/kvoapi/com/setInvite', ['invite_id', 'status'])
+export const setInvite = api('/kvoapi/com/setInvite')
 /** One message of a conversation as the server sends it. */
 export interface ChatLine {
   id: number
@@ -40,18 +43,14 @@ export interface ChatConversation {
 }
 
 /** The member's conversations, the newest first. */
-export const getImChatList = GET.api('imapi/account/getChatList', ['page', 'row'], reply<ChatConversation[]>())
+export const getImChatList = api('/imapi/account/getChatList')
 /** Messages older than `last_id` (all when absent), the newest first; `more` when older ones follow. */
-export const getImMessageList = GET.api(
-  'imapi/account/getMessageList',
-  ['to_uid', 'last_id', 'row'],
-  reply<{ list: ChatLine[]; more?: Flag; is_black?: Flag }>(),
-)
+export const getImMessageList = api('/imapi/account/getMessageList')
 /** Messages after `after_id`, the oldest first. */
-export const getImNewMessages = GET.api('imapi/account/getNewMessages', ['to_uid', 'after_id'], reply<{ list: ChatLine[] }>())
+export const getImNewMessages = api('/imapi/account/getNewMessages')
 /** `type` "text", "image" or "thread"; `content` the text, the picture address or the post id. */
-export const sendImMessage = POST.api('imapi/account/sendMessage', ['to_uid', 'type', 'content'], reply<ChatLine>())
+export const sendImMessage = api('/imapi/account/sendMessage')
 /** Blocks the other member, or lifts the block. */
-export const setImBlack = POST.api('imapi/account/setImBlack', ['to_uid'], reply<{ info?: string; is_black?: Flag }>())
+export const setImBlack = api('/imapi/account/setImBlack')
 /** Takes the conversation off the member's list. */
-export const delImChat = POST.api('imapi/account/delChat', ['to_uid'], reply<{ info?: string }>())
+export const delImChat = api('/imapi/account/delChat')

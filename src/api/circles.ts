@@ -1,9 +1,9 @@
 // Members' own circles and board administration: the requests of the circle pages, the
-// administration panel, the member, ban and application pages. The wrappers resolve with
-// the envelope and carry the reply's type; pages read them with `call`. The circle
-// operations answer with `code` 200 on success and their text in `msg`.
-import { GET, POST, reply } from './fields'
-import { envelope, type BoardRecord, type Flag } from './boards'
+// administration panel, the member, ban and application pages: the community module's
+// wrappers under these pages' names, resolving with the reply's data. The circle operations
+// answer with `code` 200 on success and their text in `msg`, so those resolve with the
+// envelope.
+import type { BoardRecord, Flag } from './boards'
 import {
   forumAdminApplyList,
   forumAdminList,
@@ -24,7 +24,6 @@ import {
   reviewThreadContentApply,
   updateUserFollow,
 } from './com'
-import type { Thread } from './types'
 import {
   abandonCircle,
   checkInviteUrl,
@@ -38,6 +37,10 @@ import {
   inviteCircleMember,
   myCircles,
 } from './forum'
+import { wrappers } from './request'
+import { circlesEndpoints } from './types/endpoints/circles'
+
+const api = wrappers(circlesEndpoints)
 
 /** A circle as the circle pages read it. */
 export interface CircleRecord extends BoardRecord {
@@ -156,56 +159,55 @@ export interface JoinApplicationItem {
   forum_name?: BoardRef
 }
 
-type Info = { info?: string }
+export type Info = { info?: string }
 
-export const joinedBoards = (page: number) => envelope<{ list: CircleRecord[]; count: number }>(getMyJoinForum({ page }))
-export const ownCircles = (page: number) => envelope<CircleRecord[]>(myCircles({ page }))
-export const circleSubareas = () => envelope<Subarea[]>(getSubareaForum({ open: 1, is_official: 2 }))
-export const circleAgreement = () => envelope<{ name: string; content: string }>(getOneAgreement({ id: 13 }))
-export const circleDetail = (id: number) => envelope<CircleRecord>(getCircleDetail({ id }))
-export const saveCircle = (form: CircleForm) => envelope<unknown>(form.id ? editCircle(form) : createCircle(form))
-export const giveUpCircle = (id: number) => envelope<string>(abandonCircle(id))
+export const joinedBoards = (page: number) => getMyJoinForum({ page })
+export const ownCircles = (page: number) => myCircles({ page })
+export const circleSubareas = () => getSubareaForum({ open: 1, is_official: 2 })
+export const circleAgreement = () => getOneAgreement({ id: 13 })
+export const circleDetail = (id: number) => getCircleDetail({ id })
+export const saveCircle = (form: CircleForm) => (form.id ? editCircle(form) : createCircle(form))
+export const giveUpCircle = (id: number) => abandonCircle(id)
 
-export const adminPower = () => envelope<{ power?: ForumAdminPower }>(getUserPower())
-export const managedBoards = () => envelope<ForumAdminEntry[]>(myForumAdminList())
+export const adminPower = () => getUserPower()
+export const managedBoards = () => myForumAdminList()
 /** All managed boards with fid 0, one board by its id. */
-export const adminStats = (fid: number) => envelope<ForumAdminStats | string>(forumInfoAdmin(fid ? { fid, type: '' } : { fid: '', type: 'all' }))
-export const boardMembers = (fid: number, page: number, row: number) => envelope<MemberPage>(forumAdminMemberList({ fid, page, row }))
-export const searchMembers = (fid: number, keyword: string, page: number, row: number) =>
-  envelope<MemberRow[]>(getMemberListSearchResult({ fid, keyword, page, row }))
-export const banOptions = () => envelope<{ time: BanDuration[]; reason: string[] }>(getBanTimeAndReason())
-export const banMember = (d: { fid: number; uid: number; time: number; reason: string }) => envelope<Info>(prohibit(d))
+export const adminStats = (fid: number) => forumInfoAdmin(fid ? { fid, type: '' } : { fid: '', type: 'all' })
+export const boardMembers = (fid: number, page: number, row: number) => forumAdminMemberList({ fid, page, row })
+export const searchMembers = (fid: number, keyword: string, page: number, row: number) => getMemberListSearchResult({ fid, keyword, page, row })
+export const banOptions = () => getBanTimeAndReason()
+export const banMember = (d: { fid: number; uid: number; time: number; reason: string }) => prohibit(d)
 /** Removes a member (by membership id) from a board. */
-export const removeMember = POST.api('/kvoapi/admin/removeForumMember', ['id', 'reason'], reply<Info>())
-export const banList = (fid: number, page: number, row: number) => envelope<ForumBan[]>(getBanUserList({ fid, page, row }))
-export const liftBan = (id: number) => envelope<Info>(relieveProhibit({ id }))
+export const removeMember = api('/kvoapi/admin/removeForumMember')
+export const banList = (fid: number, page: number, row: number) => getBanUserList({ fid, page, row })
+export const liftBan = (id: number) => relieveProhibit({ id })
 /** Join applications waiting in the member's boards (fid 0: all of them). */
-export const joinApplications = GET.api('/kvoapi/admin/forumApplyList', ['fid', 'page', 'row'], reply<JoinApplicationItem[]>())
+export const joinApplications = api('/kvoapi/admin/forumApplyList')
 /** `status` 1 passes, 0 refuses. */
-export const reviewJoin = (id: number, status: 0 | 1) => envelope<Info>(reviewForumMember({ id, status }))
+export const reviewJoin = (id: number, status: 0 | 1) => reviewForumMember({ id, status })
 /** Follows a member not followed, unfollows one followed. */
-export const followMember = (uid: number) => envelope<Info>(updateUserFollow(uid))
+export const followMember = (uid: number) => updateUserFollow(uid)
 /** Posts waiting for review in the member's boards (fid 0: all of them). */
-export const postsUnderReview = (fid: number, page: number, row: number) => envelope<Thread[]>(reviewPostContentList({ fid, type: 'thread', page, row }))
+export const postsUnderReview = (fid: number, page: number, row: number) => reviewPostContentList({ fid, type: 'thread', page, row })
 /** `status` 1 passes, 2 rejects, 3 deletes. */
-export const reviewPost = (id: number, status: 1 | 2 | 3) => envelope<Info>(reviewThreadContentApply({ id, type: 'thread', status }))
+export const reviewPost = (id: number, status: 1 | 2 | 3) => reviewThreadContentApply({ id, type: 'thread', status })
 /** The circle's invitation link; `audit` 1 for joining that needs approval, `refresh` 1 for a new code. */
-export const inviteLink = (id: number, audit: 0 | 1, refresh: 0 | 1) => envelope<{ url?: { h5_url?: string } }>(getInviteUrl({ id, audit, refresh }))
+export const inviteLink = (id: number, audit: 0 | 1, refresh: 0 | 1) => getInviteUrl({ id, audit, refresh })
 /** `code` 400 for an unusable code. */
-export const checkInvite = (code: string) => envelope<{ fid?: number; audit?: Flag }>(checkInviteUrl({ code }))
+export const checkInvite = (code: string) => checkInviteUrl({ code })
 /** Joins or applies by the code; `data` is a text for members and for a refused code. */
-export const joinByInvite = (code: string) => envelope<{ fid?: number } | string>(getInviteCodeInfo({ code }))
+export const joinByInvite = (code: string) => getInviteCodeInfo({ code })
 /** A moderator with the section flags of the board asked for. */
 export interface ModeratorUser extends AdminUser {
   forum_admin_one?: Flag
   forum_admin_two?: Flag
 }
 /** A board's super moderators and moderators, in one list. */
-export const moderatorsOf = (fid: number) => envelope<ModeratorUser[]>(forumAdminList({ fid }))
+export const moderatorsOf = (fid: number) => forumAdminList({ fid })
 /** Site users not yet in the board, by name. */
-export const usersToInvite = (d: { fid: number; page: number; row: number; keyword: string }) => envelope<AdminUser[]>(getInviteUsers(d))
+export const usersToInvite = (d: { fid: number; page: number; row: number; keyword: string }) => getInviteUsers(d)
 /** Invites the users (uids joined by ",") into the board; the reply's `msg` is the member's text. */
-export const inviteMembers = (id: number, uids: number[]) => envelope<unknown>(inviteCircleMember({ id, uid: uids.join(',') }))
+export const inviteMembers = (id: number, uids: number[]) => inviteCircleMember({ id, uid: uids.join(',') })
 /** A member's application to moderate a board. */
 export interface AdminApplicationItem {
   id: number
@@ -214,9 +216,9 @@ export interface AdminApplicationItem {
   create_time?: number
   forum_name?: BoardRef
 }
-export const adminApplications = (fid: number, page: number, row: number) => envelope<AdminApplicationItem[]>(forumAdminApplyList({ fid, page, row }))
+export const adminApplications = (fid: number, page: number, row: number) => forumAdminApplyList({ fid, page, row })
 /** `status` 1 passes, 0 refuses. */
-export const reviewAdminApplication = (id: number, status: 0 | 1) => envelope<Info>(reviewForumAdmin({ id, status }))
+export const reviewAdminApplication = (id: number, status: 0 | 1) => reviewForumAdmin({ id, status })
 
 /** A report of a post in the member's boards. */
 export interface ReportItem {
@@ -228,6 +230,6 @@ export interface ReportItem {
   create_time: number
   forum_name?: BoardRef
 }
-export const boardReports = GET.api('/kvoapi/admin/forumReportList', ['fid', 'page', 'row'], reply<ReportItem[]>())
+export const boardReports = api('/kvoapi/admin/forumReportList')
 /** Deletes the reported post, bans its author for a day, or dismisses the report. */
-export const handleReport = POST.api('/kvoapi/admin/handleReport', ['id', 'action'], reply<Info>())
+export const handleReport = api('/kvoapi/admin/handleReport')

@@ -1,8 +1,11 @@
 // Reading one content of a column: the content with its media, author and place in the
 // catalogue, the column's reading page, the discussion, writing a comment and liking one.
 // The server sends the body or media only to a reader it lets read them.
-import { GET, POST, reply } from './fields'
 import type { Flag } from './types'
+import { wrappers } from './request'
+import { columnReadEndpoints } from './types/endpoints/column-read'
+
+const api = wrappers(columnReadEndpoints)
 
 export interface ReadContent {
   id: number
@@ -82,10 +85,10 @@ export interface ColumnComment {
 }
 
 /** `id` a content; or `column_id` alone for a single item's one content. */
-export const getReadContent = GET.api('/columnapi/read/content', ['id', 'column_id'], reply<ReadPage>())
+export const getReadContent = api('/columnapi/read/content')
 /** A column's reading page at content `cid` (its first content when empty). */
-export const getColumnRead = GET.api('/columnapi/read/column', ['id', 'cid'], reply<ColumnReadPage>())
+export const getColumnRead = api('/columnapi/read/column')
 /** `count` is the number of all comments. */
-export const getReadComments = GET.api('/columnapi/read/comments', ['id', 'page', 'row'], reply<{ list: ColumnComment[]; count: number }>())
-export const sendReadComment = POST.api('/columnapi/read/comment', ['id', 'comment'], reply<{ comment: ColumnComment; info: string }>())
-export const likeReadComment = POST.api('/columnapi/read/zan', ['id'], reply<{ zan: Flag; is_zan: number }>())
+export const getReadComments = api('/columnapi/read/comments')
+export const sendReadComment = api('/columnapi/read/comment')
+export const likeReadComment = api('/columnapi/read/zan')

@@ -1,8 +1,11 @@
 // Column orders and the bookshelf: settling one or several knowledge items with a coupon,
 // creating the order the checkout pays, the member's column orders, the shelf of items kept
 // to buy later and what the member has bought. The server prices everything.
-import { GET, POST, reply } from './fields'
-import type { Flag, Id } from './types'
+import type { Flag } from './types'
+import { wrappers } from './request'
+import { columnShopEndpoints } from './types/endpoints/column-shop'
+
+const api = wrappers(columnShopEndpoints)
 
 /** The sold item of an order line. */
 export interface ColumnOrderProduct {
@@ -109,12 +112,12 @@ export interface BoughtEntry {
 }
 
 /** `platform` "ios" prices the order in the virtual currency; `ids` joined by ",". */
-export const confirmColumnOrder = POST.api('/columnapi/user_api/confirm_order', ['ids', 'plan', 'coupon_id', 'platform'], reply<ColumnOrderConfirm>())
-export const createColumnOrder = POST.api('/columnapi/user_api/create_order', ['ids', 'plan', 'coupon_id', 'platform'], reply<ColumnOrderCreated>())
-export const getColumnOrder = POST.api('/columnapi/user_api/get_order', ['uni'], reply<ColumnOrder>())
-export const getColumnOrders = GET.api('/columnapi/user_api/order_list', ['page', 'row'], reply<ColumnOrder[]>())
-export const getShelf = GET.api('/columnapi/user_api/shelf', [], reply<ShelfEntry[]>())
+export const confirmColumnOrder = api('/columnapi/user_api/confirm_order')
+export const createColumnOrder = api('/columnapi/user_api/create_order')
+export const getColumnOrder = api('/columnapi/user_api/get_order')
+export const getColumnOrders = api('/columnapi/user_api/order_list')
+export const getShelf = api('/columnapi/user_api/shelf')
 /** `ids` joined by ","; the reply names the ids removed. */
-export const deleteShelf = POST.api('/columnapi/user_api/shelf_delete', ['ids'], reply<{ ids: Id[]; info: string }>())
+export const deleteShelf = api('/columnapi/user_api/shelf_delete')
 /** `is_column` 1 columns, 0 single items, empty both. */
-export const getBought = GET.api('/columnapi/user_api/bought', ['is_column'], reply<BoughtEntry[]>())
+export const getBought = api('/columnapi/user_api/bought')

@@ -1,9 +1,13 @@
 // Knowledge columns: the knowledge home, the column search, a column's detail and its
 // catalogue, collecting, taking an item that costs nothing, and one content.
-import { GET, POST, pick, reply } from './fields'
-import { apiPost } from './request'
+import { showLoading, hideLoading } from '../platform/feedback'
+import type { OkEnvelope } from './endpoint'
 import type { PricedRecord } from './mall-types'
-import type { Flag, ReplyEnvelope } from './types'
+import type { Flag } from './types'
+import { wrappers } from './request'
+import { CATALOG_ASC, CATALOG_DESC, columnEndpoints } from './types/endpoints/column'
+
+const api = wrappers(columnEndpoints)
 
 export interface ColumnAuthor {
   avatar: string
@@ -111,28 +115,33 @@ export interface ColumnContentBody extends ColumnContent {
   body: string
 }
 
-/** The two catalogue orders, publishing order first. */
-export const CATALOG_ASC = 'sort asc,create_time asc'
-export const CATALOG_DESC = 'sort desc,create_time desc'
+export { CATALOG_ASC, CATALOG_DESC }
 export type CatalogOrder = typeof CATALOG_ASC | typeof CATALOG_DESC
 
-export const knowledgeIndex = GET.api('/kvoapi/column/knowledgeIndex', [], reply<KnowledgeHome>())
-export const getColumnCategories = GET.api('/kvoapi/column/categories', [], reply<ColumnCategory[]>())
-export const getColumnGroup = GET.api('/kvoapi/column/group', ['id', 'page', 'row'], reply<{ name: string; list: Column[]; count: number }>())
+export const knowledgeIndex = api('/kvoapi/column/knowledgeIndex')
+export const getColumnCategories = api('/kvoapi/column/categories')
+export const getColumnGroup = api('/kvoapi/column/group')
 
-const SEARCH_FIELDS = ['keyword', 'type', 'order', 'category_id', 'page'] as const
+const search = api('/columnapi/column_api/search')
 /** Ten a page; the envelope's `count` is the number of all matches. Shows the loading overlay. */
-export const searchColumns = (d: {
+export async function searchColumns(d: {
   keyword: string
   type: string | number
   order: string
   category_id: string | number | null
   page: number
-}): Promise<ReplyEnvelope<Column[]>> => apiPost<Column[]>('/columnapi/column_api/search', pick(d, SEARCH_FIELDS), { showLoading: true })
+}): Promise<OkEnvelope<Column[]>> {
+  showLoading({ title: '加载中', mask: true })
+  try {
+    return await search(d)
+  } finally {
+    hideLoading()
+  }
+}
 
-export const getColumnDetail = GET.api('/kvoapi/column/detail', ['id'], reply<ColumnDetail>())
-export const getColumnCatalog = GET.api('/kvoapi/column/catalog', ['id', ['order', CATALOG_ASC], 'page', 'row'], reply<ColumnCatalog>())
-export const collectColumn = POST.api('/kvoapi/column/collect', ['id'], reply<{ is_collect: number; info: string }>())
+export const getColumnDetail = api('/kvoapi/column/detail')
+export const getColumnCatalog = api('/kvoapi/column/catalog')
+export const collectColumn = api('/kvoapi/column/collect')
 /** Takes an item that costs the member nothing onto the bookshelf, without an order; `platform` "ios" asks for the iOS price. */
-export const takeFreeColumn = POST.api('/kvoapi/column/takeFree', ['id', 'platform'], reply<{ info: string }>())
-export const getColumnContent = GET.api('/kvoapi/column/content', ['id'], reply<ColumnContentBody>())
+export const takeFreeColumn = api('/kvoapi/column/takeFree')
+export const getColumnContent = api('/kvoapi/column/content')

@@ -1,10 +1,14 @@
 // Publishing: the draft list by kind, the records a composer reopens, and uploads (voice,
 // attachments, pictures) to the platform server with progress and cancel. Sending itself is
 // `sendNormalPost` of the community module.
-import { POST, reply } from './fields'
-import { authHeaders, fullUrl, toEnvelope } from './request'
+import { ApiError, NETWORK_FAILURE, authHeaders, dataOf, fullUrl, toEnvelope } from './request'
+import { HttpError } from '../platform/http'
 import { upload, type UploadTask } from '../platform/upload'
-import type { Flag, Id, ReplyEnvelope, ThreadAttachment } from './types'
+import type { Flag, Id, ThreadAttachment } from './types'
+import { wrappers } from './request'
+import { composerEndpoints } from './types/endpoints/composer'
+
+const api = wrappers(composerEndpoints)
 
 /** A post's or draft's paid settings. */
 export interface ThreadPaySet {
@@ -117,7 +121,7 @@ export interface AttachmentUpload {
 }
 
 /** `type` "post", "weibo", "video" or "question". */
-export const getTypeDraftList = POST.api('kvoapi/user/getDraftList', ['page', ['limit', 10], 'type'], reply<DraftListItem[]>())
+export const getTypeDraftList = api('/kvoapi/user/getDraftList')
 
 export const UPLOAD_AUDIO_PATH = '/commonapi/tencent/uploadAudio'
 
@@ -131,14 +135,14 @@ export interface VideoUpload {
 }
 
 export interface ServerUpload {
-  /** the reply as an envelope: any answer the server gave, readable or not */
-  reply: Promise<ReplyEnvelope>
+  /** the reply's data; an `ApiError` for a refusal, an unreadable answer or none, `UploadCancelled` when cancelled */
+  reply: Promise<unknown>
   abort: UploadTask['abort']
 }
 
 /**
  * Uploads a file to a path of the platform server (never to an address a reply names), with
- * the platform and login tokens; rejects only when no answer came or it was cancelled.
+ * the platform and login tokens.
  */
 export function uploadToServer(
   path: string,
@@ -146,14 +150,19 @@ export function uploadToServer(
   opts: { formData?: Record<string, string | number>; onProgress?: (percent: number) => void } = {},
 ): ServerUpload {
   const task = upload({ url: fullUrl(path), file, name: 'file', header: authHeaders(), formData: opts.formData }, opts.onProgress)
-  const reply = task.done.then(({ status, responseText }) => {
-    let data: unknown = responseText
-    try {
-      data = JSON.parse(responseText)
-    } catch {
-      /* not a reply body: toEnvelope says so */
-    }
-    return toEnvelope({ statusCode: status, data, header: {} })
-  })
+  const reply = task.done.then(
+    ({ status, responseText }) => {
+      let data: unknown = responseText
+      try {
+        data = JSON.parse(responseText)
+      } catch {
+        /* not a reply body: toEnvelope says so */
+      }
+      return dataOf(toEnvelope({ statusCode: status, data, header: {} }))
+    },
+    (e: unknown) => {
+      throw e instanceof HttpError ? new ApiError(NETWORK_FAILURE, e.kind) : e
+    },
+  )
   return { reply, abort: task.abort }
 }

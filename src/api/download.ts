@@ -1,5 +1,8 @@
+import { wrappers } from './request'
+import { downloadEndpoints } from './types/endpoints/download'
+
+const api = wrappers(downloadEndpoints)
 // Attachment download: the address to fetch an attachment from (`download` of `data`).
-import { GET, reply } from './fields'
 
 /** The attachment id. */
-export const getThreadDownloadUrl = GET.bare('/kvoapi/com/getThreadDownloadUrl', ['id'], reply<{ download: string }>())
+export const getThreadDownloadUrl = api('/kvoapi/com/getThreadDownloadUrl', 'positional')

@@ -1,7 +1,10 @@
 // Evaluations of mall goods and knowledge columns: one goods' list with its counts, writing
 // one, and asking whether the member may write one.
-import { GET, POST, reply } from './fields'
 import type { Id } from './types'
+import { wrappers } from './request'
+import { evaluateEndpoints } from './types/endpoints/evaluate'
+
+const api = wrappers(evaluateEndpoints)
 
 /** What is evaluated: a mall product or a knowledge column. */
 export type EvaluatedKind = 'product' | 'column'
@@ -49,7 +52,7 @@ export interface EvaluationCheck {
   info: string
 }
 
-export const getEvaluationList = GET.api('/kvoapi/evaluate/list', ['id', ['type', 'product'], ['filter', 'all'], 'page', 'row'], reply<EvaluationPage>())
-export const checkEvaluation = GET.api('/kvoapi/evaluate/check', ['id', ['type', 'product']], reply<EvaluationCheck>())
+export const getEvaluationList = api('/kvoapi/evaluate/list')
+export const checkEvaluation = api('/kvoapi/evaluate/check')
 /** `pics` goes as JSON text of the uploaded addresses. */
-export const addEvaluation = POST.api('/kvoapi/evaluate/add', ['id', ['type', 'product'], 'star', 'comment', 'pics'], reply<{ id: Id; info: string }>())
+export const addEvaluation = api('/kvoapi/evaluate/add')

@@ -156,6 +156,12 @@ const VIDEO_FIELDS = [
 
 const PAY_FIELDS = ['content_pay', 'content_rate', 'file_pay', 'picture_pay', 'pay_type', 'pay_amount'] as const satisfies Fields
 
+/** The fields of a circle, created or (with its `id`) edited. */
+export const CIRCLE_FIELDS = ['name', 'title', 'pid', 'summary', 'logo', 'background', 'content', 'property'] as const satisfies Fields
+
+/** The comment fields shared by comments, replies and answers. */
+export const POST_ADD_FIELDS = ['thread_id', 'content', 'to_reply_uid', 'to_reply_id', 'image', 'is_nameless'] as const satisfies Fields
+
 export const THREAD_FORM = [
   ...HEAD_FIELDS,
   ['from', ''],

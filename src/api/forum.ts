@@ -1,9 +1,12 @@
 // Board, post and circle API module. Names it shares with the community module are that
 // module's wrappers (same request); `sendNormalPost` here sends the short post form.
 // Circle operations succeed by the envelope's `code` 200 and carry their message in `msg`.
-import { GET, POST, always, reply } from './fields'
-import { SHORT_POST_FORM } from './forms'
-import type { Circle, Flag, Forum, ForumSubarea, Id, Thread, User } from './types'
+import { CIRCLE_FIELDS, SHORT_POST_FORM } from './forms'
+import { wrappers } from './request'
+import { forumEndpoints } from './types/endpoints/forum'
+import { comEndpoints } from './types/endpoints/com'
+
+const api = wrappers(forumEndpoints)
 
 export {
   getForumListOne,
@@ -17,7 +20,7 @@ export {
   joinExitForum,
 } from './com'
 
-export const sendNormalPost = POST('/kvoapi/com/sendThread', SHORT_POST_FORM)
+export const sendNormalPost = wrappers(comEndpoints)('/kvoapi/com/sendThread', { send: SHORT_POST_FORM })
 
 export {
   updateUserFollow,
@@ -37,53 +40,47 @@ export {
 } from './com'
 
 /** Posts pinned to the top of the home page. */
-export const getIndexTop = GET('/kvoapi/com/getIndexTop', [], reply<Thread[]>())
+export const getIndexTop = api('/kvoapi/com/getIndexTop')
 
 export { getDraftList } from './com'
 
 /** `type` "post", "weibo", "video" or "question"; an empty page ends the list. */
-export const getTypeDraftList = POST('kvoapi/user/getDraftList', ['page', ['limit', 10], 'type'])
+export { getTypeDraftList } from './composer'
 
 export { getDraftDetail, draftDelete } from './com'
 
 /** The page address a server link `url` stands for. */
-export const getJumpUrl = GET('/kvoapi/com/getJumpUrl', ['url'])
+export const getJumpUrl = api('/kvoapi/com/getJumpUrl')
 /** A published post as its author reopens it in the composer. */
-export const getThreadInfoDraft = GET.either('/kvoapi/com/getThreadInfoDraft', ['id'], reply<Thread>())
+export const getThreadInfoDraft = api('/kvoapi/com/getThreadInfoDraft', 'first')
 
 export { getForumPower, getBlockPower } from './com'
 
-export const userBrowsingHistory = POST('kvoapi/common/userBrowsingHistory', ['tid', 'uid', 'fid', 't_uid'])
+export const userBrowsingHistory = api('/kvoapi/common/userBrowsingHistory')
 
-const CIRCLE_FIELDS = ['name', 'title', 'pid', 'summary', 'logo', 'background', 'content', 'property'] as const
-export const createCircle = POST('/kvoapi/com/createUpdateCircle', CIRCLE_FIELDS)
-export const editCircle = POST('/kvoapi/com/createUpdateCircle', ['id', ...CIRCLE_FIELDS])
-export const myCircles = GET('/kvoapi/com/myCircles', ['page'], reply<Circle[]>())
-export const getCircleDetail = GET('/kvoapi/com/getCircleById', ['id'], reply<Circle>())
+export const createCircle = api('/kvoapi/com/createUpdateCircle', { send: CIRCLE_FIELDS })
+export const editCircle = api('/kvoapi/com/createUpdateCircle')
+export const myCircles = api('/kvoapi/com/myCircles')
+export const getCircleDetail = api('/kvoapi/com/getCircleById')
 /** `uid`: the chosen uids joined with ",". */
-export const inviteCircleMember = POST('/kvoapi/com/inviteCircleMember', ['id', 'uid'])
-export const getInviteUrl = GET('/kvoapi/com/getInviteUrl', ['id', 'audit', 'refresh'], reply<{ url: { h5_url: string } }>())
-export const checkInviteUrl = GET('/kvoapi/com/check_invite_url', ['code'], reply<{ fid: Id; audit: Flag }>())
-export const getInviteCodeInfo = GET('/kvoapi/com/activeInviteCode', ['code'], reply<{ fid: Id }>())
-export const getAllForumList = GET(
-  '/kvoapi/com/allForumListPc',
-  ['forum_type', 'page', 'row', 'search_forum', always('pid', 0), always('type', 'join')],
-  reply<{ list: Forum[]; count: number }>(),
-)
-export const getInviteUsers = GET('/kvoapi/com/get_invite_users', ['fid', 'page', 'row', 'keyword'], reply<User[]>())
-export const getSubareaForum = GET('/kvoapi/com/subareaForumPc', ['open', 'is_official'], reply<ForumSubarea[]>())
+export const inviteCircleMember = api('/kvoapi/com/inviteCircleMember')
+export const getInviteUrl = api('/kvoapi/com/getInviteUrl')
+export const checkInviteUrl = api('/kvoapi/com/check_invite_url')
+export const getInviteCodeInfo = api('/kvoapi/com/activeInviteCode')
+export const getAllForumList = api('/kvoapi/com/allForumListPc')
+export const getInviteUsers = api('/kvoapi/com/get_invite_users')
+export const getSubareaForum = api('/kvoapi/com/subareaForumPc')
 /** The poster content of a post (`type` "thread"). */
-export const getShareContent = GET('/kvoapi/com/getShareContent', ['id', 'type'])
+export const getShareContent = api('/kvoapi/com/getShareContent')
 /** The circle id. */
-export const abandonCircle = POST.bare('/kvoapi/com/abandonCircle', ['id'])
+export const abandonCircle = api('/kvoapi/com/abandonCircle', 'positional')
 
 // ---- Paid onlooking of answers
 
-export const getUserScoreAnswer = POST('/kvoapi/answer/getUserScoreAnswer', ['tid'])
 /** `lookScoreType` 10000 virtual currency, 20000 free, else a kind of points; off sends `isOpen` 0 with empty texts. */
-export const setLookPay = POST('kvoapi/answer/setLook', ['tid', 'isOpen', 'lookScore', 'lookScoreType'])
-export const acceptAnswer = POST('kvoapi/answer/acceptAnswer', ['answerId'])
+export { getUserScoreAnswer, setLookPay } from './answer'
+export const acceptAnswer = api('/kvoapi/answer/acceptAnswer')
 /** With `needPay` of `data`: {`orderId`, `title`, `money`, `successTip`} is the order of the fee. */
-export const doPayLook = POST('kvoapi/answer/payLook', ['tid'])
+export const doPayLook = api('/kvoapi/answer/payLook')
 /** The video posts of a channel for immersive browsing, each with its list page `videopage`. */
-export const getImmersiveVideoList = GET('/kvoapi/com/getImmersiveVideoList', ['channel_id', 'page', 'row'], reply<Thread[]>())
+export const getImmersiveVideoList = api('/kvoapi/com/getImmersiveVideoList')

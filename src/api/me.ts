@@ -1,8 +1,9 @@
 // The member's own area: the me tab's summary, the profile card and its post tabs, the
 // settings switches, the about page, the privacy settings and blacklist, certification and
-// the back-office registration. Every wrapper resolves with the reply envelope; pages read it
+// the back-office registration. Every wrapper resolves with the reply's data; pages read it
 // with `call()`.
-import { apiGet, apiPost, type Reply } from './request'
+import { wrappers } from './request'
+import { meEndpoints } from './types/endpoints/me'
 import {
   createChat,
   editUserCardInfo,
@@ -13,13 +14,10 @@ import {
   getUserProtocol as protocolRequest,
   updateUserFollow,
 } from './com'
-import type { ReplyEnvelope } from './types'
 
-/** The envelope of a community-module wrapper's reply, read as this module's record. */
-const envelope =
-  <T>() =>
-  (r: Reply<unknown>): ReplyEnvelope<T> =>
-    r.data as ReplyEnvelope<T>
+import type { Thread } from './types'
+
+const api = wrappers(meEndpoints)
 
 export type Flag = number | string | boolean
 export type Id = number | string
@@ -196,39 +194,44 @@ export type BackstageForm = {
 }
 
 // ---- me tab
-export const getUserCenter = () => apiGet<UserCenter>('/kvoapi/user/userCenter')
-export const applyPromotion = () => apiPost<string>('/kvoapi/user/applyPromotion')
+export const getUserCenter = api('/kvoapi/user/userCenter')
+export const applyPromotion = api('/kvoapi/user/applyPromotion')
 
 // ---- store loaders
-export const getBackEndConfig = () => apiGet<BackEndConfig>('/kvoapi/common/getBackEndConfig')
+export const getBackEndConfig = api('/kvoapi/common/getBackEndConfig')
 
 // ---- profile card
-export const getCard = (d: { uid: Id; type: string }) => getUserCardInfo(d).then(envelope<UserCard>())
+export const getCard = (d: { uid: Id; type: string }) => getUserCardInfo(d)
 /** `T`: the post record as the caller reads it. */
-export const getCardPosts = <T>(d: { uid: Id; type: CardPostKind; page: number; row: number }) => apiGet<T[]>('/kvoapi/user/getUserPostList', d)
-export const followMember = (uid: Id) => updateUserFollow(uid).then(envelope<{ info: string; is_follow?: number }>())
+export const getCardPosts = <T = Thread>(d: { uid: Id; type: CardPostKind; page: number; row: number }): Promise<T[]> => getUserPostList(d) as Promise<T[]>
+export const followMember = (uid: Id) => updateUserFollow(uid)
 /** `image`: the JSON text of the picture addresses; `content`: the signature as typed. */
-export const saveCard = (d: { image: string; content: string }) => editUserCardInfo(d).then(envelope<string>())
-export const startChat = (uid: Id) => createChat(uid).then(envelope<{ to_uid_im: Id }>())
+export const saveCard = (d: { image: string; content: string }) => editUserCardInfo(d)
+export const startChat = (uid: Id) => createChat(uid)
 
 // ---- settings and about
-export const setUserPopup = (user_popup: number) => apiPost<string>('/kvoapi/user/setUserPopup', { user_popup })
-export const getAppVersion = (platform: number | '') => appVersionRequest({ platform }).then(envelope<AppVersion>())
-export const getUserProtocol = () => protocolRequest().then(envelope<AgreementRow[]>())
-export const getCompany = () => companyRequest().then(envelope<Company>())
-export const getAgreement = (id: Id) => getOneAgreement({ id }).then(envelope<{ name: string; content: string }>())
+export const setUserPopup = api('/kvoapi/user/setUserPopup', 'positional')
+export const getAppVersion = (platform: number | '') => appVersionRequest({ platform })
+export const getUserProtocol = () => protocolRequest()
+export const getCompany = () => companyRequest()
+export const getAgreement = (id: Id) => getOneAgreement({ id })
 
 // ---- privacy and blacklist
-export const getPrivacy = () => apiGet<PrivacySettings>('/kvoapi/user/getPrivacySet')
-export const setPrivacy = (d: { field: keyof PrivacySettings; value: number }) => apiPost<string>('/kvoapi/user/setPrivacySet', d)
-export const getBlackList = (d: { page: number; row: number }) => apiGet<BlackRow[]>('/kvoapi/user/getBlackList', d)
-export const setBlack = (d: { uid: Id; black: number }) => apiPost<string>('/kvoapi/user/setBlack', d)
+export const getPrivacy = api('/kvoapi/user/getPrivacySet')
+export const setPrivacy = (d: { field: keyof PrivacySettings; value: number }) => setPrivacySet(d)
+export const getBlackList = api('/kvoapi/user/getBlackList')
+export const setBlack = api('/kvoapi/user/setBlack')
 
 // ---- certification
-export const getCertificationKinds = () => apiGet<CertificationKind[]>('/kvoapi/certification/kinds')
-export const getMyCertifications = () => apiGet<Certification[]>('/kvoapi/certification/mine')
-export const getCertification = (id: Id) => apiGet<Certification>('/kvoapi/certification/detail', { id })
-export const submitCertification = (d: CertificationForm) => apiPost<{ id: number; info: string }>('/kvoapi/certification/submit', d)
+export const getCertificationKinds = api('/kvoapi/certification/kinds')
+export const getMyCertifications = api('/kvoapi/certification/mine')
+export const getCertification = api('/kvoapi/certification/detail', 'positional')
+export const submitCertification = (d: CertificationForm) => submitCertificationForm(d)
 
 // ---- back-office registration (phone and password encrypted by the caller)
-export const registerBackstage = (d: BackstageForm) => apiPost<string>('/kvoapi/user/backstageRegister', d)
+export const registerBackstage = (d: BackstageForm) => backstageRegister(d)
+
+const getUserPostList = api('/kvoapi/user/getUserPostList')
+const setPrivacySet = api('/kvoapi/user/setPrivacySet')
+const submitCertificationForm = api('/kvoapi/certification/submit')
+const backstageRegister = api('/kvoapi/user/backstageRegister')

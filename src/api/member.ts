@@ -1,6 +1,9 @@
 // Membership: the member's state, the plans, the rights, the agreement, member-only goods and
 // columns, the purchase records and the order of a plan. Amounts arrive as decimal texts.
-import { GET, POST, reply } from './fields'
+import { wrappers } from './request'
+import { memberEndpoints } from './types/endpoints/member'
+
+const api = wrappers(memberEndpoints)
 
 /** The member's membership; absent for a member who never had one. */
 export interface Membership {
@@ -83,14 +86,15 @@ export interface Agreement {
   content: string
 }
 
-export const getMemberSetting = GET.api('/kvoapi/member/getMemberSetting', [], reply<{ agreement_name: string }>())
-export const getMemberAgreement = GET.api('/kvoapi/member/getMemberAgreement', [], reply<Agreement>())
-export const getMembershipInfo = GET.api('/kvoapi/member/getMembershipInfo', [], reply<MembershipInfo>())
-export const getMembershipItem = GET.api('/kvoapi/member/getMembershipItem', [], reply<MemberPlan[]>())
-export const getMembershipRights = GET.api('/kvoapi/member/getMembershipRight', [], reply<MemberRight[]>())
-export const getMembershipRight = GET.api('/kvoapi/member/getMembershipRight', ['id'], reply<MemberRight>())
-export const getMembershipHistory = GET.api('/kvoapi/member/getMembershipHistory', ['page', 'row'], reply<MemberPurchase[]>())
-export const getMemberProduct = GET.api('/kvoapi/member/getMemberProduct', ['page', 'row'], reply<MemberGoods[]>())
-export const getMemberColumn = GET.api('/kvoapi/member/getMemberColumn', ['page', 'row'], reply<MemberColumn[]>())
+export const getMemberSetting = api('/kvoapi/member/getMemberSetting')
+export const getMemberAgreement = api('/kvoapi/member/getMemberAgreement')
+export const getMembershipInfo = api('/kvoapi/member/getMembershipInfo')
+export const getMembershipItem = api('/kvoapi/member/getMembershipItem')
+// without an `id` the server sends every right, with one that right alone
+export const getMembershipRights = api('/kvoapi/member/getMembershipRight', { send: [] }) as () => Promise<MemberRight[]>
+export const getMembershipRight = api('/kvoapi/member/getMembershipRight') as (d: { id: number | string }) => Promise<MemberRight>
+export const getMembershipHistory = api('/kvoapi/member/getMembershipHistory')
+export const getMemberProduct = api('/kvoapi/member/getMemberProduct')
+export const getMemberColumn = api('/kvoapi/member/getMemberColumn')
 /** Creates the order of plan `id`; the server prices it. */
-export const getMemberOrder = POST.api('/kvoapi/member/getMemberOrder', ['id'], reply<MemberOrder>())
+export const getMemberOrder = api('/kvoapi/member/getMemberOrder')

@@ -1,7 +1,6 @@
 // The message centre: the messages tab's summary and the message lists. The list wrappers are
-// the community module's; here they are typed by their replies and resolve with the envelope.
-import type { Reply } from './request'
-import type { Flag, Id, ReplyEnvelope, User } from './types'
+// the community module's, under the names the message pages use; each resolves with the reply's data.
+import type { Flag, Id, User } from './types'
 import {
   createChat,
   getCommentMessage,
@@ -79,20 +78,19 @@ export interface MessageIndexInfo {
 }
 
 type Paging = { page: number; row: number }
-const envelope = <T>(pending: Promise<Reply>): Promise<ReplyEnvelope<T>> => pending.then((r) => r.data as ReplyEnvelope<T>)
 
 export { messageIndexInfo } from './start'
 /** `type` 1: comments the member received, 2: comments the member wrote. */
-export const commentMessages = (d: Paging & { type: 1 | 2 }) => envelope<MessageItem[]>(getCommentMessage(d))
-export const likeMessages = (d: Paging) => envelope<MessageItem[]>(getSupportMessage(d))
-export const followMessages = (d: Paging) => envelope<MessageItem[]>(getNewFollow(d))
-export const dynamicMessages = (d: Paging) => envelope<MessageItem[]>(getNewDynamic(d))
-export const noticeMessages = (d: Paging) => envelope<MessageItem[]>(getNotifyMessage(d))
-export const pushMessages = (d: Paging) => envelope<MessageItem[]>(getOfficialMessage(d))
-export const customMessages = (d: Paging) => envelope<MessageItem[]>(getMessageNotice(d))
-export const interactiveMessages = (d: Paging) => envelope<MessageItem[]>(getInteractiveMessage(d))
+export const commentMessages = (d: Paging & { type: 1 | 2 }) => getCommentMessage(d)
+export const likeMessages = (d: Paging) => getSupportMessage(d)
+export const followMessages = (d: Paging) => getNewFollow(d)
+export const dynamicMessages = (d: Paging) => getNewDynamic(d)
+export const noticeMessages = (d: Paging) => getNotifyMessage(d)
+export const pushMessages = (d: Paging) => getOfficialMessage(d)
+export const customMessages = (d: Paging) => getMessageNotice(d)
+export const interactiveMessages = (d: Paging) => getInteractiveMessage(d)
 /** The caller ignores the reply. */
-export const readMessage = (id: Id) => envelope<{ info?: string }>(setReadOne(id))
+export const readMessage = (id: Id) => setReadOne(id)
 /** `status` 1 agrees, 0 refuses. */
-export const answerInvite = (d: { invite_id: Id; status: 0 | 1 }) => envelope<{ info?: string; invite_status?: number }>(setInvite(d))
-export const startChat = (uid: Id) => envelope<{ to_uid_im: Id }>(createChat(uid))
+export const answerInvite = (d: { invite_id: Id; status: 0 | 1 }) => setInvite(d)
+export const startChat = (uid: Id) => createChat(uid)

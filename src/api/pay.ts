@@ -1,9 +1,20 @@
 // Payments: the wallet, the order amounts of the three shops, the provider orders and the
 // pay password. The checkout (packageB/pay) and the tip sheet call these.
-import { apiGet, apiPost, type ApiOptions } from './request'
-import type { Id, ReplyEnvelope } from './types'
+import { showLoading, hideLoading } from '../platform/feedback'
+import { always } from './endpoint'
+import { getColumnOrder, type ColumnOrder } from './column-shop'
+import type { ShopOrder } from './order-types'
+import { getPointsOrder, type PointsOrder } from './points'
+import { wrappers } from './request'
+import type { Id } from './types'
+import { comEndpoints } from './types/endpoints/com'
+import { payEndpoints } from './types/endpoints/pay'
 
-/** The wallet: the reply of the wallet request ("ok"), or its failure record. */
+const api = wrappers(payEndpoints)
+// the provider payment of `/payapi/` orders is the community table's endpoint
+const comApi = wrappers(comEndpoints)
+
+/** The wallet of a successful wallet request; a refusal's record (no pay password, a lost login) carries the rest. */
 export interface Wallet {
   /** spendable balance, decimal */
   enable_money?: number | string
@@ -18,15 +29,6 @@ export interface Wallet {
   info?: string
 }
 
-export const getMyWallet = () => apiGet<Wallet>('/payapi/Index/get_my_wallet')
-
-/** An order of the mall, the points shop or the knowledge shop, read for its amount. */
-export function getShopOrder(kind: 'shop' | 'points' | 'book', uni: Id): Promise<ReplyEnvelope> {
-  if (kind === 'shop') return apiPost('/ebapi/user_api/get_order', { uni })
-  if (kind === 'points') return apiGet('/shopapi/user_api/get_order', { uni })
-  return apiPost('/columnapi/user_api/get_order', { uni })
-}
-
 /** The amount of any other order, as the server charges it. */
 export interface OrderAmount {
   order_id?: string
@@ -35,7 +37,31 @@ export interface OrderAmount {
   /** 1 money, 2 the virtual currency */
   cash_type?: number | string
 }
-export const getOrderAmount = (orderId: Id) => apiGet<OrderAmount>('/kvoapi/pay/orderAmount', { order_id: orderId })
+
+/** What the chat app needs to start a payment, under `data` (or `result` on older services). */
+export interface ChatAppPayment {
+  data?: { appConfig?: Record<string, string> }
+  result?: { appConfig?: Record<string, string> }
+}
+
+/** The Alipay order string of an order. */
+export interface AlipayPayment {
+  data?: { order_info?: string }
+  info?: string
+}
+
+export const getMyWallet = api('/payapi/Index/get_my_wallet')
+
+const getMallOrder = api('/ebapi/user_api/get_order')
+
+/** An order of the mall, the points shop or the knowledge shop, read for its amount. */
+export function getShopOrder(kind: 'shop' | 'points' | 'book', uni: Id): Promise<ShopOrder | PointsOrder | ColumnOrder> {
+  if (kind === 'shop') return getMallOrder({ uni })
+  if (kind === 'points') return getPointsOrder({ uni })
+  return getColumnOrder({ uni })
+}
+
+export const getOrderAmount = api('/kvoapi/pay/orderAmount', { shape: 'positional', method: 'GET' })
 
 /** What the chat-app payment request of an order is: its endpoint and key field. */
 export function chatAppPayRequest(o: { toPage: number; type: string; midKey: Id }): { url: string; data: Record<string, Id> } {
@@ -44,16 +70,29 @@ export function chatAppPayRequest(o: { toPage: number; type: string; midKey: Id 
   return { url: '/ebapi/auth_api/pay_order_new', data: { paytype: 'weixin_app', uni: o.midKey } }
 }
 
-/** Asks for the chat-app payment of an order. */
-export function chatAppPayOrder(o: { toPage: number; type: string; midKey: Id }, opts?: ApiOptions): Promise<ReplyEnvelope> {
+const chatAppPayments: Record<string, (d: Record<string, Id>) => Promise<unknown>> = {
+  '/shopapi/auth_api/pay_order_new': api('/shopapi/auth_api/pay_order_new', { shape: 'record', method: 'GET' }),
+  '/payapi/index/pay_order': comApi('/payapi/index/pay_order', { shape: 'record', method: 'GET', send: ['order_id', 'paytype'] }),
+  '/ebapi/auth_api/pay_order_new': api('/ebapi/auth_api/pay_order_new'),
+}
+
+/** Asks for the chat-app payment of an order; `showLoading` covers the page while it is asked. */
+export async function chatAppPayOrder(o: { toPage: number; type: string; midKey: Id }, opts?: { showLoading?: boolean }): Promise<ChatAppPayment> {
   const req = chatAppPayRequest(o)
-  return apiGet(req.url, req.data, opts)
+  if (opts?.showLoading) showLoading({ title: '加载中', mask: true })
+  try {
+    return (await chatAppPayments[req.url](req.data)) as ChatAppPayment
+  } finally {
+    if (opts?.showLoading) hideLoading()
+  }
 }
 
 /** Asks for the Alipay payment of an order. */
-export const alipayOrder = (orderId: Id) => apiGet('/payapi/Index/pay_order', { order_id: orderId, paytype: 'alipay' })
+export const alipayOrder = comApi('/payapi/Index/pay_order', { shape: 'positional', send: ['order_id', always('paytype', 'alipay')] }) as (
+  orderId: Id,
+) => Promise<AlipayPayment>
 
 /** Sets the pay password (sent encrypted). */
-export const setPayPassword = (password: string) => apiPost('/payapi/Index/set_password', { password })
-/** Sets a new pay password with the SMS code (the password sent encrypted). */
-export const forgetPayPassword = (password: string, verify: string) => apiPost('/payapi/Index/forget_password', { password, verify })
+export const setPayPassword = api('/payapi/Index/set_password', 'positional')
+/** Sets a new pay password with the SMS code (the password sent encrypted); a body only, never an address. */
+export const forgetPayPassword = api('/payapi/Index/forget_password', { shape: 'positional', method: 'POST' })

@@ -1,6 +1,9 @@
 // Promotion (distribution): the promoter's centre, income, orders, team, invitations, posters
 // and cash-out. Amounts arrive as decimal texts, exactly as the server computed them.
-import { GET, POST, reply } from './fields'
+import { wrappers } from './request'
+import { promotionEndpoints } from './types/endpoints/promotion'
+
+const api = wrappers(promotionEndpoints)
 
 declare module './types' {
   interface SiteConfig {
@@ -108,23 +111,19 @@ export interface InviteInfo {
   rules: string
 }
 
-export const getPromotionInfo = GET.api('/kvoapi/distribution/getPromotionInfo', [], reply<PromotionInfo>())
-export const myIncome = GET.api('/kvoapi/distribution/myIncome', [], reply<IncomeSummary>())
+export const getPromotionInfo = api('/kvoapi/distribution/getPromotionInfo')
+export const myIncome = api('/kvoapi/distribution/myIncome')
 /** The commission orders; `keyword` matches the goods or the order number. */
-export const incomeStatement = GET.api('/kvoapi/distribution/incomeStatement', ['page', 'row', 'keyword'], reply<PromotionOrder[]>())
+export const incomeStatement = api('/kvoapi/distribution/incomeStatement')
 /** `type` 1 members invited by the promoter, 2 members invited by them. */
-export const myGroup = GET.api('/kvoapi/distribution/myGroup', ['type', 'page', 'row'], reply<TeamPage>())
+export const myGroup = api('/kvoapi/distribution/myGroup')
 /** A cash-out request; `key` makes a repeated request count once. */
-export const canCashOut = POST.api(
-  '/kvoapi/distribution/canCashOut',
-  ['money', 'type', 'account', 'name', 'image', 'key'],
-  reply<{ id: number; info: string }>(),
-)
-export const cashRecord = GET.api('/kvoapi/distribution/cashRecord', ['page', 'row'], reply<CashRecord[]>())
+export const canCashOut = api('/kvoapi/distribution/canCashOut')
+export const cashRecord = api('/kvoapi/distribution/cashRecord')
 /** A rule text: `type` "protocol", "income" or "cash". */
-export const howToSeller = GET.api('/kvoapi/distribution/howToSeller', ['type'], reply<{ name: string; content: string }>())
-export const shareHaiBao = GET.api('/kvoapi/distribution/shareHaiBao', [], reply<PosterInfo>())
-export const recommendColumns = GET.api('/kvoapi/distribution/recommendColumns', ['page', 'row'], reply<SellerGoods[]>())
-export const inviteMessage = GET.api('/kvoapi/user/inviteMessage', [], reply<{ id: number; text: string }[]>())
-export const inviteRecord = GET.api('/kvoapi/user/inviteRecord', ['page', 'row'], reply<InviteRow[]>())
-export const weiXinInvite = GET.api('/kvoapi/user/weiXinInvite', [], reply<InviteInfo>())
+export const howToSeller = api('/kvoapi/distribution/howToSeller')
+export const shareHaiBao = api('/kvoapi/distribution/shareHaiBao')
+export const recommendColumns = api('/kvoapi/distribution/recommendColumns')
+export const inviteMessage = api('/kvoapi/user/inviteMessage')
+export const inviteRecord = api('/kvoapi/user/inviteRecord')
+export const weiXinInvite = api('/kvoapi/user/weiXinInvite')

@@ -1,11 +1,13 @@
 // Publishing module: the member's publishing rights and what the composers' pickers list
 // (boards and their classes, the directory, people to mention, topic groups, goods).
-import { apiGet } from './request'
+import { wrappers } from './request'
 import { getForumSelectList, getForumClassList, joinExitForum, getUserPower as getUserPowerReply, get_user_department, get_assign_user_data } from './com'
-import type { Id, Flag, ReplyEnvelope, UserPower } from './types'
+import { publishEndpoints } from './types/endpoints/publish'
+import type { Id, Flag, UserPower } from './types'
 
 export type { UserPower }
-import type { Reply } from './request'
+
+const api = wrappers(publishEndpoints)
 
 /** A board as the board picker lists it; `type` holds the kind codes it accepts. */
 export interface SelectBoard {
@@ -70,22 +72,18 @@ export interface TopicGroup {
   topic: TopicChoice[]
 }
 
-// the shared wrappers resolve with the response; these readers take its envelope, typed as the pickers read it
-const envelope = <T>(p: Promise<Reply<unknown>>): Promise<ReplyEnvelope<T>> => p.then((r) => r.data as ReplyEnvelope<T>)
-
-export const getUserPower = () => envelope<UserPower>(getUserPowerReply())
-export const getPublishForums = () => envelope<{ list: SelectGroup[] }>(getForumSelectList())
-export const getPublishForumClasses = (fid: Id) => envelope<{ list: ForumClass[] }>(getForumClassList(fid))
-export const joinPublishForum = (fid: Id) => envelope<{ info?: string }>(joinExitForum(fid))
+export const getUserPower = () => getUserPowerReply()
+export const getPublishForums = () => getForumSelectList()
+export const getPublishForumClasses = (fid: Id) => getForumClassList(fid)
+export const joinPublishForum = (fid: Id) => joinExitForum(fid)
 
 /** One department {`id`, `page`, `row`}, or a search of the whole directory {`id` 0, `keyword`, `page` 1, `row` 10}. */
-export const getUserDepartment = (data: { id: Id; page: number; row: number; keyword?: string }) => envelope<DirectoryPage>(get_user_department(data))
+export const getUserDepartment = (data: { id: Id; page: number; row: number; keyword?: string }) => get_user_department(data)
 
 /** `nickname` left out lists the unfiltered first page. */
-export const getAssignUserData = (data: { uid: Id | undefined; page: number; row: number; nickname?: string }) =>
-  envelope<AssignGroups>(get_assign_user_data(data))
+export const getAssignUserData = (data: { uid: Id | undefined; page: number; row: number; nickname?: string }) => get_assign_user_data(data)
 
-export const getSelectTopicList = () => apiGet<TopicGroup[]>('/kvoapi/topic/getSelectTopicList')
+export const getSelectTopicList = api('/kvoapi/topic/getSelectTopicList')
 
 /** Goods a post may show: mall goods, or knowledge goods (told by `author_id` or `category_id`). */
 export interface ShareGoods {
@@ -115,9 +113,10 @@ export interface GoodsTab {
 }
 
 /** `type` "1" mall goods, "2" knowledge goods; `nav` the tab's id. */
-export const getShareGoodsList = (data: { type: string; nav: Id; page: number; row: number; keyword?: string }) =>
-  apiGet<{ nav?: GoodsTab[]; list: ShareGoods[] }>('/kvoapi/shop/getShareGoodsList', data)
+export const getShareGoodsList = (data: { type: string; nav: Id; page: number; row: number; keyword?: string }) => shareGoodsList(data)
 
 /** `order` "pid", "price asc", "price desc" or "sales desc"; `type` 0 every column type. */
-export const getShareColumnList = (data: { page: number; row: number; order: string; type: number }) =>
-  apiGet<{ list: ShareColumn[]; count: number }>('/kvoapi/knowledge/getShareColumnList', data)
+export const getShareColumnList = (data: { page: number; row: number; order: string; type: number }) => shareColumnList(data)
+
+const shareGoodsList = api('/kvoapi/shop/getShareGoodsList')
+const shareColumnList = api('/kvoapi/knowledge/getShareColumnList')

@@ -10,11 +10,8 @@ import {
   setQuestionnaire as setQuestionnaireReply,
 } from './com'
 import type { QuestionnaireSettingsForm } from './forms'
-import type { InfoData, Problem, ProblemOption } from './questionnaire'
-import type { Reply } from './request'
-import type { Id, ReplyEnvelope, UserComSitePower } from './types'
-
-const envelope = <T>(p: Promise<Reply<unknown>>): Promise<ReplyEnvelope<T>> => p.then((r) => r.data as ReplyEnvelope<T>)
+import type { InfoData, ProblemOption } from './questionnaire'
+import type { Id } from './types'
 
 export interface QuestionnaireBasics {
   title: string
@@ -46,12 +43,12 @@ export interface ProblemForm {
   score_max?: number
 }
 
-export const addQuestionnaire = (data: QuestionnaireBasics) => envelope<SavedQuestionnaire>(addQuestionnaireReply(data))
-export const getProblemDetail = (id: Id) => envelope<Problem>(getProblemDetailReply({ id }))
-export const addProblem = (form: ProblemForm) => envelope<InfoData>(addProblemReply({ ...form, option: form.option ? JSON.stringify(form.option) : undefined }))
-export const deleteProblem = (id: Id) => envelope<InfoData>(deleteProblemReply({ id }))
+export const addQuestionnaire = (data: QuestionnaireBasics) => addQuestionnaireReply(data)
+export const getProblemDetail = (id: Id) => getProblemDetailReply({ id })
+export const addProblem = (form: ProblemForm) => addProblemReply({ ...form, option: form.option ? JSON.stringify(form.option) : undefined })
+export const deleteProblem = (id: Id) => deleteProblemReply({ id })
 /** "pre" one place up, "next" one place down. */
-export const moveProblem = (id: Id, type: 'pre' | 'next') => envelope<InfoData>(moveProblemReply({ id, type }))
-export const setQuestionnaire = (form: Partial<QuestionnaireSettingsForm>) => envelope<InfoData>(setQuestionnaireReply(form))
+export const moveProblem = (id: Id, type: 'pre' | 'next') => moveProblemReply({ id, type })
+export const setQuestionnaire = (form: Partial<QuestionnaireSettingsForm>) => setQuestionnaireReply(form)
 /** The member's rights for questionnaires (`t_type` 2). */
-export const getQuestionnairePower = () => envelope<UserComSitePower>(getUserComSitePowerReply({ t_type: 2 }))
+export const getQuestionnairePower = () => getUserComSitePowerReply({ t_type: 2 })

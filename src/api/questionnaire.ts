@@ -1,18 +1,17 @@
 // Questionnaires: the records the fill-in and results pages exchange with the server, and
-// typed readers over the questionnaire wrappers of the community module.
+// typed readers over the questionnaire endpoints of the community table.
 import {
   answerProblem as answerProblemReply,
   deleteAnswerQuestion as deleteAnswerReply,
-  getAnswerList as getAnswerListReply,
   getCensus as getCensusReply,
+  getAnswerList as getAnswerListReply,
   getDepartUid as getDepartUidReply,
   getProblemList as getProblemListReply,
   getQuestionnaireCensus as getQuestionnaireCensusReply,
   getQuestionnaireDetail as getDetailReply,
   sendRemind as sendRemindReply,
 } from './com'
-import type { Reply } from './request'
-import type { Id, ReplyEnvelope } from './types'
+import type { Id } from './types'
 
 export interface QuestionnaireDetail {
   id?: Id
@@ -108,21 +107,17 @@ export interface InfoData {
   info?: string
 }
 
-// the shared wrappers resolve with the response; these readers take its envelope
-const envelope = <T>(p: Promise<Reply<unknown>>): Promise<ReplyEnvelope<T>> => p.then((r) => r.data as ReplyEnvelope<T>)
-
-export const getQuestionnaireDetail = (id: Id) => envelope<QuestionnaireDetail>(getDetailReply({ id }))
+export const getQuestionnaireDetail = (id: Id) => getDetailReply({ id })
 /** The viewer's own answers in `check_value`; with `answer_id` alone one sheet and its submitter. */
-export const getProblemList = (data: { id: Id } | { answer_id: Id }) => envelope<ProblemListData>(getProblemListReply(data))
+export const getProblemList = (data: { id: Id } | { answer_id: Id }) => getProblemListReply(data)
 export const answerProblem = (data: { q_id: Id; is_anonymous: 0 | 1; answer: ProblemAnswer[]; is_edit?: 1 }) =>
-  envelope<InfoData>(answerProblemReply({ ...data, answer: JSON.stringify(data.answer) }))
-/** Statistics only when the envelope's `code` is 200. */
-export const getCensus = (id: Id) => envelope<ProblemCensus[]>(getCensusReply({ id }))
-export const deleteAnswerQuestion = (qid: Id) => envelope<InfoData>(deleteAnswerReply({ q_id: qid }))
+  answerProblemReply({ ...data, answer: JSON.stringify(data.answer) })
+/** The statistics in the envelope, with its `code` (200). */
+export const getCensus = (id: Id) => getCensusReply({ id })
+export const deleteAnswerQuestion = (qid: Id) => deleteAnswerReply({ q_id: qid })
 /** `type` 0 submitted, 1 not yet submitted; the total is `count` beside `data`. */
-export const getAnswerList = (data: { q_id: Id; page: number; limit: number; type: 0 | 1; depart_id?: Id }) =>
-  envelope<AnswerSheetItem[]>(getAnswerListReply(data))
-export const getQuestionnaireCensus = (id: Id) => envelope<{ depart: DepartmentNode[] }>(getQuestionnaireCensusReply({ id }))
-export const getDepartUid = (data: { page: number; limit: number; q_id: Id; depart_id: Id }) => envelope<DepartMember[]>(getDepartUidReply(data))
-/** Its `data` is the text for the member, whatever `msg` says. */
-export const sendRemind = (qid: Id) => envelope<string>(sendRemindReply({ q_id: qid }))
+export const getAnswerList = (data: { q_id: Id; page: number; limit: number; type: 0 | 1; depart_id?: Id }) => getAnswerListReply(data)
+export const getQuestionnaireCensus = (id: Id) => getQuestionnaireCensusReply({ id })
+export const getDepartUid = (data: { page: number; limit: number; q_id: Id; depart_id: Id }) => getDepartUidReply(data)
+/** The text for the member; a refusal's text is the failure's. */
+export const sendRemind = (qid: Id) => sendRemindReply({ q_id: qid })

@@ -5,6 +5,7 @@ import { getStorageSync, setStorageSync, removeStorageSync } from '../platform/s
 import { showLoading, hideLoading } from '../platform/feedback'
 import { backEndBase, frontEndBase, platformToken } from '../config'
 import type { FailureRecord, ReplyEnvelope } from './types'
+import { wrappersOf, type EndpointTable } from './endpoint'
 
 /** The platform server's base address, without trailing slash. */
 export let baseUrl = backEndBase()
@@ -23,9 +24,9 @@ export interface RequestDescription {
   data?: http.WireData
 }
 
-export interface Reply<T = unknown> {
+interface Exchanged {
   statusCode: number
-  data: ReplyEnvelope<T>
+  data: ReplyEnvelope
 }
 
 export function fullUrl(path: string): string {
@@ -91,30 +92,52 @@ export function toEnvelope(res: http.HttpResponse): ReplyEnvelope {
   return { msg: 'error', data: { info: '服务器返回了无法识别的内容' } }
 }
 
-async function exchange(desc: RequestDescription, useCache: boolean): Promise<Reply> {
+async function exchange(desc: RequestDescription, useCache: boolean, header: Record<string, string> = authHeaders()): Promise<Exchanged> {
   const method = (desc.method || 'GET').toUpperCase()
   const key = useCache && method === 'GET' ? cacheKey(desc.url, desc.data) : null
   if (key) {
     const cached = readCache(key)
     if (cached) return { statusCode: 200, data: cached }
   }
-  const res = await http.request({ url: fullUrl(desc.url), method, data: desc.data, header: authHeaders() })
+  const res = await http.request({ url: fullUrl(desc.url), method, data: desc.data, header })
   const envelope = toEnvelope(res)
   if (key && envelope.msg === 'ok') writeCache(key, envelope)
   return { statusCode: res.statusCode, data: envelope }
 }
 
-/** The request client. Resolves with a response whose `data` is the envelope; rejects when the server cannot be reached. */
-export function request<T = unknown>(desc: RequestDescription): Promise<Reply<T>> {
-  return exchange(desc, true) as Promise<Reply<T>>
+/** The data of a successful envelope (the envelope itself when `whole`), else an `ApiError` with the server's text. */
+export function dataOf(env: ReplyEnvelope, whole = false): unknown {
+  if (!isOk(env)) throw new ApiError(replyText(env), 'server', env)
+  return whole ? env : env.data
 }
 
-export function post<T = unknown>(url: string, data?: http.WireData): Promise<Reply<T>> {
-  return request<T>({ url, method: 'POST', data })
+/**
+ * What every wrapper sends through: the reply's data of a successful envelope (the envelope
+ * itself for `withEnvelope` endpoints), else an `ApiError` with the server's text; a request
+ * that got no answer becomes a network `ApiError`. `header` replaces the member's headers.
+ */
+export async function exchangeData(
+  path: string,
+  method: 'GET' | 'POST',
+  data: http.WireData,
+  whole: boolean,
+  header?: Record<string, string>,
+): Promise<unknown> {
+  let env: ReplyEnvelope
+  try {
+    env = (await exchange({ url: path, method, data }, true, header)).data
+  } catch (e) {
+    throw e instanceof http.HttpError ? new ApiError(NETWORK_FAILURE, e.kind) : e
+  }
+  return dataOf(env, whole)
 }
 
-export const client = { request, post }
-export default client
+/** The wrapper builder of one family's endpoint table. */
+export const wrappers = <T extends EndpointTable>(table: T) => wrappersOf(table, exchangeData)
+
+/** Wrappers that send the platform token alone: the member is not signed in yet and has no login token. */
+export const signedOutWrappers = <T extends EndpointTable>(table: T) =>
+  wrappersOf(table, (path, method, data, whole) => exchangeData(path, method, data, whole, authHeaders(false)))
 
 export interface ApiOptions {
   showLoading?: boolean
@@ -155,6 +178,8 @@ export function isOk(env: ReplyEnvelope | undefined | null): boolean {
 
 /** The one text for a request that got no answer (refused, dropped, timed out). */
 export const NETWORK_FAILURE = '网络不给力，请检查网络后重试'
+/** The text of a refusal that came without one. */
+export const DEFAULT_FAILURE = '操作失败，请稍后再试'
 
 /**
  * A failed reply or a request that got no answer, as one error: the server's text, its
@@ -180,22 +205,24 @@ export class ApiError extends Error {
   }
 }
 
-/** The payload of a successful reply; anything else throws an `ApiError` with the server's text. */
-export function unwrap<T>(env: ReplyEnvelope<T> | null | undefined, fallback = '操作失败，请稍后再试'): T {
+/** The payload of a successful envelope; anything else throws an `ApiError` with the server's text. */
+export function unwrap<T>(env: ReplyEnvelope<T> | null | undefined, fallback = DEFAULT_FAILURE): T {
   if (env && isOk(env)) return env.data as T
   throw new ApiError(replyText(env) || fallback, 'server', env ?? undefined)
 }
 
-/** Awaits a wrapper's reply and unwraps it; a request without an answer becomes a network `ApiError`. */
-export async function call<T>(pending: Promise<ReplyEnvelope<T>>, fallback?: string): Promise<T> {
-  let env: ReplyEnvelope<T>
+/**
+ * Awaits a wrapper's reply: its data, or an `ApiError` whose text is the server's, or
+ * `fallback` where the server gave none.
+ */
+export async function call<T>(pending: Promise<T>, fallback = DEFAULT_FAILURE): Promise<T> {
   try {
-    env = await pending
+    return await pending
   } catch (e) {
+    if (e instanceof ApiError) throw e.info ? e : new ApiError(fallback, e.kind, e.envelope)
     // anything but a missing answer is a fault of ours and stays as it is
     throw e instanceof http.HttpError ? new ApiError(NETWORK_FAILURE, e.kind) : e
   }
-  return unwrap(env, fallback)
 }
 
 /** What to tell the member about any failure a request path threw. */

@@ -1,5 +1,7 @@
 // Tip amounts: the preset amounts of the tip sheet (the post page keeps them ten minutes).
-import { GET, reply } from './fields'
-import type { TipAmount } from './types'
+import { wrappers } from './request'
+import { tipEndpoints } from './types/endpoints/tip'
 
-export const getTipAmounts = GET('/kvoapi/user/getRewardPrice', [], reply<TipAmount[]>())
+const api = wrappers(tipEndpoints)
+
+export const getTipAmounts = api('/kvoapi/user/getRewardPrice')

@@ -1,7 +1,10 @@
 // The member's saved mall goods and knowledge items, beside the community's favourite posts
 // (`getMyCollectList`, `getFavorite` in the community module).
-import { POST, reply } from './fields'
 import type { Id } from './types'
+import { wrappers } from './request'
+import { ucenterEndpoints } from './types/endpoints/ucenter'
+
+const api = wrappers(ucenterEndpoints)
 
 /** A favourite of the goods tab; `price` in cents. */
 export interface FavouriteGoods {
@@ -53,8 +56,8 @@ export interface FollowTopic {
 }
 
 /** One goods id, or several joined by ","; success is `code` 200. */
-export const collectDelete = POST.api('/ebapi/store_api/collectDelete', ['productId'])
+export const collectDelete = api('/ebapi/store_api/collectDelete')
 /** `is_column` "1" columns, "0" single items. */
-export const getColumnCollectList = POST.api('/columnapi/column_api/get_collect_list', ['is_column'], reply<ColumnFavourite[]>())
+export const getColumnCollectList = api('/columnapi/column_api/get_collect_list')
 /** Removes one knowledge favourite by `product.id`. */
-export const delColumnCollect = POST.api('/columnapi/column_api/delCollect', ['id'], reply<{ info: string }>())
+export const delColumnCollect = api('/columnapi/column_api/delCollect')

@@ -1,6 +1,9 @@
+import { wrappers } from './request'
+import { userEndpoints } from './types/endpoints/user'
+
+const api = wrappers(userEndpoints)
 // User-centre module: the community module's wrappers of the member's own pages, plus the
 // post counters.
-import { GET, POST, reply } from './fields'
 
 export {
   uploadAvatar,
@@ -24,10 +27,10 @@ export {
 } from './com'
 
 /** Whether the member is the first to see the post. */
-export const postFirstUser = GET('/kvoapi/user/postFirstUser', ['tid'])
-export const postViewCount = POST('/kvoapi/user/postViewCount', ['tid'])
+export const postFirstUser = api('/kvoapi/user/postFirstUser')
+export const postViewCount = api('/kvoapi/user/postViewCount')
 /** After a share to the chat app: `platform`, and the post when the caller knows it. */
-export const postShareCount = POST('/kvoapi/user/postShareCount', ['platform', 'tid'])
+export const postShareCount = api('/kvoapi/user/postShareCount')
 
 export {
   isUserProhibit,
@@ -47,5 +50,5 @@ export interface ProblemRow {
   title: string
 }
 /** The login-problems list and one problem's text. */
-export const getLoginProblemList = GET('/kvoapi/user/loginProblemList', ['page', ['row', 10]], reply<ProblemRow[]>())
-export const getLoginProblemDetail = GET.bare('/kvoapi/user/loginProblemDetail', ['id'], reply<{ id: number; title: string; content: string }>())
+export const getLoginProblemList = api('/kvoapi/user/loginProblemList')
+export const getLoginProblemDetail = api('/kvoapi/user/loginProblemDetail', 'positional')

@@ -1,9 +1,9 @@
 // The wallet's pages: bills, recharge packages, withdrawals, the help text and redeem cards.
 // Amounts arrive as decimal texts; the pages read them as cents.
-import type { Reply } from './request'
-import { apiGet, apiPost } from './request'
-import type { Id, ReplyEnvelope } from './types'
+import { wrappers } from './request'
+import type { Id } from './types'
 import { conversionSecretKey, conversionSecretKeyRecord, getPayment as getPaymentRaw, rechargeToken as rechargeTokenRaw, topupTokens } from './com'
+import { walletEndpoints } from './types/endpoints/wallet'
 
 declare module './types' {
   interface SiteConfig {
@@ -15,7 +15,7 @@ declare module './types' {
   }
 }
 
-const envelope = <T>(pending: Promise<Reply>): Promise<ReplyEnvelope<T>> => pending.then((r) => r.data as ReplyEnvelope<T>)
+const api = wrappers(walletEndpoints)
 
 export interface BillRow {
   id: number
@@ -121,22 +121,22 @@ export interface RedeemRecord {
   conversion_time: string
 }
 
-export const getBills = (d: { page: number; limit: number; type?: number }) => apiGet<BillRow[]>('/payapi/Index/get_bill_list', d)
-export const getBillDetail = (id: Id) => apiGet<BillDetail>('/payapi/Index/get_bill_detail', { id })
+export const getBills = api('/payapi/Index/get_bill_list')
+export const getBillDetail = api('/payapi/Index/get_bill_detail', 'positional')
 
 /** The help text number `id`. */
-export const getPayment = (id: number) => envelope<{ content: string }>(getPaymentRaw({ id }))
-export const getRechargeConfig = () => envelope<RechargeConfig>(topupTokens())
+export const getPayment = (id: number) => getPaymentRaw({ id })
+export const getRechargeConfig = () => topupTokens()
 /** Creates the unpaid recharge order of a package; the server charges the package's own price. */
-export const rechargeOrder = (pack: RechargePackage) => envelope<{ order_id: string; money: string }>(rechargeTokenRaw({ id: pack.id, money: pack.money }))
+export const rechargeOrder = (pack: RechargePackage) => rechargeTokenRaw({ id: pack.id, money: pack.money })
 
-export const getWithdrawConfig = () => apiGet<WithdrawConfig>('/payapi/Index/withdraw_config')
+export const getWithdrawConfig = api('/payapi/Index/withdraw_config')
 /** The server's fee and arrival amount for an amount typed in yuan. */
-export const getWithdrawQuote = (amount: string) => apiGet<WithdrawQuote>('/payapi/Index/withdraw_fee', { amount })
-export const withdraw = (form: WithdrawForm) => apiPost<{ order_id: string; info: string }>('/payapi/Index/withdraw', { ...form })
-export const getWithdrawRecords = (d: { page: number; limit: number }) => apiGet<WithdrawRecord[]>('/payapi/Index/withdraw_record', d)
-export const getWithdrawPlan = (d: { order_id: string; type: string }) => apiGet<WithdrawPlan>('/payapi/Index/withdraw_plan', d)
+export const getWithdrawQuote = api('/payapi/Index/withdraw_fee', 'positional')
+export const withdraw = api('/payapi/Index/withdraw')
+export const getWithdrawRecords = api('/payapi/Index/withdraw_record')
+export const getWithdrawPlan = api('/payapi/Index/withdraw_plan')
 
-/** `data` is the text to show, on success and on refusal. */
-export const redeemCard = (secret_key_num: string) => envelope<string>(conversionSecretKey({ secret_key_num }))
-export const getRedeemRecords = (d: { page: number; limit: number }) => envelope<RedeemRecord[]>(conversionSecretKeyRecord(d))
+/** The text to show, on success (and, as the failure's text, on refusal). */
+export const redeemCard = (secret_key_num: string) => conversionSecretKey({ secret_key_num })
+export const getRedeemRecords = (d: { page: number; limit: number }) => conversionSecretKeyRecord(d)

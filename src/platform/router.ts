@@ -4,6 +4,7 @@
 import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { findRoute, isTab, pageBuilt, pageLoader, PageMissing, tabBar, globalStyle, type RouteEntry, type RoutePath } from '../routes'
 import { showToast } from './feedback'
+import type { QueryOf } from '../route-queries'
 
 export type Query = Record<string, string>
 
@@ -116,7 +117,7 @@ export type QueryValue = string | number | boolean | null | undefined
  * The one way to name a page: a route of the table and its query, each value URI-encoded.
  * `onLoad` receives the values decoded again.
  */
-export function to(route: RoutePath, query: Record<string, QueryValue> = {}): string {
+export function to<R extends RoutePath>(route: R, query: QueryOf<R> = {} as QueryOf<R>): string {
   const q = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)

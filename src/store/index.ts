@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../platform/storage'
 import * as router from '../platform/router'
-import { clearReplyCache } from '../api/request'
+import { ApiError, call, clearReplyCache } from '../api/request'
 import { getUserInfo, getBindAccount as fetchBindAccount, getOpenAdv } from '../api/start'
 import type { BackEndConfig } from '../api/me'
 import type { PostDraft } from '../api/composer'
@@ -199,13 +199,16 @@ export const useStore = defineStore('root', {
         if (this.hasLogin) this.logout()
         return false
       }
-      const res = await getUserInfo().catch(() => null)
-      const env = res?.data
-      if (env?.msg === 'ok' && env.data) {
-        this.applyUser(env.data as UserInfo)
-        return true
+      try {
+        const user = await call(getUserInfo())
+        if (user) {
+          this.applyUser(user)
+          return true
+        }
+      } catch (e) {
+        // a refused token ends the login; no answer keeps it as it was
+        if (e instanceof ApiError && e.needLogin) this.logout()
       }
-      if ((env?.data as { need_login?: number })?.need_login == 1) this.logout()
       return this.hasLogin
     },
     applyUser(user: UserInfo) {
@@ -216,21 +219,18 @@ export const useStore = defineStore('root', {
       setStorageSync('hasLogin', true)
     },
     async updateUserInfo() {
-      const res = await getUserInfo()
-      const env = res.data
-      if (env?.msg === 'ok' && env.data) this.applyUser(env.data as UserInfo)
+      const user = await call(getUserInfo())
+      if (user) this.applyUser(user)
     },
-    async getBindAccount() {
-      const res = await fetchBindAccount()
-      if (res.data?.msg === 'ok') {
-        this.accountBindInfo = (res.data.data ?? {}) as BindAccount
-        this.hasBindPhone = !!this.accountBindInfo.phone
-      }
-      return res
+    /** Loads the member's bound accounts; rejects with the request's error. */
+    async getBindAccount(): Promise<BindAccount> {
+      const bound = (await call(fetchBindAccount())) ?? {}
+      this.accountBindInfo = bound
+      this.hasBindPhone = !!bound.phone
+      return bound
     },
     async getOpenAdvStore() {
-      const res = await getOpenAdv()
-      if (res.data?.msg === 'ok') this.openAdv = (res.data.data ?? {}) as LaunchAd
+      this.openAdv = (await call(getOpenAdv())) ?? {}
     },
   },
 })

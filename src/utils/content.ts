@@ -6,9 +6,9 @@ import { getStorageSync } from '../platform/storage'
 import { showLoading, hideLoading, showModal } from '../platform/feedback'
 import { chooseImage, PickCancelled } from '../platform/media'
 import { downloadFile } from '../platform/http'
-import { baseUrl, replyText } from '../api/request'
+import { ApiError, baseUrl } from '../api/request'
 import { uploadPictureFile } from '../api/start'
-import type { FailureRecord, QuestionnaireBrief, ReplyEnvelope, Thread, User } from '../api/types'
+import type { FailureRecord, QuestionnaireBrief, Thread, User } from '../api/types'
 
 /** What a share reads of a post: any of its fields, and of its questionnaire. */
 export type SharedPost = Partial<Omit<Thread, 'question'>> & { question?: Partial<QuestionnaireBrief> }
@@ -170,8 +170,12 @@ export function postContentHandle(html: unknown): string {
 // ---------------------------------------------------------------------------------------
 // Dialogs and small rules
 
-/** Shows the content-audit dialog for a reply refused by the audit; true when it did. */
-export function auditAi(body: ReplyEnvelope | null | undefined): boolean {
+/**
+ * Shows the content-audit dialog for a reply refused by the audit (the failure, or its
+ * refused envelope); true when it did.
+ */
+export function auditAi(refusal: ApiError | ApiError['envelope'] | null): boolean {
+  const body = refusal instanceof ApiError ? refusal.envelope : refusal
   if (!body?.data || typeof body.data !== 'object') return false
   const d = body.data as FailureRecord
   const flag = d.is_ai
@@ -243,22 +247,19 @@ export async function uploadPicture(): Promise<string> {
     return ''
   }
   showLoading({ title: '请稍后', mask: true })
-  let env: ReplyEnvelope
+  let path: unknown
   try {
-    env = await uploadPictureFile(file)
-  } catch {
+    path = (await uploadPictureFile(file))?.path
+  } catch (e) {
     hideLoading()
-    msg('上传失败，请检查网络后重试')
+    // a refusal says why (the audit in its dialog); anything else is the connection
+    if (!(e instanceof ApiError && e.kind === 'server')) msg('上传失败，请检查网络后重试')
+    else if (!auditAi(e)) msg(e.info)
     return ''
   }
   hideLoading()
-  if (env.msg === 'ok') {
-    const path = (env.data as { path?: unknown } | null)?.path
-    if (typeof path === 'string' && path) return path
-    msg('上传失败，请稍后重试')
-    return ''
-  }
-  if (!auditAi(env)) msg(replyText(env))
+  if (typeof path === 'string' && path) return path
+  msg('上传失败，请稍后重试')
   return ''
 }
 

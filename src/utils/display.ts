@@ -126,3 +126,9 @@ export function showPubilsh(
 
 const displayRules = { newNickname, getAtList, getItem, cycleNickname, oldNickname, userPosition, itemUser, showPubilsh }
 export default displayRules
+
+/** The text a successful reply carries (its `info`, or the data itself when it is a text), else `fallback`. */
+export function doneText(data: unknown, fallback = ''): string {
+  const t = data && typeof data === 'object' ? (data as { info?: unknown }).info : data
+  return t == null || t === '' ? fallback : String(t)
+}

@@ -4,7 +4,7 @@
 import { downloadFile } from '../platform/http'
 import { showLoading, hideLoading } from '../platform/feedback'
 import { saveBlob } from '../platform/media'
-import { baseUrl, authHeaders, replyText } from '../api/request'
+import { ApiError, baseUrl, authHeaders, call } from '../api/request'
 import { getThreadDownloadUrl } from '../api/com'
 import { msg } from './navigation'
 
@@ -67,20 +67,19 @@ const failure = (record: Record<string, unknown>) => '下载失败' + JSON.strin
 /** Asks for the attachment's address, downloads it, saves it and opens it. Every path ends without an overlay. */
 export async function downloadAttachment(row: DownloadRow): Promise<DownloadOutcome> {
   showLoading({ title: '下载中', mask: true })
-  let env
+  let link: { download?: unknown } | null | undefined
   try {
-    env = (await getThreadDownloadUrl(row.id as number)).data
-  } catch {
+    link = await call(getThreadDownloadUrl(row.id), '下载失败')
+  } catch (e) {
     hideLoading()
+    if (e instanceof ApiError && e.kind === 'server') {
+      msg(e.info)
+      return 'refused'
+    }
     msg('网络繁忙，下载失败')
     return 'failed'
   }
-  if (env?.msg !== 'ok') {
-    hideLoading()
-    msg(replyText(env) || '下载失败')
-    return 'refused'
-  }
-  const url = resolveAddress((env.data as { download?: unknown } | undefined)?.download)
+  const url = resolveAddress(link?.download)
   if (!url) {
     hideLoading()
     msg(failure({ errMsg: 'downloadFile:fail invalid url' }))

@@ -1,11 +1,13 @@
 // The view filters `price` and `dateFormat` (global functions in templates).
+import { money } from './money'
 
-/** Empty for falsy values; else the number rounded to two decimals, trailing zeros dropped. */
+/**
+ * The `price` view filter: empty for falsy values; else the amount to the cent, trailing zeros
+ * dropped ("12.50" shows 12.5). Read through cents, so a value that is no amount shows nothing.
+ */
 export function price(value: unknown): string {
   if (!value) return ''
-  const n = parseFloat(String(value))
-  if (Number.isNaN(n)) return 'NaN'
-  return String(Math.round((n + Number.EPSILON) * 100) / 100)
+  return money(value, { trim: true })
 }
 
 const pad = (n: number) => (Number.isNaN(n) ? 'NaN' : String(n).padStart(2, '0'))

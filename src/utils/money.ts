@@ -55,3 +55,12 @@ export function formatCents(cents: number, opts: { trim?: boolean } = {}): strin
   if (opts.trim) text = text.replace(/\.?0+$/, '')
   return (neg && abs ? '-' : '') + text
 }
+
+/**
+ * An amount as a screen shows it: two decimals ("49.00", "0.00"), or with `trim` without the
+ * trailing zeros ("49", "12.5"). A value that is no amount shows `empty` ('' unless given).
+ */
+export function money(value: unknown, opts: { trim?: boolean; empty?: string } = {}): string {
+  const cents = parseCents(value)
+  return cents === null ? (opts.empty ?? '') : formatCents(cents, { trim: opts.trim })
+}

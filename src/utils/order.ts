@@ -2,7 +2,8 @@
 // its `tokenKey`, the builders of each kind of order, and where the checkout leads after
 // paying, failing or leaving.
 import { encrypt, decrypt } from '../api/sealed'
-import type { Id, ReplyEnvelope } from '../api/types'
+import { ApiError, call, dataOf } from '../api/request'
+import type { Id } from '../api/types'
 import type { Wallet } from '../api/pay'
 import { routerTo, to } from './navigation'
 import { toCents } from './money'
@@ -43,12 +44,36 @@ export interface PayForm {
 
 export type WalletState = { ok: true; balance: number; tokens: number; opened: boolean } | { ok: false; noPassword: boolean; needLogin: boolean; info: string }
 
+/** The wallet reply as it came: the envelope of the wallet, or of its refusal. */
+export type WalletReply = Parameters<typeof dataOf>[0]
+
 /** The wallet reply in cents; `ios` picks the virtual-currency balance that counts. */
-export function readWallet(env: ReplyEnvelope, ios: boolean): WalletState {
+export function readWallet(env: WalletReply | null | undefined, ios: boolean): WalletState {
   const d = (env?.data && typeof env.data === 'object' ? env.data : {}) as Wallet
-  if (env?.msg === 'ok')
-    return { ok: true, balance: toCents(d.enable_money), tokens: toCents(ios ? d.token_ios : d.token_other), opened: !!d.status && Number(d.status) !== 0 }
+  try {
+    // a refused (or missing) reply throws
+    if (env) return walletOf((dataOf(env) ?? {}) as Wallet, ios)
+  } catch {
+    /* the refusal's record says why */
+  }
   return { ok: false, noPassword: (env?.error_code ?? d.error_code) === 'no_password', needLogin: Number(d.need_login) === 1, info: String(d.info ?? '') }
+}
+
+function walletOf(d: Wallet, ios: boolean): WalletState {
+  return { ok: true, balance: toCents(d.enable_money), tokens: toCents(ios ? d.token_ios : d.token_other), opened: !!d.status && Number(d.status) !== 0 }
+}
+
+/**
+ * The wallet state of a wallet request: the balances, or what its refusal says (no pay
+ * password, a login to renew). Rejects only when no answer came.
+ */
+export async function loadWallet(pending: Promise<Wallet>, ios: boolean): Promise<WalletState> {
+  try {
+    return walletOf((await call(pending)) ?? {}, ios)
+  } catch (e) {
+    if (e instanceof ApiError && e.kind === 'server') return readWallet(e.envelope, ios)
+    throw e
+  }
 }
 
 /** JSON → encrypt: the `tokenKey` value. */

@@ -7,7 +7,8 @@ import * as user from '../../src/api/user'
 import * as chat from '../../src/api/chat'
 import { getTipAmounts } from '../../src/api/tip'
 import { getThreadDownloadUrl } from '../../src/api/download'
-import { setTransport, HttpError } from '../../src/platform/http'
+import { setTransport } from '../../src/platform/http'
+import { ApiError, NETWORK_FAILURE } from '../../src/api/request'
 import { recordWire } from './wire'
 
 afterEach(() => setTransport())
@@ -178,7 +179,7 @@ const rows: Row[] = [
   // @ts-expect-error the type refuses an unlisted field; one that slips through is dropped
   ['user-centre counters', () => user.postShareCount({ platform: 'wechat', title: 'x' }), 'POST', '/kvoapi/user/postShareCount', [['platform', 'wechat']]],
   [
-    'wallet payment through $api',
+    'wallet payment',
     // @ts-expect-error the type refuses an unlisted field; one that slips through is dropped
     () => com.storePayOrder({ password: 'enc', order_id: 3, paytype: 'yue', remark: 'x' }),
     'POST',
@@ -199,19 +200,27 @@ describe('API wrappers on the wire', () => {
     expect(wire.last()).toEqual({ method, path, fields })
   })
 
-  it('resolve with the response, except the wallet payment, which resolves with the envelope itself', async () => {
-    recordWire({ msg: 'ok', data: { status: 1, info: '支付成功' } })
-    const res = await com.queryOrder({ order_id: 3 })
-    expect(res.statusCode).toBe(200)
-    expect(res.data.msg).toBe('ok')
-    const env = await com.storePayOrder({ order_id: 3, paytype: 'yue', password: 'x' })
-    expect(env).toEqual({ msg: 'ok', data: { status: 1, info: '支付成功' } })
+  it('resolve with the reply’s data, or with the envelope where what lies beside the data is read', async () => {
+    recordWire({ msg: 'ok', data: { trade_state: 'SUCCESS' } })
+    expect(await com.queryOrder({ order_id: 3 })).toEqual({ trade_state: 'SUCCESS' })
+    recordWire({ msg: 'ok', data: [{ id: 1 }], count: 9 })
+    expect(await com.getPostReply({ reply_id: 1, page: 1 })).toEqual({ msg: 'ok', data: [{ id: 1 }], count: 9 })
   })
 
-  it('leave a transport failure to the caller', async () => {
+  it.each([
+    ['a refusal', { msg: 'error', data: { info: '支付密码错误', need_login: 1 } }, { kind: 'server', info: '支付密码错误', needLogin: true }],
+    ['a refusal by code', { msg: 'ok', code: 400, data: '商品未收藏' }, { kind: 'server', info: '商品未收藏', needLogin: false }],
+  ])('throw an ApiError with the server’s text for %s', async (_n, answer, error) => {
+    recordWire(answer)
+    const e = await com.storePayOrder({ order_id: 3, paytype: 'yue', password: 'x' }).catch((x: unknown) => x)
+    expect(e).toBeInstanceOf(ApiError)
+    expect(e).toMatchObject({ ...error, envelope: answer })
+  })
+
+  it('turn a transport failure into the one network failure', async () => {
     setTransport(() => Promise.reject(new TypeError('refused')))
-    await expect(com.getThreadInfo(1)).rejects.toBeInstanceOf(HttpError)
-    await expect(com.storePayOrder({ order_id: 1 })).rejects.toBeInstanceOf(HttpError)
+    await expect(com.getThreadInfo(1)).rejects.toMatchObject({ kind: 'network', info: NETWORK_FAILURE })
+    await expect(com.storePayOrder({ order_id: 1 })).rejects.toBeInstanceOf(ApiError)
   })
 
   it('share one request between namesakes, except the short post form', () => {

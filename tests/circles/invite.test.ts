@@ -83,6 +83,31 @@ describe('invitation page', () => {
     expect(a.byText('立即加入', 'button')).toHaveLength(0)
   })
 
+  // the circle operations put their text in `msg`; a refusal's data may be empty
+  it.each([
+    [
+      'a code that stopped working goes home with its text',
+      { code: 400, msg: '邀请链接已失效', data: '邀请链接已失效' },
+      '邀请链接已失效',
+      'pages/index/index',
+    ],
+    ['a refusal with its text only in msg keeps the page', { code: 201, msg: '圈子人数已满', data: '' }, '圈子人数已满', INVITE],
+    ['no answer keeps the page', { kind: 'network' }, '网络不给力，请检查网络后重试', INVITE],
+  ] as const)('joining: %s', async (_name, answer, shown, route) => {
+    const server = createServer()
+    const { code } = await issue(server, false)
+    const a = await bootApp({ loginAs: members.outsider, route: INVITE, query: { inviteCode: code }, server })
+    server.override(P.useInvite, answer)
+    await a.tap(a.byText('立即加入', 'button')[0])
+    expect(a.lastToast()).toBe(shown)
+    expect(a.route()).toBe(route)
+    expect(server.state.forumMembers.has(`${members.outsider}:${runners}`)).toBe(false)
+    if (route !== INVITE) return
+    server.override(P.useInvite)
+    await a.tap(a.byText('立即加入', 'button')[0])
+    expect(a.lastToast()).toBe('加入成功')
+  })
+
   it('a member who is not signed in is sent to the login before anything is asked', async () => {
     const a = await bootApp({ route: INVITE, query: { inviteCode: 'F12X' } })
     expect(a.requests(P.checkInvite)).toHaveLength(0)
@@ -108,6 +133,9 @@ describe('inviting site users', () => {
     await a.tap(a.byText('立即邀请', 'button')[0])
     expect(a.requests(P.inviteMembers)[0].params).toMatchObject({ id: runners, uid: '4,5' })
     expect(a.lastToast()).toBe('已邀请2位用户加入')
+    a.server.override(P.inviteMembers, { code: 201, msg: '请选择要邀请的用户', data: '' })
+    await a.tap(a.byText('立即邀请', 'button')[0])
+    expect(a.lastToast()).toBe('请选择要邀请的用户')
     await a.type('.search-input', '没有这个人')
     await a.tap('.search-button')
     expect(a.text()).toContain('未搜索到相关用户')

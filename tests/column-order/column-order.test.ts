@@ -6,8 +6,9 @@ import { columnSeed } from '../../server/fixtures/columns'
 import { providerOutcome } from '../../server/families/payapi'
 import { balanceOf, movePoints } from '../../server/families/kvoapi/signin'
 import { decodeTokenKey } from '../../src/utils/order'
-import { confirmColumnOrder, createColumnOrder, getColumnOrder, type ColumnOrder, type ColumnOrderCreated } from '../../src/api/column-shop'
+import { confirmColumnOrder, createColumnOrder, getColumnOrder } from '../../src/api/column-shop'
 import { providerPayOrder } from '../../src/api/com'
+import { ApiError } from '../../src/api/request'
 
 /** The member holds a permanent membership on this stand-in (member prices apply). */
 function withMembership(server: StandIn, uid = 1): StandIn {
@@ -61,7 +62,7 @@ describe('column settlement', () => {
     const hand = handOff(a)
     expect(a.server.state.pay.orders.get(String(hand!.orderId))).toMatchObject({ amount: 9800, unit: 'token' })
     const body = await getColumnOrder({ uni: hand!.orderId })
-    expect((body.data as ColumnOrder).cartInfo[0].productInfo).toMatchObject({ cash_type: 2, is_column: 1 })
+    expect(body.cartInfo[0].productInfo).toMatchObject({ cash_type: 2, is_column: 1 })
   })
 
   it.each([
@@ -116,25 +117,30 @@ describe('column settlement', () => {
 })
 
 describe('column orders on the stand-in', () => {
-  const info = (r: { data?: unknown }) => (r.data as { info?: string }).info
+  /** The text of the refusal the request ends in. */
+  const refusal = (pending: Promise<unknown>) =>
+    pending.then(
+      () => 'accepted',
+      (e: unknown) => (e instanceof ApiError && e.kind === 'server' ? e.info : String(e)),
+    )
 
   it('holds a coupon for one unpaid order, refuses members-only goods to others and a second payment of what is owned', async () => {
     const server = withMembership(createServer())
     await bootApp({ server, loginAs: member })
     const first = await createColumnOrder({ ids: String(columnSeed.withTrials), coupon_id: 2 })
-    expect(first.msg).toBe('ok')
-    const firstId = (first.data as ColumnOrderCreated).orderId
-    expect(info(await confirmColumnOrder({ ids: '12', coupon_id: 2 }))).toBe('优惠券不可用')
-    expect(info(await confirmColumnOrder({ ids: String(columnSeed.freeArticle) }))).toBe('该商品免费，无需购买')
+    const firstId = first.orderId
+    expect(firstId).toBeTruthy()
+    expect(await refusal(confirmColumnOrder({ ids: '12', coupon_id: 2 }))).toBe('优惠券不可用')
+    expect(await refusal(confirmColumnOrder({ ids: String(columnSeed.freeArticle) }))).toBe('该商品免费，无需购买')
     // a second order of the same column; once the first is paid the second may not be
     const second = await createColumnOrder({ ids: String(columnSeed.withTrials) })
     providerOutcome(server.state, firstId, 'paid')
     expect(server.state.column.columns.find((c) => c.id === columnSeed.withTrials)?.sales).toBe(689)
-    expect(info(await providerPayOrder({ order_id: (second.data as ColumnOrderCreated).orderId, paytype: 'alipay' }))).toBe('您已购买过该商品')
+    expect(await refusal(providerPayOrder({ order_id: second.orderId, paytype: 'alipay' }))).toBe('您已购买过该商品')
     // nobody else reads the member's order; members' goods are for members only
     await bootApp({ server, loginAs: 5 })
-    expect(info(await confirmColumnOrder({ ids: String(columnSeed.memberVideo) }))).toBe('该商品仅限会员购买')
-    expect(info(await getColumnOrder({ uni: firstId }))).toBe('订单不存在')
+    expect(await refusal(confirmColumnOrder({ ids: String(columnSeed.memberVideo) }))).toBe('该商品仅限会员购买')
+    expect(await refusal(getColumnOrder({ uni: firstId }))).toBe('订单不存在')
   })
 })
 

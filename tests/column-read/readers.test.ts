@@ -48,7 +48,7 @@ describe('article reader', () => {
     expect(a.find('.tr-article')).toBeNull()
     expect(a.find('.tr-trial')).toBeNull()
     const sent = await getReadContent({ id: lockedArticle })
-    expect(sent.data).toMatchObject({ locked: 1, contentData: { content: '', info: '', media_url: '' } })
+    expect(sent).toMatchObject({ locked: 1, contentData: { content: '', info: '', media_url: '' } })
     await a.tap('.tr-locked-buy')
     expect(a.route()).toBe('packageC/columnsOrder/createOrder')
   })

@@ -72,7 +72,7 @@ describe('popularity ranking', () => {
     expect(a.findAll('.row-fans')[0].textContent).toMatch(/^粉丝:\d+$/)
   })
 
-  it('a follow flips the member in both lists; an error reply changes nothing', async () => {
+  it('a follow flips the member in both lists; an error reply or no answer changes nothing', async () => {
     const a = await bootApp({ route: 'packageA/ranking/popular', loginAs: 1 })
     const byName = (name: string) => a.findAll('.row').find((r) => r.querySelector('.row-name')?.textContent === name)!
     expect(byName('苏晚晴').querySelector('.row-follow')?.textContent?.trim()).toBe('已关注')
@@ -84,10 +84,15 @@ describe('popularity ranking', () => {
     await a.tap(a.findAll('.tab')[1])
     expect(byName(name).querySelector('.row-follow')?.textContent?.trim()).toBe('已关注')
 
-    a.server.override('/kvoapi/user/updateUserFollow', { msg: 'error', data: { info: '操作过于频繁' } })
-    await a.tap(byName(name).querySelector('.row-follow')!)
-    expect(a.lastToast()).toBe('操作过于频繁')
-    expect(byName(name).querySelector('.row-follow')?.textContent?.trim()).toBe('已关注')
+    for (const [reply, text] of [
+      [{ msg: 'error', data: { info: '操作过于频繁' } }, '操作过于频繁'],
+      [{ kind: 'network' }, '网络异常，请稍后再试'],
+    ] as const) {
+      a.server.override('/kvoapi/user/updateUserFollow', reply)
+      await a.tap(byName(name).querySelector('.row-follow')!)
+      expect(a.lastToast()).toBe(text)
+      expect(byName(name).querySelector('.row-follow')?.textContent?.trim()).toBe('已关注')
+    }
   })
 
   it('a guest sees no header and no follow buttons', async () => {

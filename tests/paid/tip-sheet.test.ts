@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { boot, postOf, tipSheet, type App } from './host'
-import { apiPost, unwrap } from '../../src/api/request'
+import { createPayOrder } from '../../src/api/com'
 import { decrypt } from '../../src/api/sealed'
 import PostTipPopup from '../../src/components/tip-sheet/post-tip-popup.vue'
 import { setStorageSync } from '../../src/platform/storage'
@@ -404,7 +404,7 @@ describe('paying a paid post', () => {
     const app = await boot({ loginAs: 4 })
     const post = postOf(app, 26, 4)
     const s = await tipSheet(app, post)
-    const data = unwrap(await apiPost<{ order_id: string }>('kvoapi/com/createPayOrder', { tid: 26 }))
+    const data = await createPayOrder({ tid: 26 })
     await s.open(true, data.order_id)
     expect([s.page(), s.sel('.tip-back').exists()]).toEqual(['支付方式', false])
     expect(s.sel('.tip-total').text()).toBe('金额：9.90 元')

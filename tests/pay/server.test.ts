@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { createServer, platformTokens, type StandIn } from '../../server/app'
 import { walletOf, payState } from '../../server/families/payapi'
 import { families } from '../../server/families'
-import { defineFamily, ok } from '../../server/registry'
+import { defineFamily } from '../../server/registry'
 import { seed } from '../../server/fixtures/names'
 import { sessionFor, BASE } from '../harness'
 import { encrypt } from '../../src/api/sealed'
@@ -74,7 +74,7 @@ describe('stand-in pay server', () => {
 
 describe('stand-in families', () => {
   it('refuses a path that a second family registers again', () => {
-    const again = defineFamily({ name: 'again', routes: (r) => r.any('/payapi/index/pay_order', () => ok()) })
+    const again = defineFamily({ name: 'again', routes: (r) => r.any('/payapi/index/pay_order', () => new Response()) })
     expect(() => createServer({ families: [...families, again] })).toThrow('GET /payapi/index/pay_order is registered twice')
   })
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createState } from '../../server/state'
+import { createState } from '../../server/app'
 import { findThread, threadView, visibleThreads, type ThreadRecord } from '../../server/families/kvoapi/thread-model'
 import { seed } from '../../server/fixtures/names'
 import { bootApp } from '../harness'
@@ -97,25 +97,25 @@ describe('likes, favourites and follows on the server', () => {
     const a = await bootApp({ loginAs: me, storage: { launchFlag: 1 } })
     const t = findThread(a.server.state, post)!
     const [likes, favs] = [t.support_count, t.collect_count]
-    expect((await doSupport('thread', post)).data).toMatchObject({ msg: 'ok', data: { info: '点赞成功', support_count: likes + 1 } })
+    expect(await doSupport('thread', post)).toMatchObject({ info: '点赞成功', support_count: likes + 1 })
     expect(threadView(a.server.state, t, me).is_support).toBe(1)
-    expect((await doSupport('thread', post)).data.data).toMatchObject({ info: '取消点赞成功', support_count: likes })
-    expect((await doCollect(post)).data.data).toMatchObject({ is_collect: 1, collect_count: favs + 1 })
-    expect(((await getMyCollectList({ page: 1 })).data.data as { id: number }[]).map((p) => p.id)).toContain(post)
-    expect((await delCollect(post)).data.data).toMatchObject({ is_collect: 0, collect_count: favs })
-    expect((await doSupport('thread', seed.posts.hidden)).data).toMatchObject({ msg: 'ok' }) // the author's own hidden post
-    expect((await doSupport('thread', 9999)).data).toMatchObject({ msg: 'error', data: { info: '帖子不存在或已被删除' } })
+    expect(await doSupport('thread', post)).toMatchObject({ info: '取消点赞成功', support_count: likes })
+    expect(await doCollect(post)).toMatchObject({ is_collect: 1, collect_count: favs + 1 })
+    expect((await getMyCollectList({ page: 1 })).map((p) => p.id)).toContain(post)
+    expect(await delCollect(post)).toMatchObject({ is_collect: 0, collect_count: favs })
+    await expect(doSupport('thread', seed.posts.hidden)).resolves.toBeDefined() // the author's own hidden post
+    await expect(doSupport('thread', 9999)).rejects.toMatchObject({ kind: 'server', info: '帖子不存在或已被删除' })
   })
 
   it('follows turn over, refuse oneself and unknown members, and need a login', async () => {
     const a = await bootApp({ loginAs: 4, storage: { launchFlag: 1 } })
     const fans = a.server.state.users[4].fans
-    expect((await updateUserFollow(5)).data.data).toMatchObject({ info: '关注成功', is_follow: 1 })
+    expect(await updateUserFollow(5)).toMatchObject({ info: '关注成功', is_follow: 1 })
     expect(a.server.state.users[4].fans).toBe(fans + 1)
-    expect((await updateUserFollow(5)).data.data).toMatchObject({ info: '取消关注成功', is_follow: 0 })
-    expect((await updateUserFollow(4)).data).toMatchObject({ msg: 'error', data: { info: '不能关注自己' } })
-    expect((await updateUserFollow(99)).data).toMatchObject({ msg: 'error', data: { info: '用户不存在' } })
+    expect(await updateUserFollow(5)).toMatchObject({ info: '取消关注成功', is_follow: 0 })
+    await expect(updateUserFollow(4)).rejects.toMatchObject({ kind: 'server', info: '不能关注自己' })
+    await expect(updateUserFollow(99)).rejects.toMatchObject({ kind: 'server', info: '用户不存在' })
     await bootApp({ storage: { launchFlag: 1 } })
-    expect((await updateUserFollow(5)).data).toMatchObject({ msg: 'error', data: { need_login: 1 } })
+    await expect(updateUserFollow(5)).rejects.toMatchObject({ kind: 'server', needLogin: true })
   })
 })

@@ -219,6 +219,7 @@ describe('router core', () => {
     ['an address with its own query', 'https://example.invalid/p?a=1&b=%20'],
   ])('carries %s through to() to onLoad and the server, decoded once', async (_name, value) => {
     const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    // @ts-expect-error the route takes only `id`; a key that slips through empty is left out
     const url = to(PROBLEM, { id: value, empty: undefined })
     expect(url).not.toContain('empty')
     expect(url.split('?')[1].split('&')).toHaveLength(1)

@@ -14,7 +14,7 @@ describe('price', () => {
     ['12.50', '12.5'],
     ['3', '3'],
     ['0.10', '0.1'],
-    ['abc', 'NaN'],
+    ['abc', ''],
   ])('%s shows %s', (v, out) => expect(price(v)).toBe(out))
 })
 

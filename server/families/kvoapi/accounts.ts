@@ -387,4 +387,4 @@ function serveAvatars(app: Hono, state: State): void {
   })
 }
 
-export const accountsFamily = defineFamily({ name: 'accounts', seed: seedAccountLife, routes: registerAccounts, web: serveAvatars })
+export default defineFamily({ name: 'accounts', seed: seedAccountLife, routes: registerAccounts, web: serveAvatars })

@@ -72,4 +72,4 @@ function registerActions(r: Registry): void {
   )
 }
 
-export const actionsFamily = defineFamily({ name: 'actions', routes: registerActions })
+export default defineFamily({ name: 'actions', routes: registerActions })

@@ -2,7 +2,7 @@
 // member's voucher and the organiser's check-in. The server decides everything that counts:
 // whether sign-up is open, the head count, one sign-up per member, the fee and the points it
 // takes, and that a voucher is checked in once, by one of the activity's organisers.
-import { authed, defineFamily, fail, ok, pageOf, type Ctx, type Envelope } from '../../registry'
+import { authed, defineFamily, fail, ok, pageOf, type AuthedCtx, type Failure } from '../../registry'
 import type { State, User } from '../../state'
 import type {
   Activity,
@@ -161,7 +161,7 @@ function complete(state: State, s: SignUp): void {
   s.create_time = Date.now()
 }
 
-function signUp(ctx: Ctx & { user: User }): Envelope {
+function signUp(ctx: AuthedCtx) {
   const { state, user, params } = ctx
   const ev = findEvent(state, params.id)
   if (!ev) return fail(ACTIVITY_TEXT.missing)
@@ -246,14 +246,14 @@ function voucherOf<E>(state: State, s: SignUp, event: E): ActivityVoucher<E> {
 }
 
 /** The sign-up of a code and its activity, when the member organises it. */
-function organised(state: State, code: unknown, uid: number): { s: SignUp; ev: ActivityRecord } | Envelope {
+function organised(state: State, code: unknown, uid: number): { s: SignUp; ev: ActivityRecord } | Failure {
   const s = act(state).signUps.find((x) => x.status === 'done' && x.code !== '' && x.code === String(code ?? ''))
   if (!s) return fail(ACTIVITY_TEXT.noCode)
   const ev = findEvent(state, s.event_id)
   if (!ev || !isOrganiser(ev, uid)) return fail(ACTIVITY_TEXT.notOrganiser)
   return { s, ev }
 }
-const refused = (v: object): v is Envelope => 'msg' in v
+const refused = (v: object): v is Failure => 'msg' in v
 
 // ---- comments --------------------------------------------------------------------------------
 
@@ -285,7 +285,7 @@ function commentView(state: State, c: ActivityComment, viewer?: User): ThreadRep
   return { ...view, comment_count: nested.length, comment: nested.slice(0, 2).map((n) => nestedView(state, n, viewer)) }
 }
 
-function addComment(ctx: Ctx & { user: User }): Envelope {
+function addComment(ctx: AuthedCtx) {
   const { state, user, params } = ctx
   const ev = findEvent(state, params.event_id)
   if (!ev) return fail(ACTIVITY_TEXT.missing)

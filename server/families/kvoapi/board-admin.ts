@@ -1,13 +1,12 @@
 // Board administration: the rights, the managed boards, their statistics, the members with
 // removal and bans, the ban list, join and moderator applications, post review and reports.
 // Only a board's moderators (or a site administrator) may see or change what belongs to it.
-import { type Envelope, type Params, authed, defineFamily, fail, ok, pageOf } from '../../registry'
+import { type Failure, type Params, authed, defineFamily, fail, ok, pageOf } from '../../registry'
 import type { User } from '../../state'
-import { type ForumRecord, findForum, findThread, threadView, userView } from './thread-model'
+import { type ForumRecord, findForum, findThread, textFailure, threadView, userView } from './thread-model'
 import { administers, forumMembers } from './forum'
 import { BAN_REASONS, BAN_TIMES } from '../../fixtures/circles'
 import {
-  CIRCLE_PATHS,
   CIRCLE_TEXTS,
   activeBans,
   adminBoard,
@@ -31,18 +30,17 @@ export default defineFamily({
   name: 'boardAdmin',
   routes(r, state) {
     seed(state)
-    const P = CIRCLE_PATHS
     const T = CIRCLE_TEXTS
 
     r.get(
-      P.managed,
+      '/kvoapi/admin/myForumAdminList',
       authed(({ state, user }) =>
         ok(
           managedBoards(state, user.uid).map(({ forum: f, level }) => ({
             forum: {
               id: f.id,
               name: f.name,
-              type: f.type,
+              type: Array.isArray(f.type) ? f.type : undefined,
               logo_src: f.logo_src ?? f.logo,
               member_count: memberUids(state, f.id).length,
               post_count: f.post_count ?? 0,
@@ -54,15 +52,15 @@ export default defineFamily({
     )
 
     r.get(
-      P.stats,
+      '/kvoapi/admin/forumInfoAdmin',
       authed(({ state, params, user }) => {
         const fids = scope(state, user, params.fid)
-        if (!Array.isArray(fids)) return { msg: 'error', data: T.notAdmin }
+        if (!Array.isArray(fids)) return textFailure(T.notAdmin)
         return ok(stats(state, fids))
       }),
     )
 
-    type Members = { refused: Envelope } | { refused?: undefined; f: ForumRecord; rows: ReturnType<typeof memberRow>[] }
+    type Members = { refused: Failure } | { refused?: undefined; f: ForumRecord; rows: ReturnType<typeof memberRow>[] }
     const membersOf = (params: Params, user: User, filter?: (m: ReturnType<typeof memberRow>) => boolean): Members => {
       const f = adminBoard(state, user, params.fid)
       if (isEnvelope(f)) return { refused: f }
@@ -71,7 +69,7 @@ export default defineFamily({
     }
 
     r.get(
-      P.members,
+      '/kvoapi/admin/forumAdminMemberList',
       authed(({ state, params, user }) => {
         const got = membersOf(params, user)
         if (got.refused) return got.refused
@@ -88,7 +86,7 @@ export default defineFamily({
     )
 
     r.get(
-      P.search,
+      '/kvoapi/admin/getMemberListSearchResult',
       authed(({ params, user }) => {
         const kw = text(params.keyword)
         const got = membersOf(params, user, (m) => !!kw && String(m.user.nickname ?? '').includes(kw))
@@ -98,12 +96,12 @@ export default defineFamily({
     )
 
     r.get(
-      P.banOptions,
+      '/kvoapi/admin/getBanTimeAndReason',
       authed(() => ok({ time: BAN_TIMES, reason: BAN_REASONS })),
     )
 
     r.post(
-      P.ban,
+      '/kvoapi/admin/prohibit',
       authed(({ state, params, user }) => {
         const f = adminBoard(state, user, params.fid)
         if (isEnvelope(f)) return f
@@ -123,7 +121,7 @@ export default defineFamily({
     )
 
     r.post(
-      P.remove,
+      '/kvoapi/admin/removeForumMember',
       authed(({ state, params, user }) => {
         const { fid, uid } = fromMembershipId(params.id)
         const f = adminBoard(state, user, fid)
@@ -145,7 +143,7 @@ export default defineFamily({
       })
 
     r.get(
-      P.bans,
+      '/kvoapi/admin/getBanUserList',
       scoped((fids, user) => {
         const list = activeBans(state)
           .filter((b) => fids.includes(b.fid))
@@ -166,7 +164,7 @@ export default defineFamily({
     )
 
     r.post(
-      P.relieve,
+      '/kvoapi/admin/relieveProhibit',
       authed(({ state, params, user }) => {
         const s = slice(state)
         const ban = activeBans(state).find((b) => b.id === Number(params.id))
@@ -178,7 +176,7 @@ export default defineFamily({
     )
 
     r.get(
-      P.applications,
+      '/kvoapi/admin/forumApplyList',
       scoped((fids, user) =>
         state.forumApplications
           .filter((a) => a.status === 0 && fids.includes(a.fid))
@@ -195,7 +193,7 @@ export default defineFamily({
     )
 
     r.post(
-      P.review,
+      '/kvoapi/admin/reviewForumMember',
       authed(({ state, params, user }) => {
         const a = state.forumApplications.find((x) => x.id === Number(params.id) && x.status === 0)
         if (!a) return fail(T.noApply)
@@ -213,7 +211,7 @@ export default defineFamily({
 
     // posts waiting for review (status 2) in the member's boards
     r.get(
-      P.posts,
+      '/kvoapi/admin/reviewPostContentList',
       scoped((fids, user) =>
         state.threads
           .filter((t) => t.status === 2 && fids.includes(Number(t.fid)))
@@ -224,7 +222,7 @@ export default defineFamily({
 
     // `status` 1 passes, 2 rejects, 3 deletes
     r.post(
-      P.reviewPost,
+      '/kvoapi/admin/reviewThreadContentApply',
       authed(({ state, params, user }) => {
         const t = findThread(state, params.id)
         if (!t || t.status !== 2) return fail(T.noPost)
@@ -240,7 +238,7 @@ export default defineFamily({
     const superOf = (uid: number, fid: number) => !!state.forumAdmins[fid]?.two.includes(uid) || Number(state.users.find((u) => u.uid === uid)?.admin) === 1
     const adminApps = () => (state.boards?.adminApplications ?? []).map((a, i) => ({ ...a, id: i + 1, record: a }))
     r.get(
-      P.adminApplications,
+      '/kvoapi/admin/forumAdminApplyList',
       scoped((fids, user) =>
         adminApps()
           .filter((a) => a.status === 0 && fids.includes(a.fid) && superOf(user.uid, a.fid))
@@ -255,7 +253,7 @@ export default defineFamily({
       ),
     )
     r.post(
-      P.reviewAdmin,
+      '/kvoapi/admin/reviewForumAdmin',
       authed(({ state, params, user }) => {
         const a = adminApps().find((x) => x.id === Number(params.id) && x.status === 0)
         if (!a) return fail(T.noApply)
@@ -274,7 +272,7 @@ export default defineFamily({
     const reportsIn = (fids: number[]) =>
       state.reports.filter((x) => x.kind === 'forum' && !slice(state).handledReports.has(x.id) && fids.includes(Number(findThread(state, x.content)?.fid)))
     r.get(
-      P.reports,
+      '/kvoapi/admin/forumReportList',
       scoped((fids, user) =>
         reportsIn(fids)
           .sort((a, b) => b.id - a.id)
@@ -294,7 +292,7 @@ export default defineFamily({
     )
     // `action` "delete", "ban" or "dismiss"
     r.post(
-      P.handleReport,
+      '/kvoapi/admin/handleReport',
       authed(({ state, params, user }) => {
         const x = state.reports.find((y) => y.id === Number(params.id))
         const t = x && findThread(state, x.content)

@@ -75,6 +75,7 @@ declare module '../../state' {
   }
 }
 
+// The tests' names for the board paths; the handlers register the paths literally.
 export const BOARD_PATHS = {
   groups: '/kvoapi/com/forumListOne',
   search: '/kvoapi/com/allForumListPc',
@@ -228,7 +229,7 @@ function mayRead(state: State, uid: number, f: BoardRow): boolean {
   return true
 }
 
-function boardView(state: State, f: BoardRow, viewer?: User): Record<string, unknown> {
+function boardView(state: State, f: BoardRow, viewer?: User) {
   const member = isBoardMember(state, uidOf(viewer), f) ? 1 : 0
   const { audit, audit_message, owner, ...out } = f
   void audit
@@ -308,7 +309,6 @@ export default defineFamily({
   routes(r, state) {
     // the registry may run the routes before any seeding hook; seeding is once only
     seedBoards(state)
-    const P = BOARD_PATHS
     const T = BOARD_TEXTS
 
     r.on('orderPaid', (order) => {
@@ -330,37 +330,37 @@ export default defineFamily({
       }
     })
 
-    r.get(P.groups, ({ state, params, user }) => ok({ list: groups(state, Number(params.is_official) === 2 ? 2 : 1, user) }))
+    r.get('/kvoapi/com/forumListOne', ({ state, params, user }) => ok({ list: groups(state, Number(params.is_official) === 2 ? 2 : 1, user) }))
 
-    r.get(P.search, ({ state, params, user }) => {
+    r.get('/kvoapi/com/allForumListPc', ({ state, params, user }) => {
       const kind = params.forum_type === 'user' ? 2 : 1
       const kw = text(params.search_forum)
       const found = open(state).filter((f) => kindOf(f) === kind && (!kw || has(f.name, kw) || has(f.title, kw)))
       return ok({ list: pageOf(found, params).map((f) => boardView(state, f, user)), count: found.length })
     })
 
-    r.get(P.isUser, ({ state, params, user }) => {
+    r.get('/kvoapi/com/getIsNoForumUser', ({ state, params, user }) => {
       const f = board(state, params.fid)
       if (!f) return fail(T.noBoard)
       return ok({ is_user: isBoardMember(state, uidOf(user), f) ? 1 : 0 })
     })
 
-    r.get(P.detail, ({ state, params, user }) => {
+    r.get('/kvoapi/com/getForumDetail', ({ state, params, user }) => {
       const f = board(state, params.fid)
       if (!f || f.status !== 1) return fail(T.noBoard)
       return ok(boardView(state, f, user))
     })
 
-    r.get(P.tabs, ({ state, params }) => (board(state, params.fid) ? ok({ list: BOARD_TABS }) : fail(T.noBoard)))
+    r.get('/kvoapi/com/forumTabList', ({ state, params }) => (board(state, params.fid) ? ok({ list: BOARD_TABS }) : fail(T.noBoard)))
 
-    r.get(P.notices, ({ state, params, user }) => {
+    r.get('/kvoapi/com/forumNoticeList', ({ state, params, user }) => {
       const f = board(state, params.fid)
       if (!f) return fail(T.noBoard)
       if (!mayRead(state, uidOf(user), f)) return ok([])
       return ok(slice(state).notices.filter((n) => n.fid === f.id))
     })
 
-    r.post(P.posts, ({ state, params, user }) => {
+    r.post('/kvoapi/com/forumPostList', ({ state, params, user }) => {
       const f = board(state, params.fid)
       if (!f || f.status !== 1) return fail(T.noBoard)
       if (!mayRead(state, uidOf(user), f)) return fail(f.pay_forum_open ? T.payFirst : T.noAccess)
@@ -368,14 +368,14 @@ export default defineFamily({
     })
 
     // the preview shows titles and summaries only: the bodies stay behind the payment
-    r.get(P.essence, ({ state, params, user }) => {
+    r.get('/kvoapi/com/forumEssencePreview', ({ state, params, user }) => {
       const f = board(state, params.fid)
       if (!f) return fail(T.noBoard)
       const list = postsOf(state, f, { type: 'essence' }, user).slice(0, 3)
       return ok(list.map((t) => ({ ...threadView(state, t, user), content: '' })))
     })
 
-    r.get(P.moderators, ({ state, params, user }) => {
+    r.get('/kvoapi/admin/forumAdminList', ({ state, params, user }) => {
       const f = board(state, params.fid)
       if (!f) return fail(T.noBoard)
       const a = ((state.forumAdmins ?? {}) as Record<number, { one: number[]; two: number[] }>)[f.id]
@@ -384,7 +384,7 @@ export default defineFamily({
     })
 
     r.post(
-      P.adminApply,
+      '/kvoapi/admin/forumAdminApply',
       authed(({ state, params, user }) => {
         const f = board(state, params.fid)
         if (!f) return fail(T.noBoard)
@@ -398,7 +398,7 @@ export default defineFamily({
       }),
     )
 
-    r.get(P.offer, ({ state, params, user }) => {
+    r.get('/kvoapi/com/forumconfirmorder', ({ state, params, user }) => {
       const f = board(state, params.fid)
       if (!f) return fail(T.noBoard)
       if (!f.pay_forum_open) return fail(T.notPaid)
@@ -407,7 +407,7 @@ export default defineFamily({
 
     // the amount and its currency are the board's, whatever the page sends
     r.post(
-      P.createOrder,
+      '/kvoapi/com/forumcreateorder',
       authed(({ state, params, user }) => {
         const f = board(state, params.fid)
         if (!f || f.status !== 1) return fail(T.noBoard)

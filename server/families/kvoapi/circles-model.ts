@@ -1,5 +1,5 @@
 // The circles' and board administration's shared state, paths, texts and rules.
-import { fail, type Envelope, type Params } from '../../registry'
+import { fail, refused, type Failure, type Ok, type Params } from '../../registry'
 import type { State, User } from '../../state'
 import { findForum, isFollowing, userView, type ForumRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
@@ -16,6 +16,7 @@ import {
 } from '../../fixtures/circles'
 import { powerOf } from '../../fixtures/publish'
 import { siteTime } from '../../clock'
+import type { CircleRecord } from '../../../src/api/circles'
 
 export interface Ban {
   id: number
@@ -51,6 +52,7 @@ declare module '../../state' {
   }
 }
 
+// The tests' names for the circle paths; the handlers register the paths literally.
 export const CIRCLE_PATHS = {
   joined: '/kvoapi/com/getMyJoinForum',
   mine: '/kvoapi/com/myCircles',
@@ -132,8 +134,8 @@ export const uidOf = (u?: User) => (u ? Number(u.uid) || 0 : 0)
 export const text = (v: unknown) => String(v ?? '').trim()
 export const forums = (state: State) => state.forums as ForumRecord[]
 /** A circle reply: `code` beside the usual envelope. */
-export const circleOk = (data: unknown, msg = 'ok'): Envelope => ({ code: 200, msg, data })
-export const circleFail = (msg: string, data: unknown = msg): Envelope => ({ code: 201, msg, data })
+export const circleOk = <const T>(data: T, msg = 'ok'): Ok<T> => ({ code: 200, msg, data })
+export const circleFail = (msg: string, data: unknown = msg): Failure => refused(201, msg, data)
 
 export function slice(state: State): CirclesState {
   seed(state)
@@ -238,19 +240,19 @@ export const activeBans = (state: State) => slice(state).bans.filter((b) => b.en
 
 export const clock = (ms: number) => siteTime(ms)
 
-export const forumName = (f?: ForumRecord) => (f ? { id: f.id, type: f.type ?? [], name: String(f.name ?? '') } : undefined)
+export const forumName = (f?: ForumRecord) => (f ? { id: f.id, type: Array.isArray(f.type) ? f.type : [], name: String(f.name ?? '') } : undefined)
 
 /** The administered board named by `fid`, or the refusal to send. */
-export function adminBoard(state: State, user: User, fid: unknown): ForumRecord | Envelope {
+export function adminBoard(state: State, user: User, fid: unknown): ForumRecord | Failure {
   const f = findForum(state, fid)
   if (!f) return fail(CIRCLE_TEXTS.noBoard)
   if (!administers(state, user.uid, f.id)) return fail(CIRCLE_TEXTS.notAdmin)
   return f
 }
-export const isEnvelope = (v: ForumRecord | Envelope): v is Envelope => 'msg' in v && !('id' in v)
+export const isEnvelope = (v: ForumRecord | Failure): v is Failure => 'msg' in v && !('id' in v)
 
 /** The boards a filter of `fid` covers: the one board, or every board the member manages. */
-export function scope(state: State, user: User, fid: unknown): number[] | Envelope {
+export function scope(state: State, user: User, fid: unknown): number[] | Failure {
   if (Number(fid)) {
     const f = adminBoard(state, user, fid)
     return isEnvelope(f) ? f : [f.id]
@@ -258,7 +260,7 @@ export function scope(state: State, user: User, fid: unknown): number[] | Envelo
   return managedBoards(state, user.uid).map((m) => m.forum.id)
 }
 
-export function circleView(state: State, f: ForumRecord, viewer?: User) {
+export function circleView(state: State, f: ForumRecord, viewer?: User): CircleRecord {
   const uid = uidOf(viewer)
   const member = forumMembers(state).has(`${uid}:${f.id}`) || administers(state, uid, f.id)
   const applied = state.forumApplications.some((a) => a.uid === uid && a.fid === f.id && a.status === 0)
@@ -287,7 +289,7 @@ export function stats(state: State, fids: number[]) {
   }
 }
 
-export function saveCircle(state: State, params: Params, user: User): Envelope {
+export function saveCircle(state: State, params: Params, user: User): Failure | Ok<'' | { id: number }> {
   const T = CIRCLE_TEXTS
   const name = text(params.name)
   const title = text(params.title)
@@ -299,7 +301,7 @@ export function saveCircle(state: State, params: Params, user: User): Envelope {
   if (!summary) return circleFail(T.needSummary)
   if (name.length > 10 || title.length > 20 || summary.length > 1000 || content.length > 100) return circleFail(T.tooLong)
   const word = AUDIT_WORDS.find((w) => [name, title, summary, content].some((s) => s.includes(w)))
-  if (word) return { code: 201, msg: 'error', data: { info: '内容包含违规词', is_ai: 1, word } }
+  if (word) return refused(201, 'error', { info: '内容包含违规词', is_ai: 1, word })
   const attribute = ['0', '1', '2'].includes(String(params.property)) ? Number(params.property) : 0
   const fields = { name, title, summary, content, pid, attribute, audit: attribute === 0 ? 1 : 0, logo: text(params.logo), background: text(params.background) }
   if (params.id !== undefined && params.id !== '') {

@@ -1,24 +1,10 @@
 // Members' own circles: the joined boards, the own circles, the circle form, giving up, and
 // the invitation codes a circle's moderators hand out.
-import { authed, defineFamily, ok, pageOf } from '../../registry'
+import { authed, defineFamily, ok, pageOf, refused } from '../../registry'
 import { findForum, userView } from './thread-model'
 import { administers, forumMembers } from './forum'
 import { CIRCLE_GROUPS } from '../../fixtures/boards'
-import {
-  CIRCLE_PATHS,
-  CIRCLE_TEXTS,
-  adminBoard,
-  circleFail,
-  circleOk,
-  circleView,
-  forums,
-  isEnvelope,
-  saveCircle,
-  seed,
-  slice,
-  text,
-  uidOf,
-} from './circles-model'
+import { CIRCLE_TEXTS, adminBoard, circleFail, circleOk, circleView, forums, isEnvelope, saveCircle, seed, slice, text, uidOf } from './circles-model'
 
 export { CIRCLE_PATHS, CIRCLE_TEXTS, adminPowerOf } from './circles-model'
 
@@ -27,11 +13,10 @@ export default defineFamily({
   seed: (state) => seed(state),
   routes(r, state) {
     seed(state)
-    const P = CIRCLE_PATHS
     const T = CIRCLE_TEXTS
 
     r.get(
-      P.joined,
+      '/kvoapi/com/getMyJoinForum',
       authed(({ state, params, user }) => {
         const list = forums(state).filter((f) => f.status === 1 && forumMembers(state).has(`${user.uid}:${f.id}`))
         const page = pageOf(list, params).map((f) => circleView(state, f, user))
@@ -40,16 +25,16 @@ export default defineFamily({
     )
 
     r.get(
-      P.mine,
+      '/kvoapi/com/myCircles',
       authed(({ state, params, user }) => {
         const list = forums(state).filter((f) => f.owner === user.uid && Number(f.is_official) === 2 && [1, 2, 3].includes(Number(f.status)))
         return circleOk(pageOf(list, params, 9).map((f) => circleView(state, f, user)))
       }),
     )
 
-    r.get(P.subareas, () => ok(CIRCLE_GROUPS.map(([id, name]) => ({ id, name }))))
+    r.get('/kvoapi/com/subareaForumPc', () => ok(CIRCLE_GROUPS.map(([id, name]) => ({ id, name }))))
 
-    r.get(P.detail, ({ state, params, user }) => {
+    r.get('/kvoapi/com/getCircleById', ({ state, params, user }) => {
       const f = findForum(state, params.id)
       // a circle that is not open is seen by its owner only
       if (!f || (f.status !== 1 && f.owner !== uidOf(user))) return circleFail(T.noBoard)
@@ -57,12 +42,12 @@ export default defineFamily({
     })
 
     r.post(
-      P.save,
+      '/kvoapi/com/createUpdateCircle',
       authed(({ state, params, user }) => saveCircle(state, params, user)),
     )
 
     r.post(
-      P.abandon,
+      '/kvoapi/com/abandonCircle',
       authed(({ state, params, user }) => {
         const f = findForum(state, params.id)
         if (!f || f.owner !== user.uid) return circleFail(T.notOwner)
@@ -74,7 +59,7 @@ export default defineFamily({
 
     // ---- invitations: one code per circle and approval mode until a new one is asked for
     r.get(
-      P.inviteUrl,
+      '/kvoapi/com/getInviteUrl',
       authed(({ state, params, user, origin }) => {
         const f = adminBoard(state, user, params.id)
         if (isEnvelope(f)) return f
@@ -97,18 +82,18 @@ export default defineFamily({
     }
 
     r.get(
-      P.checkInvite,
+      '/kvoapi/com/check_invite_url',
       authed(({ params }) => {
         const got = invitation(params.code)
-        return got ? circleOk({ fid: got.f.id, audit: got.inv.audit }) : { code: 400, msg: T.badCode, data: T.badCode }
+        return got ? circleOk({ fid: got.f.id, audit: got.inv.audit }) : refused(400, T.badCode)
       }),
     )
 
     r.get(
-      P.useInvite,
+      '/kvoapi/com/activeInviteCode',
       authed(({ state, params, user }) => {
         const got = invitation(params.code)
-        if (!got) return { code: 400, msg: T.badCode, data: T.badCode }
+        if (!got) return refused(400, T.badCode)
         const { f, inv } = got
         const key = `${user.uid}:${f.id}`
         if (forumMembers(state).has(key) || administers(state, user.uid, f.id)) return circleOk(T.isMember)
@@ -126,7 +111,7 @@ export default defineFamily({
 
     // site users a moderator may invite: not yet in the board, found by name
     r.get(
-      P.inviteUsers,
+      '/kvoapi/com/get_invite_users',
       authed(({ state, params, user }) => {
         const f = adminBoard(state, user, params.fid)
         if (isEnvelope(f)) return f
@@ -140,10 +125,10 @@ export default defineFamily({
 
     // the invited join the board at once; the reply's text is the member's message either way
     r.post(
-      P.inviteMembers,
+      '/kvoapi/com/inviteCircleMember',
       authed(({ state, params, user }) => {
         const f = adminBoard(state, user, params.id)
-        if (isEnvelope(f)) return { code: 201, msg: T.notAdmin, data: '' }
+        if (isEnvelope(f)) return refused(201, T.notAdmin, '')
         const uids = [
           ...new Set(
             String(params.uid ?? '')
@@ -151,7 +136,7 @@ export default defineFamily({
               .map(Number),
           ),
         ].filter((uid) => state.users.some((u) => u.uid === uid))
-        if (!uids.length) return { code: 201, msg: T.noUsers, data: '' }
+        if (!uids.length) return refused(201, T.noUsers, '')
         let added = 0
         for (const uid of uids) {
           const key = `${uid}:${f.id}`

@@ -33,7 +33,7 @@ function registerCommon(r: Registry): void {
   })
 }
 
-export const commonFamily = defineFamily({
+export default defineFamily({
   name: 'common',
   seed: (state, seed) => {
     state.openAdv = launchAd(seed)

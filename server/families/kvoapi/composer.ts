@@ -2,7 +2,7 @@
 // draft list and detail, attachment and voice uploads. The server decides who may post where,
 // which uploads a post may carry (the member's own, each on one post only), the paid settings
 // and the visibility; the app only sends the form.
-import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, pageOf, type Failure, type Params, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import { findForum, findThread, type ThreadRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
@@ -12,6 +12,7 @@ import { PIC } from '../../fixtures/pics'
 import { siteTime } from '../../clock'
 import { attachedGoods } from './goods-views'
 import { seedDrafts } from '../../fixtures/drafts'
+import type { PostDraft } from '../../../src/api/composer'
 
 export interface UploadedFile {
   id: number
@@ -67,15 +68,6 @@ declare module '../../state' {
   }
 }
 
-export const COMPOSER_PATHS = {
-  send: '/kvoapi/com/sendThread',
-  attachment: '/kvoapi/common/uploadAttachment',
-  audio: '/commonapi/tencent/uploadAudio',
-  draftList: '/kvoapi/user/getDraftList',
-  draftDetail: '/kvoapi/user/getDraftDetail',
-  draftDelete: '/kvoapi/user/draftDelete',
-  video: '/kvoapi/common/uploadVideo',
-}
 export const AUDIO_DIR = '/public/upload/audio/'
 export const VIDEO_DIR = '/public/upload/video/'
 const videoUrl = (id: string) => VIDEO_DIR + id + '.mp4'
@@ -177,7 +169,7 @@ interface Built {
  * The post fields of a form, checked; `editing` is the post being re-edited or the draft
  * being saved again, whose own uploads stay allowed. Refuses with the text the member sees.
  */
-function build(state: State, user: User, p: Params, editing: Rec | undefined, draft: boolean): Built | Envelope {
+function build(state: State, user: User, p: Params, editing: Rec | undefined, draft: boolean): Built | Failure {
   const cfg = state.config
   const title = text(p.title).trim()
   const content = text(p.content)
@@ -319,7 +311,7 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
   return { fields, fileIds, audioId: audio.audio_id }
 }
 
-const refused = (b: Built | Envelope): b is Envelope => 'msg' in b
+const refused = (b: Built | Failure): b is Failure => 'msg' in b
 
 /** The count of drafts the publish chooser shows beside its draft entry. */
 function recount(state: State, uid: number): void {
@@ -348,7 +340,7 @@ function nextThreadId(state: State): number {
   return state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
 }
 
-function publish(state: State, user: User, p: Params): Envelope {
+function publish(state: State, user: User, p: Params) {
   const editId = num(p.id)
   const editing = editId ? findThread(state, editId) : undefined
   if (editId && (!editing || editing.status === -1)) return fail('帖子不存在或已被删除')
@@ -375,7 +367,7 @@ function publish(state: State, user: User, p: Params): Envelope {
   return ok({ info: editing ? '修改成功' : '发布成功', id: thread.id })
 }
 
-function saveDraft(state: State, user: User, p: Params): Envelope {
+function saveDraft(state: State, user: User, p: Params) {
   const existing = ownDraft(state, user, p)
   if (existing === null) return fail(DRAFT_GONE)
   const b = build(state, user, p, existing, true)
@@ -394,12 +386,10 @@ function saveDraft(state: State, user: User, p: Params): Envelope {
 }
 
 /** The draft as a reopened composer reads it (`PostDraft`). */
-function draftView(state: State, d: DraftRecord): Rec {
+function draftView(state: State, d: DraftRecord): PostDraft {
   const { uid: _uid, time: _time, ...out } = d
   const forum = d.fid ? findForum(state, d.fid) : undefined
-  if (forum) out.forum = { id: forum.id, name: forum.name }
-  out.product_id = [[]]
-  return out
+  return { ...out, ...(forum ? { forum: { id: forum.id, name: forum.name } } : {}), product_id: [[]] }
 }
 
 function draftKind(d: Rec): string {
@@ -412,15 +402,13 @@ function draftKind(d: Rec): string {
 }
 
 function registerPublish(r: Registry, state: State): void {
-  const P = COMPOSER_PATHS
-
   r.post(
-    P.send,
+    '/kvoapi/com/sendThread',
     authed(({ state, params, user }) => (num(params.draft) === 1 ? saveDraft(state, user, params) : publish(state, user, params))),
   )
 
   r.post(
-    P.attachment,
+    '/kvoapi/common/uploadAttachment',
     authed(({ state, file, user }) => {
       if (!file) return fail('请选择要上传的文件')
       if (file.size > ATTACHMENT_MAX) return fail('附件不能超过10M')
@@ -432,7 +420,7 @@ function registerPublish(r: Registry, state: State): void {
   )
 
   r.post(
-    P.audio,
+    '/commonapi/tencent/uploadAudio',
     authed(async ({ state, file, user }) => {
       if (!file) return fail('请先录制语音')
       if (file.size > AUDIO_MAX) return fail('语音文件过大')
@@ -444,7 +432,7 @@ function registerPublish(r: Registry, state: State): void {
   )
 
   r.post(
-    P.video,
+    '/kvoapi/common/uploadVideo',
     authed(async ({ state, file, user }) => {
       if (!file) return fail('请选择视频')
       const max = (Number(state.config.video_size) || 50) * 1024 * 1024
@@ -457,7 +445,7 @@ function registerPublish(r: Registry, state: State): void {
   )
 
   r.post(
-    P.draftList,
+    '/kvoapi/user/getDraftList',
     authed(({ state, params, user }) => {
       const kind = text(params.type) || 'post'
       const list = state.composer.drafts.filter((d) => d.uid === user.uid && draftKind(d) === kind)
@@ -476,8 +464,8 @@ function registerPublish(r: Registry, state: State): void {
     }),
   )
 
-  r.any(
-    P.draftDetail,
+  r.get(
+    '/kvoapi/user/getDraftDetail',
     authed(({ state, params, user }) => {
       // questionnaire drafts carry their questionnaire's id, which may equal a post draft's
       const d = state.composer.drafts.find((x) => x.id === num(params.id) && x.kind !== 'question')
@@ -487,7 +475,7 @@ function registerPublish(r: Registry, state: State): void {
   )
 
   r.post(
-    P.draftDelete,
+    '/kvoapi/user/draftDelete',
     authed(({ state, params, user }) => {
       const d = state.composer.drafts.find((x) => x.id === num(params.id) && x.kind !== 'question')
       if (!d || d.uid !== user.uid) return fail('草稿不存在或已删除')
@@ -518,7 +506,7 @@ function registerPublish(r: Registry, state: State): void {
   })
 }
 
-export const composerFamily = defineFamily({
+export default defineFamily({
   name: 'composer',
   // the served demo (seeded with its welcome) opens with drafts of each kind
   seed: (state, seed) => {

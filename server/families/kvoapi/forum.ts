@@ -1,10 +1,10 @@
 // Boards as the post page needs them: the access check, administrator rights, publishing
 // rights, the join application, reports, and the management actions on a post (delete,
 // highlight, pin).
-import { authed, defineFamily, fail, ok, type Envelope, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import type { ForumAdminRights } from '../../../src/api/types'
-import { findForum, findThread } from './thread-model'
+import { findForum, findThread, textFailure } from './thread-model'
 import { BOARD_MEMBERS } from '../../fixtures/threads'
 
 export interface JoinApplication {
@@ -38,27 +38,12 @@ declare module '../../state' {
   }
 }
 
-export const FORUM_PATHS = {
-  blockPower: '/kvoapi/visit_audit/get_forum_power',
-  isAdmin: '/kvoapi/com/isForumAdmin',
-  sitePower: '/kvoapi/common/userComSitePower',
-  joinApply: '/kvoapi/com/forumJoinApply',
-  reasons: '/kvoapi/report/getReportReason',
-  reportForum: '/kvoapi/report/reportForum',
-  reportComment: '/kvoapi/report/reportComment',
-  reportUser: '/kvoapi/report/reportUser',
-  deletePost: '/kvoapi/com/deletePostApi',
-  topPost: '/kvoapi/com/top_post',
-  highLight: '/kvoapi/com/threadHighLight',
-}
-
 export const REPORT_REASONS = ['垃圾广告', '色情低俗', '人身攻击', '违法违规', '抄袭侵权', '其他']
 
 export const forumMembers = (state: State): Set<string> => state.forumMembers
 
 const uidOf = (u?: User) => (u ? Number(u.uid) || 0 : 0)
 /** A refusal whose `data` is the text itself (the access check and the reports answer so). */
-const refuseText = (text: string): Envelope => ({ msg: 'error', data: text })
 
 function adminRecord(state: State, uid: number, fid: number): Required<{ [K in keyof ForumAdminRights]: number }> {
   const a = state.forumAdmins[fid]
@@ -86,31 +71,29 @@ export const sitePower = (tType: number) => ({
 })
 
 function registerForum(r: Registry): void {
-  const P = FORUM_PATHS
-
-  r.post(P.blockPower, ({ state, params, user }) => {
+  r.post('/kvoapi/visit_audit/get_forum_power', ({ state, params, user }) => {
     const forum = findForum(state, params.fid)
-    if (!forum) return refuseText('版块不存在或已关闭')
+    if (!forum) return textFailure('版块不存在或已关闭')
     const me = uidOf(user)
     const member = forumMembers(state).has(`${me}:${forum.id}`) || administers(state, me, forum.id)
-    if (forum.pay_forum_open && !member) return refuseText('该版块为付费版块，请先在版块主页购买后进入')
+    if (forum.pay_forum_open && !member) return textFailure('该版块为付费版块，请先在版块主页购买后进入')
     if (!forum.audit && !member) return ok({ audit: 0, audit_message: forum.audit_message || '请填写申请理由', fid: forum.id })
     return ok({ audit: 1, audit_message: '', fid: forum.id })
   })
 
   // guests get an all-zero record, so the sheet can still offer what a guest may do
-  r.post(P.isAdmin, ({ state, params, user }) => {
+  r.post('/kvoapi/com/isForumAdmin', ({ state, params, user }) => {
     const forum = findForum(state, params.fid)
     return ok(adminRecord(state, uidOf(user), forum ? forum.id : Number(params.fid) || 0))
   })
 
   r.post(
-    P.sitePower,
+    '/kvoapi/common/userComSitePower',
     authed(({ params }) => ok(sitePower(Number(params.t_type) || 1))),
   )
 
   r.post(
-    P.joinApply,
+    '/kvoapi/com/forumJoinApply',
     authed(({ state, params, user }) => {
       const forum = findForum(state, params.fid)
       if (!forum) return fail('版块不存在或已关闭')
@@ -124,29 +107,29 @@ function registerForum(r: Registry): void {
     }),
   )
 
-  r.get(P.reasons, () => ok({ data: REPORT_REASONS.map((name, i) => ({ id: i + 1, name })) }))
+  r.get('/kvoapi/report/getReportReason', () => ok({ data: REPORT_REASONS.map((name, i) => ({ id: i + 1, name })) }))
 
   const report = (kind: 'forum' | 'comment' | 'user') =>
     authed(({ state, params, user }) => {
       const reason = String(params.reason ?? '').trim()
-      if (!reason) return refuseText('请选择举报类型')
+      if (!reason) return textFailure('请选择举报类型')
       const toUid = Number(params.to_uid) || 0
       const content = kind === 'user' ? 0 : Number(params.content) || 0
-      if (kind === 'forum' && !findThread(state, content)) return refuseText('举报的帖子不存在')
-      if (kind === 'comment' && !state.replies.some((x) => x.id === content)) return refuseText('举报的评论不存在')
-      if (kind === 'user' && !state.users.some((u) => u.uid === toUid)) return refuseText('举报的用户不存在')
+      if (kind === 'forum' && !findThread(state, content)) return textFailure('举报的帖子不存在')
+      if (kind === 'comment' && !state.replies.some((x) => x.id === content)) return textFailure('举报的评论不存在')
+      if (kind === 'user' && !state.users.some((u) => u.uid === toUid)) return textFailure('举报的用户不存在')
       const list = state.reports
       if (list.some((x) => x.uid === user.uid && x.kind === kind && x.content === content && x.to_uid === toUid))
-        return refuseText('您已经举报过了，我们会尽快处理')
+        return textFailure('您已经举报过了，我们会尽快处理')
       list.push({ id: list.length + 1, uid: user.uid, kind, to_uid: toUid, content, reason, other_reason: String(params.other_reason ?? ''), time: Date.now() })
       return ok('举报成功，我们会尽快核实处理')
     })
-  r.post(P.reportForum, report('forum'))
-  r.post(P.reportComment, report('comment'))
-  r.post(P.reportUser, report('user'))
+  r.post('/kvoapi/report/reportForum', report('forum'))
+  r.post('/kvoapi/report/reportComment', report('comment'))
+  r.post('/kvoapi/report/reportUser', report('user'))
 
   r.post(
-    P.deletePost,
+    '/kvoapi/com/deletePostApi',
     authed(({ state, params, user }) => {
       const t = findThread(state, params.id)
       if (!t || t.status === -1) return fail('帖子不存在或已被删除')
@@ -157,7 +140,7 @@ function registerForum(r: Registry): void {
   )
 
   r.post(
-    P.topPost,
+    '/kvoapi/com/top_post',
     authed(({ state, params, user }) => {
       const t = findThread(state, params.id)
       if (!t) return fail('帖子不存在或已被删除')
@@ -168,7 +151,7 @@ function registerForum(r: Registry): void {
   )
 
   r.post(
-    P.highLight,
+    '/kvoapi/com/threadHighLight',
     authed(({ state, params, user }) => {
       const t = findThread(state, params.id)
       if (!t) return fail('帖子不存在或已被删除')
@@ -179,7 +162,7 @@ function registerForum(r: Registry): void {
   )
 }
 
-export const forumFamily = defineFamily({
+export default defineFamily({
   name: 'forum',
   seed: (state) => {
     state.forumMembers = new Set(BOARD_MEMBERS)

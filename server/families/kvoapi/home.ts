@@ -77,4 +77,4 @@ function registerHome(r: Registry): void {
   })
 }
 
-export const homeFamily = defineFamily({ name: 'home', seed: seedHome, routes: registerHome })
+export default defineFamily({ name: 'home', seed: seedHome, routes: registerHome })

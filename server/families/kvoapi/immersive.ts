@@ -13,12 +13,6 @@ declare module '../../state' {
   }
 }
 
-export const IMMERSIVE_PATHS = {
-  videos: '/kvoapi/com/getImmersiveVideoList',
-  shareContent: '/kvoapi/com/getShareContent',
-  shareCount: '/kvoapi/user/postShareCount',
-}
-
 /**
  * The video posts of a channel, newest first: a channel id that names a board gives that
  * board's videos, any other (a board tab, the home feed, none) every video.
@@ -31,9 +25,7 @@ export function channelVideos(state: State, channelId: unknown, viewer?: Paramet
 }
 
 function registerImmersive(r: Registry): void {
-  const P = IMMERSIVE_PATHS
-
-  r.get(P.videos, ({ state, params, user }) => {
+  r.get('/kvoapi/com/getImmersiveVideoList', ({ state, params, user }) => {
     const page = Math.max(1, Math.floor(Number(params.page)) || 1)
     const row = Math.min(50, Math.max(1, Math.floor(Number(params.row)) || 10))
     const list = channelVideos(state, params.channel_id, user).slice((page - 1) * row, page * row)
@@ -41,7 +33,7 @@ function registerImmersive(r: Registry): void {
   })
 
   // the poster of a post: its texts, author, pictures, the board's share background and code
-  r.get(P.shareContent, ({ state, params, user }) => {
+  r.get('/kvoapi/com/getShareContent', ({ state, params, user }) => {
     if (String(params.type ?? 'thread') !== 'thread') return fail('参数错误')
     const t = findThread(state, params.id)
     if (!t || t.status === -1) return fail('帖子不存在或已被删除')
@@ -63,7 +55,7 @@ function registerImmersive(r: Registry): void {
     })
   })
 
-  r.post(P.shareCount, ({ state, params, user }) => {
+  r.post('/kvoapi/user/postShareCount', ({ state, params, user }) => {
     const t = findThread(state, params.tid)
     if (t) t.share_count = (Number(t.share_count) || 0) + 1
     state.shareCounts += 1
@@ -72,7 +64,7 @@ function registerImmersive(r: Registry): void {
   })
 }
 
-export const immersiveFamily = defineFamily({
+export default defineFamily({
   name: 'immersive',
   seed: (state, seed) => {
     seedImmersive(state, seed)

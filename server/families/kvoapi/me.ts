@@ -12,6 +12,7 @@ import { DEFAULT_PRIVACY, PROMOTION_AGREEMENT_ID, seedMe, type MeState, type Pri
 import { PIC } from '../../fixtures/pics'
 import { hasMembership } from './member'
 import { chat } from '../imapi'
+import type { CardUser, UserCard } from '../../../src/api/me'
 
 declare module '../../registry' {
   interface ServerEvents {
@@ -27,8 +28,6 @@ declare module '../../state' {
 }
 
 const area = (state: State): MeState => state.me
-
-type Row = Record<string, unknown>
 
 const PHONE = /^1[13-9]\d{9}$/
 /** The longest signature, in characters. */
@@ -100,7 +99,28 @@ function recordVisit(state: State, owner: number, viewer: number): void {
   area(state).visits.set(owner, list)
 }
 
-function cardOf(ctx: Ctx, u: User): Row {
+/** The member as the card shows them: the post author's view, every field the card reads filled. */
+function cardUser(view: ReturnType<typeof userView>): CardUser {
+  const grade = view.grade
+  return {
+    ...view,
+    nickname: view.nickname ?? '',
+    real_name: view.real_name ?? '',
+    avatar: view.avatar ?? '',
+    icon: view.icon ?? '',
+    is_red: view.is_red ?? 0,
+    is_show_dep: view.is_show_dep ?? 0,
+    grade: typeof grade === 'object' ? { ...grade, icon: grade.icon ?? '' } : Number(grade) || 0,
+    dep_first_name: String(view.dep_first_name ?? ''),
+    user_position: view.user_position ?? '',
+    follow: view.follow ?? 0,
+    fans: view.fans ?? 0,
+    signature: view.signature ?? '',
+    ip_home: typeof view.ip_home === 'object' ? { ...view.ip_home, region: view.ip_home.region ?? '' } : { region: view.ip_home ?? '' },
+  }
+}
+
+function cardOf(ctx: Ctx, u: User): UserCard {
   const { state, user } = ctx
   const me = user?.uid === u.uid
   const view = userView(state, u.uid, user)
@@ -108,9 +128,9 @@ function cardOf(ctx: Ctx, u: User): Row {
   const hidden = !me && privacyOf(state, u.uid).hide_visit === 1
   return {
     is_me: me ? 1 : 0,
-    is_follow: view.is_follow,
+    is_follow: view.is_follow ?? 0,
     is_member: hasMembership(state, u.uid) ? 1 : 0,
-    user: { ...view, dep_first_name: String(view.dep_first_name ?? '') },
+    user: cardUser(view),
     forum_count: cardPosts(state, u.uid, user).length,
     certification: certificationsOf(state, u),
     visit_history: { count: hidden ? 0 : visits.length },

@@ -6,6 +6,7 @@ import { authed, defineFamily, fail, ok, pageOf, type Params } from '../../regis
 import type { State, User } from '../../state'
 import { findForum, findThread, isFollowing, userView } from './thread-model'
 import type { ThreadUser } from '../../../src/api/types'
+import type { MessageItem, MessagePost } from '../../../src/api/message'
 import { SEEDED_READ_UNTIL, seedMessageCenter, type MessageCenterState, type Stream } from '../../fixtures/messages'
 import { fmtTime } from './thread'
 
@@ -35,21 +36,6 @@ interface ReplyRec {
   time: number
 }
 
-export const MESSAGE_PATHS = {
-  index: '/kvoapi/message/getIndexMessageInfo',
-  comments: '/kvoapi/message/getCommentMessage',
-  likes: '/kvoapi/message/getSupportMessage',
-  follows: '/kvoapi/message/getNewFollow',
-  dynamic: '/kvoapi/message/getNewDynamic',
-  notices: '/kvoapi/message/getNotifyMessage',
-  push: '/kvoapi/message/getOfficialMessage',
-  custom: '/kvoapi/message/getMessageNotice',
-  interactive: '/kvoapi/message/getInteractiveMessage',
-  readOne: '/kvoapi/message/setReadOne',
-  invite: '/kvoapi/com/setInvite',
-  createChat: '/kvoapi/message/createChat',
-}
-
 export const center = (s: State): MessageCenterState => (s.messageCenter ??= seedMessageCenter(s))
 
 const replies = (s: State) => (s.replies ?? []) as ReplyRec[]
@@ -67,7 +53,7 @@ function actor(s: State, r: ReplyRec, viewer: User): ThreadUser {
   return userView(s, r.author_uid, viewer)
 }
 
-function postOf(s: State, tid: number, viewer: User): Rec | undefined {
+function postOf(s: State, tid: number, viewer: User): MessagePost | undefined {
   const t = findThread(s, tid)
   if (!t || (t.status !== 1 && t.author_uid !== viewer.uid)) return undefined
   const author = t.nameless_id ? { nickname: t.nameless_name || '匿名用户' } : { nickname: s.users.find((u) => u.uid === t.author_uid)?.nickname ?? '' }
@@ -226,10 +212,9 @@ export default defineFamily({
   },
   routes(r, state) {
     center(state)
-    const P = MESSAGE_PATHS
 
     r.get(
-      P.index,
+      '/kvoapi/message/getIndexMessageInfo',
       authed(({ state, user }) => {
         const ask = { state, uid: user.uid, count: 0 }
         r.emit('unreadChats', ask)
@@ -239,7 +224,7 @@ export default defineFamily({
 
     // type 1: comments the member received; 2: comments the member wrote
     r.get(
-      P.comments,
+      '/kvoapi/message/getCommentMessage',
       authed(({ state, params, user }) => {
         const sent = String(params.type ?? '1') === '2'
         const list = sent
@@ -254,10 +239,10 @@ export default defineFamily({
     )
 
     r.get(
-      P.likes,
+      '/kvoapi/message/getSupportMessage',
       authed(({ state, params, user }) => {
         const items = likesOf(state, user.uid)
-          .map((l) => {
+          .map((l): MessageItem | null => {
             const post = postOf(state, l.tid, user)
             if (!post) return null
             const reply = l.reply_id ? replies(state).find((x) => x.id === l.reply_id) : undefined
@@ -272,7 +257,7 @@ export default defineFamily({
               create_time: fmtTime(l.time),
             }
           })
-          .filter(Boolean)
+          .filter((x): x is MessageItem => x !== null)
         if (firstPage(params)) markRead(state, user.uid, 'likes')
         return ok(pageOf(items, params))
       }),
@@ -280,7 +265,7 @@ export default defineFamily({
 
     // is_follow: 2 when the member follows back, else 0
     r.get(
-      P.follows,
+      '/kvoapi/message/getNewFollow',
       authed(({ state, params, user }) => {
         const items = followers(state, user.uid).map((f) => {
           const u = userView(state, f.from, user)
@@ -292,7 +277,7 @@ export default defineFamily({
     )
 
     r.get(
-      P.dynamic,
+      '/kvoapi/message/getNewDynamic',
       authed(({ state, params, user }) => {
         const items = dynamicOf(state, user.uid).map((t) => {
           const forum = findForum(state, t.fid)
@@ -310,7 +295,7 @@ export default defineFamily({
     )
 
     r.get(
-      P.notices,
+      '/kvoapi/message/getNotifyMessage',
       authed(({ state, params, user }) =>
         ok(
           pageOf(noticesOf(state, user.uid), params).map((n) => ({
@@ -329,7 +314,7 @@ export default defineFamily({
     )
 
     r.get(
-      P.push,
+      '/kvoapi/message/getOfficialMessage',
       authed(({ state, params, user }) => {
         const c = center(state)
         const list = [...c.push].sort((a, b) => b.time - a.time)
@@ -349,7 +334,7 @@ export default defineFamily({
     )
 
     r.get(
-      P.custom,
+      '/kvoapi/message/getMessageNotice',
       authed(({ state, params, user }) => {
         const c = center(state)
         const list = [...c.custom].sort((a, b) => b.time - a.time)
@@ -368,7 +353,7 @@ export default defineFamily({
 
     // comments, likes and followers in one stream, newest first
     r.get(
-      P.interactive,
+      '/kvoapi/message/getInteractiveMessage',
       authed(({ state, params, user }) => {
         const all: { time: number; item: Rec }[] = []
         for (const x of received(state, user.uid)) {
@@ -401,7 +386,7 @@ export default defineFamily({
 
     // marks one of the member's notices, push or custom messages read
     r.post(
-      P.readOne,
+      '/kvoapi/message/setReadOne',
       authed(({ state, params, user }) => {
         const id = Number(params.id)
         const c = center(state)
@@ -415,7 +400,7 @@ export default defineFamily({
 
     // an invitation is answered once, by the member it was sent to
     r.get(
-      P.invite,
+      '/kvoapi/com/setInvite',
       authed(({ state, params, user }) => {
         const status = String(params.status ?? '')
         if (status !== '0' && status !== '1') return fail('参数错误')
@@ -429,7 +414,7 @@ export default defineFamily({
     )
 
     r.post(
-      P.createChat,
+      '/kvoapi/message/createChat',
       authed(({ state, params, user }) => {
         if (!(state.config.open_list ?? []).includes('im') || String(state.config.im_open) !== '1') return fail('私信功能未开启')
         const to = Number(params.uid)

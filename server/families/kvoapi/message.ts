@@ -19,7 +19,7 @@ function registerMessage(r: Registry): void {
   )
 }
 
-export const messageFamily = defineFamily({
+export default defineFamily({
   name: 'message',
   seed: (state, seed) => {
     state.newMessages = welcomeMessages(seed)

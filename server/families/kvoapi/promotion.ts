@@ -2,8 +2,8 @@
 // posters and cash-out. Income is credited here from paid orders of members who came through
 // a promoter; last month and before is settled and may be withdrawn. A cash-out may not
 // exceed the withdrawable income, and one request key is recorded once.
-import { authed, defineFamily, fail, ok, pageOf, type Ctx, type Envelope, type Handler } from '../../registry'
-import type { State, User } from '../../state'
+import { authed, defineFamily, fail, ok, pageOf, type Answer, type AuthedCtx } from '../../registry'
+import type { State } from '../../state'
 import { findUser } from '../../users'
 import { fmt, payState, walletOf } from '../payapi'
 import { parseCents } from '../../../src/utils/money'
@@ -69,7 +69,7 @@ const dayStart = (t: number) => {
 }
 const sum = (list: Income[]) => list.reduce((s, i) => s + i.commission, 0)
 
-function promoterOnly(h: (ctx: Ctx & { user: User }) => Envelope): Handler {
+function promoterOnly<A extends Answer>(h: (ctx: AuthedCtx) => A) {
   return authed((ctx) => (area(ctx.state).promoters.has(ctx.user.uid) ? h(ctx) : fail(PROMOTION_TEXT.notPromoter)))
 }
 
@@ -166,7 +166,7 @@ const cashView = (c: CashOut) => ({
 const text = (v: unknown) => (v == null ? '' : String(v).trim())
 const ownPicture = (v: string, origin: string) => v.startsWith('/public/') || v.startsWith(origin + '/public/')
 
-function cashOut(ctx: Ctx & { user: User }): Envelope {
+function cashOut(ctx: AuthedCtx) {
   const { state, params, user, origin } = ctx
   const p = area(state)
   const key = text(params.key)

@@ -18,6 +18,7 @@ import {
   type ForumClass,
 } from '../../fixtures/publish'
 import type { TopicRecord } from '../../fixtures/discover'
+import type { SelectBoard } from '../../../src/api/publish'
 import { columnGoodsRow, knowledgeGoods, mallGoodsRow, shelfGoods } from './goods-views'
 import { adminPowerOf } from './circles'
 
@@ -81,7 +82,7 @@ function seed(state: State): PublishState {
 const text = (v: unknown) => (v == null ? '' : String(v))
 const has = (value: unknown, kw: string) => !!kw && text(value).toLowerCase().includes(kw.toLowerCase())
 
-function boardRow(state: State, b: BoardRecord, viewer: User): Record<string, unknown> {
+function boardRow(state: State, b: BoardRecord, viewer: User): SelectBoard {
   const uid = Number(viewer.uid)
   return {
     id: b.id,

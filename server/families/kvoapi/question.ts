@@ -2,7 +2,7 @@
 // checkout order), re-editing its reward, saving question drafts, the onlooking fee the asker
 // sets and invitations to answer. Every amount is the server's: a reward is charged against the
 // member's real balances and never above them, whatever the app sends; money is integer cents.
-import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, pageOf, type Failure, type Params, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import { findForum, findThread, isFollowing, type ThreadRecord } from './thread-model'
 import type { QuestionConfig, ThreadPicture } from '../../../src/api/types'
@@ -34,15 +34,6 @@ declare module '../../state' {
   interface State {
     question: QuestionState
   }
-}
-
-export const QUESTION_PATHS = {
-  score: '/kvoapi/answer/getUserScore',
-  send: '/kvoapi/answer/sendQuestion',
-  lookScore: '/kvoapi/answer/getUserScoreAnswer',
-  setLook: '/kvoapi/answer/setLook',
-  inviteUsers: '/kvoapi/answer/getInviteUser',
-  invite: '/kvoapi/answer/inviteAnswer',
 }
 
 export const TEXT = {
@@ -146,7 +137,7 @@ interface Built {
   reward: Reward | null
 }
 
-function build(state: State, user: User, p: Params, editing: object | undefined, draft: boolean): Built | Envelope {
+function build(state: State, user: User, p: Params, editing: object | undefined, draft: boolean): Built | Failure {
   const title = text(p.title).trim()
   const content = text(p.content).trim()
   const fid = num(p.fid)
@@ -197,7 +188,7 @@ function build(state: State, user: User, p: Params, editing: object | undefined,
   }
   return { fields, reward }
 }
-const refused = (b: Built | Envelope): b is Envelope => 'msg' in b
+const refused = (b: Built | Failure): b is Failure => 'msg' in b
 
 function nextId(state: State): number {
   const pend = [...state.question.pending.values()].map((t) => t.id)
@@ -219,7 +210,7 @@ function freshQuestion(state: State, user: User, id: number, b: Built): ThreadRe
 }
 
 /** A new question: points are taken now, the virtual currency through an order. */
-function ask(state: State, user: User, p: Params): Envelope {
+function ask(state: State, user: User, p: Params) {
   if (!mayAsk(user)) return fail(TEXT.noPower)
   const draft = ownDraft(state, user, p)
   if (draft === null) return fail(DRAFT_GONE)
@@ -241,7 +232,7 @@ function ask(state: State, user: User, p: Params): Envelope {
 }
 
 /** Re-editing one's question: an unchanged reward costs nothing, a changed one is settled at once. */
-function edit(state: State, user: User, p: Params): Envelope {
+function edit(state: State, user: User, p: Params) {
   const thread = findThread(state, num(p.id))
   if (!thread || thread.status === -1 || thread.type !== 12) return fail(TEXT.notQuestion)
   if (thread.author_uid !== user.uid) return fail(TEXT.notOwn)
@@ -261,7 +252,7 @@ function edit(state: State, user: User, p: Params): Envelope {
   return ok({ info: '修改成功', needPay: 0, threadId: thread.id })
 }
 
-function saveDraft(state: State, user: User, p: Params): Envelope {
+function saveDraft(state: State, user: User, p: Params) {
   const existing = ownDraft(state, user, p)
   if (existing === null) return fail(DRAFT_GONE)
   const b = build(state, user, p, existing, true)
@@ -292,7 +283,7 @@ function ownQuestion(state: State, user: User, tid: unknown): ThreadRecord | str
 
 const acceptedUid = (state: State, t: ThreadRecord): number => num(state.replies.find((r) => r.id === num(t.accept_answer_id))?.author_uid)
 
-function setLook(state: State, user: User, p: Params): Envelope {
+function setLook(state: State, user: User, p: Params) {
   const t = ownQuestion(state, user, p.tid)
   if (typeof t === 'string') return fail(t)
   if (!num(t.answer?.can_set_look) && !num(t.accept_answer_id)) return fail(TEXT.noSetLook)
@@ -346,7 +337,7 @@ function inviteRow(state: State, u: User) {
   }
 }
 
-function invite(state: State, user: User, p: Params): Envelope {
+function invite(state: State, user: User, p: Params) {
   const t = ownQuestion(state, user, p.tid)
   if (typeof t === 'string') return fail(t)
   if (!num(t.answer?.can_invite_answer)) return fail(TEXT.noInvite)
@@ -374,7 +365,6 @@ function invite(state: State, user: User, p: Params): Envelope {
 }
 
 function registerQuestion(r: Registry, state: State): void {
-  const P = QUESTION_PATHS
   r.on('orderPaid', (order) => {
     const t = state.question.pending.get(order.order_id)
     if (!t) return
@@ -383,7 +373,7 @@ function registerQuestion(r: Registry, state: State): void {
   })
 
   r.get(
-    P.score,
+    '/kvoapi/answer/getUserScore',
     authed(({ state, user }) => {
       const tokens = fmt(walletOf(state, user.uid).tokens)
       return ok({
@@ -398,14 +388,14 @@ function registerQuestion(r: Registry, state: State): void {
   )
 
   r.post(
-    P.send,
+    '/kvoapi/answer/sendQuestion',
     authed(({ state, params, user }) =>
       num(params.draft) === 1 ? saveDraft(state, user, params) : num(params.id) ? edit(state, user, params) : ask(state, user, params),
     ),
   )
 
   r.post(
-    P.lookScore,
+    '/kvoapi/answer/getUserScoreAnswer',
     authed(({ state, params, user }) => {
       const t = ownQuestion(state, user, params.tid)
       if (typeof t === 'string') return fail(t)
@@ -421,12 +411,12 @@ function registerQuestion(r: Registry, state: State): void {
   )
 
   r.post(
-    P.setLook,
+    '/kvoapi/answer/setLook',
     authed(({ state, params, user }) => setLook(state, user, params)),
   )
 
   r.post(
-    P.inviteUsers,
+    '/kvoapi/answer/getInviteUser',
     authed(({ state, params, user }) => {
       const kw = text(params.keyword).trim()
       const list = state.users.filter((u) =>
@@ -437,12 +427,12 @@ function registerQuestion(r: Registry, state: State): void {
   )
 
   r.post(
-    P.invite,
+    '/kvoapi/answer/inviteAnswer',
     authed(({ state, params, user }) => invite(state, user, params)),
   )
 }
 
-export const questionFamily = defineFamily({
+export default defineFamily({
   name: 'question',
   seed: (state) => {
     state.question = { pending: new Map(), invited: new Set(), seq: 0 }

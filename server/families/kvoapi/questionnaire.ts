@@ -2,12 +2,12 @@
 // and withdrawing the answer where allowed), its statistics, and the creator's answer sheets
 // by department with reminders. Rights are decided here: who may answer, who sees the
 // statistics and which sheet, and that only the creator builds, reads the sheets and reminds.
-import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params } from '../../registry'
+import { authed, defineFamily, fail, ok, pageOf, refused, type Failure, type Params } from '../../registry'
 import type { State, User } from '../../state'
 import { findUser } from '../../users'
 import { DEPARTMENTS, directory } from '../../fixtures/publish'
 import { DEFAULT_SETTINGS, QUESTIONNAIRES, TREE_GROUP } from '../../fixtures/questionnaire'
-import { findForum, findThread } from './thread-model'
+import { findForum, findThread, textFailure } from './thread-model'
 import { sitePower } from './forum'
 import { fmtTime } from './thread'
 import {
@@ -179,7 +179,7 @@ function readAnswers(q: Questionnaire, problems: QProblem[], text: unknown): Map
   return out
 }
 
-function answer(state: State, user: User, p: Params): Envelope {
+function answer(state: State, user: User, p: Params) {
   const q = findQuestionnaire(state, p.q_id)
   if (!q || !mayAccess(state, q, user)) return fail(TEXT.missing)
   if (!isOpen(state, q)) return fail(TEXT.closed)
@@ -236,14 +236,14 @@ function census(state: State, q: Questionnaire) {
 // ---- building ------------------------------------------------------------------------------
 
 /** The questionnaire the creator names, or the failure to send. */
-function own(state: State, user: User, id: unknown): Questionnaire | Envelope {
+function own(state: State, user: User, id: unknown): Questionnaire | Failure {
   const q = findQuestionnaire(state, id)
   if (!q) return fail(TEXT.missing)
   return q.uid === user.uid ? q : fail(TEXT.notCreator)
 }
-const isFailure = (v: Questionnaire | Envelope): v is Envelope => 'msg' in v
+const isFailure = (v: Questionnaire | Failure): v is Failure => 'msg' in v
 
-function saveProblem(state: State, user: User, p: Params): Envelope {
+function saveProblem(state: State, user: User, p: Params) {
   const s = qs(state)
   const existing = p.id ? s.problems.get(num(p.id)) : undefined
   if (p.id && !existing) return fail(TEXT.noProblem)
@@ -283,8 +283,6 @@ const SETTINGS_KEYS = Object.keys(DEFAULT_SETTINGS) as (keyof typeof DEFAULT_SET
 
 // ---- routes --------------------------------------------------------------------------------
 
-const Q = '/kvoapi/question/'
-
 export default defineFamily({
   name: 'questionnaire',
   seed: (state) => {
@@ -293,7 +291,7 @@ export default defineFamily({
   },
   routes(r) {
     r.post(
-      Q + 'getQuestionnaireDetail',
+      '/kvoapi/question/getQuestionnaireDetail',
       authed(({ state, params, user }) => {
         const q = findQuestionnaire(state, params.id)
         if (!q || !mayAccess(state, q, user)) return fail(TEXT.missing)
@@ -315,7 +313,7 @@ export default defineFamily({
       }),
     )
     r.post(
-      Q + 'getProblemList',
+      '/kvoapi/question/getProblemList',
       authed(({ state, params, user }) => {
         if (params.answer_id !== undefined && params.answer_id !== '') {
           const sheet = qs(state).sheets.find((x) => x.answer_id === num(params.answer_id))
@@ -340,20 +338,20 @@ export default defineFamily({
       }),
     )
     r.post(
-      Q + 'answerProblem',
+      '/kvoapi/question/answerProblem',
       authed(({ state, params, user }) => answer(state, user, params)),
     )
     r.post(
-      Q + 'getCensus',
+      '/kvoapi/question/getCensus',
       authed(({ state, params, user }) => {
         const q = findQuestionnaire(state, params.id)
         if (!q || !mayAccess(state, q, user)) return fail(TEXT.missing, { code: 404 })
-        if (!maySeeResults(state, q, user.uid)) return { msg: 'error', code: 403, data: { info: TEXT.noResults } }
+        if (!maySeeResults(state, q, user.uid)) return refused(403, 'error', { info: TEXT.noResults })
         return ok(census(state, q), { code: 200 })
       }),
     )
     r.post(
-      Q + 'deleteAnswerQuestion',
+      '/kvoapi/question/deleteAnswerQuestion',
       authed(({ state, params, user }) => {
         const q = findQuestionnaire(state, params.q_id)
         if (!q || !mayAccess(state, q, user)) return fail(TEXT.missing)
@@ -365,7 +363,7 @@ export default defineFamily({
       }),
     )
     r.post(
-      Q + 'getAnswerList',
+      '/kvoapi/question/getAnswerList',
       authed(({ state, params, user }) => {
         const q = own(state, user, params.q_id)
         if (isFailure(q)) return q
@@ -388,17 +386,17 @@ export default defineFamily({
       }),
     )
     r.post(
-      Q + 'getQuestionnaireCensus',
+      '/kvoapi/question/getQuestionnaireCensus',
       authed(({ state, params, user }) => {
         const q = own(state, user, params.id)
         return isFailure(q) ? q : ok({ depart: tree() })
       }),
     )
     r.post(
-      Q + 'getDepartUid',
+      '/kvoapi/question/getDepartUid',
       authed(({ state, params, user }) => {
         const q = own(state, user, params.q_id)
-        if (isFailure(q)) return { msg: 'error', data: (q.data as { info: string }).info }
+        if (isFailure(q)) return textFailure((q.data as { info: string }).info)
         const dep = departmentOf(state)
         const rows = sheetsOf(state, q)
           .filter((s) => s.is_anonymous !== 1 && dep(s.uid) === num(params.depart_id))
@@ -407,21 +405,21 @@ export default defineFamily({
       }),
     )
     r.post(
-      Q + 'sendRemind',
+      '/kvoapi/question/sendRemind',
       authed(({ state, params, user }) => {
         const q = own(state, user, params.q_id)
-        if (isFailure(q)) return { msg: 'error', data: TEXT.notCreator }
+        if (isFailure(q)) return textFailure(TEXT.notCreator)
         const dep = departmentOf(state)
         const waiting = state.users.filter((u) => mayAnswer(state, q, u.uid, dep) && !sheetOf(state, q, u.uid))
-        if (!waiting.length) return { msg: 'error', data: TEXT.allDone }
-        if (Date.now() - q.remindedAt < REMIND_GAP) return { msg: 'error', data: TEXT.remindSoon }
+        if (!waiting.length) return textFailure(TEXT.allDone)
+        if (Date.now() - q.remindedAt < REMIND_GAP) return textFailure(TEXT.remindSoon)
         q.remindedAt = Date.now()
         return ok(`已提醒${waiting.length}人提交`)
       }),
     )
     // ---- building (the composer's steps)
     r.post(
-      Q + 'addQuestionnaire',
+      '/kvoapi/question/addQuestionnaire',
       authed(({ state, params, user }) => {
         const title = str(params.title).trim().slice(0, 25)
         if (!title) return fail(TEXT.noTitle)
@@ -461,7 +459,7 @@ export default defineFamily({
       }),
     )
     r.post(
-      Q + 'getProblemDetail',
+      '/kvoapi/question/getProblemDetail',
       authed(({ state, params, user }) => {
         const p = qs(state).problems.get(num(params.id))
         const q = p && own(state, user, p.qid)
@@ -470,11 +468,11 @@ export default defineFamily({
       }),
     )
     r.post(
-      Q + 'addProblem',
+      '/kvoapi/question/addProblem',
       authed(({ state, params, user }) => saveProblem(state, user, params)),
     )
     r.post(
-      Q + 'deleteProblem',
+      '/kvoapi/question/deleteProblem',
       authed(({ state, params, user }) => {
         const p = qs(state).problems.get(num(params.id))
         if (!p) return fail(TEXT.noProblem)
@@ -486,7 +484,7 @@ export default defineFamily({
       }),
     )
     r.post(
-      Q + 'moveProblem',
+      '/kvoapi/question/moveProblem',
       authed(({ state, params, user }) => {
         const p = qs(state).problems.get(num(params.id))
         if (!p) return fail(TEXT.noProblem)
@@ -500,7 +498,7 @@ export default defineFamily({
       }),
     )
     r.post(
-      Q + 'setQuestionnaire',
+      '/kvoapi/question/setQuestionnaire',
       authed(({ state, params, user }) => {
         const q = own(state, user, params.id)
         if (isFailure(q)) return q
@@ -544,13 +542,13 @@ export default defineFamily({
       }),
     )
     r.post(
-      Q + 'deleteQuestionnaire',
+      '/kvoapi/question/deleteQuestionnaire',
       authed(({ state, params, user }) => {
         const ask = { uid: user.uid, id: Number(params.id), deleted: false }
         r.emit('questionnaireDraftDelete', ask)
         if (ask.deleted) return ok('删除成功')
         const q = own(state, user, params.id)
-        if (isFailure(q)) return { msg: 'error', data: (q.data as { info: string }).info }
+        if (isFailure(q)) return textFailure((q.data as { info: string }).info)
         const s = qs(state)
         s.list.splice(s.list.indexOf(q), 1)
         s.sheets = s.sheets.filter((x) => x.qid !== q.id)

@@ -6,7 +6,7 @@ import type { Hono } from 'hono'
 import { authed, defineFamily, fail, ok, type Ctx, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import { createPayOrder, fmt, payState, T as PAY_TEXT, walletOf, type PayingOrder, type PayOrder } from '../payapi'
-import { findThread, needsPay, type ThreadRecord } from './thread-model'
+import { findThread, needsPay, textFailure, type ThreadRecord } from './thread-model'
 import { seedReward } from '../../fixtures/reward'
 import { parseCents } from '../../../src/utils/money'
 
@@ -142,7 +142,7 @@ function registerReward(r: Registry, state: State): void {
 
   // The order of a paid post's sold parts, priced as the post says.
   r.post(
-    'kvoapi/com/createPayOrder',
+    '/kvoapi/com/createPayOrder',
     authed((ctx) => {
       const { state, user } = ctx
       const thread = threadOf(ctx, 'tid')
@@ -167,14 +167,14 @@ function registerReward(r: Registry, state: State): void {
 
   // Paid onlooking: a fee from the wallet goes through the checkout; points are taken at once.
   r.post(
-    'kvoapi/answer/payLook',
+    '/kvoapi/answer/payLook',
     authed((ctx) => {
       const { state, user } = ctx
       const thread = threadOf(ctx, 'tid')
-      if (!thread) return { msg: 'error', data: TEXT.noThread }
+      if (!thread) return textFailure(TEXT.noThread)
       const look = thread.answer_user?.look
-      if (thread.type !== 12 || !look) return { msg: 'error', data: TEXT.notQuestion }
-      if (thread.author_uid === user.uid || rewardState(state).lookers.has(key(user.uid, thread.id))) return { msg: 'error', data: TEXT.looked }
+      if (thread.type !== 12 || !look) return textFailure(TEXT.notQuestion)
+      if (thread.author_uid === user.uid || rewardState(state).lookers.has(key(user.uid, thread.id))) return textFailure(TEXT.looked)
       const fee = parseCents(look.pay_score) ?? 0
       if (Number(look.pay_type) === 1) {
         const order = createPayOrder(state, { uid: user.uid, type: 'question_look', title: thread.title, amount: fee, unit: 'token' })
@@ -184,12 +184,12 @@ function registerReward(r: Registry, state: State): void {
       if (Number(look.pay_type) === 2) {
         const have = pointsOf(state, user.uid)
         const need = Math.ceil(fee / 100)
-        if (have < need) return { msg: 'error', data: `${look.pay_type_name || '积分'}不足！` }
+        if (have < need) return textFailure(`${look.pay_type_name || '积分'}不足！`)
         rewardState(state).points.set(user.uid, have - need)
         rewardState(state).lookers.add(key(user.uid, thread.id))
         return ok({ needPay: 0 })
       }
-      return { msg: 'error', data: TEXT.lookClosed }
+      return textFailure(TEXT.lookClosed)
     }),
   )
 }
@@ -228,4 +228,4 @@ export function hasLooked(state: State, viewer: User | number | undefined | null
   return !!uid && rewardState(state).lookers.has(key(uid, tid))
 }
 
-export const rewardFamily = defineFamily({ name: 'reward', seed: seedReward, routes: registerReward, web: registerRewardPictures })
+export default defineFamily({ name: 'reward', seed: seedReward, routes: registerReward, web: registerRewardPictures })

@@ -404,4 +404,4 @@ function registerSearch(r: Registry): void {
   })
 }
 
-export const searchFamily = defineFamily({ name: 'search', seed: seedDiscover, routes: registerSearch })
+export default defineFamily({ name: 'search', seed: seedDiscover, routes: registerSearch })

@@ -2,7 +2,7 @@
 // (lines, member discount, coupon, points deduction, postage), orders and their states, group
 // buying and flash sales. Stock and limits are checked again when an order is made; a group
 // closes at its deadline by the server's clock (`shift` moves it for tests). Cents throughout.
-import { fail, ok, type Envelope, type Params, type Registry } from '../../registry'
+import { fail, ok, type Params, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import { createPayOrder, fmt, payState, walletOf } from '../payapi'
 import { findProduct, productView, MALL_TEXT, type CartLine } from './mall'
@@ -341,7 +341,7 @@ export function pinkRefusal(state: State, uid: number, pinkId: number): string {
   return ''
 }
 
-export function createOrder(state: State, user: User, params: Params): Envelope {
+export function createOrder(state: State, user: User, params: Params) {
   const s = shop(state)
   const c = s.confirms.get(text(params.key))
   if (!c || c.uid !== user.uid) return fail(SHOP_TEXT.badKey)

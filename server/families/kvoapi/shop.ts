@@ -1,6 +1,6 @@
 // The mall's buying side as members see it: order, group and flash-sale views, the order
 // actions, the seeded orders and the routes. The rules and amounts live in shop-model.ts.
-import { type Envelope, type Params, authed, defineFamily, fail, ok, pageOf } from '../../registry'
+import { type Params, authed, defineFamily, fail, ok, pageOf } from '../../registry'
 import type { State, User } from '../../state'
 import { fmt, payState } from '../payapi'
 import { type CartLine, MALL_TEXT, findProduct } from './mall'
@@ -199,7 +199,7 @@ function seckillDetail(state: State, k: SeckillRecord, user?: User): SeckillDeta
   }
 }
 
-function changeCount(state: State, user: User, params: Params): Envelope {
+function changeCount(state: State, user: User, params: Params) {
   const line = cartOf(state, user.uid).find((l) => l.id === Number(params.id))
   if (!line) return fail(SHOP_TEXT.lineGone)
   const p = findProduct(state, line.product_id)
@@ -215,7 +215,7 @@ function changeCount(state: State, user: User, params: Params): Envelope {
   return ok(cartView(state, line, p), { info: SHOP_TEXT.changed })
 }
 
-function orderAction(state: State, user: User, params: Params, act: 'cancel' | 'take' | 'refund'): Envelope {
+function orderAction(state: State, user: User, params: Params, act: 'cancel' | 'take' | 'refund') {
   const o = mine(state, user, params.uni)
   if (!o) return fail(SHOP_TEXT.noOrder)
   if (act === 'cancel') {

@@ -51,19 +51,6 @@ declare module '../../registry' {
   }
 }
 
-export const SIGN_PATHS = {
-  signDay: '/kvoapi/sign/signDay',
-  signnow: '/kvoapi/sign/signnow',
-  userGrade: '/kvoapi/sign/userGrade',
-  jftype: '/kvoapi/sign/jftype',
-  renWu: '/kvoapi/sign/renWu',
-  taskList: '/kvoapi/sign/taskList',
-  nav: '/kvoapi/sign/getRenWuNav',
-  article: '/kvoapi/sign/article',
-  myScore: '/kvoapi/score/getMyScore',
-  myScoreLog: '/kvoapi/score/getMyScoreLog',
-}
-
 export const SIGN_TEXT = {
   signed: '签到成功',
   already: '今天已经签到过了',
@@ -251,30 +238,29 @@ function logOf(state: State, uid: number, kind: number): ScoreLogEntry[] {
 }
 
 function routes(r: Registry): void {
-  const P = SIGN_PATHS
   r.on('memberAction', ({ state, uid, action }) => countAction(state, uid, action))
 
   r.get(
-    P.signDay,
+    '/kvoapi/sign/signDay',
     authed(({ state, user }) => ok(signDay(state, user.uid))),
   )
   r.post(
-    P.signnow,
+    '/kvoapi/sign/signnow',
     authed(({ state, user }) => {
       const done = signNow(state, user.uid)
       return done ? ok(done) : fail(SIGN_TEXT.already)
     }),
   )
   r.get(
-    P.userGrade,
+    '/kvoapi/sign/userGrade',
     authed(({ state, user }) => ok(gradeReply(balanceOf(state, user.uid, POINT_TYPES[0].id)))),
   )
   r.get(
-    P.jftype,
+    '/kvoapi/sign/jftype',
     authed(({ state, user }) => ok(POINT_TYPES.map((p) => ({ name: p.name, number: balanceOf(state, user.uid, p.id) })))),
   )
   r.get(
-    P.renWu,
+    '/kvoapi/sign/renWu',
     authed(({ state, user }) =>
       ok({
         newuser: TASKS.filter((t) => t.type === 0).map((t) => taskView(state, user, t)),
@@ -284,25 +270,25 @@ function routes(r: Registry): void {
   )
   // the task centre: every task, new-member ones first; `type` 0 or 1 keeps one kind
   r.get(
-    P.taskList,
+    '/kvoapi/sign/taskList',
     authed(({ state, user, params }) => {
       const kind = params.type === undefined || params.type === '' ? null : Number(params.type)
       const list = TASKS.filter((t) => kind === null || t.type === kind).map((t) => taskView(state, user, t))
       return ok({ list: pageOf(list, params), count: list.length })
     }),
   )
-  r.get(P.nav, () => ok(NAV_TILES))
-  r.get(P.article, ({ params }) => {
+  r.get('/kvoapi/sign/getRenWuNav', () => ok(NAV_TILES))
+  r.get('/kvoapi/sign/article', ({ params }) => {
     const a = ARTICLES[Number(params.type)]
     return a ? ok(a) : fail(SIGN_TEXT.noArticle)
   })
   r.get(
-    P.myScore,
+    '/kvoapi/score/getMyScore',
     authed(({ state, user }) => ok(POINT_TYPES.map((p): PointsAmount => ({ name: p.name, value: balanceOf(state, user.uid, p.id) })))),
   )
   // `type` 0 every entry, 1 what earned points, 2 what cost points
   r.get(
-    P.myScoreLog,
+    '/kvoapi/score/getMyScoreLog',
     authed(({ state, user, params }) => ok({ list: pageOf(logOf(state, user.uid, Number(params.type) || 0), params) })),
   )
 }

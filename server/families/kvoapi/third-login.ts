@@ -8,7 +8,7 @@
 // number check issued for that very number.
 import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
-import { defineFamily, fail, ok, type Envelope, type Handler, type Params, type Registry } from '../../registry'
+import { defineFamily, fail, ok, type Ctx, type Failure, type Params, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import type { LoginResult, LoginSetEntry } from '../../../src/api/types'
 import { decryptWith } from '../../../src/api/cipher'
@@ -121,7 +121,7 @@ function takeCredential(state: State, provider: OutsideProvider, code: unknown):
  * open for registration. A member without a phone on a site that needs one gets a pending
  * login instead of a session, and `is_new` 1 says that binding comes first.
  */
-function outsideLogin(state: State, provider: OutsideProvider, account: OutsideAccount, sign: string, closed: string): Envelope {
+function outsideLogin(state: State, provider: OutsideProvider, account: OutsideAccount, sign: string, closed: string) {
   if (!flag(way(state, sign)?.status)) return fail(T.wayOff)
   const key = `${provider}:${account.openid}`
   let u = state.users.find((x) => x.uid === tl(state).links.get(key) && !x.cancelled)
@@ -160,14 +160,14 @@ function pendingMember(state: State, token: unknown): { user: User; pending: boo
 
 /** A login by a provider's single-use `code`. */
 const byCode =
-  (provider: OutsideProvider, sign: string, closed: string): Handler =>
-  ({ state, params }) => {
+  (provider: OutsideProvider, sign: string, closed: string) =>
+  ({ state, params }: Ctx) => {
     const account = takeCredential(state, provider, params.code)
     return account ? outsideLogin(state, provider, account, sign, closed) : fail(T.badCode)
   }
 
 /** The account about to be bound (decrypted) and its kind, or the failure to answer. */
-function bindTarget(state: State, params: Params, uid: number): { type: 'mobile' | 'email'; account: string } | Envelope {
+function bindTarget(state: State, params: Params, uid: number): { type: 'mobile' | 'email'; account: string } | Failure {
   const type = params.type === 'email' ? 'email' : 'mobile'
   const account = plain(params.phone)
   if (type === 'mobile' ? !PHONE.test(account) : !EMAIL.test(account)) return fail(type === 'mobile' ? BAD_PHONE : BAD_EMAIL)

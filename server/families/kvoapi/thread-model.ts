@@ -3,8 +3,10 @@
 // (who sees a post, what a viewer is sent, who still has to pay).
 // Status codes: 1 published, 2 under review, 0 rejected, -1 hidden; only the author sees the
 // posts that are not published (`visibleThreads`).
+import type { Failure } from '../../registry'
 import type { State, User } from '../../state'
 import type { Forum, ForumSubarea, Id, Thread, ThreadAward, ThreadUser } from '../../../src/api/types'
+import type { BoardRecord } from '../../../src/api/boards'
 import type { Reward } from './question'
 import { PIC } from '../../fixtures/pics'
 import { questionnaireBrief } from './questionnaire-model'
@@ -44,7 +46,7 @@ type StoredKeys =
  * A stored board; `class_list` the post classes a board record may carry, `owner` the member
  * who created a circle (kept on the server only).
  */
-export type ForumRecord = Forum & { id: number; name: string; class_list?: { id: Id; name: string }[]; owner?: number }
+export type ForumRecord = Forum & BoardRecord & { pid?: number; class_list?: { id: Id; name: string }[]; owner?: number }
 
 export interface ForumGroup extends ForumSubarea {
   id: number
@@ -179,7 +181,10 @@ export function needsPay(state: State, thread: Pick<ThreadRecord, 'pay_set' | 'a
 }
 
 /** The author as a post shows it: the member record with the display fields the items read. */
-export function userView(state: State, uid: number, viewer?: User | number | null, fid = 0): ThreadUser {
+/** A refusal that carries its text as the data, as these endpoints send it. */
+export const textFailure = (text: string): Failure => ({ msg: 'error', data: text })
+
+export function userView(state: State, uid: number, viewer?: User | number | null, fid = 0): ThreadUser & { uid: number; real_name?: string } {
   const u = state.users.find((m) => m.uid === uid)
   const me = uidOf(viewer)
   if (!u) return { uid: 0, nickname: '已注销用户', avatar: state.config.default_avatar, avatar_64: state.config.default_avatar, is_follow: 0 }

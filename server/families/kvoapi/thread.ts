@@ -1,6 +1,6 @@
 // /kvoapi/com posts and comments: the post page, comment lists, sending comments, the
 // comment switches, browsing history, attachment downloads and picture uploads.
-import { authed, defineFamily, fail, ok, type Ctx, type Envelope, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, type AuthedCtx, type Failure, type Ok, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import type { PostReply, RelatedThread, ReplyPage, ThreadAttachment, ThreadReply, ThreadUser } from '../../../src/api/types'
 import { anonymousUser, findForum, findThread, mayView, threadView, userView, type ReplyRecord, type ThreadRecord } from './thread-model'
@@ -9,23 +9,6 @@ import { seedThreads } from '../../fixtures/threads'
 import { seedReplies } from '../../fixtures/replies'
 import { administers, forumMembers } from './forum'
 import { siteTime } from '../../clock'
-
-export const THREAD_PATHS = {
-  info: '/kvoapi/com/getThreadInfo',
-  recommend: '/kvoapi/com/getThreadRecommend',
-  replies: '/kvoapi/com/getThreadReply',
-  nested: '/kvoapi/com/getPostReply',
-  postAdd: '/kvoapi/com/postAdd',
-  answerAdd: '/kvoapi/answer/postAdd',
-  prohibit: '/kvoapi/com/isUserProhibit',
-  delReply: '/kvoapi/com/delPostReply',
-  power: '/kvoapi/com/threadInfoCommentPower',
-  switch: '/kvoapi/com/commentSectionOpenClose',
-  history: '/kvoapi/common/userBrowsingHistory',
-  downloadUrl: '/kvoapi/com/getThreadDownloadUrl',
-  attachment: '/kvoapi/com/attachmentFile',
-  upload: '/kvoapi/common/uploadPicture',
-}
 
 /** Words the stand-in's content audit refuses (`is_ai` 1). */
 export const AUDIT_WORDS = ['违禁词', '赌博', '代开发票']
@@ -141,7 +124,7 @@ export function parseImages(v: unknown): string[] {
   }
 }
 
-function readable(state: State, thread: ThreadRecord | undefined, viewer?: User): Envelope | null {
+function readable(state: State, thread: ThreadRecord | undefined, viewer?: User): Failure | Ok<''> | null {
   const me = uidOf(viewer)
   if (!thread || thread.status === -1) return ok('')
   if ((thread.status === 0 || thread.status === 2) && me !== thread.author_uid) return fail('该帖子正在审核中')
@@ -153,7 +136,7 @@ function readable(state: State, thread: ThreadRecord | undefined, viewer?: User)
 }
 
 /** Checks shared by comments and answers; gives the refusal or null. */
-function refuse(state: State, thread: ThreadRecord | undefined, ctx: Ctx & { user: User }): Envelope | null {
+function refuse(state: State, thread: ThreadRecord | undefined, ctx: AuthedCtx): Failure | null {
   const { params, user } = ctx
   if (!thread || thread.status === -1) return fail('帖子不存在或已被删除')
   if (state.commentBanned.has(user.uid)) return fail('您已被禁言，暂时无法评论')
@@ -167,7 +150,7 @@ function refuse(state: State, thread: ThreadRecord | undefined, ctx: Ctx & { use
   return null
 }
 
-function store(state: State, thread: ThreadRecord, ctx: Ctx & { user: User }, fields: Partial<ReplyRecord>): ReplyRecord {
+function store(state: State, thread: ThreadRecord, ctx: AuthedCtx, fields: Partial<ReplyRecord>): ReplyRecord {
   const { params, user } = ctx
   const nameless =
     Number(params.is_nameless) === 1 &&
@@ -213,9 +196,7 @@ export function attachmentBody(file: Pick<ThreadAttachment, 'name'>, thread: Pic
 // ---- registration -----------------------------------------------------------------------------
 
 function registerThread(r: Registry): void {
-  const P = THREAD_PATHS
-
-  r.any(P.info, (ctx) => {
+  r.get('/kvoapi/com/getThreadInfo', (ctx) => {
     const { state, params, user } = ctx
     const thread = findThread(state, params.id ?? params.tid)
     const refusal = readable(state, thread, user)
@@ -227,7 +208,7 @@ function registerThread(r: Registry): void {
     return ok(out)
   })
 
-  r.any(P.recommend, ({ state, params, user }) => {
+  r.get('/kvoapi/com/getThreadRecommend', ({ state, params, user }) => {
     const thread = findThread(state, params.id)
     if (!thread) return ok([])
     const list = state.threads
@@ -241,7 +222,7 @@ function registerThread(r: Registry): void {
     return ok(list)
   })
 
-  r.any(P.replies, ({ state, params, user }) => {
+  r.get('/kvoapi/com/getThreadReply', ({ state, params, user }) => {
     const thread = findThread(state, params.tid)
     if (!thread) return fail('帖子不存在或已被删除')
     // a question with an unpaid onlooking fee: others' answers are not sent to this viewer
@@ -268,7 +249,7 @@ function registerThread(r: Registry): void {
     return ok(data)
   })
 
-  r.any(P.nested, ({ state, params, user }) => {
+  r.get('/kvoapi/com/getPostReply', ({ state, params, user }) => {
     const root = replies(state).find((x) => x.id === Number(params.reply_id) && !x.root)
     if (!root) return fail('评论不存在或已被删除')
     const thread = findThread(state, root.tid)
@@ -277,11 +258,11 @@ function registerThread(r: Registry): void {
       .sort((a, b) => a.time - b.time)
     const page = Math.max(1, Number(params.page) || 1)
     const list = all.slice((page - 1) * 10, page * 10).map((x) => nestedView(state, x, user, thread?.fid))
-    return { msg: 'ok', data: list, count: all.length }
+    return ok(list, { count: all.length })
   })
 
   r.post(
-    P.postAdd,
+    '/kvoapi/com/postAdd',
     authed((ctx) => {
       const { state, params } = ctx
       const thread = findThread(state, params.thread_id)
@@ -305,7 +286,7 @@ function registerThread(r: Registry): void {
   )
 
   r.post(
-    P.answerAdd,
+    '/kvoapi/answer/postAdd',
     authed((ctx) => {
       const { state, params, user } = ctx
       const thread = findThread(state, params.thread_id)
@@ -320,13 +301,13 @@ function registerThread(r: Registry): void {
     }),
   )
 
-  r.any(
-    P.prohibit,
+  r.get(
+    '/kvoapi/com/isUserProhibit',
     authed(({ state, user }) => (state.commentBanned.has(user.uid) ? fail('您已被禁言，暂时无法评论') : ok({ info: '' }))),
   )
 
   r.post(
-    P.delReply,
+    '/kvoapi/com/delPostReply',
     authed(({ state, params, user }) => {
       const x = replies(state).find((y) => y.id === Number(params.id))
       if (!x) return fail('评论不存在或已被删除')
@@ -348,14 +329,14 @@ function registerThread(r: Registry): void {
     }),
   )
 
-  r.post(P.power, ({ state, params, user }) => {
+  r.post('/kvoapi/com/threadInfoCommentPower', ({ state, params, user }) => {
     const thread = findThread(state, params.tid)
     if (!thread) return fail('帖子不存在或已被删除')
     return ok(mayManageComments(state, uidOf(user), thread))
   })
 
   r.post(
-    P.switch,
+    '/kvoapi/com/commentSectionOpenClose',
     authed(({ state, params, user }) => {
       const thread = findThread(state, params.tid)
       if (!thread) return fail('帖子不存在或已被删除')
@@ -369,7 +350,7 @@ function registerThread(r: Registry): void {
     }),
   )
 
-  r.post(P.history, ({ state, params, user }) => {
+  r.post('/kvoapi/common/userBrowsingHistory', ({ state, params, user }) => {
     const list = state.browsingHistory
     list.push({
       tid: Number(params.tid) || 0,
@@ -382,18 +363,18 @@ function registerThread(r: Registry): void {
     return ok('')
   })
 
-  r.get(P.downloadUrl, ({ state, params, user }) => {
+  r.get('/kvoapi/com/getThreadDownloadUrl', ({ state, params, user }) => {
     const found = attachmentOf(state, Number(params.id))
     if (!found) return fail('附件不存在或已被删除')
     const { thread, file } = found
     const me = uidOf(user)
     const bought = state.threadBought.has(`${me}:${thread.id}`)
     if (thread.pay_set?.file_pay && me !== thread.author_uid && !bought) return fail('购买后才能下载附件')
-    return ok({ download: `${P.attachment}?id=${file.id}` })
+    return ok({ download: `/kvoapi/com/attachmentFile?id=${file.id}` })
   })
 
   // the file itself (the stand-in's attachments are small text documents)
-  r.get(P.attachment, ({ state, params }) => {
+  r.get('/kvoapi/com/attachmentFile', ({ state, params }) => {
     const found = attachmentOf(state, Number(params.id))
     if (!found) return new Response('not found', { status: 404 })
     const name = encodeURIComponent(String(found.file.name))
@@ -404,7 +385,7 @@ function registerThread(r: Registry): void {
   })
 
   r.post(
-    P.upload,
+    '/kvoapi/common/uploadPicture',
     authed(({ state, file }) => {
       if (!file) return fail('请选择要上传的图片')
       if (file.type && !file.type.startsWith('image/')) return fail('只能上传图片')
@@ -415,7 +396,7 @@ function registerThread(r: Registry): void {
   )
 }
 
-export const threadFamily = defineFamily({
+export default defineFamily({
   name: 'thread',
   seed: (state, seed) => {
     seedThreads(state, seed)

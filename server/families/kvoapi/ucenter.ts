@@ -2,7 +2,7 @@
 // search, their posts by kind (with review states for the owner alone), and what they saved:
 // favourite posts, mall goods and knowledge items. Follow, like, join and favourite toggles
 // are answered by the families that own them.
-import { authed, defineFamily, fail, ok, pageOf, type Envelope, type Params } from '../../registry'
+import { authed, defineFamily, fail, ok, pageOf, refused, type Params } from '../../registry'
 import type { State, User } from '../../state'
 import { findForum, findThread, isFollowing, threadView, userView, type ThreadRecord } from './thread-model'
 import type { ThreadUser } from '../../../src/api/types'
@@ -25,18 +25,6 @@ declare module '../../state' {
   interface State {
     ucenter: UcenterState
   }
-}
-
-export const UCENTER_PATHS = {
-  follows: '/kvoapi/user/getMyFollowList',
-  fans: '/kvoapi/user/getMyFans',
-  searchFollows: '/kvoapi/user/searchFollowUserList',
-  posts: '/kvoapi/user/getMyPostList',
-  collects: '/kvoapi/user/getMyCollectList',
-  goods: '/kvoapi/user/getFavorite',
-  goodsDelete: '/ebapi/store_api/collectDelete',
-  knowledge: '/columnapi/column_api/get_collect_list',
-  knowledgeDelete: '/columnapi/column_api/delCollect',
 }
 
 /** The kinds the lists are asked for by name. */
@@ -112,8 +100,6 @@ function ownPosts(state: State, owner: number, viewer: User): ThreadRecord[] {
     .sort((a, b) => b.id - a.id)
 }
 
-const bodyCode = (code: number, msg: string, data: unknown): Envelope => ({ code, msg, data })
-
 const COLUMN_KEY = 'column-'
 
 /** A saved goods key read back: whose, which id, and whether it is a knowledge column. */
@@ -173,11 +159,9 @@ export default defineFamily({
     state.ucenter = { goodsFavourites: [...GOODS_FAVOURITES], knowledgeFavourites: [...KNOWLEDGE_FAVOURITES] }
   },
   routes(r) {
-    const P = UCENTER_PATHS
-
     // `type` "user" (default) people, "forum" boards, "topic" topics
     r.get(
-      P.follows,
+      '/kvoapi/user/getMyFollowList',
       authed(({ state, params, user }) => {
         const owner = ownerOf(state, params, user)
         if (owner === null) return fail('用户不存在')
@@ -195,7 +179,7 @@ export default defineFamily({
     )
 
     r.get(
-      P.fans,
+      '/kvoapi/user/getMyFans',
       authed(({ state, params, user }) => {
         const owner = ownerOf(state, params, user)
         if (owner === null) return fail('用户不存在')
@@ -205,7 +189,7 @@ export default defineFamily({
     )
 
     r.get(
-      P.searchFollows,
+      '/kvoapi/user/searchFollowUserList',
       authed(({ state, params, user }) => {
         const owner = ownerOf(state, params, user)
         if (owner === null) return fail('用户不存在')
@@ -222,7 +206,7 @@ export default defineFamily({
     )
 
     r.get(
-      P.posts,
+      '/kvoapi/user/getMyPostList',
       authed(({ state, params, user }) => {
         const owner = ownerOf(state, params, user)
         if (owner === null) return fail('用户不存在')
@@ -233,7 +217,7 @@ export default defineFamily({
 
     // the viewer's favourite posts of one kind, newest favourite first
     r.get(
-      P.collects,
+      '/kvoapi/user/getMyCollectList',
       authed(({ state, params, user }) => {
         const list = byUid(state.collects, user.uid, 0)
           .reverse()
@@ -245,19 +229,19 @@ export default defineFamily({
     )
 
     r.get(
-      P.goods,
+      '/kvoapi/user/getFavorite',
       authed(({ state, params, user }) => ok(pageOf(favouriteGoods(state, user.uid), params, 20))),
     )
 
     // one goods id or several joined by ","; only the member's own favourites are removed
     r.post(
-      P.goodsDelete,
+      '/ebapi/store_api/collectDelete',
       authed(({ state, params, user }) => {
         const ids = String(params.productId ?? '')
           .split(',')
           .map((s) => Number(s.trim()))
           .filter((n) => Number.isInteger(n) && n > 0)
-        if (!ids.length) return bodyCode(400, 'error', '请选择要删除的商品')
+        if (!ids.length) return refused(400, 'error', '请选择要删除的商品')
         const u = state.ucenter
         // the request names ids only, so an id removes the member's saved goods of either kind
         const gone = new Set(ids)
@@ -265,20 +249,20 @@ export default defineFamily({
           const e = goodsEntry(k)
           return e.uid !== user.uid || !gone.has(e.id)
         })
-        if (kept.length === u.goodsFavourites.length) return bodyCode(400, 'error', '商品未收藏')
+        if (kept.length === u.goodsFavourites.length) return refused(400, 'error', '商品未收藏')
         u.goodsFavourites = kept
-        return bodyCode(200, 'ok', '删除成功')
+        return ok('删除成功', { code: 200 })
       }),
     )
 
     // `is_column` "1" columns, "0" single items
     r.post(
-      P.knowledge,
+      '/columnapi/column_api/get_collect_list',
       authed(({ state, params, user }) => ok(favouriteKnowledge(state, user.uid, String(params.is_column ?? '') === '1'))),
     )
 
     r.post(
-      P.knowledgeDelete,
+      '/columnapi/column_api/delCollect',
       authed(({ state, params, user }) => {
         const u = state.ucenter
         const key = `${user.uid}:${Number(params.id)}`

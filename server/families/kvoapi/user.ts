@@ -139,7 +139,7 @@ function registerUser(r: Registry): void {
     if (type === 'email' && !EMAIL.test(account)) return fail(BAD_EMAIL)
     const u = state.users.find((x) => (type === 'email' ? x.email === account : x.phone === account))
     if (!u || !u.password || !password || u.password !== password) return fail(WRONG_PASSWORD)
-    return { msg: 'ok', info: '登录成功', data: issueLogin(state, u) }
+    return ok(issueLogin(state, u), { info: '登录成功' })
   })
 
   r.get(
@@ -175,4 +175,4 @@ function registerUser(r: Registry): void {
   })
 }
 
-export const userFamily = defineFamily({ name: 'user', seed: seedAccounts, routes: registerUser })
+export default defineFamily({ name: 'user', seed: seedAccounts, routes: registerUser })

@@ -1,6 +1,7 @@
 // Redeem cards: a card number is redeemed once, by one member, into the wallet; guessing is
 // slowed down by a limit on wrong numbers.
-import { authed, defineFamily, ok, pageOf, type Envelope } from '../../registry'
+import { authed, defineFamily, ok, pageOf } from '../../registry'
+import { textFailure } from './thread-model'
 import { fmt, payState, walletOf } from '../payapi'
 import { timeText } from '../wallet'
 import { REDEEM_CARDS, type RedeemCard } from '../../fixtures/wallet'
@@ -29,7 +30,6 @@ export const MISS_LIMIT = 5
 const MISS_WINDOW = 10 * 60_000
 
 // The reply's `data` is the text to show, on success and on refusal alike.
-const refuse = (text: string): Envelope => ({ msg: 'error', data: text })
 
 export default defineFamily({
   name: 'cards',
@@ -54,15 +54,15 @@ export default defineFamily({
         const now = Date.now()
         const misses = (state.cards.misses.get(user.uid) ?? []).filter((t) => now - t < MISS_WINDOW)
         state.cards.misses.set(user.uid, misses)
-        if (misses.length >= MISS_LIMIT) return refuse(T.tooMany)
+        if (misses.length >= MISS_LIMIT) return textFailure(T.tooMany)
         const number = String(params.secret_key_num ?? '').trim()
-        if (!number) return refuse(T.empty)
+        if (!number) return textFailure(T.empty)
         const card = state.cards.cards.find((c) => c.number.toUpperCase() === number.toUpperCase())
         if (!card) {
           misses.push(now)
-          return refuse(T.unknown)
+          return textFailure(T.unknown)
         }
-        if (card.used_by) return refuse(T.used)
+        if (card.used_by) return textFailure(T.used)
         card.used_by = user.uid
         card.used_at = now
         const w = walletOf(state, user.uid)

@@ -24,3 +24,8 @@ export type Id = number | string
 
 /** 0/1 flags travel as numbers; some replies send them as texts or booleans. */
 export type Flag = number | string | boolean
+
+/** The reply of an operation that answers with the text to show. */
+export interface InfoReply {
+  info: string
+}

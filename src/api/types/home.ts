@@ -1,6 +1,8 @@
 // The home feed's furniture: channels, topics, adverts, navigation, rankings, launch ads.
 import type { Flag, Id } from './envelope'
 import type { User } from './user'
+import type { Forum } from './forum'
+import type { Thread } from './thread'
 
 /** A channel of immersive videos. */
 export interface Channel {
@@ -121,3 +123,38 @@ export interface PopupAd {
   pic?: string
   url?: { url?: string }
 }
+
+/** A row of the hot-search ranking. */
+export interface HotSearchRank {
+  id: Id
+  rank: number
+  keyword: string
+  title?: string
+  count: number
+}
+
+/** A section of the home page, in the order drawn (`ad_type` for an ad section). */
+export interface PageSection {
+  type: string
+  count?: number
+  ad_type?: number
+}
+
+/** The search's "all" tab: a page of posts and, on the first page, a few of each other kind. */
+export interface SearchSections {
+  thread: Thread[]
+  user: User[]
+  forum: Forum[]
+  topic: Topic[]
+}
+
+/** A goods row of the search ("product" knowledge goods, "knowledge" mall goods). */
+export interface SearchGoods {
+  id: Id
+  store_name: string
+  image?: string
+  price?: string
+}
+
+/** A page of a search tab: its own rows, or the sections of "all". */
+export type SearchResult = SearchSections | Thread[] | User[] | Forum[] | Topic[] | SearchGoods[]

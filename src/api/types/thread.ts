@@ -255,6 +255,9 @@ export interface Thread {
   immersiverIndex?: number | false
 }
 
+/** A post of a moderator's review list, which gives its time in seconds. */
+export type ReviewThread = Omit<Thread, 'create_time'> & { create_time: number }
+
 /** A nested reply. */
 export interface PostReply {
   id?: Id
@@ -327,4 +330,19 @@ export interface RelatedThread {
   avatar?: string
   nickname?: string
   support_count?: number
+}
+
+/** The poster content of a post (`getShareContent`). */
+export interface SharePoster {
+  id: Id
+  type?: number | string
+  is_weibo?: Flag
+  title?: string
+  content?: string
+  share_background?: string
+  user?: User
+  image?: { image?: string }[]
+  video_cover?: string
+  /** the board's or the site's code picture */
+  sum_code?: string
 }

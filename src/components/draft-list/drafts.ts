@@ -2,11 +2,11 @@
 // for the draft page and the composers' draft sheet.
 import { getDraftDetail, draftDelete, deleteQuestionnaire } from '../../api/com'
 import type { DraftListItem, PostDraft } from '../../api/composer'
-import { failureText, replyText } from '../../api/request'
-import type { ReplyEnvelope } from '../../api/types'
+import { call, failureText } from '../../api/request'
 import { replace } from '../../platform/router'
 import { useStore } from '../../store'
 import { msg, to } from '../../utils/navigation'
+import { doneText } from '../../utils/display'
 
 /** `type` of the draft list: posts, short posts, videos, questionnaires and questions. */
 export type DraftKind = 'post' | 'weibo' | 'video' | 'question' | 'quiz'
@@ -39,32 +39,32 @@ export async function reopenDraft(d: DraftListItem, kind: DraftKind): Promise<bo
       () => false,
     )
   }
+  let rec: PostDraft | null
   try {
-    const env = (await getDraftDetail(d.id)).data
-    const rec = env?.msg === 'ok' && env.data && typeof env.data === 'object' ? (env.data as PostDraft) : null
-    const target = rec && rec.type != null ? composerOf(rec) : null
-    if (!rec || !target) {
-      msg(replyText(env) || '草稿不存在或已删除')
-      return false
-    }
-    store.setReEditMyPost(rec)
-    return await replace(target).then(
-      () => true,
-      () => false,
-    )
+    const found = await call(getDraftDetail(d.id), '草稿不存在或已删除')
+    rec = found && typeof found === 'object' ? (found as PostDraft) : null
   } catch (e) {
     msg(failureText(e))
     return false
   }
+  const target = rec && rec.type != null ? composerOf(rec) : null
+  if (!rec || !target) {
+    msg('草稿不存在或已删除')
+    return false
+  }
+  store.setReEditMyPost(rec)
+  return replace(target).then(
+    () => true,
+    () => false,
+  )
 }
 
 /** Deletes a draft; true only when the server confirmed it. The server's text is shown either way. */
 export async function deleteDraft(id: DraftListItem['id'], kind: DraftKind): Promise<boolean> {
   try {
-    const env: ReplyEnvelope | undefined = (kind === 'question' ? await deleteQuestionnaire({ id }) : await draftDelete(id)).data
-    const done = env?.msg === 'ok'
-    msg(replyText(env) || (done ? '删除成功' : '删除失败'))
-    return done
+    const done = await call(kind === 'question' ? deleteQuestionnaire({ id }) : draftDelete(id), '删除失败')
+    msg(doneText(done, '删除成功'))
+    return true
   } catch (e) {
     msg(failureText(e))
     return false

@@ -2,8 +2,7 @@
 // plans, else the caller's formatted price; the member price and the former price only when
 // they mean something.
 import type { PricedRecord, SectionGoods } from '../../api/mall-types'
-import { parseCents } from '../../utils/money'
-import { price } from '../../utils/filters'
+import { money, parseCents } from '../../utils/money'
 
 /** Properties the card and the row share. */
 export interface GoodsChunkProps {
@@ -74,7 +73,7 @@ export function chunkProps(g: SectionGoods, image = g.image_350 || g.image): Goo
     isMemberDiscount: g.is_member_discount ?? 0,
     isMemberGoods: g.is_member_goods ?? 0,
     memberPice: g.member_price ?? '',
-    nomemberPice: price(g.price),
+    nomemberPice: money(g.price, { trim: true }),
     otPrice: g.ot_price ?? '',
   }
 }

@@ -1,7 +1,7 @@
 // What the post list items share: their properties and events, the taps that leave an item,
 // the board tag's access check, and what the full and feed items do with their parts' taps.
 import { getBlockPower } from '../../api/com'
-import { replyText } from '../../api/request'
+import { ApiError, call } from '../../api/request'
 import type { ForumJoinCheck } from '../../api/types'
 import { showModal } from '../../platform/feedback'
 import { useStore } from '../../store'
@@ -103,18 +103,13 @@ export async function openBoard(post: Thread, askJoin: (reply: ForumJoinCheck) =
   if (fid === undefined || fid === null || checking.has(fid)) return
   checking.add(fid)
   try {
-    const res = await getBlockPower({ fid, action: 'audit' })
-    const env = res.data
-    if (env?.msg !== 'ok') {
-      void showModal({ title: '提示', content: replyText(env) || '暂时无法进入', showCancel: false })
-      return
-    }
-    // an "ok" reply carries the check record
-    const data = (env.data && typeof env.data === 'object' ? env.data : {}) as ForumJoinCheck
+    const check = await call(getBlockPower({ fid, action: 'audit' }), '暂时无法进入')
+    const data = (check && typeof check === 'object' ? check : {}) as ForumJoinCheck
     if (Number(data.audit) === 1) routerTo(to('packageA/forum-detail/normal', { fid: String(data.fid ?? fid) }))
     else askJoin(data)
-  } catch {
-    void showModal({ title: '提示', content: '网络繁忙，请稍后再试', showCancel: false })
+  } catch (e) {
+    const content = e instanceof ApiError && e.kind === 'server' ? e.info : '网络繁忙，请稍后再试'
+    void showModal({ title: '提示', content, showCancel: false })
   } finally {
     checking.delete(fid)
   }

@@ -3,11 +3,12 @@
 // management sheet request, and the sheet's own reports (deleted, highlighted).
 import { reactive } from 'vue'
 import { doSupport, getUserComSitePower, isForumAdmin } from '../../api/com'
-import { replyText } from '../../api/request'
-import type { ReplyEnvelope, UserComSitePower } from '../../api/types'
+import { ApiError, call } from '../../api/request'
+import type { UserComSitePower } from '../../api/types'
 import type { ForumAdminRights } from '../forum-management/rights'
 import { useStore } from '../../store'
 import { msg } from '../../utils/navigation'
+import { doneText } from '../../utils/display'
 import type { Thread } from '../../utils/thread'
 import type { ManageRecord } from './item-shared'
 
@@ -78,18 +79,14 @@ export function usePostListActions(options: PostListActionsOptions) {
     const liked = !Number(row.is_support)
     const undo = flip(id, liked)
     try {
-      const res = await doSupport('thread', id)
-      const env = res.data as ReplyEnvelope
-      if (env?.msg === 'ok') {
-        msg(liked ? replyText(env) || '点赞成功' : '已取消点赞')
-      } else {
-        undo()
-        const top = env && 'info' in env ? env.info : undefined
-        msg((typeof top === 'string' && top) || replyText(env) || '网络繁忙')
-      }
-    } catch {
+      const done = await call(doSupport('thread', id), '网络繁忙')
+      msg(liked ? doneText(done, '点赞成功') : '已取消点赞')
+    } catch (e) {
       undo()
-      msg('网络繁忙')
+      // a refusal's text may stand beside its data rather than in it
+      const refused = e instanceof ApiError && e.kind === 'server' ? e : null
+      const top = refused?.envelope?.info
+      msg((typeof top === 'string' && top) || refused?.info || '网络繁忙')
     } finally {
       row.suptype = false
     }
@@ -111,16 +108,14 @@ export function usePostListActions(options: PostListActionsOptions) {
     managing = true
     try {
       const power = store.hasLogin
-        ? getUserComSitePower({ t_type: 1 })
-            .then((r) => (r.data?.msg === 'ok' && r.data.data && typeof r.data.data === 'object' ? (r.data.data as UserComSitePower) : {}))
+        ? call(getUserComSitePower({ t_type: 1 }))
+            .then((p): UserComSitePower => (p && typeof p === 'object' ? p : {}))
             .catch((): UserComSitePower => ({}))
         : Promise.resolve<UserComSitePower>({})
-      const admin = await isForumAdmin({ fid: record.post.fid })
-      const env = admin.data
-      // any reply but "ok" opens nothing and shows nothing
-      if (env?.msg !== 'ok') return
+      // a refused check opens nothing and shows nothing
+      const rights = await call(isForumAdmin({ fid: record.post.fid }))
       manage.record = record
-      manage.isAdmin = (env.data && typeof env.data === 'object' ? env.data : {}) as ForumAdminRights
+      manage.isAdmin = (rights && typeof rights === 'object' ? rights : {}) as ForumAdminRights
       manage.userComSitePower = await power
       manage.open = true
       options.onManage?.(manage)

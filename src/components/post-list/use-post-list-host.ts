@@ -3,9 +3,10 @@
 // the sheets and hands the rows their events.
 import { computed, reactive, ref } from 'vue'
 import { commentSectionOpenClose } from '../../api/com'
-import { replyText } from '../../api/request'
+import { ApiError, call } from '../../api/request'
 import { useInitStore } from '../../store/modules/init'
 import { msg } from '../../utils/navigation'
+import { doneText } from '../../utils/display'
 import type { Thread } from '../../utils/thread'
 import type { ShareSubject } from '../mix-share/share-actions'
 import type { ManageRecord } from './item-shared'
@@ -56,16 +57,14 @@ export function usePostListHost(options: PostListHostOptions) {
     if (switching.value || id === undefined) return
     switching.value = true
     try {
-      const env = (await commentSectionOpenClose({ tid: id, field, value: String(value) })).data
-      if (env?.msg === 'ok') {
-        actions.setCommentSwitch(field, value)
-        if (field === 'is_close_comment') comments.isCloseComment = value
-        else comments.isSupportReplyNameLess = value
-        comments.open = false
-      }
-      msg(replyText(env) || (env?.msg === 'ok' ? '设置成功' : '设置失败'))
-    } catch {
-      msg(SWITCH_NETWORK_TEXT)
+      const done = await call(commentSectionOpenClose({ tid: id, field, value: String(value) }), '设置失败')
+      actions.setCommentSwitch(field, value)
+      if (field === 'is_close_comment') comments.isCloseComment = value
+      else comments.isSupportReplyNameLess = value
+      comments.open = false
+      msg(doneText(done, '设置成功'))
+    } catch (e) {
+      msg(e instanceof ApiError && e.kind === 'server' ? e.info : SWITCH_NETWORK_TEXT)
     } finally {
       switching.value = false
     }
@@ -99,12 +98,7 @@ export function usePostListHost(options: PostListHostOptions) {
 
   const join = reactive<JoinState>({ data: {}, placeholder: '' })
   function showJoin(reply: unknown, post: Thread): void {
-    const r = (reply && typeof reply === 'object' ? reply : {}) as {
-      fid?: number | string
-      audit_message?: string
-      data?: { fid?: number | string; audit_message?: string }
-    }
-    const d = r.data && typeof r.data === 'object' ? r.data : r
+    const d = (reply && typeof reply === 'object' ? reply : {}) as { fid?: number | string; audit_message?: string }
     join.placeholder = String(d.audit_message ?? '')
     join.data = { fid: d.fid ?? post.forum?.id ?? post.fid, name: post.forum?.name, logo: post.forum?.logo_src_pc_98 ?? post.forum?.logo }
     sheets.join?.()

@@ -23,10 +23,7 @@ export function plainPosterContent(html: unknown, breaks = true): string {
 export async function fetchPosterData(id: unknown): Promise<PosterData | null> {
   let d: unknown
   try {
-    d = await call(
-      getShareContent({ type: 'thread', id }).then((r) => r.data),
-      '海报生成失败，请稍后再试',
-    )
+    d = await call(getShareContent({ type: 'thread', id }), '海报生成失败，请稍后再试')
   } catch (e) {
     // the poster's own text for a request without an answer
     msg(e instanceof ApiError && e.kind === 'server' ? e.info : '网络繁忙，请稍后再试')

@@ -3,8 +3,9 @@
 // never shows one comment with the replies of another.
 import { ref, shallowRef } from 'vue'
 import { getPostReply } from '../../api/com'
-import { unwrap } from '../../api/request'
-import type { Id, PostReply, ReplyEnvelope, ThreadReply } from '../../api/types'
+import { call } from '../../api/request'
+import type { OkEnvelope } from '../../api/endpoint'
+import type { Id, PostReply, ThreadReply } from '../../api/types'
 import { usePagedList, type PagedList } from '../../utils/paged-list'
 
 export const REPLIES_PER_PAGE = 10
@@ -25,9 +26,9 @@ export interface Replies {
   remove(reply: PostReply): boolean
 }
 
-/** One page of a floor's replies; a post's by default, other commented things bring their own. */
-export type FetchReplies = (floorId: Id | undefined, page: number) => Promise<ReplyEnvelope<PostReply[]>>
-const postReplies: FetchReplies = async (reply_id, page) => (await getPostReply({ reply_id, page })).data
+/** One page of a floor's replies with the floor's count beside it; a post's by default, other commented things bring their own. */
+export type FetchReplies = (floorId: Id | undefined, page: number) => Promise<OkEnvelope<PostReply[]>>
+const postReplies: FetchReplies = (reply_id, page) => getPostReply({ reply_id, page })
 
 /** `decorate` adds the display fields of a reply (names, prefix) as it arrives, with its page. */
 export function useReplies(decorate: (reply: PostReply, page: number) => PostReply, fetchReplies: FetchReplies = postReplies): Replies {
@@ -38,9 +39,8 @@ export function useReplies(decorate: (reply: PostReply, page: number) => PostRep
     key: (r) => String(r.id),
     async fetch(page) {
       const floor = owner.value
-      const env = await fetchReplies(floor?.id, page)
-      const rows = unwrap(env)
-      if (owner.value === floor) count.value = Number(env.count) || 0
+      const { data: rows, count: total } = await call(fetchReplies(floor?.id, page))
+      if (owner.value === floor) count.value = Number(total) || 0
       return (Array.isArray(rows) ? rows : []).map((r) => decorate(r, page))
     },
   })

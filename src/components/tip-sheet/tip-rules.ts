@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import type { Target } from '../../platform/device'
 import { getTipAmounts as fetchTipAmounts } from '../../api/tip'
+import { call } from '../../api/request'
 import { parseCents } from '../../utils/money'
 import type { Flag } from '../../api/types'
 
@@ -86,9 +87,9 @@ export async function loadTipAmounts(): Promise<TipAmountItem[] | null> {
   const cached = cachedTipAmounts()
   if (cached) return cached
   try {
-    const env = (await fetchTipAmounts()).data
-    if (env?.msg !== 'ok' || !Array.isArray(env.data)) return null
-    const list: TipAmountItem[] = [...env.data.map((i) => i?.num).filter((n) => n !== undefined && n !== null && n !== ''), CUSTOM]
+    const amounts = await call(fetchTipAmounts())
+    if (!Array.isArray(amounts)) return null
+    const list: TipAmountItem[] = [...amounts.map((i) => i?.num).filter((n) => n !== undefined && n !== null && n !== ''), CUSTOM]
     setStorageSync(TIP_AMOUNTS_KEY, JSON.stringify(list))
     setStorageSync(TIP_AMOUNTS_TIME_KEY, Date.now())
     return list

@@ -1,8 +1,9 @@
 // Where a picked video is uploaded. The web build sends it to the platform server with
 // progress; an app build puts its cloud video service behind the same interface.
 import { UPLOAD_VIDEO_PATH, uploadToServer, type VideoUpload } from '../../api/composer'
-import { replyText } from '../../api/request'
+import { ApiError } from '../../api/request'
 import { auditAi } from '../../utils/content'
+import { doneText } from '../../utils/display'
 
 export interface VideoUploadTask {
   /** resolves with the uploaded video, rejects with the text the member sees */
@@ -28,13 +29,15 @@ export const serverVideoProvider: VideoProvider = {
   upload(file, onProgress) {
     const task = uploadToServer(UPLOAD_VIDEO_PATH, file, { onProgress })
     const done = task.reply.then(
-      (env) => {
-        const d = env.data as Partial<VideoUpload> | undefined
-        if (env.msg === 'ok' && d && typeof d === 'object' && d.file_id && d.media_url) return d as VideoUpload
-        throw new VideoUploadFailed(replyText(env) || '视频上传失败', auditAi(env))
+      (uploaded) => {
+        const d = uploaded as Partial<VideoUpload> | null | undefined
+        if (d && typeof d === 'object' && d.file_id && d.media_url) return d as VideoUpload
+        throw new VideoUploadFailed(doneText(uploaded, '视频上传失败'))
       },
       (e: unknown) => {
-        throw e instanceof Error && e.name === 'UploadCancelled' ? e : new VideoUploadFailed('视频上传失败，请检查网络')
+        if (e instanceof Error && e.name === 'UploadCancelled') throw e
+        if (e instanceof ApiError && e.kind === 'server') throw new VideoUploadFailed(e.info || '视频上传失败', auditAi(e))
+        throw new VideoUploadFailed('视频上传失败，请检查网络')
       },
     )
     return { done, abort: task.abort }

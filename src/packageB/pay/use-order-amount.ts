@@ -2,7 +2,7 @@
 // (on iOS a knowledge item at its iOS price) or of any other order. Cents.
 import { ref } from 'vue'
 import { getSystemInfoSync } from '../../platform/device'
-import { call, replyText } from '../../api/request'
+import { call } from '../../api/request'
 import { getOrderAmount, getShopOrder } from '../../api/pay'
 import { msg } from '../../utils/navigation'
 import { toCents } from '../../utils/money'
@@ -23,9 +23,8 @@ export function useOrderAmount() {
   async function findAmount(o: CheckoutOrder) {
     if (!['shop', 'book', 'points'].includes(o.type)) return serverAmount(o)
     try {
-      const env = await getShopOrder(o.type as 'shop' | 'points' | 'book', o.orderId)
-      if (env.msg !== 'ok') throw new Error(replyText(env))
-      const d = (env.data && typeof env.data === 'object' ? env.data : {}) as ShopOrder
+      const found: unknown = await call(getShopOrder(o.type as 'shop' | 'points' | 'book', o.orderId))
+      const d = (found && typeof found === 'object' ? found : {}) as ShopOrder
       if (o.type === 'book') {
         const info = d.cartInfo?.[0]?.productInfo ?? {}
         is_column.value = info.is_column ?? 0

@@ -2,11 +2,13 @@
 // and in the organisation mode the department tree with the submitted total.
 import { computed, reactive, ref } from 'vue'
 import { getAnswerList, getQuestionnaireCensus, sendRemind, type AnswerSheetItem, type DepartmentNode } from '../../api/questionnaire'
-import { failureText, unwrap } from '../../api/request'
+import { call, failureText } from '../../api/request'
 import * as launch from '../../launch'
 import { useInitStore } from '../../store/modules/init'
+import { doneText } from '../../utils/display'
 import { msg } from '../../utils/navigation'
 import { NO_MORE, NOTHING, usePagedList } from '../../utils/paged-list'
+import type { LoadedQuery } from '../../route-queries'
 
 const LIMIT = 20
 
@@ -28,8 +30,9 @@ export function useAnswerList() {
 
   /** One page of a tab; its total goes beside it. */
   async function fetchPage(type: 0 | 1, page: number) {
-    const env = await getAnswerList({ q_id: qid.value, page, limit: LIMIT, type, ...(treeMode.value ? { depart_id: firstDepart() } : {}) })
-    const rows = unwrap(env)
+    // the total beside the rows counts the whole tab
+    const env = await call(getAnswerList({ q_id: qid.value, page, limit: LIMIT, type, ...(treeMode.value ? { depart_id: firstDepart() } : {}) }))
+    const rows = env.data
     const count = Number(env.count) || 0
     if (type === 0) submitCount.value = count
     else unSubmitCount.value = count
@@ -45,8 +48,7 @@ export function useAnswerList() {
   async function loadTree(): Promise<boolean> {
     treeFailed.value = ''
     try {
-      const env = await getQuestionnaireCensus(qid.value)
-      const data = unwrap(env)
+      const data = await call(getQuestionnaireCensus(qid.value))
       treeList.value = Array.isArray(data?.depart) ? data.depart : []
       return true
     } catch (e) {
@@ -70,7 +72,7 @@ export function useAnswerList() {
   }
 
   let started = false
-  async function start(q: Record<string, string>) {
+  async function start(q: LoadedQuery<'packageB/question/answer-list'>) {
     await launch.onLaunched
     qid.value = q.id ?? ''
     started = true
@@ -103,9 +105,7 @@ export function useAnswerList() {
     if (reminding.value) return
     reminding.value = true
     try {
-      const env = await sendRemind(qid.value)
-      const d = env.data
-      msg(typeof d === 'string' ? d : (d as { info?: string })?.info || '提醒失败，请稍后再试')
+      msg(doneText(await call(sendRemind(qid.value), '提醒失败，请稍后再试'), '提醒失败，请稍后再试'))
     } catch (e) {
       msg(failureText(e))
     } finally {

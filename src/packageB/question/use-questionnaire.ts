@@ -2,14 +2,16 @@
 // answer list (one element per problem, the latest last) and the one submission.
 import { computed, ref } from 'vue'
 import { answerProblem, getProblemList, getQuestionnaireDetail, type AnswerValue, type ProblemAnswer, type QuestionnaireDetail } from '../../api/questionnaire'
-import { failureText } from '../../api/request'
+import { ApiError, call, failureText } from '../../api/request'
 import { setNavigationBarTitle, replace, to } from '../../platform/router'
 import { hideLoading, showLoading } from '../../platform/feedback'
 import { auditAi } from '../../utils/content'
+import { doneText } from '../../utils/display'
 import { historyBack, msg } from '../../utils/navigation'
 import { allowsAnonymousAnswers } from '../../utils/thread'
 import { usePageTimers } from '../../utils/timers'
 import { dropAnswer, firstUnanswered, markChosen, recordAnswer, shortTitle, type ShownProblem } from '../components/questionnaire/sheet'
+import type { LoadedQuery } from '../../route-queries'
 
 export function useQuestionnaire() {
   const timers = usePageTimers()
@@ -29,9 +31,9 @@ export function useQuestionnaire() {
 
   async function loadDetail() {
     try {
-      const env = await getQuestionnaireDetail(qid.value)
-      if (env.msg !== 'ok' || !env.data || typeof env.data !== 'object') return
-      info.value = env.data as QuestionnaireDetail
+      const d: unknown = await call(getQuestionnaireDetail(qid.value))
+      if (!d || typeof d !== 'object') return
+      info.value = d as QuestionnaireDetail
       title.value = shortTitle(String(info.value.title ?? ''))
       setNavigationBarTitle({ title: title.value })
     } catch {
@@ -42,10 +44,9 @@ export function useQuestionnaire() {
   async function loadProblems() {
     failed.value = ''
     try {
-      const env = await getProblemList({ id: qid.value })
-      const data = env.data as { data?: unknown }
-      if (env.msg !== 'ok' || !data || !Array.isArray(data.data)) {
-        failed.value = (env.msg !== 'ok' && typeof env.data === 'object' && (env.data as { info?: string })?.info) || '问卷加载失败'
+      const data = (await call(getProblemList({ id: qid.value }), '问卷加载失败')) as { data?: unknown } | null
+      if (!data || !Array.isArray(data.data)) {
+        failed.value = '问卷加载失败'
         return
       }
       problems.value = markChosen(data.data)
@@ -55,7 +56,7 @@ export function useQuestionnaire() {
     }
   }
 
-  function load(q: Record<string, string>) {
+  function load(q: LoadedQuery<'packageB/question/questionnaire'>) {
     qid.value = q.id ?? ''
     edit.value = !!q.edit
     void loadDetail()
@@ -98,24 +99,24 @@ export function useQuestionnaire() {
     sending.value = true
     showLoading({ title: '提交中', mask: true })
     try {
-      const env = await answerProblem({
-        q_id: qid.value,
-        is_anonymous: anonymousAllowed.value ? anonymous.value : 0,
-        answer: answers.value,
-        ...(edit.value ? { is_edit: 1 as const } : {}),
-      })
+      const data = await call(
+        answerProblem({
+          q_id: qid.value,
+          is_anonymous: anonymousAllowed.value ? anonymous.value : 0,
+          answer: answers.value,
+          ...(edit.value ? { is_edit: 1 as const } : {}),
+        }),
+        '',
+      )
       hideLoading()
-      const data = env.data as { info?: string } | string
-      if (env.msg === 'ok') {
-        done.value = true
-        timers.msgThen(typeof data === 'object' ? data?.info : data, () => void replace(to('packageB/question/answer', { id: qid.value })).catch(() => {}))
-        return
-      }
-      if (auditAi(env)) return
-      msg((typeof data === 'object' && data?.info) || (typeof data === 'string' && data) || env.msg || '提交失败，请稍后再试')
+      done.value = true
+      timers.msgThen(doneText(data), () => void replace(to('packageB/question/answer', { id: qid.value })).catch(() => {}))
     } catch (e) {
       hideLoading()
-      msg(failureText(e))
+      if (!(e instanceof ApiError && e.kind === 'server')) return msg(failureText(e))
+      if (auditAi(e)) return
+      // a refusal without a text may still say why in its msg
+      msg(e.info || e.envelope?.msg || '提交失败，请稍后再试')
     } finally {
       sending.value = false
     }

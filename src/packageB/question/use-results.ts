@@ -2,15 +2,15 @@
 // changing or withdrawing the sheet.
 import { computed, ref } from 'vue'
 import { deleteAnswerQuestion, getCensus, getProblemList, getQuestionnaireDetail, type ProblemCensus, type QuestionnaireDetail } from '../../api/questionnaire'
-import { failureText } from '../../api/request'
+import { ApiError, call, failureText } from '../../api/request'
 import { replace, to } from '../../platform/router'
 import { showModal } from '../../platform/feedback'
 import { useStore } from '../../store'
+import { doneText } from '../../utils/display'
 import { msg, routerTo } from '../../utils/navigation'
 import { usePageTimers } from '../../utils/timers'
 import { markChosen, type ShownProblem } from '../components/questionnaire/sheet'
-
-const infoOf = (data: unknown) => (data && typeof data === 'object' ? String((data as { info?: unknown }).info ?? '') : String(data ?? ''))
+import type { LoadedQuery } from '../../route-queries'
 
 export function useResults() {
   const store = useStore()
@@ -35,8 +35,8 @@ export function useResults() {
 
   async function loadDetail() {
     try {
-      const env = await getQuestionnaireDetail(qid.value)
-      if (env.msg === 'ok' && env.data && typeof env.data === 'object') questionInfo.value = env.data as QuestionnaireDetail
+      const d: unknown = await call(getQuestionnaireDetail(qid.value))
+      if (d && typeof d === 'object') questionInfo.value = d as QuestionnaireDetail
     } catch {
       /* the title stays empty and the actions hidden */
     }
@@ -45,32 +45,35 @@ export function useResults() {
   async function loadSheet() {
     failed.value = ''
     try {
-      const env = await getProblemList({ id: qid.value })
-      const data = env.data as { data?: unknown; answer_time?: string }
-      if (env.msg !== 'ok' || !data || !Array.isArray(data.data)) {
-        mistake.value = true
-        list.value = []
-        return
-      }
+      const data = (await call(getProblemList({ id: qid.value }))) as { data?: unknown; answer_time?: string } | null
+      if (!data || !Array.isArray(data.data)) return noSheet()
       list.value = markChosen(data.data)
       answerTime.value = String(data.answer_time ?? '')
       // a list without a submission time holds no sheet of the viewer's
       mistake.value = !answerTime.value
     } catch (e) {
-      failed.value = failureText(e)
+      // a refusal means no sheet; only a request without an answer asks for a retry
+      if (e instanceof ApiError && e.kind === 'server') noSheet()
+      else failed.value = failureText(e)
     }
+  }
+
+  function noSheet() {
+    mistake.value = true
+    list.value = []
   }
 
   async function loadCensus() {
     try {
-      const env = await getCensus(qid.value)
-      if (Number(env.code) === 200 && Array.isArray(env.data)) answerAvg.value = env.data
+      // a census is given only with code 200, which the request layer checks
+      const census = (await call(getCensus(qid.value))).data
+      if (Array.isArray(census)) answerAvg.value = census
     } catch {
       /* the statistics stay empty */
     }
   }
 
-  function load(q: Record<string, string>) {
+  function load(q: LoadedQuery<'packageB/question/answer'>) {
     qid.value = q.id ?? ''
     void loadDetail()
     void loadSheet()
@@ -87,12 +90,11 @@ export function useResults() {
     try {
       const { confirm } = await showModal({ title: '提示', content: '确定删除你提交的答卷吗？删除后不可恢复。' })
       if (!confirm) return
-      const env = await deleteAnswerQuestion(qid.value)
-      if (env.msg !== 'ok') return msg(infoOf(env.data) || '删除失败，请稍后再试')
+      const done = await call(deleteAnswerQuestion(qid.value), '删除失败，请稍后再试')
       // the page gives way in a second; a second tap meanwhile does nothing
       withdrawn = true
       const thread = questionInfo.value?.thread
-      timers.msgThen(infoOf(env.data), () => void replace(to('packageA/post-page/post-page', { id: thread ?? '' })).catch(() => {}))
+      timers.msgThen(doneText(done), () => void replace(to('packageA/post-page/post-page', { id: thread })).catch(() => {}))
     } catch (e) {
       msg(failureText(e))
     } finally {

@@ -1,7 +1,6 @@
 // How the wallet pages read a failed request: a lost login goes to the login page, an
 // unopened wallet is told apart, anything else is a text for the member.
 import { ApiError, call, failureText } from '../../api/request'
-import type { ReplyEnvelope } from '../../api/types'
 import { navToLoginUrl } from '../../utils/login'
 
 export type WalletFailure = { kind: 'login' } | { kind: 'no_password'; text: string } | { kind: 'text'; text: string }
@@ -16,7 +15,7 @@ export function walletFailure(e: unknown): WalletFailure {
 }
 
 /** The fetch of a paged wallet list: `limit` rows of page `page`; anything but a list is none. */
-export function pagesOf<T>(get: (d: { page: number; limit: number }) => Promise<ReplyEnvelope<T[]>>) {
+export function pagesOf<T>(get: (d: { page: number; limit: number }) => Promise<T[] | null | undefined>) {
   return async (page: number, row: number): Promise<T[]> => {
     const rows = await call(get({ page, limit: row }))
     return Array.isArray(rows) ? rows : []

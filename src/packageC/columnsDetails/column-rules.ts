@@ -3,6 +3,7 @@
 import type { ColumnDetail } from '../../api/column'
 import type { SiteConfigReply } from '../../api/types'
 import { isSet } from '../../utils/display'
+import { money, toCents } from '../../utils/money'
 
 export interface PriceContext {
   config: Pick<SiteConfigReply, 'membership_is_open' | 'group_payment_is_open' | 'token_name'>
@@ -68,8 +69,7 @@ export function actionButton(item: Item, ctx: PriceContext): ActionButton {
 
 /** "分享", or the reward for a sale through the member's share with two decimals. */
 export function shareLabel(sellerBack: unknown): string {
-  const n = Number(sellerBack)
-  return filled(sellerBack) && Number.isFinite(n) && n !== 0 ? '分享赚:￥' + n.toFixed(2) : '分享'
+  return filled(sellerBack) && toCents(sellerBack) !== 0 ? '分享赚:￥' + money(sellerBack) : '分享'
 }
 
 /** A count as the page shows it: up to 9999 as it is, then in 万 with one decimal. */

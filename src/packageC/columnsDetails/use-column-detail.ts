@@ -26,6 +26,7 @@ import { usePagedList } from '../../utils/paged-list'
 import { picUrl } from '../../utils/content'
 import { ORDER_TEXT, readContent, readItem } from '../columnsCatalog/components/reading'
 import { actionButton, type ActionHandler, type PriceContext } from './column-rules'
+import type { LoadedQuery } from '../../route-queries'
 
 export const EVA_FILTERS: { key: EvaluationFilter; name: string; count: keyof EvaluationCounts }[] = [
   { key: 'all', name: '全部', count: 'all' },
@@ -91,7 +92,7 @@ export function useColumnDetail() {
     }
   }
 
-  function start(q: { id?: string; type?: string }): void {
+  function start(q: LoadedQuery<'packageC/columnsDetails/columnsDetails'>): void {
     id.value = q.id ?? ''
     gtype.value = q.type ?? ''
     void load()

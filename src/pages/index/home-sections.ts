@@ -2,9 +2,8 @@
 // first ones are asked for when the home tab's chunk is read, not when the page has mounted:
 // their replies are in by the time the page draws, so the page goes from its outline to its
 // content in one layout instead of drawing its skeleton in between.
-import { authHeaders } from '../../api/request'
+import { authHeaders, call } from '../../api/request'
 import { getIndexNavBar, getNewsList, getRecommendedUserList } from '../../api/start'
-import type { ReplyEnvelope } from '../../api/types'
 import { useStore } from '../../store'
 import type { NavEntry } from '../../components/home/kvo-navigation.vue'
 import type { NoticeLine } from '../../components/home/kvo-notice-scroll.vue'
@@ -16,12 +15,12 @@ export interface HomeSections {
   users: HomeUser[]
 }
 
-function listOf<T>(env: ReplyEnvelope<unknown> | undefined): T[] {
-  return env?.msg === 'ok' && Array.isArray(env.data) ? (env.data as T[]) : []
-}
-
 // the sections are side content: a failed one is left out and nobody is told
-const quiet = <T>(p: Promise<{ data?: ReplyEnvelope<unknown> }>): Promise<T[]> => p.then((r) => listOf<T>(r.data)).catch(() => [])
+const quiet = <T>(p: Promise<unknown>): Promise<T[]> =>
+  call(p).then(
+    (rows) => (Array.isArray(rows) ? (rows as T[]) : []),
+    () => [],
+  )
 
 /** Each section's list; a section that did not answer is empty. */
 export type SectionReplies = { [K in keyof HomeSections]: Promise<HomeSections[K]> }

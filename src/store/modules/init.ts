@@ -2,8 +2,8 @@
 import { defineStore } from 'pinia'
 import { loadSiteConfig, getChannelInitConfig } from '../../api/start'
 import { setStorageSync } from '../../platform/storage'
-import { unwrap } from '../../api/request'
-import type { ChannelConfig, SiteConfig, SiteConfigReply } from '../../api/types'
+import { call } from '../../api/request'
+import type { ChannelConfig, SiteConfig } from '../../api/types'
 
 const CHANNEL_KEYS = ['channel_edit_page_open', 'channel_first_page_can_jump', 'channel_first_page_open', 'recommend_at'] as const
 
@@ -101,10 +101,8 @@ export const useInitStore = defineStore('init', {
       this.config = { ...this.config, user_popup: value }
     },
     async updateInitConfig() {
-      const res = await loadSiteConfig()
-      const env = res.data
-      const data = env?.msg === 'ok' ? (env.data as SiteConfigReply | undefined) : undefined
-      if (env?.msg !== 'ok' || !data || !Array.isArray(data.login_set)) throw new Error('site configuration unavailable')
+      const data = await call(loadSiteConfig())
+      if (!data || !Array.isArray(data.login_set)) throw new Error('site configuration unavailable')
       const loginSet: SiteConfig['login_set'] = {}
       for (const e of data.login_set) loginSet[e.sign] = e
       try {
@@ -123,7 +121,7 @@ export const useInitStore = defineStore('init', {
     },
     /** Rejects when the request fails; the values the app had stay, as does any a reply leaves out. */
     async updateChannelConfig() {
-      const d: ChannelConfig = unwrap((await getChannelInitConfig()).data) ?? {}
+      const d: ChannelConfig = (await call(getChannelInitConfig())) ?? {}
       const next: Partial<SiteConfig> = {}
       for (const k of CHANNEL_KEYS) {
         const n = d[k] === '' || d[k] == null ? NaN : Number(d[k])

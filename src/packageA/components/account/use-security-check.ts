@@ -13,7 +13,6 @@ import {
   sendPhoneCode,
   type CheckPassed,
 } from '../../../api/account'
-import type { ReplyEnvelope } from '../../../api/types'
 import { msg } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
 import { holdProof, type ProofPurpose } from './proof'
@@ -55,7 +54,7 @@ export function useSecurityCheck(purpose: ProofPurpose, opts: { nextDelay: numbe
     if (checking.value) return
     checking.value = true
     const d = { phone: kind === 'phone' ? encryptPhone.value : encryptEmail.value, quick_verify: pattern.value }
-    let pending: Promise<ReplyEnvelope<CheckPassed>>
+    let pending: Promise<CheckPassed>
     if (kind === 'phone') pending = quickCheckVerify({ ...d, type: 'mobile', purpose })
     else pending = purpose === 'bind' ? checkEmailForBinding(d) : checkEmailForPassword(d)
     try {

@@ -2,7 +2,7 @@
 // the entries the member's rights and the site's switches allow. A statistics reply for a
 // tile that is no longer active is dropped.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { NETWORK_FAILURE, call, failureText, replyText, unwrap } from '../../../api/request'
+import { call, failureText } from '../../../api/request'
 import {
   adminPower,
   adminStats,
@@ -74,22 +74,17 @@ export function useAdminPanel() {
   let latest = 0
   async function loadStats(fid: number) {
     const mine = ++latest
-    let env
+    let d: ForumAdminStats | string
     try {
-      env = await adminStats(fid)
-    } catch {
-      if (mine === latest) msg(NETWORK_FAILURE)
+      d = (await call(adminStats(fid), '加载失败，请稍后再试')) as ForumAdminStats | string
+    } catch (e) {
+      if (mine === latest) msg(failureText(e))
       return
     }
     if (mine !== latest) return
-    let d: ForumAdminStats | string
-    try {
-      d = unwrap(env)
-    } catch {
-      d = ''
-    }
+    // a board without statistics answers a text in their place
     if (!d || typeof d !== 'object') {
-      msg(replyText(env) || '加载失败，请稍后再试')
+      msg(d || '加载失败，请稍后再试')
       return
     }
     yesterday.value = { ...zero(), ...d.yesterday }

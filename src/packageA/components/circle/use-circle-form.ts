@@ -1,12 +1,12 @@
 // The circle form: create, edit, send again after a rejection, or give up. The checks run in
 // a fixed order before anything is sent; a refusal keeps every typed field.
 import { computed, reactive, ref } from 'vue'
-import { NETWORK_FAILURE, call, failureText, isOk, replyText } from '../../../api/request'
-import type { ReplyEnvelope } from '../../../api/types'
+import { ApiError, call, failureText } from '../../../api/request'
 import { circleAgreement, circleDetail, circleSubareas, giveUpCircle, saveCircle, type CircleForm, type Subarea } from '../../../api/circles'
 import { auditAi, uploadPicture } from '../../../utils/content'
 import { historyBack, msg, routerTo, to } from '../../../utils/navigation'
 import type { PageTimers } from '../../../utils/timers'
+import { doneText } from '../discover/reply'
 
 export const JOIN_MODES = [
   { value: '0', label: '公开（自由加入）', hint: '版块会出现在社区列表中，所有用户都可以通过搜索等方式找到该版块，用户可以自由加入该版块' },
@@ -22,8 +22,15 @@ export const JOIN_MODES = [
   },
 ]
 
-/** A circle reply's text: `msg` unless it is the bare "ok"/"error" word. */
-export const circleText = (env: ReplyEnvelope<unknown>): string => (env.msg && env.msg !== 'ok' && env.msg !== 'error' ? String(env.msg) : replyText(env))
+/**
+ * A circle reply's text: the envelope's `msg` unless it is the bare "ok"/"error" word, else its
+ * data's text. The circle replies say "创建成功，请等待审核" in `msg`, so a save reads the whole envelope.
+ */
+export function circleText(env: { msg?: unknown; data?: unknown } | null | undefined): string {
+  const word = env?.msg
+  if (word && word !== 'ok' && word !== 'error') return String(word)
+  return doneText(env?.data)
+}
 
 export function useCircleForm(noun: () => string, timers: PageTimers) {
   const editId = ref(0)
@@ -98,22 +105,18 @@ export function useCircleForm(noun: () => string, timers: PageTimers) {
       property: form.attribute,
       ...(editId.value ? { id: editId.value } : {}),
     }
-    let env: ReplyEnvelope<unknown>
+    let saved: unknown
     try {
-      env = await saveCircle(body)
-    } catch {
-      msg(NETWORK_FAILURE)
-      disabled.value = false
-      return
-    }
-    if (!isOk(env)) {
-      if (!auditAi(env)) msg(circleText(env) || '操作失败，请稍后再试')
+      saved = await call(saveCircle(body))
+    } catch (e) {
+      if (!(e instanceof ApiError && e.kind === 'server')) msg(failureText(e))
+      else if (!auditAi(e.envelope)) msg(circleText(e.envelope) || '操作失败，请稍后再试')
       disabled.value = false
       return
     }
     // after a success the button stays inert until the page is left
     if (editId.value) timers.msgThen('修改成功', () => void historyBack())
-    else timers.msgThen(circleText(env) || '创建成功', () => void routerTo(to('packageA/circle/my-circle')))
+    else timers.msgThen(circleText(saved as { msg?: unknown; data?: unknown }) || '创建成功', () => void routerTo(to('packageA/circle/my-circle')))
   }
 
   async function giveUp() {

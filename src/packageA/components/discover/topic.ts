@@ -1,12 +1,18 @@
 // What the topic pages share: the default picture, plain summaries, opening a topic home,
 // following a topic.
 import { followTopic } from '../../../api/com'
-import { replyText } from '../../../api/request'
-import type { ReplyEnvelope, Topic } from '../../../api/types'
+import { call } from '../../../api/request'
+import type { Topic } from '../../../api/types'
 import { picUrl } from '../../../utils/content'
 import { msg, routerTo, to } from '../../../utils/navigation'
 import { navToLoginUrl } from '../../../utils/login'
-import { NETWORK_TEXT } from './reply'
+import { failText, needsLogin } from './reply'
+
+/** What a follow or unfollow answers. */
+export interface TopicFollowed {
+  info?: string
+  is_follow?: number
+}
 
 export const DEFAULT_TOPIC_PICTURE = '/static/images/forum/topic.min.png'
 
@@ -29,20 +35,17 @@ export function toTopicDetail(id: unknown): void {
 }
 
 /**
- * Follows or unfollows a topic and shows the reply's text. Resolves the "ok" reply, or null
+ * Follows or unfollows a topic and shows the reply's text. Resolves the reply's data, or null
  * when nothing changed: a refusal (one that asks for a login opens the login instead) or no answer.
  */
-export async function sendTopicFollow(id: Topic['id']): Promise<ReplyEnvelope | null> {
+export async function sendTopicFollow(id: Topic['id']): Promise<TopicFollowed | null> {
   try {
-    const env = (await followTopic({ id })).data
-    if (env?.msg !== 'ok' && Number((env?.data as { need_login?: unknown })?.need_login) === 1) {
-      navToLoginUrl()
-      return null
-    }
-    msg(replyText(env))
-    return env?.msg === 'ok' ? env : null
-  } catch {
-    msg(NETWORK_TEXT)
+    const d: TopicFollowed = (await call(followTopic({ id }))) ?? {}
+    msg(String(d.info ?? ''))
+    return d
+  } catch (e) {
+    if (needsLogin(e)) navToLoginUrl()
+    else msg(failText(e))
     return null
   }
 }

@@ -99,12 +99,7 @@ export function useForumIntro() {
       const side = <T>(p: Promise<T>, fallback: T) => p.catch(() => fallback)
       const [mods, admin, o, hot] = await Promise.all([
         side(call(boardModerators(id)), []),
-        store.hasLogin
-          ? side(
-              isForumAdmin({ fid: id }).then((r) => (r.data?.msg === 'ok' ? r.data.data : null)),
-              null,
-            )
-          : Promise.resolve(null),
+        store.hasLogin ? side<unknown>(call(isForumAdmin({ fid: id })), null) : Promise.resolve(null),
         isPaid(board) ? side(call(boardOffer(id)), null) : Promise.resolve(null),
         isPaid(board) ? side(call(getForumEssencePreview({ fid: id })), []) : Promise.resolve([]),
       ])

@@ -2,6 +2,7 @@
 // fetch leaves them empty and says nothing.
 import { reactive } from 'vue'
 import { getUserProtocol } from '../../../api/com'
+import { call } from '../../../api/request'
 import { routerTo, to } from '../../../utils/navigation'
 
 export interface Agreement {
@@ -15,8 +16,8 @@ export function useAgreements() {
 
   async function loadAgreements(): Promise<void> {
     try {
-      const res = await getUserProtocol()
-      const list = res?.data?.msg === 'ok' && Array.isArray(res.data.data) ? (res.data.data as Partial<Agreement>[]) : []
+      const d: unknown = await call(getUserProtocol())
+      const list = Array.isArray(d) ? (d as Partial<Agreement>[]) : []
       for (const [slot, item] of [
         [agreement, list[0]],
         [privacy, list[1]],

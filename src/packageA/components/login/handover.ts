@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { onUnload } from '../../../platform/router'
 import { HttpError } from '../../../platform/http'
-import { ApiError } from '../../../api/request'
+import { ApiError, call } from '../../../api/request'
 import { useStore, type LoginReply } from '../../../store'
 import { msg } from '../../../utils/navigation'
 import { usePageTimers, type PageTimers } from '../../../utils/timers'
@@ -26,6 +26,19 @@ export const LOGIN_FAILED = '登录失败，请稍后重试'
 export function failureText(e: unknown): string {
   const kind = e instanceof HttpError || e instanceof ApiError ? e.kind : ''
   return kind === 'timeout' ? TIMED_OUT : NETWORK_FAILED
+}
+
+/**
+ * The reply's data of a login request, or the server's refusal as a failed outcome (its text,
+ * empty where it gave none); a request without an answer throws, for `attempt` to tell.
+ */
+export async function refusedAsOutcome<T>(pending: Promise<T>): Promise<T | LoginOutcome> {
+  try {
+    return await call(pending, '')
+  } catch (e) {
+    if (e instanceof ApiError && e.kind === 'server') return { ok: false, text: e.info }
+    throw e
+  }
 }
 
 export function useLoginHandover() {

@@ -7,14 +7,15 @@ import { getSystemInfoSync, isApp, isMini, isWeb } from '../../../platform/devic
 import { hideLoading, showLoading } from '../../../platform/feedback'
 import { setStorageSync } from '../../../platform/storage'
 import * as providers from '../../../platform/login-providers'
-import { failureText, replyText } from '../../../api/request'
+import { ApiError, call, failureText } from '../../../api/request'
 import { appWechatLogin, dingdingLogin, iosLogin, miniProgramWechatLogin, qiye_test, wechat_qy_mini } from '../../../api/com'
 import { weChatLogin } from '../../../api/third-login'
-import type { LoginResult, ReplyEnvelope } from '../../../api/types'
+import type { LoginResult } from '../../../api/types'
 import { useStore } from '../../../store'
 import { useInitStore } from '../../../store/modules/init'
 import { msg } from '../../../utils/navigation'
 import { wayOn } from './login-ways'
+import { doneText } from '../discover/reply'
 
 export const LOGGING_IN = '正在登录中'
 export const LOGIN_ERROR_PREFIX = '登录错误码：'
@@ -31,17 +32,27 @@ export const CLOSED_TEXTS: Record<string, string> = {
 /** The pending login as the store keeps it; the web return page adds `reg_time`. */
 export type PendingLogin = LoginResult & { reg_time?: number }
 
-/** The login record of an accepted reply, or null. */
-export function acceptedLogin(env: ReplyEnvelope | undefined): LoginResult | null {
-  if (!env || env.msg === 'error') return null
-  const d = env.data
+/** The login record of an accepted reply's data, or null. */
+export function acceptedLogin(d: unknown): LoginResult | null {
   return d && typeof d === 'object' && 'token' in d && (d as LoginResult).token ? (d as LoginResult) : null
 }
 
-/** The failure text of a reply, with the closed-way texts turned into the member's message. */
-export function refusalText(env: ReplyEnvelope | undefined, prefix = ''): string {
-  const text = replyText(env)
+/** The member's text for a refused login, with the closed-way texts turned into the member's message. */
+export function refusalText(text: string, prefix = ''): string {
   return CLOSED_TEXTS[text] ?? (text ? prefix + text : '登录失败，请稍后重试')
+}
+
+/**
+ * The reply's data of a login request, or the server's text of its refusal (empty where it
+ * gave none); a request without an answer throws.
+ */
+export async function loginReply(pending: Promise<unknown>): Promise<{ data: unknown; refused: string | null }> {
+  try {
+    return { data: await call(pending, ''), refused: null }
+  } catch (e) {
+    if (e instanceof ApiError && e.kind === 'server') return { data: undefined, refused: e.info }
+    throw e
+  }
 }
 
 /** The common end of every accepted outside login. */
@@ -113,9 +124,10 @@ export function useOutsideLogin() {
   }
 
   /** The server's answer: a refusal is told, an accepted login handed over. */
-  async function settle(env: ReplyEnvelope, type: 'wx' | 'ios' | null, isNew: (r: LoginResult) => number | string | undefined, prefix = '') {
-    const result = acceptedLogin(env)
-    if (!result) return msg(refusalText(env, prefix))
+  async function settle(pending: Promise<unknown>, type: 'wx' | 'ios' | null, isNew: (r: LoginResult) => number | string | undefined, prefix = '') {
+    const { data, refused } = await loginReply(pending)
+    const result = refused === null ? acceptedLogin(data) : null
+    if (!result) return msg(refusalText(refused ?? doneText(data), prefix))
     await handOver(result, type, isNew(result))
   }
 
@@ -124,8 +136,7 @@ export function useOutsideLogin() {
       const sdk = providers.provider('weixin')
       if (!sdk) return
       const auth = await sdk()
-      const res = await appWechatLogin({ access_token: auth.access_token, openid: auth.openid })
-      await settle(res.data, 'wx', (r) => r.is_new)
+      await settle(appWechatLogin({ access_token: auth.access_token, openid: auth.openid }), 'wx', (r) => r.is_new)
     })
 
   const appleLogin = () =>
@@ -135,8 +146,7 @@ export function useOutsideLogin() {
         const apple = providers.provider('apple')
         if (!apple) return
         const info = await apple()
-        const res = await iosLogin({ info })
-        await settle(res.data, 'ios', () => 0)
+        await settle(iosLogin({ info }), 'ios', () => 0)
       },
       false,
     )
@@ -152,8 +162,7 @@ export function useOutsideLogin() {
       } catch (e) {
         return msg(e instanceof Error ? e.message : String(e))
       }
-      const res = await dingdingLogin({ code })
-      await settle(res.data, null, (r) => r.is_new)
+      await settle(dingdingLogin({ code }), null, (r) => r.is_new)
     })
 
   const wxwechatLogin = () =>
@@ -162,9 +171,10 @@ export function useOutsideLogin() {
       async () => {
         closePopup()
         if (!providers.inChatAppBrowser()) return msg('请在微信浏览器中打开')
-        const env = await weChatLogin({ url: providers.ownOrigin() + RETURN_ROUTE })
-        if (env.msg === 'error' || typeof env.data !== 'string' || !env.data) return msg(replyText(env) || '登录失败，请稍后重试')
-        providers.leaveForAuthorisation(env.data)
+        // the data is the address of the authorisation
+        const url: unknown = await call(weChatLogin({ url: providers.ownOrigin() + RETURN_ROUTE }), '登录失败，请稍后重试')
+        if (typeof url !== 'string' || !url) return msg(doneText(url) || '登录失败，请稍后重试')
+        providers.leaveForAuthorisation(url)
       },
       false,
     )
@@ -177,8 +187,7 @@ export function useOutsideLogin() {
         if (!mini) return
         const profile = await mini.profile({ desc: '用于完善用户资料', lang: 'zh_CN' })
         const code = await mini.login()
-        const res = await miniProgramWechatLogin({ code, nickname: profile.nickName, avatar: profile.avatarUrl, sex: profile.gender })
-        await settle(res.data, 'wx', (r) => r.is_new)
+        await settle(miniProgramWechatLogin({ code, nickname: profile.nickName, avatar: profile.avatarUrl, sex: profile.gender }), 'wx', (r) => r.is_new)
       },
       false,
     )
@@ -186,10 +195,9 @@ export function useOutsideLogin() {
   const qyWechatLogin = () =>
     guarded(weixinFlag, async () => {
       closePopup()
-      const res = await qiye_test({ code: '' })
-      const env = res.data
-      if (env.msg === 'ok' && typeof env.data === 'string' && env.data) providers.leaveForAuthorisation(env.data)
-      else msg(replyText(env) || '企业微信登录暂不可用')
+      const url: unknown = await call(qiye_test({ code: '' }), '企业微信登录暂不可用')
+      if (typeof url === 'string' && url) providers.leaveForAuthorisation(url)
+      else msg(doneText(url) || '企业微信登录暂不可用')
     })
 
   const getUserInfoWork = () =>
@@ -199,9 +207,9 @@ export function useOutsideLogin() {
         const host = providers.provider('qyMini')
         const code = host ? await host() : ''
         if (!code) return
-        const res = await wechat_qy_mini({ code })
-        const result = acceptedLogin(res.data)
-        if (!result) return msg(LOGIN_ERROR_PREFIX + replyText(res.data))
+        const { data, refused } = await loginReply(wechat_qy_mini({ code }))
+        const result = refused === null ? acceptedLogin(data) : null
+        if (!result) return msg(LOGIN_ERROR_PREFIX + (refused ?? doneText(data)))
         if (result.info) msg(result.info)
         await handOver(result, null)
       },

@@ -2,7 +2,6 @@
 // reach bottom) and the banner flag. Items a list does not draw are dropped, while the page
 // length still tells whether more follow.
 import { ApiError, call } from '../../../api/request'
-import type { ReplyEnvelope } from '../../../api/types'
 import * as launch from '../../../launch'
 import { onLoad, onPullDownRefresh, onReachBottom } from '../../../platform/router'
 import { stopPullDownRefresh } from '../../../platform/feedback'
@@ -20,7 +19,7 @@ export interface MessageListOptions<T> {
 }
 
 /** A paged list over a message operation. */
-export function messageList<T>(fetch: (q: { page: number; row: number }) => Promise<ReplyEnvelope<T[]>>, options: MessageListOptions<T> = {}): PagedList<T> {
+export function messageList<T>(fetch: (q: { page: number; row: number }) => Promise<T[]>, options: MessageListOptions<T> = {}): PagedList<T> {
   return usePagedList<T>({
     row: options.row ?? 10,
     key: options.key,
@@ -35,7 +34,7 @@ export function messageList<T>(fetch: (q: { page: number; row: number }) => Prom
   })
 }
 
-export function useMessageList<T>(fetch: (q: { page: number; row: number }) => Promise<ReplyEnvelope<T[]>>, options: MessageListOptions<T> = {}) {
+export function useMessageList<T>(fetch: (q: { page: number; row: number }) => Promise<T[]>, options: MessageListOptions<T> = {}) {
   const list = messageList(fetch, options)
   const nowPageShow = useNowPageShow()
   onLoad(async () => {

@@ -2,7 +2,7 @@
 // viewer's own comment, a board admin), and what a deletion takes off the page.
 import { nextTick, ref, type Ref } from 'vue'
 import { isForumAdmin } from '../../../api/com'
-import { unwrap } from '../../../api/request'
+import { ApiError, call } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
 import type { AnyComment, Comments } from './use-comments'
 import type { ForumAdminRights, Thread } from '../../../api/types'
@@ -24,12 +24,11 @@ export function useCommentManagement(ctx: CommentManagementContext) {
 
   async function showManagement(item: AnyComment, kind?: string): Promise<void> {
     try {
-      const r = await isForumAdmin({ fid: ctx.post().fid })
-      if (r.data?.msg !== 'ok') return
-      const d: ForumAdminRights = unwrap(r.data) ?? {}
+      const d: ForumAdminRights = (await call(isForumAdmin({ fid: ctx.post().fid }))) ?? {}
       if ([d.forum_admin, d.forum_super_admin, d.is_admin].some((v) => Number(v) === 1)) isAdmin.value = 1
-    } catch {
-      msg('网络繁忙，请稍后再试')
+    } catch (e) {
+      // a refused rights check opens nothing
+      if (!(e instanceof ApiError && e.kind === 'server')) msg('网络繁忙，请稍后再试')
       return
     }
     const named = !item.nameless_id || Number(item.nameless_id) === 0

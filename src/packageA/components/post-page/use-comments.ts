@@ -4,7 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { getThreadReply, doSupport } from '../../../api/com'
 import { useReplies } from '../../../components/reply-panel/use-replies'
-import { ApiError, unwrap } from '../../../api/request'
+import { ApiError, call } from '../../../api/request'
 import { usePagedList, FAILED, LOAD_MORE, NO_MORE, type PagedList } from '../../../utils/paged-list'
 import { cycleNickname, oldNickname, newNickname, companyWeixin, type UserBearing } from '../../../utils/display'
 import { msg } from '../../../utils/navigation'
@@ -87,10 +87,8 @@ export function useComments(ctx: CommentsContext) {
   const list: PagedList<ThreadReply> = usePagedList<ThreadReply>({
     key: (item) => item.id,
     async fetch(page) {
-      const [reply] = await Promise.all([getThreadReply({ tid: ctx.tid(), page, type: type.value, lord: false }), ctx.postKnown()])
-      const env = reply.data
-      const data = unwrap(env)
-      if (!data || typeof data !== 'object') throw new ApiError('服务器返回了无法识别的内容', 'server', env)
+      const [data] = await Promise.all([call(getThreadReply({ tid: ctx.tid(), page, type: type.value, lord: false })), ctx.postKnown()])
+      if (!data || typeof data !== 'object') throw new ApiError('服务器返回了无法识别的内容', 'server')
       const items = (Array.isArray(data.list) ? data.list : []).map(decorateComment)
       if (page === 1 && ctx.isQuiz()) takeQuestion(data)
       totalCount.value = Number(data.totalCount) || 0
@@ -153,10 +151,8 @@ export function useComments(ctx: CommentsContext) {
   async function refreshPreviews(): Promise<void> {
     const n = list.rows.value.length
     if (!n) return
-    const reply = await getThreadReply({ tid: ctx.tid(), page: 1, row: n, type: type.value, lord: false })
-    const env = reply.data
-    const data = env?.data as ReplyPage | undefined
-    if (env?.msg !== 'ok' || !data) return
+    const data: ReplyPage | undefined = await call(getThreadReply({ tid: ctx.tid(), page: 1, row: n, type: type.value, lord: false }))
+    if (!data) return
     totalCount.value = Number(data.totalCount) || totalCount.value
     const fresh: ThreadReply[] = Array.isArray(data.list) ? data.list : []
     list.rows.value.forEach((row, i) => {
@@ -179,11 +175,11 @@ export function useComments(ctx: CommentsContext) {
 
   async function likeRequest(id: unknown): Promise<LikeReply | null | 'failed'> {
     try {
-      const env = (await doSupport('reply', id as number)).data
-      if (env?.msg === 'ok') return env.data && typeof env.data === 'object' ? env.data : {}
-      return null
-    } catch {
-      return 'failed'
+      const d = await call(doSupport('reply', id as number))
+      return d && typeof d === 'object' ? d : {}
+    } catch (e) {
+      // a refused like changes nothing and says nothing
+      return e instanceof ApiError && e.kind === 'server' ? null : 'failed'
     }
   }
 

@@ -3,12 +3,12 @@
 // (comments closed, anonymous replies allowed).
 import { ref, type Ref } from 'vue'
 import { doSupport, doCollect, delCollect, commentSectionOpenClose } from '../../../api/com'
-import { ApiError, replyText, unwrap } from '../../../api/request'
+import { ApiError, call } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
 import type { Thread } from '../../../api/types'
 
 /** A refusal shows the server's text; a request without an answer, this page's own. */
-const tell = (e: unknown, unanswered: string) => msg(e instanceof ApiError ? e.info : unanswered)
+const tell = (e: unknown, unanswered: string) => msg(e instanceof ApiError && e.kind === 'server' ? e.info : unanswered)
 
 export interface ReactionsContext {
   id: () => number
@@ -34,14 +34,13 @@ export function usePostReactions(ctx: ReactionsContext) {
       like.value = count
     }
     try {
-      const env = (await doSupport('thread', ctx.id())).data
-      const d: { is_support?: number; support_count?: number } = unwrap(env)
+      const d: { info?: string; is_support?: number; support_count?: number } = await call(doSupport('thread', ctx.id()))
       if (d?.is_support !== undefined) islike.value = Number(d.is_support) === 1
       if (d?.support_count !== undefined) like.value = Number(d.support_count)
       const p = ctx.post()
       p.is_support = islike.value ? 1 : 0
       p.support_count = Number(like.value)
-      msg(replyText(env))
+      msg(String(d?.info ?? ''))
     } catch (e) {
       putBack()
       tell(e, '网络繁忙')
@@ -64,11 +63,10 @@ export function usePostReactions(ctx: ReactionsContext) {
       p.collect_count = count
     }
     try {
-      const env = (await (was ? delCollect(ctx.id()) : doCollect(ctx.id()))).data
-      const d: { is_collect?: number; collect_count?: number } | undefined = unwrap(env)
+      const d: { info?: string; is_collect?: number; collect_count?: number } | undefined = await call(was ? delCollect(ctx.id()) : doCollect(ctx.id()))
       if (d?.is_collect !== undefined) p.is_collect = Number(d.is_collect)
       if (d?.collect_count !== undefined) p.collect_count = Number(d.collect_count)
-      msg(replyText(env))
+      msg(String(d?.info ?? ''))
     } catch (e) {
       putBack()
       tell(e, '网络繁忙')
@@ -99,7 +97,7 @@ export function useCommentSwitches(ctx: { id: () => number; post: () => Thread }
 
   async function sendSwitch(field: SwitchField, value: '0' | '1'): Promise<boolean> {
     try {
-      unwrap((await commentSectionOpenClose({ tid: ctx.id(), field, value })).data)
+      await call(commentSectionOpenClose({ tid: ctx.id(), field, value }))
       return true
     } catch (e) {
       tell(e, '网络繁忙，请稍后再试')

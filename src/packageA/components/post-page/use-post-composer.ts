@@ -4,12 +4,12 @@
 import { computed, ref } from 'vue'
 import { postAdd, isUserProhibit, uploadPictureApi } from '../../../api/com'
 import { answerAdd } from '../../../api/answer'
-import { NETWORK_FAILURE, baseUrl, replyText } from '../../../api/request'
-import type { ReplyEnvelope } from '../../../api/types'
+import { ApiError, NETWORK_FAILURE, baseUrl, call } from '../../../api/request'
 import { showLoading, hideLoading } from '../../../platform/feedback'
 import { auditAi } from '../../../utils/content'
 import { msg } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
+import { doneText } from '../discover/reply'
 import type { Comments } from './use-comments'
 import type { Thread } from '../../../api/types'
 
@@ -90,14 +90,15 @@ export function usePostComposer(ctx: PostComposerContext) {
     if (isUserProhibitLoaded.value || prohibitAsking) return
     prohibitAsking = true
     try {
-      const env = (await isUserProhibit()).data
+      await call(isUserProhibit())
       isUserProhibitLoaded.value = true
-      if (env?.msg === 'error') {
+    } catch (e) {
+      // a request without an answer is asked again on the next focus
+      if (e instanceof ApiError && e.kind === 'server') {
+        isUserProhibitLoaded.value = true
         ctx.composer()?.close()
-        msg(replyText(env))
+        msg(e.info)
       }
-    } catch {
-      /* asked again on the next focus */
     } finally {
       prohibitAsking = false
     }
@@ -142,22 +143,19 @@ export function usePostComposer(ctx: PostComposerContext) {
       is_nameless: anonymityToSend(),
     }
     const viaAnswer = postAddType.value === 1 && ctx.isQuiz()
-    let env: ReplyEnvelope
+    let sent: unknown
     try {
-      env = (await (viaAnswer ? answerAdd(form) : postAdd(form))).data
-    } catch {
+      // no fallback text here: a refusal without its own text shows the envelope's `info`
+      sent = await call(viaAnswer ? answerAdd(form) : postAdd(form), '')
+    } catch (e) {
+      // the draft stays for every answer but a success
       endSend()
-      msg(NETWORK_FAILURE)
+      if (!(e instanceof ApiError) || e.kind !== 'server') return msg(NETWORK_FAILURE)
+      if (auditAi(e.envelope)) return
+      msg(e.info || String(e.envelope?.info ?? '') || '发送失败，请稍后再试', postAddType.value === 1 ? 2000 : undefined)
       return
     }
-    // only "ok" is a success; the draft stays for every other answer
-    if (env?.msg !== 'ok') {
-      endSend()
-      if (env?.msg === 'error' && auditAi(env)) return
-      msg(replyText(env) || String(env?.info ?? '') || '发送失败，请稍后再试', postAddType.value === 1 ? 2000 : undefined)
-      return
-    }
-    msg(replyText(env))
+    msg(doneText(sent))
     clearAfterSend()
     try {
       if (postAddType.value === 1) await afterPostLevelSend(viaAnswer)

@@ -1,7 +1,8 @@
 // The post page's wiring: its state, what it derives, its comments, composer, sheets and
 // page hooks, put together for the page's template. Each part lives in its own composable.
 import { computed, reactive, ref, watch, type Ref } from 'vue'
-import { onHide, onLoad, onPageScroll, onReachBottom, onShow, onUnload } from '../../../platform/router'
+import { onHide, onPageScroll, onReachBottom, onShow, onUnload } from '../../../platform/router'
+import { onLoadOf } from '../../../utils/page-load'
 import { measure, pageScrollTo } from '../../../platform/feedback'
 import { getSystemInfoSync } from '../../../platform/device'
 import { previewImage } from '../../../platform/media'
@@ -121,14 +122,13 @@ export function usePostDetail(refs: PostDetailRefs) {
   watch(loaded, (v) => v && !commentsShown.value && void timers.later(0, () => (commentsShown.value = true)))
   const supplements = computed(() => (isQuiz.value && questionComment.show_author_list ? comments.rows.value.filter((x) => x.commentType === 'author') : []))
 
-  onLoad(async (query) => {
+  onLoadOf('packageA/post-page/post-page', async (q) => {
     loadingSkeleton.value = true
-    if ('comment' in query) commentScroll.value = true
-    const n = parseInt(String(query.id ?? ''), 10)
-    id.value = Number.isFinite(n) ? n : parseInt(String(query.scene ?? ''), 10) || 0
-    time.value = parseInt(String(query.time ?? ''), 10) || 0
-    noBlackList.value = String(query.noBlackList ?? '')
-    h5guide.value = parseInt(String(query.h5guide ?? ''), 10) || 0
+    if (q.comment !== undefined) commentScroll.value = true
+    id.value = q.id ?? q.scene ?? 0
+    time.value = q.time ?? 0
+    noBlackList.value = q.noBlackList ?? ''
+    h5guide.value = q.h5guide ?? 0
     init_()
     await launch.onLaunched
     threadPostCount.value = Number(init.config.thread_post_count) || 140

@@ -3,7 +3,7 @@
 // checks the member's access first and offers to apply where the board admits on application.
 import { ref } from 'vue'
 import { getBlockPower } from '../../../api/com'
-import { deployAddress, replyText } from '../../../api/request'
+import { ApiError, call, deployAddress } from '../../../api/request'
 import { showModal } from '../../../platform/feedback'
 import { openExternal } from '../../../platform/runtime'
 import { msg, routerTo, to } from '../../../utils/navigation'
@@ -40,13 +40,15 @@ export function usePostLinks(ctx: PostLinksContext) {
   async function navToForum(): Promise<void> {
     const forum = ctx.post().forum
     if (!forum) return
+    let d: { audit?: number | string; audit_message?: string; fid?: number } | string | undefined
     try {
-      const env = (await getBlockPower({ fid: forum.id, action: 'audit' })).data
-      const d = env?.data as { audit?: number | string; audit_message?: string; fid?: number } | string | undefined
-      if (env?.msg === 'error') {
-        await showModal({ content: typeof d === 'string' ? d : replyText(env), showCancel: false })
-        return
-      }
+      d = (await call(getBlockPower({ fid: forum.id, action: 'audit' }))) as typeof d
+    } catch (e) {
+      if (e instanceof ApiError && e.kind === 'server') await showModal({ content: e.info, showCancel: false })
+      else msg('网络繁忙，请稍后再试')
+      return
+    }
+    try {
       if (d && typeof d === 'object' && Number(d.audit) === 1) {
         routerTo(to('packageA/forum-detail/normal', { fid: forum.id }))
         return

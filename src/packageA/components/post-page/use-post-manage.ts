@@ -2,7 +2,7 @@
 // member opens it; what the sheet did comes back to the page.
 import { ref } from 'vue'
 import { isForumAdmin, getUserComSitePower } from '../../../api/com'
-import { call, unwrap } from '../../../api/request'
+import { ApiError, call } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
 import type { ForumAdminRights, Thread, UserComSitePower } from '../../../api/types'
 
@@ -24,17 +24,17 @@ export function usePostManage(ctx: PostManageContext) {
   function openManage(): void {
     const p = ctx.post()
     if (!ctx.loaded()) return
-    isForumAdmin({ fid: p.fid })
-      .then((r) => {
-        if (r.data?.msg !== 'ok') return
-        isForumAdminData.value = unwrap(r.data) ?? {}
+    call(isForumAdmin({ fid: p.fid }))
+      .then((d) => {
+        isForumAdminData.value = d ?? {}
         manageOption.value = { isSelfPost: ctx.isSelfPost(), post: p, forum: p.forum, isWeibo: p.is_weibo }
         void ctx.sheet().then((s) => s?.toggleMask('show'))
       })
-      .catch(() => msg('网络繁忙，请稍后再试'))
+      // a refused rights check opens nothing
+      .catch((e) => !(e instanceof ApiError && e.kind === 'server') && msg('网络繁忙，请稍后再试'))
     // what the member may do across the site; the sheet works without it
     if (ctx.loggedIn())
-      call(getUserComSitePower({ t_type: 1 }).then((r) => r.data))
+      call(getUserComSitePower({ t_type: 1 }))
         .then((d) => (userComSitePower.value = d ?? {}))
         .catch(() => {})
   }

@@ -86,7 +86,7 @@ export function usePostPage(ctx: PostPageContext) {
 
   async function loadConfig(): Promise<void> {
     try {
-      const d = await call(loadSiteConfig().then((r) => r.data))
+      const d = await call(loadSiteConfig())
       if (!d || typeof d !== 'object') return
       basicConfig.value = d
       if (d.app_set_h5) h5guideContent.value = { app_logo: d.app_logo ?? '', app_name: d.app_name ?? '', app_set_h5: d.app_set_h5 }
@@ -97,8 +97,8 @@ export function usePostPage(ctx: PostPageContext) {
 
   async function threadRecommend(): Promise<void> {
     try {
-      const env = (await getThreadRecommend({ id: id.value })).data
-      if (Array.isArray(env?.data)) false_data.value = env.data
+      const d = await call(getThreadRecommend({ id: id.value }))
+      if (Array.isArray(d)) false_data.value = d
     } catch {
       /* the section stays as it was */
     }
@@ -117,7 +117,7 @@ export function usePostPage(ctx: PostPageContext) {
     // the post, its comments and the comment rights are asked at once, not one after another
     let taken = () => {}
     postTaken = new Promise<void>((resolve) => (taken = resolve))
-    const thread = call(getThreadInfo(id.value).then((r) => r.data))
+    const thread = call(getThreadInfo(id.value))
     const commentsCame = ctx.comments().getcommlist()
     const power = commentPower()
     try {
@@ -129,8 +129,9 @@ export function usePostPage(ctx: PostPageContext) {
     if (came && commentScroll.value) later(ctx.scrollToAnswer, 300)
   }
 
-  async function takeThread(thread: Promise<Thread | undefined>, power: ReturnType<typeof commentPower>): Promise<void> {
-    let post: Thread | undefined
+  // the post, or an empty reply for one that is gone
+  async function takeThread(thread: Promise<Thread | ''>, power: ReturnType<typeof commentPower>): Promise<void> {
+    let post: Thread | '' | undefined
     try {
       post = await thread
       threadInfo.value = post
@@ -251,7 +252,7 @@ export function usePostPage(ctx: PostPageContext) {
   /** Who may switch each of the comment switches, asked beside the post; null when unknown. */
   function commentPower(): Promise<[boolean | null, boolean | null]> {
     const ask = (field: 'is_close_comment' | 'is_support_reply_nameless') =>
-      call(threadInfoCommentPower({ tid: id.value, field }).then((r) => r.data))
+      call(threadInfoCommentPower({ tid: id.value, field }))
         .then((may) => !!may)
         .catch(() => null)
     return Promise.all([ask('is_close_comment'), ask('is_support_reply_nameless')])

@@ -158,8 +158,7 @@ export function useComposer(kind: ComposerKind = POST_KIND) {
 
   async function loadPower(): Promise<void> {
     try {
-      const env = (await getUserComSitePower({ t_type: kind.tType })).data
-      const d = env?.data
+      const d = await call(getUserComSitePower({ t_type: kind.tType }))
       power.value = d && typeof d === 'object' ? (d as UserComSitePower) : {}
     } catch {
       // no rights record: every row that needs a right stays hidden
@@ -328,7 +327,7 @@ export function useComposer(kind: ComposerKind = POST_KIND) {
     }
     let result: SendThreadResult
     try {
-      result = (await call((async () => (await sendNormalPost({ ...form })).data)())) as SendThreadResult
+      result = (await call(sendNormalPost({ ...form }))) as SendThreadResult
     } catch (e) {
       afterFailure()
       if (e instanceof ApiError && e.kind === 'server') {

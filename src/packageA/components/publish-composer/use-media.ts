@@ -6,7 +6,7 @@ import { chooseFile, PickCancelled } from '../../../platform/media'
 import { UploadCancelled } from '../../../platform/upload'
 import { uploadAttachmentURL } from '../../../api/com'
 import { UPLOAD_AUDIO_PATH, uploadToServer, type AttachmentUpload, type AudioUpload, type ServerUpload } from '../../../api/composer'
-import { replyText } from '../../../api/request'
+import { ApiError, call } from '../../../api/request'
 import { auditAi, picUrl, uploadPicture } from '../../../utils/content'
 import { msg } from '../../../utils/navigation'
 import type { PageTimers } from '../../../utils/timers'
@@ -85,15 +85,15 @@ export function useMedia(s: ComposerState, timers: PageTimers) {
       msg(text)
     }
     try {
-      const env = await task.reply
+      const d = (await call(task.reply, '语音上传失败，请重新录制')) as Partial<AudioUpload> | null
       if (voiceUpload !== task) return
-      const d = env.data as Partial<AudioUpload> | null
-      if (env.msg === 'ok' && d && typeof d === 'object' && d.file_id && d.media_url) {
+      if (d && typeof d === 'object' && d.file_id && d.media_url) {
         s.audioId = String(d.file_id)
         s.audioUrl = String(d.media_url)
-      } else failed(replyText(env) || '语音上传失败，请重新录制')
+      } else failed('语音上传失败，请重新录制')
     } catch (e) {
-      if (!(e instanceof UploadCancelled)) failed('语音上传失败，请检查网络后重新录制')
+      if (e instanceof UploadCancelled) return
+      failed(e instanceof ApiError && e.kind === 'server' ? e.info : '语音上传失败，请检查网络后重新录制')
     } finally {
       if (voiceUpload === task) {
         voiceUpload = null
@@ -153,20 +153,20 @@ export function useMedia(s: ComposerState, timers: PageTimers) {
     progress.percent = 0
     progress.isShowMask = true
     try {
-      const env = await task.reply
+      const d = (await call(task.reply, '上传失败,请检查网络')) as Partial<AttachmentUpload> | null
       progress.isShowMask = false
       // the limit holds for uploads that finish after others
       if (atLimit()) return msg(limitText())
-      if (env.msg === 'ok') {
-        const d = env.data as Partial<AttachmentUpload> | null
-        if (!d || typeof d !== 'object' || d.id == null) return msg('上传失败,请检查网络')
-        msg('上传成功')
-        s.uploadedFileIds.push(d.id)
-        s.fileMsg.push(attachmentRow({ id: d.id, name: d.name, size: d.size }))
-      } else if (!auditAi(env)) msg(replyText(env) || '上传失败,请检查网络')
+      if (!d || typeof d !== 'object' || d.id == null) return msg('上传失败,请检查网络')
+      msg('上传成功')
+      s.uploadedFileIds.push(d.id)
+      s.fileMsg.push(attachmentRow({ id: d.id, name: d.name, size: d.size }))
     } catch (e) {
       progress.isShowMask = false
-      msg(e instanceof UploadCancelled ? '已取消上传' : '上传失败,请检查网络')
+      if (e instanceof ApiError && e.kind === 'server') {
+        if (atLimit()) return msg(limitText())
+        if (!auditAi(e.envelope)) msg(e.info)
+      } else msg(e instanceof UploadCancelled ? '已取消上传' : '上传失败,请检查网络')
     } finally {
       fileUpload = null
     }

@@ -3,7 +3,7 @@
 // board that admits at once is joined, any other opens the application form.
 import { reactive } from 'vue'
 import { getBlockPower, joinExitForum } from '../../../api/com'
-import { NETWORK_FAILURE, replyText } from '../../../api/request'
+import { ApiError, call, failureText } from '../../../api/request'
 import type { FollowBoard } from '../../../api/ucenter'
 import { showModal } from '../../../platform/feedback'
 import { msg, routerTo, to } from '../../../utils/navigation'
@@ -18,32 +18,31 @@ export function useBoardFollow(openJoinForm: () => void) {
   const join = reactive<BoardJoinForm>({ data: {}, placeholder: '' })
 
   async function joinOrLeave(b: FollowBoard): Promise<void> {
-    const env = (await joinExitForum(b.id)).data
-    if (env?.msg === 'error') {
-      msg(replyText(env) || '操作失败，请稍后再试')
+    let d: { info?: string; is_follow?: number } | undefined
+    try {
+      d = (await call(joinExitForum(b.id))) as typeof d
+    } catch (e) {
+      msg(failureText(e))
       return
     }
-    const d = env?.data as { is_follow?: number } | undefined
     b.is_member = d && d.is_follow !== undefined ? Number(d.is_follow) : Number(b.is_member) ? 0 : 1
-    msg(replyText(env) || '操作成功')
+    msg(String(d?.info ?? '') || '操作成功')
   }
 
   async function send(b: FollowBoard): Promise<void> {
+    if (Number(b.is_member)) return joinOrLeave(b)
+    let check: { audit?: number | string; audit_message?: string }
     try {
-      if (Number(b.is_member)) return await joinOrLeave(b)
-      const env = (await getBlockPower({ fid: b.id, action: 'audit' })).data
-      if (env?.msg !== 'ok') {
-        await showModal({ title: '提示', content: replyText(env) || '暂时无法加入', showCancel: false })
-        return
-      }
-      const check = (env.data ?? {}) as { audit?: number | string; audit_message?: string }
-      if (Number(check.audit) === 1) return await joinOrLeave(b)
-      join.data = { fid: b.id, name: b.name, logo: b.logo_src }
-      join.placeholder = String(check.audit_message ?? '')
-      openJoinForm()
-    } catch {
-      msg(NETWORK_FAILURE)
+      check = ((await call(getBlockPower({ fid: b.id, action: 'audit' }), '暂时无法加入')) ?? {}) as typeof check
+    } catch (e) {
+      if (e instanceof ApiError && e.kind === 'server') await showModal({ title: '提示', content: e.info, showCancel: false })
+      else msg(failureText(e))
+      return
     }
+    if (Number(check.audit) === 1) return joinOrLeave(b)
+    join.data = { fid: b.id, name: b.name, logo: b.logo_src }
+    join.placeholder = String(check.audit_message ?? '')
+    openJoinForm()
   }
 
   const toggle = useConfirmedToggle<FollowBoard>((b) => !!Number(b.is_member), send)

@@ -2,7 +2,7 @@
 // a tap on any other row acts at once; the row shows the server's answer.
 import { ref } from 'vue'
 import { updateUserFollow } from '../../../api/com'
-import { NETWORK_FAILURE, replyText } from '../../../api/request'
+import { call, failureText } from '../../../api/request'
 import type { User } from '../../../api/types'
 import { isSet } from '../../../utils/display'
 import { msg } from '../../../utils/navigation'
@@ -39,16 +39,11 @@ export function useConfirmedToggle<T>(isOn: (row: T) => boolean, send: (row: T) 
 /** Follows or unfollows the person of the row; the row takes the new state the server reports. */
 export async function togglePerson(row: User): Promise<void> {
   try {
-    const env = (await updateUserFollow(row.uid)).data
-    if (env?.msg === 'error') {
-      msg(replyText(env) || '操作失败，请稍后再试')
-      return
-    }
-    const d = env?.data as { is_follow?: number } | undefined
+    const d = (await call(updateUserFollow(row.uid))) as { info?: string; is_follow?: number } | undefined
     row.is_follow = d && d.is_follow !== undefined ? Number(d.is_follow) : isSet(row.is_follow) ? 0 : 1
-    msg(replyText(env))
-  } catch {
-    msg(NETWORK_FAILURE)
+    msg(String(d?.info ?? ''))
+  } catch (e) {
+    msg(failureText(e))
   }
 }
 

@@ -1,7 +1,8 @@
 // The profile card's loading and actions: the card itself, its post tabs (one paged list per
 // kind), following, chat, and the entries the head opens.
 import { computed, markRaw, ref, shallowRef } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '../../../platform/router'
+import { onPullDownRefresh, onReachBottom, onShow } from '../../../platform/router'
+import { onLoadOf } from '../../../utils/page-load'
 import { stopPullDownRefresh } from '../../../platform/feedback'
 import { ApiError, call, failureText } from '../../../api/request'
 import { followMember, getCard, getCardPosts, startChat, type CardPostKind, type UserCard } from '../../../api/me'
@@ -76,7 +77,7 @@ export function useCard() {
     if (force || (!l.loaded.value && !l.loading.value)) void l.refresh()
   }
 
-  onLoad(async (q) => {
+  onLoadOf('packageA/ucard/ucard', async (q) => {
     await launch.onLaunched
     const own = !q.id && q.forumType !== undefined
     if (own && !store.hasLogin) {

@@ -2,7 +2,6 @@
 // the tasks and the two tiles together, signs in (the server refuses a second sign-in that
 // day), and reloads everything after a sign-in and on every later show.
 import { computed, reactive, ref } from 'vue'
-import * as launch from '../../../launch'
 import { call, failureText } from '../../../api/request'
 import { getRenWuNav, jftype, renWu, signDay, signnow, userGrade } from '../../../api/points'
 import type { GradeReply, NavTile, PointsBalance, PointsTask, SignDayEntry, SignGain } from '../../../api/points'
@@ -10,7 +9,6 @@ import { useStore } from '../../../store'
 import { useInitStore } from '../../../store/modules/init'
 import { isSet } from '../../../utils/display'
 import { msg, routerTo, to } from '../../../utils/navigation'
-import { navToLoginUrl } from '../../../utils/login'
 import { gotorenwu, isAppLink } from './task-link'
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
@@ -68,15 +66,6 @@ export function useSignIn() {
     }
   }
 
-  async function start(): Promise<void> {
-    await launch.onLaunched
-    if (!store.hasLogin) {
-      navToLoginUrl()
-      return
-    }
-    await load()
-  }
-
   function retry(): void {
     loadError.value = ''
     loadingSkeleton.value = true
@@ -132,7 +121,6 @@ export function useSignIn() {
     loadingSkeleton,
     loadError,
     signing,
-    start,
     load,
     retry,
     signnow: signnowTap,

@@ -1,7 +1,7 @@
 // Onlooking settings of one question: on or off, points, the virtual currency or free, and
 // the fee; the server judges the fee against its range.
 import { computed, reactive, ref } from 'vue'
-import { onLoad, type Query } from '../../../platform/router'
+import { onLoadOf } from '../../../utils/page-load'
 import { showModal } from '../../../platform/feedback'
 import { getThreadInfo } from '../../../api/com'
 import type { Thread } from '../../../api/types'
@@ -48,11 +48,11 @@ export function useCircusee() {
     timers.later(1000, () => void historyBack())
   }
 
-  onLoad(async (q: Query) => {
+  onLoadOf('packageB/publish/post-circusee', async (q) => {
     st.fid = q.fid ?? ''
-    let t: Thread
+    let t: Thread | ''
     try {
-      t = await call(getThreadInfo(st.fid).then((r) => r.data))
+      t = await call(getThreadInfo(st.fid))
     } catch {
       return refuse()
     }
@@ -70,7 +70,7 @@ export function useCircusee() {
     }
     st.ready = true
     try {
-      const d = await call(getUserScoreAnswer({ tid: st.fid }).then((r) => r.data))
+      const d = await call(getUserScoreAnswer({ tid: st.fid }))
       types.value = Array.isArray(d.scoreType) ? d.scoreType : []
       st.openWallet = isSet(d.selfWalletOpen)
       st.acceptOpenWallet = isSet(d.acceptWalletOpen)
@@ -134,7 +134,7 @@ export function useCircusee() {
     }
     st.sending = true
     try {
-      await call(setLookPay(form).then((r) => r.data))
+      await call(setLookPay(form))
       timers.msgThen(form.isOpen ? '设置成功!' : '关闭成功!', () => void historyBack())
     } catch (e) {
       msg(failureText(e))

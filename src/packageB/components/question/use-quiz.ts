@@ -2,7 +2,8 @@
 // hand-offs of the menu and the topic picker, the typed topic, leaving, and publishing (with
 // the checkout when the reward must be paid first).
 import { computed, reactive, ref, type Ref } from 'vue'
-import { onLoad, onShow, replace, setNavigationBarTitle, type Query } from '../../../platform/router'
+import { onShow, replace, setNavigationBarTitle } from '../../../platform/router'
+import { onLoadOf } from '../../../utils/page-load'
 import { getStorageSync, setStorageSync } from '../../../platform/storage'
 import { getSystemInfoSync } from '../../../platform/device'
 import { showToast } from '../../../platform/feedback'
@@ -54,7 +55,7 @@ export function useQuiz(grid: Ref<PictureGrid | null>) {
   const namelessComment = computed(() => feature('nameless_name') && !s.isCloseComment && namelessOpen.value && isSet(power.value.nameless_comment))
   const title = () => (s.isEdit ? ' 编辑问题' : ' 提问题')
 
-  onLoad((q: Query) => {
+  onLoadOf('packageB/publish/quiz', (q) => {
     s.draft = q.draft ? q.draft : 0
     s.isEdit = !!q.edit
     store.updateSelectedReward({ id: '', name: '', score: '' })
@@ -79,7 +80,7 @@ export function useQuiz(grid: Ref<PictureGrid | null>) {
 
   async function loadPower(): Promise<void> {
     try {
-      const d = await call(getUserComSitePower({ t_type: 12 }).then((r) => r.data))
+      const d = await call(getUserComSitePower({ t_type: 12 }))
       power.value = d && typeof d === 'object' ? d : {}
     } catch {
       // no rights record: the more-settings link and the anonymity switches stay hidden
@@ -173,7 +174,7 @@ export function useQuiz(grid: Ref<PictureGrid | null>) {
     flags.shows = true
     let data: SendQuestionResult
     try {
-      data = await call(sendNormalQuestion(form).then((r) => r.data))
+      data = await call(sendNormalQuestion(form))
     } catch (e) {
       flags.disabled = flags.shows = false
       flags.isTurn = true

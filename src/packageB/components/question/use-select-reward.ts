@@ -1,7 +1,7 @@
 // The reward picker's logic: the currencies allowed and the balances from `getUserScore`, the
 // amount rule, the note of an edited question's reward and writing `selectedReward`.
 import { computed, reactive, ref } from 'vue'
-import { onLoad, type Query } from '../../../platform/router'
+import { onLoadOf } from '../../../utils/page-load'
 import { getSystemInfoSync } from '../../../platform/device'
 import { showModal } from '../../../platform/feedback'
 import { getUserScore } from '../../../api/com'
@@ -55,15 +55,15 @@ export function useSelectReward() {
     }
   }
 
-  onLoad(async (q: Query) => {
-    edit.scoreType = Number(q.editType) || 0
+  onLoadOf('packageB/publish/select-reward', async (q) => {
+    edit.scoreType = q.editType || 0
     edit.scoreNum = q.editScore || '0'
     const current = store.selectedReward
     const code = Number(current?.id) || 0
     const amount = String(current?.score ?? '')
     let d: UserScore
     try {
-      d = await call(getUserScore().then((r) => r.data))
+      d = await call(getUserScore())
     } catch (e) {
       // nothing known: no kinds, no balances, nothing can be written
       msg(failureText(e))

@@ -6,6 +6,7 @@ import { baseUrl, call, failureText, ApiError } from '../../../api/request'
 import { checkEvent, getEnrollInfo, type Activity, type FormField, type PointsDeduction } from '../../../api/activity'
 import { formProblem, isFormKind, type FormValue } from '../../../api/activity-form'
 import { back } from '../../../platform/router'
+import type { LoadedQuery } from '../../../route-queries'
 import { useStore } from '../../../store'
 import { navToLoginUrl } from '../../../utils/login'
 import { msg, routerTo, to } from '../../../utils/navigation'
@@ -46,8 +47,8 @@ export function useApply() {
     }
   }
 
-  function open(q: { id?: string | number }): void {
-    id.value = String(q.id ?? '')
+  function open(q: LoadedQuery<'packageC/activity/apply'>): void {
+    id.value = q.id ?? ''
     if (!store.hasLogin) return navToLoginUrl()
     void load()
   }

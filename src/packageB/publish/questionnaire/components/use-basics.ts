@@ -1,7 +1,8 @@
 // The basics step: title, description, cover and board; creates the questionnaire (or saves it
 // as a draft) and hands its id to the question list.
 import { computed, reactive, ref } from 'vue'
-import { onLoad, replace, setNavigationBarTitle } from '../../../../platform/router'
+import { replace, setNavigationBarTitle } from '../../../../platform/router'
+import { onLoadOf } from '../../../../utils/page-load'
 import { showToast } from '../../../../platform/feedback'
 import { getQuestionnaireDetail, type QuestionnaireDetail } from '../../../../api/questionnaire'
 import { addQuestionnaire, type QuestionnaireBasics } from '../../../../api/questionnaire-compose'
@@ -50,10 +51,10 @@ export function useBasics() {
     }
   }
 
-  onLoad((q) => {
-    f.qid = Number(q.qid) || 0
+  onLoadOf('packageB/publish/questionnaire/questionnaire', (q) => {
+    f.qid = q.qid || 0
     edit.value = !!q.edit
-    draftMode.value = Number(q.draft) || 0
+    draftMode.value = q.draft || 0
     const post = store.reEditMyPost as Reopened
     if (edit.value && post.question) {
       const slot = boardOf(post.question.fid, post)

@@ -1,7 +1,8 @@
 // The question editor: one problem of the questionnaire, new or changed, with its pictures;
 // after a save it goes back to the list, which reloads.
 import { computed, ref } from 'vue'
-import { onLoad, setNavigationBarTitle } from '../../../../platform/router'
+import { setNavigationBarTitle } from '../../../../platform/router'
+import { onLoadOf } from '../../../../utils/page-load'
 import { showModal, showToast } from '../../../../platform/feedback'
 import { addProblem, getProblemDetail } from '../../../../api/questionnaire-compose'
 import { ApiError, call, failureText } from '../../../../api/request'
@@ -35,7 +36,7 @@ export function useProblemEditor() {
     }
   }
 
-  onLoad((q) => {
+  onLoadOf('packageB/publish/questionnaire/questionnaire-type', (q) => {
     s.value = initialEditor(KIND_OF_TEXT[q.type ?? ''] ?? 1)
     qid.value = q.qid ?? ''
     id.value = q.id ?? ''

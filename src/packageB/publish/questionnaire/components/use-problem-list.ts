@@ -1,12 +1,13 @@
 // The question list step: the problems of the questionnaire, reloaded on every show, with
 // their row actions (edit, move, delete) and the way on to the settings.
 import { ref } from 'vue'
-import { onLoad, onShow, replace, setNavigationBarTitle } from '../../../../platform/router'
+import { onShow, replace, setNavigationBarTitle } from '../../../../platform/router'
+import { onLoadOf } from '../../../../utils/page-load'
 import { showModal } from '../../../../platform/feedback'
 import { getProblemList, type Problem, type ProblemListData } from '../../../../api/questionnaire'
 import { deleteProblem, moveProblem } from '../../../../api/questionnaire-compose'
-import { failureText, replyText } from '../../../../api/request'
-import type { ReplyEnvelope } from '../../../../api/types'
+import { call, failureText } from '../../../../api/request'
+import { doneText } from '../../../../utils/display'
 import { msg, routerTo, to } from '../../../../utils/navigation'
 
 export const KINDS = ['选择题', '问答题', '打分题'] as const
@@ -24,8 +25,7 @@ export function useProblemList() {
   async function load(): Promise<void> {
     if (!qid.value) return
     try {
-      const env = await getProblemList({ id: qid.value })
-      const d = env?.msg === 'ok' ? (env.data as ProblemListData | null) : null
+      const d = (await call(getProblemList({ id: qid.value }))) as ProblemListData | null
       const list = d && Array.isArray(d.data) ? d.data : null
       if (!list) return
       problems.value = list
@@ -35,7 +35,7 @@ export function useProblemList() {
     }
   }
 
-  onLoad((q) => {
+  onLoadOf('packageB/publish/questionnaire/questionnaire-content', (q) => {
     qid.value = q.qid ?? ''
     edit.value = q.edit ?? ''
     setNavigationBarTitle({ title: edit.value ? '编辑问卷' : '发布问卷' })
@@ -48,13 +48,13 @@ export function useProblemList() {
     routerTo(to('packageB/publish/questionnaire/questionnaire-type', { edit: 1, type: kindOfType(Number(p.type)), state: 'change', qid: qid.value, id: p.id }))
 
   /** Runs one row action; the list changes only when the server accepted it. */
-  async function act(run: () => Promise<ReplyEnvelope>, apply: () => void): Promise<void> {
+  async function act(run: () => Promise<unknown>, apply: () => void): Promise<void> {
     if (busy.value) return
     busy.value = true
     try {
-      const env = await run()
-      if (env?.msg === 'ok') apply()
-      msg(replyText(env) || (env?.msg === 'ok' ? '操作成功' : '操作失败，请稍后再试'))
+      const done = await call(run())
+      apply()
+      msg(doneText(done, '操作成功'))
     } catch (e) {
       msg(failureText(e))
     } finally {

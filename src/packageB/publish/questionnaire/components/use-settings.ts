@@ -1,7 +1,8 @@
 // The settings step: closing time, who may answer, who sees the results and the switches;
 // "发布" completes the questionnaire and leaves for its board or the member's own page.
 import { computed, reactive, ref } from 'vue'
-import { onLoad, replace, setNavigationBarTitle } from '../../../../platform/router'
+import { replace, setNavigationBarTitle } from '../../../../platform/router'
+import { onLoadOf } from '../../../../utils/page-load'
 import { showToast } from '../../../../platform/feedback'
 import { getQuestionnairePower, setQuestionnaire } from '../../../../api/questionnaire-compose'
 import { call, failureText } from '../../../../api/request'
@@ -67,7 +68,7 @@ export function useSettings() {
     if (lists.seeList) seeList.value = lists.seeList
   })
 
-  onLoad((q) => {
+  onLoadOf('packageB/publish/questionnaire/questionnaire-set', (q) => {
     qid.value = q.qid ?? ''
     edit.value = q.edit ?? ''
     setNavigationBarTitle({ title: headerTitle.value })
