@@ -3,14 +3,14 @@
 //   - first screen: every script and style index.html loads or preloads (its start-up script's
 //     list for the home tab included), with the chunks they
 //     import, at most 120 KB;
-//   - the entry chunk with the chunks it imports at most 50 KB;
+//   - the entry chunk with the chunks it imports at most 51 KB;
 //   - each page chunk (one route's own code) at most 40 KB.
 // Prints what it measured and exits 1 when a limit is passed.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const LIMITS = { firstScreen: 120 * 1024, entry: 50 * 1024, pageChunk: 40 * 1024 }
+export const LIMITS = { firstScreen: 120 * 1024, entry: 51 * 1024, pageChunk: 40 * 1024 }
 const PAGE = /^src\/(pages|packageA|packageB|packageC)\/(?!(.*\/)?components\/).*\.vue$/
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'

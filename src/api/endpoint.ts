@@ -163,19 +163,13 @@ export function wrappersOf<T extends EndpointTable>(table: T, exchange: Exchange
     const o: How = typeof how === 'string' ? { shape: how } : how
     const fields = o.send ?? e.fields
     const method = o.method ?? (e.method === 'GET' ? 'GET' : 'POST')
-    const whole = !!e.whole
-    const send = (data: WireData) => exchange(path, method, data, whole)
-    if (o.shape === 'positional') {
-      return ((...values: unknown[]) => {
-        const rec: Record<string, unknown> = {}
-        fields.forEach((f, i) => (rec[fieldName(f)] = values[i]))
-        return send(pick(rec, fields))
-      }) as Wrapper<T[P], H, S>
-    }
-    if (o.shape === 'first') {
-      const first = fieldName(fields[0])
-      return ((d?: unknown) => send(pick(d !== null && typeof d === 'object' ? (d as WireData) : { [first]: d }, fields))) as Wrapper<T[P], H, S>
-    }
-    return ((d: WireData = {}) => send(e.open ? d : pick(d, fields))) as Wrapper<T[P], H, S>
+    return ((...args: unknown[]) => {
+      let d = args[0]
+      // bare values, in field order; or the first field bare
+      if (o.shape === 'positional') d = Object.fromEntries(fields.map((f, i) => [fieldName(f), args[i]]))
+      else if (o.shape === 'first' && (d === null || typeof d !== 'object')) d = { [fieldName(fields[0])]: d }
+      const rec = (d ?? {}) as WireData
+      return exchange(path, method, e.open ? rec : pick(rec, fields), !!e.whole)
+    }) as Wrapper<T[P], H, S>
   }
 }

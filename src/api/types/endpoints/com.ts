@@ -254,7 +254,8 @@ export const comEndpoints = {
   '/kvoapi/user/reward': post(['amount', 'thread_id'], reply<{ order_id: string | number }>()),
   '/payapi/index/pay_order': any(['order_id', 'paytype', 'flag', 'password'], reply<PayResult>()),
   '/payapi/Index/pay_order': get(['order_id', 'paytype', 'body'], reply<ProviderPayment>()),
-  '/kvoapi/pay/storePayOrder': post(['order_id', 'paytype', 'password'], reply<PayResult>()),
+  // unlike the other wrappers, the checkout's payment resolves the envelope itself
+  '/kvoapi/pay/storePayOrder': post(['order_id', 'paytype', 'password'], withEnvelope<PayResult>()),
   '/kvoapi/pay/cancelPay': post(['orderId'], reply<InfoText>()),
   '/kvoapi/pay/queryOrder': get(['order_id'], reply<{ trade_state: string }>()),
   '/kvoapi/com/conversion_secret_key': open('POST', reply<string>()),
