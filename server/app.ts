@@ -25,7 +25,7 @@ export type Override =
   | { kind: 'hang' }
   | { kind: 'malformed'; body?: string; status?: number }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string
   path: string
   /** the fields as they came; tests read the ones they sent, knowing their type */
@@ -80,7 +80,7 @@ export function refuseFields(e: Endpoint | undefined, params: Params): Failure |
   return null
 }
 
-export const norm = (p: string) => '/' + p.replace(/^\/+/, '').replace(/\/+$/, '')
+const norm = (p: string) => '/' + p.replace(/^\/+/, '').replace(/\/+$/, '')
 
 export function createServer(opts: ServerOptions = {}): StandIn {
   const list = opts.families ?? families

@@ -40,9 +40,9 @@ export type Failure = { msg: 'error'; data?: unknown; code?: number; [k: string]
 export type Answer<T = unknown> = Ok<T> | Failure | Response
 export type Handler<A extends Answer = Answer> = (ctx: Ctx) => A | Promise<A>
 
-export type PathsOf<M extends 'GET' | 'POST' | 'ANY'> = { [P in EndpointPath]: Endpoints[P]['method'] extends M ? P : never }[EndpointPath]
+type PathsOf<M extends 'GET' | 'POST' | 'ANY'> = { [P in EndpointPath]: Endpoints[P]['method'] extends M ? P : never }[EndpointPath]
 /** The handler a path takes: its answer carries the data the endpoint map gives the path. */
-export type HandlerFor<P extends EndpointPath> = Handler<Answer<DataOf<Endpoints[P]>>>
+type HandlerFor<P extends EndpointPath> = Handler<Answer<DataOf<Endpoints[P]>>>
 
 /**
  * What families tell each other, by name. A family adds its own events by declaration

@@ -21,7 +21,7 @@ interface CommentRecord {
   likers: Set<number>
 }
 
-export interface ColumnReadState {
+interface ColumnReadState {
   comments: CommentRecord[]
   nextId: number
 }
@@ -32,7 +32,7 @@ declare module '../state' {
   }
 }
 
-export const READ_TEXT = {
+const READ_TEXT = {
   missing: '该内容不存在或已下架',
   notBuyer: '订阅后才能参与讨论',
   empty: '请输入评论内容',
@@ -41,7 +41,7 @@ export const READ_TEXT = {
   sent: '评论成功',
   noComment: '评论不存在',
 }
-export const READ_COMMENT_MAX = 500
+const READ_COMMENT_MAX = 500
 
 const catalog = (state: State, columnId: number) =>
   state.column.contents.filter((c) => c.column_id === columnId).sort((a, b) => a.sort - b.sort || a.create_time - b.create_time)

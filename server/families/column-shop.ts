@@ -18,7 +18,7 @@ interface OrderLineRecord {
   price: number
 }
 
-export interface ColumnOrderRecord {
+interface ColumnOrderRecord {
   uni: string
   uid: number
   lines: OrderLineRecord[]
@@ -35,7 +35,7 @@ export interface ColumnOrderRecord {
   pay_time: number
 }
 
-export interface ColumnShopState {
+interface ColumnShopState {
   orders: ColumnOrderRecord[]
   coupons: ColumnCouponRecord[]
   /** coupon ids spent by a paid order */

@@ -20,7 +20,7 @@ import {
 } from '../fixtures/columns'
 import type { Column, ColumnContent, ColumnContentBody, ColumnDetail, KnowledgeHome } from '../../src/api/column'
 
-export interface ColumnState {
+interface ColumnState {
   columns: ColumnRecord[]
   contents: ColumnContentRecord[]
   categories: ColumnCategoryRecord[]
@@ -36,7 +36,7 @@ declare module '../state' {
   }
 }
 
-export const COLUMN_TEXT = {
+const COLUMN_TEXT = {
   missing: '该商品不存在或已下架',
   locked: '订阅后即可阅读全部内容',
   notFree: '该商品需购买后阅读',

@@ -16,7 +16,7 @@ declare module '../state' {
 }
 
 /** Longest text a message may carry. */
-export const CHAT_TEXT_LIMIT = 500
+const CHAT_TEXT_LIMIT = 500
 /** How long a demo partner takes to answer. */
 const AUTO_REPLY_MS = 2500
 
@@ -60,7 +60,7 @@ function partnersOf(s: State, uid: number): number[] {
 }
 
 /** Unread private messages of the member, over every conversation. */
-export function unreadChatCount(s: State, uid: number): number {
+function unreadChatCount(s: State, uid: number): number {
   return partnersOf(s, uid).reduce((n, p) => n + unreadIn(s, uid, p), 0)
 }
 

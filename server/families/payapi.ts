@@ -360,7 +360,7 @@ function billIconSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><circle cx="40" cy="40" r="38" fill="hsl(${hue},60%,58%)"/><rect x="24" y="26" width="32" height="28" rx="4" fill="none" stroke="#fff" stroke-width="4"/><path d="M30 36h20M30 44h12" stroke="#fff" stroke-width="4" stroke-linecap="round"/></svg>`
 }
 
-export function registerWebPayPage(app: Hono, state: State): void {
+function registerWebPayPage(app: Hono, state: State): void {
   const svg = (body: string) => new Response(body, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } })
   app.get('/public/frontend/wallet/round_check_fill.min.png', () => svg(CHECK_SVG))
   app.get('/public/frontend/wallet/type/:file', (c) => svg(billIconSvg(c.req.param('file').replace(/[^\w.-]/g, ''))))

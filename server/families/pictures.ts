@@ -12,7 +12,7 @@ const DEMO = join(process.cwd(), 'public/demo/')
 const VIDEOS = ['sunset.mp4', 'morning.mp4', 'coffee.mp4']
 
 /** The demo video a seeded video address plays. */
-export function demoVideo(file: string): string {
+function demoVideo(file: string): string {
   const name = file.replace(/\.\w+$/, '')
   if (VIDEOS.includes(`${name}.mp4`)) return `${name}.mp4`
   const n = /(\d+)$/.exec(name)

@@ -13,7 +13,7 @@ import type { CreatedPointsOrder, PointsGoods, PointsOrder, PointsSection, Logis
 /** The points type the mall prices in (the shared points). */
 export const MALL_POINTS = { id: 1, name: '积分' }
 
-export interface MallOrder {
+interface MallOrder {
   uni: string
   uid: number
   goods: number
@@ -34,7 +34,7 @@ export interface MallOrder {
   deadline: number
 }
 
-export interface PointsMallState {
+interface PointsMallState {
   now: () => number
   goods: MallGoodsSeed[]
   orders: MallOrder[]

@@ -20,9 +20,9 @@ import {
 } from '../fixtures/wallet'
 
 /** 0 under review, 1 paid out, 2 refused (the money went back to the balance) */
-export type WithdrawStatus = 0 | 1 | 2
+type WithdrawStatus = 0 | 1 | 2
 
-export interface Withdrawal {
+interface Withdrawal {
   order_id: string
   uid: number
   way: string

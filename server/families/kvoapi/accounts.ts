@@ -33,7 +33,7 @@ interface Proof {
   expires: number
 }
 
-export interface AccountLife {
+interface AccountLife {
   /** e-mail address → when a code was last asked for */
   emailCodes: Map<string, number>
   proofs: Map<string, Proof>
@@ -44,12 +44,12 @@ export interface AccountLife {
 }
 
 /** Seconds a security check's proof stays good. */
-export const PROOF_LIFETIME = 10 * 60
+const PROOF_LIFETIME = 10 * 60
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 50
-export const PASSWORD_RULE = '密码为6-50位数字或字母'
-export const NEED_CHECK = '请先完成安全验证'
-export const AVATAR_PATH = '/public/avatar/'
+const PASSWORD_RULE = '密码为6-50位数字或字母'
+const NEED_CHECK = '请先完成安全验证'
+const AVATAR_PATH = '/public/avatar/'
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 
 const PHONE = /^1[13-9]\d{9}$/

@@ -44,7 +44,7 @@ export interface ActivityComment {
   supports: Set<number>
 }
 
-export interface ActivityState {
+interface ActivityState {
   events: ActivityRecord[]
   signUps: SignUp[]
   comments: ActivityComment[]

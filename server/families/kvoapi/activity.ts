@@ -23,7 +23,7 @@ import { pointsOf, rewardState } from './reward'
 import { AUDIT_WORDS, fmtTime, parseImages } from './thread'
 import { userView } from './thread-model'
 
-export const ACTIVITY_TEXT = {
+const ACTIVITY_TEXT = {
   missing: '活动不存在',
   cancelled: '活动已取消',
   notStarted: '报名尚未开始',

@@ -23,7 +23,7 @@ declare module '../../state' {
   }
 }
 
-export const ADDRESS_TEXT = {
+const ADDRESS_TEXT = {
   noName: '请填写收货人姓名',
   longName: '收货人姓名不能超过20个字',
   badPhone: '请输入正确的手机号码',
@@ -35,7 +35,7 @@ export const ADDRESS_TEXT = {
   saved: '保存成功',
   deleted: '删除成功',
 }
-export const ADDRESS_MAX = 20
+const ADDRESS_MAX = 20
 const PHONE = /^1[3-9]\d{9}$/
 
 interface Division {

@@ -57,7 +57,7 @@ interface BoardRow {
   child_list_three?: BoardRow[]
 }
 
-export interface BoardsState {
+interface BoardsState {
   offers: Map<number, OfferSeed>
   /** "uid:fid" → ms the paid membership ends; 0 never */
   paid: Map<string, number>
@@ -211,7 +211,7 @@ function paidValid(state: State, uid: number, fid: number): boolean {
   return until !== undefined && (until === 0 || until > slice(state).now())
 }
 
-export function isBoardMember(state: State, uid: number, f: BoardRow): boolean {
+function isBoardMember(state: State, uid: number, f: BoardRow): boolean {
   if (!uid) return false
   if (administers(state, uid, f.id)) return true
   if (f.pay_forum_open) {

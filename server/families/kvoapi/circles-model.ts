@@ -29,7 +29,7 @@ export interface Ban {
   end: number
 }
 
-export interface Invitation {
+interface Invitation {
   code: string
   fid: number
   /** 1 joining through the link needs approval */
@@ -37,7 +37,7 @@ export interface Invitation {
   by: number
 }
 
-export interface CirclesState {
+interface CirclesState {
   /** ids of the reports a moderator has handled */
   handledReports: Set<number>
   bans: Ban[]
@@ -181,7 +181,7 @@ export function seed(state: State): void {
 }
 
 /** The fields every new circle starts with: each rendition of its logo the same picture, no posts. */
-export function newCircle(logo: string) {
+function newCircle(logo: string) {
   return {
     logo,
     ...Object.fromEntries(['logo_src', 'logo_src_pc_46', 'logo_src_46_46', 'logo_src_pc_98', 'logo_src_pc_130'].map((k) => [k, logo])),
@@ -229,7 +229,7 @@ export function plainMembers(state: State, fid: number, viewer: User) {
     .map((uid) => memberRow(state, fid, uid, viewer))
 }
 
-export const membershipId = (fid: number, uid: number) => fid * 100000 + uid
+const membershipId = (fid: number, uid: number) => fid * 100000 + uid
 export const fromMembershipId = (id: unknown) => ({ fid: Math.floor(Number(id) / 100000), uid: Number(id) % 100000 })
 
 export function memberRow(state: State, fid: number, uid: number, viewer: User) {

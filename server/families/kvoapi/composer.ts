@@ -14,7 +14,7 @@ import { attachedGoods } from './goods-views'
 import { seedDrafts } from '../../fixtures/drafts'
 import type { PostDraft } from '../../../src/api/composer'
 
-export interface UploadedFile {
+interface UploadedFile {
   id: number
   uid: number
   name: string
@@ -23,7 +23,7 @@ export interface UploadedFile {
   tid: number
 }
 
-export interface UploadedAudio {
+interface UploadedAudio {
   id: string
   uid: number
   type: string
@@ -37,7 +37,7 @@ type Rec = Record<string, any>
 /** A saved draft: the post fields as a reopened composer reads them. */
 export type DraftRecord = Rec & { id: number; uid: number; time: number }
 
-export interface UploadedVideo {
+interface UploadedVideo {
   id: string
   uid: number
   type: string
@@ -68,8 +68,8 @@ declare module '../../state' {
   }
 }
 
-export const AUDIO_DIR = '/public/upload/audio/'
-export const VIDEO_DIR = '/public/upload/video/'
+const AUDIO_DIR = '/public/upload/audio/'
+const VIDEO_DIR = '/public/upload/video/'
 const videoUrl = (id: string) => VIDEO_DIR + id + '.mp4'
 const ATTACHMENT_MAX = 10 * 1024 * 1024
 const AUDIO_MAX = 10 * 1024 * 1024

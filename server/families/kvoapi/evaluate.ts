@@ -40,7 +40,7 @@ declare module '../../registry' {
   }
 }
 
-export const EVA_TEXT = {
+const EVA_TEXT = {
   notBought: '购买后才能评价',
   evaluated: '您已评价过该商品',
   noStar: '请选择评分',
@@ -50,7 +50,7 @@ export const EVA_TEXT = {
   done: '评价成功',
 }
 export const COMMENT_MAX = 500
-export const PICS_MAX = 9
+const PICS_MAX = 9
 
 const KINDS: EvaluatedKind[] = ['product', 'column']
 const kindOf = (v: unknown): EvaluatedKind | null => (KINDS.includes(v as EvaluatedKind) ? (v as EvaluatedKind) : v == null || v === '' ? 'product' : null)

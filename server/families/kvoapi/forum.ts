@@ -7,7 +7,7 @@ import type { ForumAdminRights } from '../../../src/api/types'
 import { findForum, findThread, textFailure } from './thread-model'
 import { BOARD_MEMBERS } from '../../fixtures/threads'
 
-export interface JoinApplication {
+interface JoinApplication {
   id: number
   uid: number
   fid: number
@@ -38,7 +38,7 @@ declare module '../../state' {
   }
 }
 
-export const REPORT_REASONS = ['垃圾广告', '色情低俗', '人身攻击', '违法违规', '抄袭侵权', '其他']
+const REPORT_REASONS = ['垃圾广告', '色情低俗', '人身攻击', '违法违规', '抄袭侵权', '其他']
 
 export const forumMembers = (state: State): Set<string> => state.forumMembers
 

@@ -17,7 +17,7 @@ declare module '../../state' {
  * The video posts of a channel, newest first: a channel id that names a board gives that
  * board's videos, any other (a board tab, the home feed, none) every video.
  */
-export function channelVideos(state: State, channelId: unknown, viewer?: Parameters<typeof visibleThreads>[1]): ThreadRecord[] {
+function channelVideos(state: State, channelId: unknown, viewer?: Parameters<typeof visibleThreads>[1]): ThreadRecord[] {
   const cid = Number(channelId) || 0
   let list = visibleThreads(state, viewer).filter((t) => Number(t.type) === 6 && t.status === 1)
   if (cid && findForum(state, cid)) list = list.filter((t) => t.fid === cid)

@@ -21,7 +21,7 @@ export interface CartLine {
   is_new: number
 }
 
-export interface MallState {
+interface MallState {
   products: ProductRecord[]
   cart: CartLine[]
   nextCartId: number

@@ -49,7 +49,7 @@ export function ownPictures(raw: unknown, origin: string, max: number): string[]
 
 /** A typed signature as the rich text every viewer is sent: the text escaped, line breaks kept. */
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
-export const signatureHtml = (t: string) => escapeHtml(t).replace(/\r?\n/g, '<br>')
+const signatureHtml = (t: string) => escapeHtml(t).replace(/\r?\n/g, '<br>')
 
 const plain = (v: unknown) => (v == null || v === '' ? '' : decryptWith(serverCipherKey(), String(v)))
 const stamp = (t = Date.now()) => new Date(t).toISOString().slice(0, 16).replace('T', ' ')

@@ -18,7 +18,7 @@ import {
   type PlanRecord,
 } from '../../fixtures/member'
 
-export interface MemberState {
+interface MemberState {
   plans: PlanRecord[]
   memberships: Map<number, Membership>
   purchases: MemberPurchase[]
@@ -58,7 +58,7 @@ export function hasMembership(state: State, uid: number | undefined): boolean {
 }
 
 /** The membership after a paid plan: extended from the later of now and the current end. */
-export function extendMembership(current: Membership | undefined, plan: PlanRecord, uid: number, now: number): Membership {
+function extendMembership(current: Membership | undefined, plan: PlanRecord, uid: number, now: number): Membership {
   if (plan.days === 0 || (current && current.status && !current.finite)) return { uid, status: 1, finite: 0, expire_time: current?.expire_time ?? 0 }
   const from = current && current.finite && current.expire_time > now ? current.expire_time : now
   return { uid, status: 1, finite: 1, expire_time: from + plan.days * DAY }

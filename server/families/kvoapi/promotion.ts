@@ -44,7 +44,7 @@ declare module '../../state' {
   }
 }
 
-export const PROMOTION_TEXT = {
+const PROMOTION_TEXT = {
   notPromoter: '您还不是推广员，请先申请推广权限',
   noAmount: '请输入正确的提现金额',
   overIncome: '提现金额不能大于可提现金额',

@@ -22,7 +22,7 @@ import type { SelectBoard } from '../../../src/api/publish'
 import { columnGoodsRow, knowledgeGoods, mallGoodsRow, shelfGoods } from './goods-views'
 import { adminPowerOf } from './circles'
 
-export interface PublishState {
+interface PublishState {
   departments: Department[]
   directory: DirectoryPerson[]
   classes: Record<number, ForumClass[]>

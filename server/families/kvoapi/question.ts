@@ -22,7 +22,7 @@ export const FREE = 20000
 /** The site's one kind of points (the reward family keeps one balance per member). */
 export const POINTS_TYPE = { id: 1, name: '积分', flag: 'score' }
 
-export interface QuestionState {
+interface QuestionState {
   /** order id → the question waiting for its reward to be paid */
   pending: Map<string, ThreadRecord>
   /** "tid:uid" of members invited to answer */
@@ -104,7 +104,7 @@ function rewardOf(state: State, p: Params): Reward | null | string {
   return /^\d+$/.test(raw) && Number(raw) > 0 ? { code, amount: Number(raw) } : TEXT.badReward
 }
 
-export const rewardOfThread = (t: ThreadRecord): Reward | null =>
+const rewardOfThread = (t: ThreadRecord): Reward | null =>
   t.award && num(t.award.amount) > 0 ? { code: num(t.award.code), amount: num(t.award.amount) } : null
 
 const rewardName = (state: State, code: number) => (code === VIRTUAL ? tokenName(state) : POINTS_TYPE.name)

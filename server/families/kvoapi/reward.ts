@@ -11,7 +11,7 @@ import { seedReward } from '../../fixtures/reward'
 import { parseCents } from '../../../src/utils/money'
 
 /** What an order of this family sells. */
-export type Sale =
+type Sale =
   | { kind: 'tip'; tid: number; uid: number }
   | { kind: 'thread'; tid: number; uid: number; payType: 0 | 1 | 2; points: number }
   | { kind: 'look'; tid: number; uid: number }

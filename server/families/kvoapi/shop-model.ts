@@ -22,7 +22,7 @@ export interface Line {
   cartId?: number
 }
 
-export interface Confirm {
+interface Confirm {
   key: string
   uid: number
   lines: Line[]
@@ -32,7 +32,7 @@ export interface Confirm {
 }
 
 /** The amounts an order is settled by (cents), as priced at the confirm and kept on the order. */
-export interface OrderAmounts {
+interface OrderAmounts {
   goods: number
   vip: number
   coupon: number
@@ -144,7 +144,7 @@ export const ids = (v: unknown) =>
 
 export const skuOf = (p: ProductRecord, suk: string) => p.skus.find((k) => k.suk === suk)
 /** the unit price of a line: the spec's price on the default plan, else the plan's money part */
-export function unitOf(p: ProductRecord, l: Line): number {
+function unitOf(p: ProductRecord, l: Line): number {
   const plan = p.plans[l.plan] ?? p.plans[0]
   if (l.plan === 0) return skuOf(p, l.suk)?.price ?? p.price
   return plan.is_cash ? plan.amount : 0
@@ -177,7 +177,7 @@ export function bought(state: State, uid: number, test: (o: OrderRecord, l: Line
 }
 
 /** Why these lines cannot be bought now, or '' when they can. */
-export function lineRefusal(state: State, uid: number, lines: Line[], c: Pick<Confirm, 'seckillId' | 'combinationId'>): string {
+function lineRefusal(state: State, uid: number, lines: Line[], c: Pick<Confirm, 'seckillId' | 'combinationId'>): string {
   for (const l of lines) {
     const p = findProduct(state, l.product_id)
     if (!p) return MALL_TEXT.missing
@@ -222,7 +222,7 @@ export function priced(state: State, c: Confirm) {
   })
 }
 
-export function usableCoupons(state: State, c: Confirm, after: number): CouponRecord[] {
+function usableCoupons(state: State, c: Confirm, after: number): CouponRecord[] {
   if (c.seckillId || c.combinationId) return []
   const now = shopNow(state)
   return shop(state).coupons.filter((k) => k.uid === c.uid && !k.used && k.end > now && after >= k.min && k.value > 0)
@@ -261,7 +261,7 @@ export const priceGroup = (a: Amounts): PriceGroup => ({
   payPrice: fmt(a.pay),
 })
 
-export function defaultAddress(state: State, uid: number) {
+function defaultAddress(state: State, uid: number) {
   const mine = state.address.list.filter((a) => a.uid === uid)
   const a = mine.find((x) => Number(x.is_default) === 1) ?? mine[0]
   if (!a) return null
@@ -332,7 +332,7 @@ export function startConfirm(state: State, user: User, params: Params): Confirm 
   return c
 }
 
-export function pinkRefusal(state: State, uid: number, pinkId: number): string {
+function pinkRefusal(state: State, uid: number, pinkId: number): string {
   const pk = shop(state).pinks.find((k) => k.id === pinkId)
   if (!pk) return SHOP_TEXT.noGroup
   settlePinks(state)
@@ -456,7 +456,7 @@ export function onPaid(r: Pick<Registry, 'emit'>, state: State, orderId: string)
   if (o.combinationId) joinPink(state, o)
 }
 
-export function joinPink(state: State, o: OrderRecord): void {
+function joinPink(state: State, o: OrderRecord): void {
   const s = shop(state)
   const g = s.combinations.find((x) => x.id === o.combinationId)!
   g.sales += o.lines[0].num

@@ -25,7 +25,7 @@ import {
 import type { GradeReply, PointsAmount, PointsTask, ScoreLogEntry, SignDayReply, SignReply } from '../../../src/api/points-types'
 import { siteTime } from '../../clock'
 
-export interface SigninState {
+interface SigninState {
   /** the server's clock, ms; tests move it to another day */
   now: () => number
   /** uid → days signed in ("YYYY-MM-DD") */
@@ -51,7 +51,7 @@ declare module '../../registry' {
   }
 }
 
-export const SIGN_TEXT = {
+const SIGN_TEXT = {
   signed: '签到成功',
   already: '今天已经签到过了',
   noArticle: '文章不存在',
@@ -59,9 +59,9 @@ export const SIGN_TEXT = {
 
 const DAY = 86400_000
 /** The server's date of a moment, in the site's time zone. */
-export const dayKey = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
+const dayKey = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 
-export const signinState = (state: State): SigninState => state.signin
+const signinState = (state: State): SigninState => state.signin
 
 /** Balance of one points type. */
 export function balanceOf(state: State, uid: number, typeId: number): number {
@@ -105,7 +105,7 @@ export function movePoints(state: State, uid: number, change: Record<number, num
 
 const gradeOf = (points: number) => [...GRADES].reverse().find((g) => points >= g.need) ?? GRADES[0]
 
-export function gradeReply(points: number): GradeReply {
+function gradeReply(points: number): GradeReply {
   const now = gradeOf(points)
   const next = GRADES.find((g) => g.need > points)
   if (!next) return { usergrade: { icon: gradeIcon(now.level), diff: 0, name: now.name, next: now.need }, bl: '100%', exp: points }
@@ -176,7 +176,7 @@ function taskView(state: State, user: User, t: TaskDef): PointsTask {
 }
 
 /** Counts an action for every task it serves; a task that completes gives its reward once. */
-export function countAction(state: State, uid: number, action: TaskAction): void {
+function countAction(state: State, uid: number, action: TaskAction): void {
   const s = signinState(state)
   for (const t of TASKS.filter((x) => x.action === action)) {
     const key = progressKey(uid, t, s.now())

@@ -38,7 +38,7 @@ interface PendingLogin {
   expires: number
 }
 
-export interface ThirdLoginState {
+interface ThirdLoginState {
   /** carrier token → the number the carrier verified (single use) */
   carrier: Map<string, string>
   /** one-click ticket → the verified number it is good for (single use) */
@@ -59,7 +59,7 @@ export interface ThirdLoginState {
 
 /** Seconds a one-click ticket, a provider code and a pending login stay good. */
 export const TICKET_LIFETIME = 5 * 60
-export const CODE_LIFETIME = 5 * 60
+const CODE_LIFETIME = 5 * 60
 const PENDING_LIFETIME = 30 * 60
 
 export const T = {
@@ -321,7 +321,7 @@ function registerAuthPage(app: Hono, state: State): void {
 }
 
 /** The return address with `code`: in the hash's query when the address routes by hash. */
-export function withCode(back: string, code: string): string {
+function withCode(back: string, code: string): string {
   const u = new URL(back)
   if (u.hash) {
     u.hash = u.hash + (u.hash.includes('?') ? '&' : '?') + 'code=' + encodeURIComponent(code)

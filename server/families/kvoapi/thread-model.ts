@@ -23,7 +23,7 @@ interface QuestionExtras {
   answer_award?: ThreadAward
 }
 /** A post as sent: the record with the fields every post carries. */
-export type SentThread = Thread & Required<Pick<Thread, StoredKeys>>
+type SentThread = Thread & Required<Pick<Thread, StoredKeys>>
 /** Fields every stored post has (the seeded defaults). */
 type StoredKeys =
   | 'author_uid'
@@ -48,7 +48,7 @@ type StoredKeys =
  */
 export type ForumRecord = Forum & BoardRecord & { pid?: number; class_list?: { id: Id; name: string }[]; owner?: number }
 
-export interface ForumGroup extends ForumSubarea {
+interface ForumGroup extends ForumSubarea {
   id: number
   name: string
   child_list: ForumRecord[]
@@ -78,7 +78,7 @@ export interface ReplyRecord {
   kind: string
 }
 
-export interface BrowsingRecord {
+interface BrowsingRecord {
   tid: number
   uid: number
   fid: number

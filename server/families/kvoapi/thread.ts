@@ -103,7 +103,7 @@ function sorted(thread: ThreadRecord, list: ReplyRecord[], type: number): ReplyR
 const isBoardAdmin = (state: State, uid: number, fid: number) => !!uid && administers(state, uid, fid)
 
 /** Whether the viewer may switch a post's comment settings: its author or an administrator of its board. */
-export function mayManageComments(state: State, uid: number, thread: Pick<ThreadRecord, 'author_uid' | 'fid'>): boolean {
+function mayManageComments(state: State, uid: number, thread: Pick<ThreadRecord, 'author_uid' | 'fid'>): boolean {
   return !!uid && (uid === thread.author_uid || isBoardAdmin(state, uid, thread.fid))
 }
 
@@ -189,7 +189,7 @@ function attachmentOf(state: State, id: number): { thread: ThreadRecord; file: T
 }
 
 /** The bytes of an attachment: a small text document standing in for the file. */
-export function attachmentBody(file: Pick<ThreadAttachment, 'name'>, thread: Pick<ThreadRecord, 'title' | 'summary' | 'id'>): string {
+function attachmentBody(file: Pick<ThreadAttachment, 'name'>, thread: Pick<ThreadRecord, 'title' | 'summary' | 'id'>): string {
   return `${file.name}\n\n来自帖子《${thread.title || thread.summary || thread.id}》的附件。\n青禾社区 · 演示文件\n`
 }
 

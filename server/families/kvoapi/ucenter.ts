@@ -14,7 +14,7 @@ import { findColumn, ownsColumn } from '../columnapi'
 import { PIC } from '../../fixtures/pics'
 import { EXTRA_POST_FAVOURITES, GOODS_FAVOURITES, KNOWLEDGE_FAVOURITES } from '../../fixtures/ucenter'
 
-export interface UcenterState {
+interface UcenterState {
   /** "uid:pid" of mall goods and "uid:column-<id>" of knowledge goods, oldest first */
   goodsFavourites: string[]
   /** "uid:column id", oldest first */

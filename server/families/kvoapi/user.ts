@@ -27,10 +27,10 @@ const TOKEN_LIFETIME = 30 * 24 * 3600
 
 export const WRONG_CODE = '验证码错误'
 export const NO_CODE = '请先获取验证码'
-export const WRONG_PASSWORD = '帐号或密码错误'
+const WRONG_PASSWORD = '帐号或密码错误'
 export const BAD_PHONE = '请输入正确格式的手机号'
 export const BAD_EMAIL = '请输入正确格式的邮箱'
-export const NOT_REGISTERED = '该手机号尚未注册'
+const NOT_REGISTERED = '该手机号尚未注册'
 export const CODE_TOO_SOON = '验证码已发送，请稍后再试'
 
 const PHONE = /^1[13-9]\d{9}$/

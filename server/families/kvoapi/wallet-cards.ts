@@ -6,7 +6,7 @@ import { fmt, payState, walletOf } from '../payapi'
 import { timeText } from '../wallet'
 import { REDEEM_CARDS, type RedeemCard } from '../../fixtures/wallet'
 
-export interface CardsState {
+interface CardsState {
   cards: RedeemCard[]
   /** member → times of their recent wrong numbers */
   misses: Map<number, number[]>
