@@ -1,35 +1,43 @@
 // The account's life outside signing in: registration, profile completion, passwords,
-// security checks and binding, outside accounts, cancellation. The community module's
-// wrappers under the names the account pages use, resolving with the reply's data; phone
-// numbers, e-mail addresses and passwords arrive here already encrypted.
+// security checks and binding, outside accounts, cancellation. The accounts family's
+// wrappers, and typed readers over them under the names the account pages use, resolving
+// with the reply's data; phone numbers, e-mail addresses and passwords arrive here already encrypted.
 import type { Flag, Id } from './types'
-import {
-  applyCancellation as applyCancellationRaw,
-  changePassword as changePasswordRaw,
-  checkVerifyBind as checkVerifyBindRaw,
-  checkVerifyBindDel as checkVerifyBindDelRaw,
-  forgetPassword as forgetPasswordRaw,
-  getBindAccount as getBindAccountRaw,
-  getEmailSend as getEmailSendRaw,
-  getEmailSends as getEmailSendsRaw,
-  getInviteCodeUser as getInviteCodeUserRaw,
-  getLoginInfo as getLoginInfoRaw,
-  getOneAgreement,
-  getVerifyCode as getVerifyCodeRaw,
-  passcheck as passcheckRaw,
-  perfectUserInfo as perfectUserInfoRaw,
-  quickCheckVerify as quickCheckVerifyRaw,
-  quickVerify as quickVerifyRaw,
-  unbindAccount as unbindAccountRaw,
-  unbindOtherLogin as unbindOtherLoginRaw,
-  uploadAvatar as uploadAvatarRaw,
-  updateUserFollow,
-  getRecommendedUserList,
-} from './com'
+import { getBindAccount as getBindAccountRaw, getRecommendedUserList } from './start'
+import { updateUserFollow } from './actions'
+import { getOneAgreement } from './me'
+import { getVerifyCode as getVerifyCodeRaw } from './user'
 import { wrappers } from './request'
 import { accountEndpoints } from './types/endpoints/account'
 
 const api = wrappers(accountEndpoints)
+
+// ---- The account requests as the server names them
+export const getInviteSetting = api('/kvoapi/user/getInviteSetting')
+export const judgeExistUser = api('/kvoapi/user/judgeExistUser')
+export const getEmailSend = api('/kvoapi/user/getEmailSend')
+export const getEmailSends = api('/kvoapi/user/getEmailSends')
+export const getVerifyCodeBind = api('/kvoapi/user/getVerifyCodeBind')
+/** The picture as Base64 text. */
+export const uploadAvatarRaw = api('/kvoapi/user/uploadAvatar', 'positional')
+/** The nickname (trimmed) and `sex` (0, 1, 2). */
+export const perfectUserInfoRaw = api('/kvoapi/user/perfectUserInfo', 'positional')
+export const isBindMobilePhone = api('/kvoapi/user/isBindMobilePhone')
+export const passcheckRaw = api('/kvoapi/user/passcheck')
+export const getLoginInfoRaw = api('/kvoapi/user/getLoginInfo')
+/** `type`: the outside account to unbind ("weixin", "dingding", "apple_id", "qy_weixin"). */
+export const unbindOtherLoginRaw = api('/kvoapi/user/unbindOtherLogin')
+export const forgetPasswordRaw = api('/kvoapi/user/forgetPassword')
+export const changePasswordRaw = api('/kvoapi/user/changePassword')
+export const checkVerifyBindRaw = api('/kvoapi/user/checkVerifyBind')
+export const checkVerifyBindDel = api('/kvoapi/user/checkVerifyBindDel')
+export const quickCheckVerifyRaw = api('/kvoapi/user/quickCheckVerify')
+export const applyCancellationRaw = api('/kvoapi/user/applyCancellation')
+/** SMS code to the bound phone before the account is cancelled. */
+export const quickVerify = api('/kvoapi/user/quickVerify')
+/** Cancels the account when the code is right. */
+export const unbindAccountRaw = api('/kvoapi/user/unbindAccount')
+export const getInviteCodeUserRaw = api('/kvoapi/sign/getInviteCodeUser')
 
 /** A reply whose payload is a text, or a record with the text in `info`. */
 export type InfoText = string | { info?: string }
@@ -64,9 +72,9 @@ export interface AgreementDoc {
 /** `send_type` "register", "bind", "forget" or "login"; the security checks send `phone` alone. */
 export const sendPhoneCode = (d: { phone: string; send_type?: string }) => getVerifyCodeRaw(d)
 /** A code to a new address ("bind", "register"). */
-export const sendNewEmailCode = (d: { email: string; send_type: 'bind' | 'register' }) => getEmailSendRaw(d)
+export const sendNewEmailCode = (d: { email: string; send_type: 'bind' | 'register' }) => getEmailSend(d)
 /** A code to an address with an account ("forget"), or to the member's own ("email"). */
-export const sendAccountEmailCode = (d: { email: string; send_type: 'forget' | 'email' }) => getEmailSendsRaw(d)
+export const sendAccountEmailCode = (d: { email: string; send_type: 'forget' | 'email' }) => getEmailSends(d)
 export const getInviteCodeUser = (code: string) => getInviteCodeUserRaw({ code })
 
 /** `phone` the encrypted phone number or address, `password` encrypted (none for a phone registration by SMS). */
@@ -86,7 +94,7 @@ export const quickCheckVerify = (d: { phone: string; quick_verify: string; type:
 /** The bound address's code before a password change (`phone` carries `email_enc`). */
 export const checkEmailForPassword = api('/kvoapi/weixin/CheckVerify')
 /** The bound address's code before a new binding (`phone` carries `email_enc`). */
-export const checkEmailForBinding = (d: { phone: string; quick_verify: string }) => checkVerifyBindDelRaw({ ...d, type: 'email' })
+export const checkEmailForBinding = (d: { phone: string; quick_verify: string }) => checkVerifyBindDel({ ...d, type: 'email' })
 export const sendBoundEmailCode = api('/kvoapi/user/bindingEmailSend')
 /** `phone` the account (`phone_enc`, or `email_enc` with `type` "email"), `password` encrypted. */
 export const changePassword = (d: { phone: string; type: 'mobile' | 'email'; password: string; verify_token: string }) => changePasswordRaw(d)
@@ -97,7 +105,7 @@ export const unbindOtherLogin = (type: OutsideKind) => unbindOtherLoginRaw({ typ
 
 export const getCancellationNotes = () => getOneAgreement({ id: 14 })
 export const applyCancellation = () => applyCancellationRaw()
-export const sendCancellationCode = (phone: string) => quickVerifyRaw({ phone })
+export const sendCancellationCode = (phone: string) => quickVerify({ phone })
 export const unbindAccount = (d: { phone: string; quick_verify: string }) => unbindAccountRaw(d)
 
 /** The text of an `InfoText` payload. */

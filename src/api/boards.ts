@@ -1,24 +1,32 @@
 // The board records as the boards tab, the board lists, the board intro and the board home
-// read them, and those pages' requests: the community module's wrappers under the names
-// these pages use, resolving with the reply's data.
-import {
-  commentSectionOpenClose,
-  forumAdminApply,
-  forumAdminList,
-  forumconfirmorder,
-  forumcreateorder,
-  getBlockPower,
-  getForumDetail,
-  getForumListOne,
-  getForumPostList,
-  joinExitForum,
-} from './com'
+// read them, and those pages' requests: the boards family's wrappers, and readers over them
+// (and over the thread, forum and search modules) under the names these pages use,
+// resolving with the reply's data.
+import { commentSectionOpenClose } from './thread'
+import { getBlockPower } from './forum'
+import { joinExitForum } from './search'
 import { getAllForumList, getIsNoForumUser } from './forum'
 import type { ForumJoinCheck } from './types'
 import { wrappers } from './request'
 import { boardsEndpoints } from './types/endpoints/boards'
 
 const api = wrappers(boardsEndpoints)
+
+// ---- The board requests as the server names them
+/** 1 official boards, 2 member boards. */
+export const getForumListOne = api('/kvoapi/com/forumListOne')
+export const getForumListTwo = api('/kvoapi/com/getForumListTwo')
+export const GetforumInfo = api('/kvoapi/com/GetforumInfo', 'positional')
+export const getForumDetail = api('/kvoapi/com/getForumDetail', 'positional')
+/** Whether the member belongs to the board: `is_user` of `data`. */
+export const getisnoforumuser = api('/kvoapi/com/getIsNoForumUser', 'positional')
+export const getForumPostList = api('/kvoapi/com/forumPostList')
+export const forumconfirmorder = api('/kvoapi/com/forumconfirmorder')
+export const forumcreateorder = api('/kvoapi/com/forumcreateorder')
+export const forumpayorder = api('/kvoapi/com/forumpayorder')
+/** `type` 1 moderator, 2 super moderator. */
+export const forumAdminApply = api('/kvoapi/admin/forumAdminApply')
+export const forumAdminList = api('/kvoapi/admin/forumAdminList')
 
 /** A 0/1 flag that may come as a number, a text or a boolean. */
 export type Flag = number | string | boolean

@@ -1,20 +1,16 @@
 // Members' own circles and board administration: the requests of the circle pages, the
-// administration panel, the member, ban and application pages: the community module's
-// wrappers under these pages' names, resolving with the reply's data. The circle operations
+// administration panel, the member, ban and application pages: the wrappers of the
+// board-admin, boards and circles families under these pages' names, resolving with the reply's data. The circle operations
 // answer with `code` 200 on success and their text in `msg`, so those resolve with the
 // envelope.
 import type { BoardRecord, Flag } from './boards'
 import {
   forumAdminApplyList,
-  forumAdminList,
   forumInfoAdmin,
   forumAdminMemberList,
   getBanTimeAndReason,
   getBanUserList,
   getMemberListSearchResult,
-  getMyJoinForum,
-  getOneAgreement,
-  getUserPower,
   myForumAdminList,
   prohibit,
   relieveProhibit,
@@ -22,8 +18,11 @@ import {
   reviewForumMember,
   reviewPostContentList,
   reviewThreadContentApply,
-  updateUserFollow,
-} from './com'
+} from './board-admin'
+import { forumAdminList } from './boards'
+import { updateUserFollow } from './actions'
+import { getOneAgreement } from './me'
+import { getUserPowerReply as getUserPower } from './publish'
 import {
   abandonCircle,
   checkInviteUrl,
@@ -41,6 +40,9 @@ import { wrappers } from './request'
 import { circlesEndpoints } from './types/endpoints/circles'
 
 const api = wrappers(circlesEndpoints)
+
+// ---- The joined boards as the server names them
+export const getMyJoinForum = api('/kvoapi/com/getMyJoinForum')
 
 /** A circle as the circle pages read it. */
 export interface CircleRecord extends BoardRecord {

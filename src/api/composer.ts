@@ -1,6 +1,6 @@
 // Publishing: the draft list by kind, the records a composer reopens, and uploads (voice,
 // attachments, pictures) to the platform server with progress and cancel. Sending itself is
-// `sendNormalPost` of the community module.
+// `sendNormalPost`, here beside the drafts.
 import { ApiError, NETWORK_FAILURE, authHeaders, dataOf, fullUrl, toEnvelope } from './request'
 import { HttpError } from '../platform/http'
 import { upload, type UploadTask } from '../platform/upload'
@@ -9,6 +9,17 @@ import { wrappers } from './request'
 import { composerEndpoints } from './types/endpoints/composer'
 
 const api = wrappers(composerEndpoints)
+
+// ---- Drafts, the posting right and the uploads
+/** Upload address of attachments (multipart, field "file", `thumb_mode` 1); reply `data` {`id`, `name`, `size`}. */
+export const uploadAttachmentURL = '/kvoapi/common/uploadAttachment'
+/** Signature for the video upload to the cloud. */
+export const getVideoSignature = api('/kvoapi/common/getVideoSignature')
+export const sendThreadPower = api('/kvoapi/com/sendThreadPower')
+export const getDraftList = api('/kvoapi/user/getDraftList', { send: ['page', ['limit', 10]] })
+export const getDraftDetail = api('/kvoapi/user/getDraftDetail', 'first')
+export const draftDelete = api('/kvoapi/user/draftDelete', 'first')
+export const sendNormalPost = api('/kvoapi/com/sendThread')
 
 /** A post's or draft's paid settings. */
 export interface ThreadPaySet {

@@ -1,60 +1,63 @@
-// Board, post and circle API module. Names it shares with the community module are that
-// module's wrappers (same request); `sendNormalPost` here sends the short post form.
+// Board, post and circle API module: the forum family's board rights, post management and
+// reports, the circles, and under the board pages' names the wrappers of the boards, thread,
+// actions and composer modules (same request); `sendNormalPost` here sends the short post form.
 // Circle operations succeed by the envelope's `code` 200 and carry their message in `msg`.
 import { CIRCLE_FIELDS, SHORT_POST_FORM } from './forms'
 import { wrappers } from './request'
 import { forumEndpoints } from './types/endpoints/forum'
-import { comEndpoints } from './types/endpoints/com'
+import { composerEndpoints } from './types/endpoints/composer'
 
 const api = wrappers(forumEndpoints)
 
-export {
-  getForumListOne,
-  getForumListTwo,
-  GetforumInfo,
-  getForumDetail,
-  getisnoforumuser as getIsNoForumUser,
-  getForumPostList,
-  getForumSelectList,
-  getForumClassList,
-  joinExitForum,
-} from './com'
+// ---- Board rights, post management and reports
+export const isForumAdmin = api('/kvoapi/com/isForumAdmin')
+/** Asks to join a board that admits on application. */
+export const forumJoinApply = api('/kvoapi/com/forumJoinApply')
+export const getForumPower = api('/kvoapi/visit_audit/get_forum_power')
+/** The board access check (`action` "audit"): the same request as `getForumPower`. */
+export const getBlockPower = api('/kvoapi/visit_audit/get_forum_power')
+export const deletePostApi = api('/kvoapi/com/deletePostApi', 'first')
+/** Pins a post (`is_top` 1) or unpins it (0). */
+export const top_post = api('/kvoapi/com/top_post')
+/** Highlights a post (`is` 1) or takes the highlight back (0). */
+export const threadHighLight = api('/kvoapi/com/threadHighLight')
+/** `t_type` 1 post, 2 feed post, 3 video, 12 question. */
+export const getUserComSitePower = api('/kvoapi/common/userComSitePower')
+export const getReportReason = api('/kvoapi/report/getReportReason')
+/** `content`: the reported post's id. */
+export const reportForum = api('/kvoapi/report/reportForum')
+/** `content`: the reported comment's id. */
+export const reportComment = api('/kvoapi/report/reportComment')
+export const reportUser = api('/kvoapi/report/reportUser')
+export const getReportReasonApi = getReportReason
+export const reportForumApi = reportForum
+export const reportCommentApi = reportComment
+export const reportUserApi = reportUser
 
-export const sendNormalPost = wrappers(comEndpoints)('/kvoapi/com/sendThread', { send: SHORT_POST_FORM })
+export { getForumListOne, getForumListTwo, GetforumInfo, getForumDetail, getisnoforumuser as getIsNoForumUser, getForumPostList } from './boards'
+export { getForumSelectList, getForumClassList } from './publish'
+export { joinExitForum } from './search'
 
-export {
-  updateUserFollow,
-  getRecommendedUserList,
-  getindexPostList,
-  getThreadInfo,
-  addViewOne,
-  doSupport,
-  doCollect,
-  delCollect,
-  getPostReply,
-  postAdd,
-  getThreadReplyInfo,
-  getThreadReply,
-  getNewsList,
-  getNewsDetail,
-} from './com'
+export const sendNormalPost = wrappers(composerEndpoints)('/kvoapi/com/sendThread', { send: SHORT_POST_FORM })
+
+export { updateUserFollow, doSupport, doCollect, delCollect } from './actions'
+export { getRecommendedUserList, getindexPostList, getNewsList } from './start'
+export { getThreadInfo, addViewOne, getPostReply, postAdd, getThreadReplyInfo, getThreadReply, getNewsDetail } from './thread'
 
 /** Posts pinned to the top of the home page. */
 export const getIndexTop = api('/kvoapi/com/getIndexTop')
 
-export { getDraftList } from './com'
+export { getDraftList } from './composer'
 
 /** `type` "post", "weibo", "video" or "question"; an empty page ends the list. */
 export { getTypeDraftList } from './composer'
 
-export { getDraftDetail, draftDelete } from './com'
+export { getDraftDetail, draftDelete } from './composer'
 
 /** The page address a server link `url` stands for. */
 export const getJumpUrl = api('/kvoapi/com/getJumpUrl')
 /** A published post as its author reopens it in the composer. */
 export const getThreadInfoDraft = api('/kvoapi/com/getThreadInfoDraft', 'first')
-
-export { getForumPower, getBlockPower } from './com'
 
 export const userBrowsingHistory = api('/kvoapi/common/userBrowsingHistory')
 

@@ -5,6 +5,15 @@ import { mallEndpoints } from './types/endpoints/mall'
 
 const api = wrappers(mallEndpoints)
 
+// ---- The older shop requests (/kvoapi/shop/)
+export const getPointsGoodsList = api('/kvoapi/shop/getPointsGoodsList')
+export const setCart = api('/kvoapi/shop/setCart')
+export const confirmOrder = api('/kvoapi/shop/confirmOrder')
+export const createOrder = api('/kvoapi/shop/createOrder')
+export const payOrder = api('/kvoapi/shop/payOrder')
+export const getUserOrderNum = api('/kvoapi/shop/getUserOrderNum')
+export const getebapiNum = api('/kvoapi/shop/getebapiNum')
+
 export const getMallHome = api('/kvoapi/mall/home')
 /** `filter` the sort tab; `price_order` "asc"/"desc" with the price tab. */
 export const getGoodsList = api('/kvoapi/mall/goodsList')

@@ -4,20 +4,22 @@
 // with `call()`.
 import { wrappers } from './request'
 import { meEndpoints } from './types/endpoints/me'
-import {
-  createChat,
-  editUserCardInfo,
-  getAppVersion as appVersionRequest,
-  getCompany as companyRequest,
-  getOneAgreement,
-  getUserCardInfo,
-  getUserProtocol as protocolRequest,
-  updateUserFollow,
-} from './com'
+import { createChat } from './message-center'
+import { getAppVersion as appVersionRequest, getUserProtocol as protocolRequest } from './common'
+import { updateUserFollow } from './actions'
 
 import type { Thread } from './types'
 
 const api = wrappers(meEndpoints)
+
+// ---- The profile card, the company and agreements as the server names them
+/** The profile card's own pictures (JSON text of addresses) and text. */
+export const editUserCardInfo = api('/kvoapi/user/editUserCardInfo')
+export const getUserCardInfo = api('/kvoapi/user/userCard')
+export const companyRequest = api('/kvoapi/common/getCompany')
+/** Agreement number `id` (13 circles, 14 account cancellation). */
+export const getOneAgreement = api('/kvoapi/common/one_agreement_data')
+export const one_agreement_data = getOneAgreement
 
 export type Flag = number | string | boolean
 export type Id = number | string

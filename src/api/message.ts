@@ -1,5 +1,5 @@
 // The message centre: the messages tab's summary and the message lists. The list wrappers are
-// the community module's, under the names the message pages use; each resolves with the reply's data.
+// those of ./message-center, under the names the message pages use; each resolves with the reply's data.
 import type { Flag, Id, User } from './types'
 import {
   createChat,
@@ -12,7 +12,7 @@ import {
   getOfficialMessage,
   getSupportMessage,
   setReadOne,
-} from './com'
+} from './message-center'
 import { setInvite } from './chat'
 
 /** The post a message concerns. */

@@ -7,12 +7,23 @@ import type { ShopOrder } from './order-types'
 import { getPointsOrder, type PointsOrder } from './points'
 import { wrappers } from './request'
 import type { Id } from './types'
-import { comEndpoints } from './types/endpoints/com'
 import { payEndpoints } from './types/endpoints/pay'
 
 const api = wrappers(payEndpoints)
-// the provider payment of `/payapi/` orders is the community table's endpoint
-const comApi = wrappers(comEndpoints)
+
+// ---- Order payments
+export const getUserPaySet = api('/kvoapi/pay/getUserPaySet')
+/** Pays an order with points (`flag` the points setting). */
+export const payOrderWithPoints = api('/payapi/index/pay_order', { method: 'GET', send: ['order_id', always('paytype', 'integral'), 'flag'] })
+/** Pays an order from the wallet (`password` encrypted). */
+export const payOrderFromWallet = api('/payapi/index/pay_order', { method: 'POST', send: ['order_id', 'paytype', 'password'] })
+/** The provider's payment of an order (alipay, weixin…): what the provider needs. */
+export const providerPayOrder = api('/payapi/Index/pay_order')
+export const storePayOrder = api('/kvoapi/pay/storePayOrder')
+/** Cancels an unpaid question or onlooking order. */
+export const cancelPay = api('/kvoapi/pay/cancelPay')
+/** The payment state of an order: `trade_state` of `data` is "SUCCESS" when paid. */
+export const queryOrder = api('/kvoapi/pay/queryOrder')
 
 /** The wallet of a successful wallet request; a refusal's record (no pay password, a lost login) carries the rest. */
 export interface Wallet {
@@ -72,7 +83,7 @@ export function chatAppPayRequest(o: { toPage: number; type: string; midKey: Id 
 
 const chatAppPayments: Record<string, (d: Record<string, Id>) => Promise<unknown>> = {
   '/shopapi/auth_api/pay_order_new': api('/shopapi/auth_api/pay_order_new', { shape: 'record', method: 'GET' }),
-  '/payapi/index/pay_order': comApi('/payapi/index/pay_order', { shape: 'record', method: 'GET', send: ['order_id', 'paytype'] }),
+  '/payapi/index/pay_order': api('/payapi/index/pay_order', { shape: 'record', method: 'GET', send: ['order_id', 'paytype'] }),
   '/ebapi/auth_api/pay_order_new': api('/ebapi/auth_api/pay_order_new'),
 }
 
@@ -88,7 +99,7 @@ export async function chatAppPayOrder(o: { toPage: number; type: string; midKey:
 }
 
 /** Asks for the Alipay payment of an order. */
-export const alipayOrder = comApi('/payapi/Index/pay_order', { shape: 'positional', send: ['order_id', always('paytype', 'alipay')] }) as (
+export const alipayOrder = api('/payapi/Index/pay_order', { shape: 'positional', send: ['order_id', always('paytype', 'alipay')] }) as (
   orderId: Id,
 ) => Promise<AlipayPayment>
 

@@ -1,16 +1,16 @@
 // The daily sign-in, grades, tasks and the points ledger, and the points mall. Pages read
 // every wrapper with `call()`.
 import { wrappers } from './request'
-import { comEndpoints } from './types/endpoints/com'
 import { pointsEndpoints } from './types/endpoints/points'
+import { signinEndpoints } from './types/endpoints/signin'
 
 export type * from './points-types'
 export type * from './points-mall-types'
 
 const api = wrappers(pointsEndpoints)
-// the sign-in's paths are described in the community table; these send what the sign-in
+// the sign-in's paths are described in the sign-in table; these send what the sign-in
 // pages send (the explanation page goes by `type`)
-const sign = wrappers(comEndpoints)
+const sign = wrappers(signinEndpoints)
 
 /** The run of days signed in and the seven-day strip. */
 export const signDay = sign('/kvoapi/sign/signDay', { shape: 'record', send: [] })

@@ -5,6 +5,9 @@ import { promotionEndpoints } from './types/endpoints/promotion'
 
 const api = wrappers(promotionEndpoints)
 
+/** The member's application to sell through promotion. */
+export const applySell = api('/kvoapi/distribution/applySell')
+
 declare module './types' {
   interface SiteConfig {
     /** the text "1" offers the wallet balance as a cash-out target */

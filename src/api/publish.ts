@@ -1,13 +1,22 @@
 // Publishing module: the member's publishing rights and what the composers' pickers list
 // (boards and their classes, the directory, people to mention, topic groups, goods).
 import { wrappers } from './request'
-import { getForumSelectList, getForumClassList, joinExitForum, getUserPower as getUserPowerReply, get_user_department, get_assign_user_data } from './com'
+import { joinExitForum } from './search'
 import { publishEndpoints } from './types/endpoints/publish'
 import type { Id, Flag, UserPower } from './types'
 
 export type { UserPower }
 
 const api = wrappers(publishEndpoints)
+
+// ---- The pickers' requests as the server names them
+export const getForumSelectList = api('/kvoapi/com/forumSend')
+export const getForumClassList = api('/kvoapi/com/getForumClassList', 'positional')
+export const get_user_department = api('/kvoapi/user/get_user_department')
+export const get_assign_user_data = api('/kvoapi/user/get_assign_user_data')
+export const get_com_site_enterprise = api('/kvoapi/user/get_com_site_enterprise')
+export const getUserPowerReply = api('/kvoapi/admin/getUserPower')
+export const knowledgeIndex = api('/kvoapi/knowledge/knowledgeIndex')
 
 /** A board as the board picker lists it; `type` holds the kind codes it accepts. */
 export interface SelectBoard {

@@ -1,14 +1,14 @@
-// The questionnaire composer's readers over the community module's wrappers: the basics, one
+// The questionnaire composer's readers over the questionnaire wrappers: the basics, one
 // problem at a time, and the settings that complete it.
 import {
   addProblem as addProblemReply,
   addQuestionnaire as addQuestionnaireReply,
   deleteProblem as deleteProblemReply,
   getProblemDetail as getProblemDetailReply,
-  getUserComSitePower as getUserComSitePowerReply,
   moveProblem as moveProblemReply,
   setQuestionnaire as setQuestionnaireReply,
-} from './com'
+} from './questionnaire'
+import { getUserComSitePower as getUserComSitePowerReply } from './forum'
 import type { QuestionnaireSettingsForm } from './forms'
 import type { InfoData, ProblemOption } from './questionnaire'
 import type { Id } from './types'

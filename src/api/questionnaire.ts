@@ -1,17 +1,34 @@
 // Questionnaires: the records the fill-in and results pages exchange with the server, and
-// typed readers over the questionnaire endpoints of the community table.
-import {
-  answerProblem as answerProblemReply,
-  deleteAnswerQuestion as deleteAnswerReply,
-  getCensus as getCensusReply,
-  getAnswerList as getAnswerListReply,
-  getDepartUid as getDepartUidReply,
-  getProblemList as getProblemListReply,
-  getQuestionnaireCensus as getQuestionnaireCensusReply,
-  getQuestionnaireDetail as getDetailReply,
-  sendRemind as sendRemindReply,
-} from './com'
+// the wrappers of the questionnaire family and typed readers over them.
+import { wrappers } from './request'
+import { questionnaireEndpoints } from './types/endpoints/questionnaire'
 import type { Id } from './types'
+
+const api = wrappers(questionnaireEndpoints)
+
+// ---- The questionnaire requests as the server names them
+export const addQuestionnaire = api('/kvoapi/question/addQuestionnaire')
+export const getQuestionnaireDetailReply = api('/kvoapi/question/getQuestionnaireDetail')
+export const setQuestionnaire = api('/kvoapi/question/setQuestionnaire')
+export const getQuestionnaireList = api('/kvoapi/question/getQuestionnaireList')
+export const deleteQuestionnaire = api('/kvoapi/question/deleteQuestionnaire')
+/** Without `id` adds a question, with `id` changes it; `option` the JSON text of {`value`, `image`}. */
+export const addProblem = api('/kvoapi/question/addProblem')
+export const getProblemDetail = api('/kvoapi/question/getProblemDetail')
+export const getProblemListReply = api('/kvoapi/question/getProblemList')
+export const deleteProblem = api('/kvoapi/question/deleteProblem')
+/** `type` "pre" one place up, "next" one place down. */
+export const moveProblem = api('/kvoapi/question/moveProblem')
+/** `answer`: the JSON text of the list of {`pid`, `answer`}. */
+export const answerProblemReply = api('/kvoapi/question/answerProblem')
+export const deleteAnswerQuestionReply = api('/kvoapi/question/deleteAnswerQuestion')
+/** Statistics; resolves with the envelope, whose `code` the page reads. */
+export const getCensusReply = api('/kvoapi/question/getCensus')
+/** Resolves with the envelope: the total is `count` beside `data`. */
+export const getAnswerListReply = api('/kvoapi/question/getAnswerList')
+export const getQuestionnaireCensusReply = api('/kvoapi/question/getQuestionnaireCensus')
+export const getDepartUidReply = api('/kvoapi/question/getDepartUid')
+export const sendRemindReply = api('/kvoapi/question/sendRemind')
 
 export interface QuestionnaireDetail {
   id?: Id
@@ -107,14 +124,14 @@ export interface InfoData {
   info?: string
 }
 
-export const getQuestionnaireDetail = (id: Id) => getDetailReply({ id })
+export const getQuestionnaireDetail = (id: Id) => getQuestionnaireDetailReply({ id })
 /** The viewer's own answers in `check_value`; with `answer_id` alone one sheet and its submitter. */
 export const getProblemList = (data: { id: Id } | { answer_id: Id }) => getProblemListReply(data)
 export const answerProblem = (data: { q_id: Id; is_anonymous: 0 | 1; answer: ProblemAnswer[]; is_edit?: 1 }) =>
   answerProblemReply({ ...data, answer: JSON.stringify(data.answer) })
 /** The statistics in the envelope, with its `code` (200). */
 export const getCensus = (id: Id) => getCensusReply({ id })
-export const deleteAnswerQuestion = (qid: Id) => deleteAnswerReply({ q_id: qid })
+export const deleteAnswerQuestion = (qid: Id) => deleteAnswerQuestionReply({ q_id: qid })
 /** `type` 0 submitted, 1 not yet submitted; the total is `count` beside `data`. */
 export const getAnswerList = (data: { q_id: Id; page: number; limit: number; type: 0 | 1; depart_id?: Id }) => getAnswerListReply(data)
 export const getQuestionnaireCensus = (id: Id) => getQuestionnaireCensusReply({ id })

@@ -1,10 +1,24 @@
-// The member's saved mall goods and knowledge items, beside the community's favourite posts
-// (`getMyCollectList`, `getFavorite` in the community module).
+// The member's saved mall goods and knowledge items, beside the favourite posts and
+// goods, the fans, follows and the member's posts the ucenter family answers.
 import type { Id } from './types'
 import { wrappers } from './request'
 import { ucenterEndpoints } from './types/endpoints/ucenter'
 
 const api = wrappers(ucenterEndpoints)
+
+// ---- Fans, follows, the member's posts, favourites and purchases
+export const getMyFans = api('/kvoapi/user/getMyFans')
+/** `type` "user", "forum" or "topic". */
+export const getMyFollowList = api('/kvoapi/user/getMyFollowList')
+export const searchFollowUserList = api('/kvoapi/user/searchFollowUserList')
+/** `type`: the kind of post ("post", "weibo", "video", "question", "questionnaire", "news"). */
+export const getMyPostList = api('/kvoapi/user/getMyPostList')
+/** {`page`, `type`}, or the page number alone. */
+export const getMyCollectList = api('/kvoapi/user/getMyCollectList', 'first')
+export const getUserBuyGoods = api('/kvoapi/user/getUserBuyGoods')
+export const getUserBuyBookGoods = api('/kvoapi/user/getUserBuyBookGoods')
+/** Favourite goods. */
+export const getFavorite = api('/kvoapi/user/getFavorite')
 
 /** A favourite of the goods tab; `price` in cents. */
 export interface FavouriteGoods {

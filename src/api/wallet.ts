@@ -2,7 +2,7 @@
 // Amounts arrive as decimal texts; the pages read them as cents.
 import { wrappers } from './request'
 import type { Id } from './types'
-import { conversionSecretKey, conversionSecretKeyRecord, getPayment as getPaymentRaw, rechargeToken as rechargeTokenRaw, topupTokens } from './com'
+import { conversionSecretKey, conversionSecretKeyRecord } from './wallet-cards'
 import { walletEndpoints } from './types/endpoints/wallet'
 
 declare module './types' {
@@ -16,6 +16,13 @@ declare module './types' {
 }
 
 const api = wrappers(walletEndpoints)
+
+// ---- Recharge packages and help texts as the server names them
+/** The recharge packages of the virtual currency. */
+export const topupTokens = api('/kvoapi/pay/topupTokens')
+export const rechargeToken = api('/kvoapi/pay/rechargeToken')
+/** Wallet help text number `id`: `content` of `data`. */
+export const getPaymentRaw = api('/kvoapi/pay/getPayment')
 
 export interface BillRow {
   id: number
@@ -128,7 +135,7 @@ export const getBillDetail = api('/payapi/Index/get_bill_detail', 'positional')
 export const getPayment = (id: number) => getPaymentRaw({ id })
 export const getRechargeConfig = () => topupTokens()
 /** Creates the unpaid recharge order of a package; the server charges the package's own price. */
-export const rechargeOrder = (pack: RechargePackage) => rechargeTokenRaw({ id: pack.id, money: pack.money })
+export const rechargeOrder = (pack: RechargePackage) => rechargeToken({ id: pack.id, money: pack.money })
 
 export const getWithdrawConfig = api('/payapi/Index/withdraw_config')
 /** The server's fee and arrival amount for an amount typed in yuan. */

@@ -10,6 +10,7 @@ import { getThreadDownloadUrl } from '../../src/api/download'
 import { setTransport } from '../../src/platform/http'
 import { ApiError, NETWORK_FAILURE } from '../../src/api/request'
 import { recordWire } from './wire'
+import { COMMUNITY_NAMES } from './community-names'
 
 afterEach(() => setTransport())
 
@@ -250,5 +251,10 @@ describe('API wrappers on the wire', () => {
     ] as const
     expect(Object.keys(comDefault)).toEqual(names)
     for (const n of names) expect(comDefault[n]).toBe(com[n])
+  })
+
+  it('keep every community name on the community module, whichever family module holds it', () => {
+    const missing = COMMUNITY_NAMES.filter((n) => com[n] === undefined)
+    expect(missing).toEqual([])
   })
 })

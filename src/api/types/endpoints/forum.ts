@@ -1,9 +1,10 @@
 // The endpoints of forum.ts: path, fields sent, the reply's data.
 import { always, get, post, reply, withEnvelope } from '../../endpoint'
 import { CIRCLE_FIELDS } from '../../forms'
-import type { FeeOrder, Flag, SharePoster, Thread } from '..'
+import type { FeeOrder, Flag, ForumAdminRights, ForumJoinCheck, Id, InfoReply, SharePoster, Thread, UserComSitePower } from '..'
 import type { BoardRecord } from '../../boards'
 import type { AdminUser, CircleRecord, Subarea } from '../../circles'
+import type { InfoText } from '../../account'
 
 export const forumEndpoints = {
   '/kvoapi/com/getIndexTop': get([], reply<Thread[]>()),
@@ -28,4 +29,15 @@ export const forumEndpoints = {
   '/kvoapi/answer/acceptAnswer': post(['answerId'], reply<unknown>()),
   '/kvoapi/answer/payLook': post(['tid'], reply<FeeOrder>()),
   '/kvoapi/com/getImmersiveVideoList': get(['channel_id', 'page', 'row'], reply<Thread[]>()),
+  '/kvoapi/com/isForumAdmin': post(['fid'], reply<ForumAdminRights>()),
+  '/kvoapi/com/forumJoinApply': post(['fid', 'reason'], reply<InfoReply>()),
+  '/kvoapi/visit_audit/get_forum_power': post(['fid', 'action'], reply<ForumJoinCheck>()),
+  '/kvoapi/com/deletePostApi': post(['id'], reply<InfoReply>()),
+  '/kvoapi/com/top_post': post(['id', 'is_top'], reply<InfoReply>()),
+  '/kvoapi/com/threadHighLight': post(['id', 'is'], reply<InfoReply>()),
+  '/kvoapi/common/userComSitePower': post(['t_type'], reply<UserComSitePower>()),
+  '/kvoapi/report/getReportReason': get([], reply<{ data: { id: Id; name: string }[] }>()),
+  '/kvoapi/report/reportForum': post(['to_uid', 'content', 'reason', 'other_reason'], reply<InfoText>()),
+  '/kvoapi/report/reportComment': post(['to_uid', 'content', 'reason', 'other_reason'], reply<InfoText>()),
+  '/kvoapi/report/reportUser': post(['to_uid', 'reason', 'other_reason'], reply<InfoText>()),
 } as const

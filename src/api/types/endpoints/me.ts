@@ -1,7 +1,7 @@
 // The endpoints of me.ts: path, fields sent, the reply's data.
 import { get, post, reply } from '../../endpoint'
 import type { Thread } from '..'
-import type { BackEndConfig, BlackRow, Certification, CertificationKind, PrivacySettings, UserCenter } from '../../me'
+import type { BackEndConfig, BlackRow, Certification, CertificationKind, Company, PrivacySettings, UserCard as MemberCard, UserCenter } from '../../me'
 
 export const meEndpoints = {
   '/kvoapi/user/userCenter': get([], reply<UserCenter>()),
@@ -18,4 +18,8 @@ export const meEndpoints = {
   '/kvoapi/certification/detail': get(['id'], reply<Certification>()),
   '/kvoapi/certification/submit': post(['kind_id', 'real_name', 'id_type', 'region', 'start_date', 'images', 'reason'], reply<{ id: number; info: string }>()),
   '/kvoapi/user/backstageRegister': post(['company', 'contact', 'phone', 'password'], reply<string>()),
+  '/kvoapi/user/editUserCardInfo': post(['image', 'content'], reply<string>()),
+  '/kvoapi/user/userCard': post(['uid', 'type'], reply<MemberCard>()),
+  '/kvoapi/common/getCompany': get([], reply<Company>()),
+  '/kvoapi/common/one_agreement_data': post(['id'], reply<{ name: string; content: string }>()),
 } as const

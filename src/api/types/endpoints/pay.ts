@@ -1,8 +1,9 @@
 // The endpoints of pay.ts: path, fields sent, the reply's data.
-import { any, get, post, reply } from '../../endpoint'
+import { any, get, post, reply, withEnvelope } from '../../endpoint'
 import type { ChatAppPayment, OrderAmount, Wallet } from '../../pay'
 import type { ShopOrder } from '../../order-types'
-import type { PayResult } from '..'
+import type { PayResult, ProviderPayment } from '..'
+import type { InfoText } from '../../account'
 
 export const payEndpoints = {
   '/payapi/Index/get_my_wallet': get([], reply<Wallet>()),
@@ -12,4 +13,11 @@ export const payEndpoints = {
   '/ebapi/auth_api/pay_order_new': get(['paytype', 'uni'], reply<ChatAppPayment>()),
   '/payapi/Index/set_password': post(['password'], reply<PayResult>()),
   '/payapi/Index/forget_password': any(['password', 'verify'], reply<PayResult>()),
+  '/kvoapi/pay/getUserPaySet': get([], reply<unknown>()),
+  '/payapi/index/pay_order': any(['order_id', 'paytype', 'flag', 'password'], reply<PayResult>()),
+  '/payapi/Index/pay_order': get(['order_id', 'paytype', 'body'], reply<ProviderPayment>()),
+  // unlike the other wrappers, the checkout's payment resolves the envelope itself
+  '/kvoapi/pay/storePayOrder': post(['order_id', 'paytype', 'password'], withEnvelope<PayResult>()),
+  '/kvoapi/pay/cancelPay': post(['orderId'], reply<InfoText>()),
+  '/kvoapi/pay/queryOrder': get(['order_id'], reply<{ trade_state: string }>()),
 } as const

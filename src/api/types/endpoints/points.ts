@@ -1,5 +1,5 @@
 // The endpoints of points.ts: path, fields sent, the reply's data. The daily sign-in's own
-// paths (`/kvoapi/sign/…` but the task centre) are described in the community table.
+// paths (`/kvoapi/sign/…` but the task centre) are described in the sign-in table.
 import { get, post, reply } from '../../endpoint'
 import type { PointsAmount, PointsTask, ScoreLogEntry } from '../../points-types'
 import type { CreatedPointsOrder, LogisticsReply, PointsGoods, PointsOrder, PointsSection } from '../../points-mall-types'

@@ -15,4 +15,5 @@ export const promotionEndpoints = {
   '/kvoapi/user/inviteMessage': get([], reply<{ id: number; text: string }[]>()),
   '/kvoapi/user/inviteRecord': get(['page', 'row'], reply<InviteRow[]>()),
   '/kvoapi/user/weiXinInvite': get([], reply<InviteInfo>()),
+  '/kvoapi/distribution/applySell': post([], reply<unknown>()),
 } as const
