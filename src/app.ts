@@ -6,7 +6,7 @@ import { price, dateFormat } from './utils/filters'
 import { PAYMENT_TYPE_LIST } from './utils/payment-constants'
 import { fire, pageEvents } from './utils/events'
 import { apiGet, apiPost, deployAddress } from './api/request'
-import { msg, routerTo } from './utils/navigation'
+import { msg, openAddress, routerTo } from './utils/navigation'
 import { cutImage } from './utils/picture-cut'
 import { navToLoginUrl, judgeLoginRedirect } from './utils/login'
 import { version, isFullFunc, loginPage, platformToken } from './config'
@@ -89,7 +89,7 @@ const HOME = 'pages/index/index'
 export async function openFirstPage(): Promise<void> {
   const url = router.hashUrl()
   // an address that names no page (or the splash) starts as usual
-  if (url && router.parseUrl(url).path.replace(/^\/+/, '') !== firstRoute && (await routerTo(url))) return
+  if (url && router.parseUrl(url).path.replace(/^\/+/, '') !== firstRoute && (await openAddress(url))) return
   // the splash only ever leads home: it is drawn when it has an ad to show, and the home
   // tab's chunk arrives while the ad is asked for
   pageLoader(HOME)?.().catch(() => {})
@@ -104,5 +104,5 @@ export async function followHashChange(): Promise<void> {
   const url = router.hashUrl()
   const top = router.currentPage()
   if (!url || (top && router.buildUrl(top.route, top.options) === url)) return
-  await routerTo(url)
+  await openAddress(url)
 }

@@ -113,16 +113,19 @@ export function parseUrl(url: string): { path: string; query: Query } {
 /** A query value as `to()` accepts it; empty values (undefined, null) are left out. */
 export type QueryValue = string | number | boolean | null | undefined
 
+/** An address built by `to()`: a route of the table with a query of its kinds. */
+export type PageUrl = string & { readonly __page: true }
+
 /**
  * The one way to name a page: a route of the table and its query, each value URI-encoded.
  * `onLoad` receives the values decoded again.
  */
-export function to<R extends RoutePath>(route: R, query: QueryOf<R> = {} as QueryOf<R>): string {
+export function to<R extends RoutePath>(route: R, query: QueryOf<R> = {} as QueryOf<R>): PageUrl {
   const q = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&')
-  return '/' + route + (q ? '?' + q : '')
+  return ('/' + route + (q ? '?' + q : '')) as PageUrl
 }
 
 /** Decodes a query value; a value that is not valid percent-encoding is kept as it stands. */

@@ -26,6 +26,15 @@ export const packageCQueries = {
   'packageC/columnsRead/readVideo': READING,
   'packageC/columnsRead/readSingle': READING,
   'packageC/immersive-browse/comment': { id: 'text' },
+  // the video opened, its channel and place in it; a share link adds isShare=1 and the sharer's code
+  'packageC/immersive-browse/immersive-browse': {
+    id: 'text',
+    channelId: 'text',
+    immersiverPage: 'number',
+    immersiverIndex: 'number',
+    isShare: 'text',
+    code: 'text',
+  },
   'packageC/points-goods/detail': { id: 'text' },
   'packageC/points-order/confirm': { id: 'text' },
   'packageC/points-order/detail': { id: 'text' },

@@ -218,13 +218,14 @@ export function sizeFormat(size: unknown): string {
 // ---------------------------------------------------------------------------------------
 // Leaving a composer
 
-export const TAB_ROUTES = ['pages/index/index', 'pages/message-page/index', 'pages/mix-mall/index/index', 'pages/user/index']
+export const TAB_ROUTES = ['pages/index/index', 'pages/message-page/index', 'pages/mix-mall/index/index', 'pages/user/index'] as const
 
 export async function turnPublishBackPath(): Promise<void> {
   const stored = getStorageSync<string>('publishBackPath')
   const route = typeof stored === 'string' ? stored.replace(/^\/+/, '') : ''
-  if (TAB_ROUTES.includes(route)) return void (await routerTo({ url: '/' + route }))
-  if (!route || getPrePage()?.route === 'packageB/publish/publish-select') return void (await routerTo({ url: '/pages/index/index' }))
+  const tab = TAB_ROUTES.find((r) => r === route)
+  if (tab) return void (await routerTo({ url: to(tab) }))
+  if (!route || getPrePage()?.route === 'packageB/publish/publish-select') return void (await routerTo({ url: to('pages/index/index') }))
   await router.replace('/' + route).catch(() => {})
 }
 

@@ -2,7 +2,7 @@
 // a mini-program link says so; anything else opens as a page, else a tab, else the
 // external-link page.
 import * as router from '../platform/router'
-import { msg, routerTo } from './navigation'
+import { msg, openAddress, routerTo } from './navigation'
 
 /** name=value pairs of a link text (values as they stand, a later pair wins). */
 export function linkQuery(link: string): Record<string, string> {
@@ -26,6 +26,6 @@ export async function followServerLink(link: string | undefined | null): Promise
   }
   // anything that is not a built page of the app (an outside address, a bare word, a route
   // not open yet) ends on the external-link page, which says what it cannot show
-  if (await router.hasPage(link)) return routerTo(link)
+  if (await router.hasPage(link)) return openAddress(link)
   return routerTo(router.to('packageB/publish/outer-link', { url: link }))
 }

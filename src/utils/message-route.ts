@@ -1,6 +1,6 @@
 // Message records and the route table that turns a message into the page it is about.
 import { routerTo, to } from './navigation'
-import type { QueryValue } from '../platform/router'
+import type { PageUrl, QueryValue } from '../platform/router'
 import type { RoutePath } from '../routes'
 import { bus } from './events'
 import type { User } from './display'
@@ -84,7 +84,7 @@ export const MESSAGE_ROUTES: Readonly<Record<string, RouteTarget>> = Object.free
  * that needs an id when the message has none. The id is URI-encoded, so a link id can
  * add nothing to the address but its own value.
  */
-export function messageRoute(message: Pick<Message, 'route' | 'link_id'> | null | undefined): string | null {
+export function messageRoute(message: Pick<Message, 'route' | 'link_id'> | null | undefined): PageUrl | null {
   const key = message?.route
   if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(MESSAGE_ROUTES, key)) return null
   const t = MESSAGE_ROUTES[key]

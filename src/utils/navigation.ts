@@ -11,13 +11,7 @@ export function msg(text: unknown, duration = 2000): void {
   showToast({ title: t, icon: 'none', duration })
 }
 
-/**
- * The one way to open a page: a tab root is switched to, any other route opened on top.
- * Build the address with `to(route, query)`. A failed open has already been told to the
- * member by the router; this resolves false then.
- */
-export function routerTo(target: string | { url: string }): Promise<boolean> {
-  const url = typeof target === 'string' ? target : target.url
+function go(url: string): Promise<boolean> {
   const nav = isTab(router.parseUrl(url).path) ? router.switchTab(url) : router.open(url)
   return nav.then(
     () => true,
@@ -25,7 +19,26 @@ export function routerTo(target: string | { url: string }): Promise<boolean> {
   )
 }
 
-export { to } from '../platform/router'
+/**
+ * The one way to open a page: a tab root is switched to, any other route opened on top.
+ * Build the address with `to(route, query)`. A failed open has already been told to the
+ * member by the router; this resolves false then.
+ */
+export function routerTo(target: router.PageUrl | { url: router.PageUrl }): Promise<boolean> {
+  return go(typeof target === 'string' ? target : target.url)
+}
+
+/**
+ * Opens an address the app did not build (a server's nav item, banner or message route, a
+ * link in a post, a scanned code, the page to return to): a route of the table opens as
+ * `routerTo` opens it; anything else the router refuses and tells the member. Resolves
+ * whether a page opened.
+ */
+export function openAddress(url: string): Promise<boolean> {
+  return go(url)
+}
+
+export { to, type PageUrl } from '../platform/router'
 
 export function historyBack(): Promise<void> {
   return router.back(1).catch(() => {})

@@ -5,7 +5,7 @@ import { encrypt, decrypt } from '../api/sealed'
 import { ApiError, call, dataOf } from '../api/request'
 import type { Id } from '../api/types'
 import type { Wallet } from '../api/pay'
-import { routerTo, to } from './navigation'
+import { routerTo, to, type PageUrl } from './navigation'
 import { toCents } from './money'
 
 export type { Id }
@@ -101,7 +101,7 @@ export function decodeTokenKey(raw: string): OrderObject | null {
   }
 }
 
-export function checkoutUrl(order: OrderObject): string {
+export function checkoutUrl(order: OrderObject): PageUrl {
   return to('packageB/pay/pay', { tokenKey: tokenKeyOf(order) })
 }
 

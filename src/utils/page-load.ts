@@ -21,3 +21,8 @@ export function onSignedInLoad(fn: (q: Query) => unknown): void {
     return fn(q)
   })
 }
+
+/** `onSignedInLoad` of a route whose query is declared: a member's load receives it parsed. */
+export function onSignedInLoadOf<R extends QueriedRoute>(route: R, fn: (q: LoadedQuery<R>, raw: Query) => unknown): void {
+  onSignedInLoad((q) => fn(parseQuery(route, q), q))
+}

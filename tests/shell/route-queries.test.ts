@@ -3,6 +3,9 @@ import { readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { routes } from '../../src/routes'
 import { parseQuery, routeQueries } from '../../src/route-queries'
+import { IMMERSIVE_PATTERN, openPost } from '../../src/components/post-list/item-shared'
+import type { Thread } from '../../src/api/types'
+import { bootApp } from '../harness'
 
 const dir = resolve(__dirname, '../../src/route-queries')
 
@@ -28,5 +31,20 @@ describe('route queries', () => {
     ['an undeclared key left out', { id: '5', other: 'x' }, { id: 5 }],
   ])('parses %s', (_name, raw, parsed) => {
     expect(parseQuery('packageA/post-page/post-page', raw)).toEqual(parsed)
+  })
+})
+
+describe('a video post of an immersive board tab', () => {
+  it.each([
+    // a list that only switches immersive browsing on starts at the first video
+    ['switched on', true, '0'],
+    ['switched off', false, '0'],
+    ['at a place', 3, '3'],
+  ])('opens the immersive page %s', async (_name, immersiverIndex, index) => {
+    const a = await bootApp({ route: 'pages/auto-login/auto-login' })
+    openPost({ post: { id: 19, type: 6, videopage: 1 } as Thread, videoShowPattern: IMMERSIVE_PATTERN, tid: 6, immersiverIndex })
+    await a.flush()
+    expect(a.route()).toBe('packageC/immersive-browse/immersive-browse')
+    expect(a.page()!.query).toMatchObject({ id: '19', channelId: '6', immersiverIndex: index, immersiverPage: '1' })
   })
 })

@@ -3,9 +3,9 @@ import { defineComponent, h, watch } from 'vue'
 import { mount } from '@vue/test-utils'
 import { bootApp } from '../harness'
 import * as router from '../../src/platform/router'
-import { NOT_OPEN, to } from '../../src/platform/router'
+import { NOT_OPEN, to, type PageUrl } from '../../src/platform/router'
 import { feedbackState } from '../../src/platform/feedback'
-import { routerTo } from '../../src/utils/navigation'
+import { openAddress, routerTo } from '../../src/utils/navigation'
 import { usePageTimers } from '../../src/utils/timers'
 import { routes, tabBar } from '../../src/routes'
 import { followHashChange } from '../../src/app'
@@ -165,8 +165,9 @@ describe('router core', () => {
   })
 
   it.each([
-    ['open', (url: string) => router.open(url)],
-    ['routerTo', (url: string) => routerTo(url)],
+    ['open', (url: PageUrl) => router.open(url)],
+    ['routerTo', (url: PageUrl) => routerTo(url)],
+    ['openAddress', (url: PageUrl) => openAddress(url)],
   ])('opens a page once for two quick taps (%s)', async (_name, go) => {
     const a = await bootApp({ route: 'pages/auto-login/auto-login' })
     const url = to(PROBLEM, { id: 1 })
@@ -233,6 +234,7 @@ describe('router core', () => {
 
   it.each([
     ['an unknown route', '/packageA/nowhere/nowhere', '该页面无法打开'],
+    ['an outside address', 'https://example.invalid/p', '该页面无法打开'],
     // (every tab root has its page now)
     ['a route whose page is not built', '/packageA/set/contact', NOT_OPEN],
   ])('tells the member once about %s, even for two taps', async (_name, url, notice) => {
@@ -243,22 +245,30 @@ describe('router core', () => {
       (t) => t && told.push(t.title),
       { flush: 'sync' },
     )
-    const results = await Promise.all([routerTo(url), routerTo(url)])
+    const results = await Promise.all([openAddress(url), openAddress(url)])
     // a later tap is told again
-    await routerTo(url)
+    await openAddress(url)
     stop()
     expect(results).toEqual([false, false])
     expect(told).toEqual([notice, notice])
     expect(a.stack()).toEqual(['pages/auto-login/auto-login'])
   })
 
+  it('takes for routerTo only what to() built', () => {
+    // @ts-expect-error a written address is no PageUrl: it goes through to(), or openAddress() when it is data
+    expect(() => routerTo('/pages/index/index')).toBeTypeOf('function')
+    // @ts-expect-error nor in the record form
+    expect(() => routerTo({ url: '/packageB/wallet/wallet' })).toBeTypeOf('function')
+  })
+
   it.each([
-    ['the home tab', '/pages/index/index', 'pages/index/index'],
-    ['a tab root named by to() with a query', to('pages/index/index', { from: 'share' }), 'pages/index/index'],
-  ])('switches to %s with routerTo, closing the pages above', async (_name, url, route) => {
+    ['the home tab', () => routerTo(to('pages/index/index')), 'pages/index/index'],
+    ['a tab root named by to() with a query', () => routerTo(to('pages/index/index', { from: 'share' })), 'pages/index/index'],
+    ['a stored address of a tab root', () => openAddress('/pages/index/index'), 'pages/index/index'],
+  ])('switches to %s, closing the pages above', async (_name, go, route) => {
     const a = await bootApp({ route: 'pages/auto-login/auto-login' })
     await a.open('/packageB/openadv/tableadv')
-    expect(await routerTo(url)).toBe(true)
+    expect(await go()).toBe(true)
     await a.flush()
     expect(a.stack()).toEqual([route])
     expect(a.find('.tab-bar') ?? a.el.querySelector('.tab-bar')).not.toBeNull()

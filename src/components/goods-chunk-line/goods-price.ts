@@ -73,7 +73,8 @@ export function chunkProps(g: SectionGoods, image = g.image_350 || g.image): Goo
     isMemberDiscount: g.is_member_discount ?? 0,
     isMemberGoods: g.is_member_goods ?? 0,
     memberPice: g.member_price ?? '',
-    nomemberPice: money(g.price, { trim: true }),
+    // as the price filter shows it: nothing for a price of 0
+    nomemberPice: g.price ? money(g.price, { trim: true }) : '',
     otPrice: g.ot_price ?? '',
   }
 }

@@ -7,7 +7,7 @@ import { showModal } from '../../platform/feedback'
 import { shareToChat, type ChatScene, type ShareOutcome } from '../../platform/share'
 import { useStore } from '../../store'
 import { getPostShareContent, picUrl, type ShareContent } from '../../utils/content'
-import { msg, routerTo } from '../../utils/navigation'
+import { msg, routerTo, to } from '../../utils/navigation'
 import { chatShareLink, postShareLink, reportUrl, type SharePost, type TargetCode } from './share-rules'
 
 /** What is shared: the post, its pictures and, for immersive videos, ready-made texts and link. */
@@ -71,7 +71,7 @@ export function openReport(post: SharePost): void {
 
 export function reEdit(post: SharePost): void {
   useStore().setReEditMyPost(post)
-  routerTo({ url: '/packageA/publish/publish?edit=1' })
+  routerTo({ url: to('packageA/publish/publish', { edit: 1 }) })
 }
 
 export interface PanelControl {

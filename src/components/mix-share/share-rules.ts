@@ -1,6 +1,7 @@
 // Share links, the targets the share panel lists and the entries of the more sheet.
 import { deployAddress, baseUrl } from '../../api/request'
 import type { Target } from '../../platform/device'
+import { to, type PageUrl } from '../../platform/router'
 import type { Thread } from '../../api/types'
 
 /** What the share panel and the more sheet read of a post: `from` ("HouTai", "PC" for back-office posts) and the delete right among them. */
@@ -41,9 +42,9 @@ export function reportText(summary: unknown): string {
     .join('')
 }
 
-export function reportUrl(post: SharePost): string {
+export function reportUrl(post: SharePost): PageUrl {
   const toUid = post?.user?.uid ?? post?.author_uid ?? ''
-  return `/packageA/report/report?type=forum&id=${enc(post?.id)}&to_uid=${enc(toUid)}&text=${enc(reportText(post?.summary))}`
+  return to('packageA/report/report', { type: 'forum', id: post?.id ?? '', to_uid: toUid, text: reportText(post?.summary) })
 }
 
 // ---- ownership ---------------------------------------------------------------------------

@@ -71,7 +71,8 @@ export function openPost(
       to('packageC/immersive-browse/immersive-browse', {
         id: p.id,
         channelId: String(props.tid ?? props.fId ?? ''),
-        immersiverIndex: props.immersiverIndex === false ? 0 : (props.immersiverIndex ?? 0),
+        // a list that only switches immersive browsing on (true) starts at the first video
+        immersiverIndex: typeof props.immersiverIndex === 'boolean' ? 0 : (props.immersiverIndex ?? 0),
         immersiverPage: String(props.immersiverPage ?? p.videopage ?? 1),
       }),
     )

@@ -2,14 +2,15 @@
 import type { UserPower } from '../../api/publish'
 import type { Flag } from '../../api/types'
 import { isSet } from '../../utils/display'
+import { to } from '../../platform/router'
 
 export type EntryKind = 'post' | 'feed' | 'video' | 'pictures' | 'questionnaire' | 'question'
 
-export const POST_ROUTE = '/packageA/publish/publish'
-export const FEED_ROUTE = '/packageA/publish/weibo'
-export const VIDEO_ROUTE = '/packageA/publish/video'
-export const QUESTIONNAIRE_ROUTE = '/packageB/publish/questionnaire/questionnaire'
-export const QUESTION_ROUTE = '/packageB/publish/quiz'
+export const POST_ROUTE = to('packageA/publish/publish')
+export const FEED_ROUTE = to('packageA/publish/weibo')
+export const VIDEO_ROUTE = to('packageA/publish/video')
+export const QUESTIONNAIRE_ROUTE = to('packageB/publish/questionnaire/questionnaire')
+export const QUESTION_ROUTE = to('packageB/publish/quiz')
 
 /** A show flag: the text "1" counts as 1. */
 export const flagOn = (v: unknown): boolean => Number(v) === 1

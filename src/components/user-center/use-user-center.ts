@@ -9,7 +9,7 @@ import { useStore } from '../../store'
 import { useInitStore } from '../../store/modules/init'
 import { useMemberStore } from '../../store/modules/member'
 import { usePublishStore } from '../../store/modules/publish'
-import { msg, routerTo, to } from '../../utils/navigation'
+import { msg, openAddress, routerTo, to } from '../../utils/navigation'
 import { navToLoginUrl } from '../../utils/login'
 import { version } from '../../config'
 
@@ -87,7 +87,7 @@ export function useUserCenter() {
     }
     const { path, query } = parseUrl(target)
     const q = state === undefined || state === null ? query : { ...query, state: String(state) }
-    routerTo(buildUrl(path.replace(/^\/+/, ''), q))
+    openAddress(buildUrl(path.replace(/^\/+/, ''), q))
   }
 
   async function copyInviteCode(): Promise<void> {

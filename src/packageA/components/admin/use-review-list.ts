@@ -2,14 +2,19 @@
 // refreshed by pull-down, with a choice of several items and one request per item at a time.
 // An item the server handled leaves the list; a refused one stays as it was and says why.
 import { ref } from 'vue'
-import { onLoad } from '../../../platform/router'
 import * as launch from '../../../launch'
 import { failureText } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
 import { usePagedPage } from '../../../utils/paged-page'
+import { onLoadOf } from '../../../utils/page-load'
 import type { OptionAction } from '../../../components/option-item/option-item.vue'
 
+/** The moderator's pages that work through such a list. */
+export type ReviewRoute = 'packageA/admin/review' | 'packageA/admin/report' | 'packageA/admin/apply-user' | 'packageA/admin/apply-admin'
+
 export interface ReviewListOptions<T> {
+  /** the page's route, whose `fid` names the board */
+  route: ReviewRoute
   /** `fid` of the query: 0 for every board the member moderates */
   fetch: (fid: number, page: number, row: number) => Promise<T[]>
   idOf: (item: T) => number
@@ -20,8 +25,8 @@ export interface ReviewListOptions<T> {
 export function useReviewList<T>(o: ReviewListOptions<T>) {
   let fid = 0
   const list = usePagedPage<T>({ fetch: (page, row) => o.fetch(fid, page, row), key: o.idOf }, false)
-  onLoad(async (q) => {
-    fid = Number(q.fid) || 0
+  onLoadOf(o.route, async (q) => {
+    fid = q.fid || 0
     await launch.onLaunched
     await list.refresh()
   })

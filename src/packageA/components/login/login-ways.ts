@@ -1,7 +1,7 @@
 // Login ways of the site configuration (`login_set`, keyed by `sign`) and which sign-in
 // control each configuration shows, for every sign-in and registration page.
 import type { Flag, LoginSetEntry, SiteConfig } from '../../../api/types'
-import { to } from '../../../platform/router'
+import { to, type PageUrl } from '../../../platform/router'
 
 export type LoginSign = 'mobile' | 'email' | 'mobile_password' | 'mobile_onclick' | 'weixin' | 'qy_weixin' | 'dingding' | 'apple_id' | 'weixin_scaning'
 
@@ -108,6 +108,6 @@ export function accountPlaceholder(cfg: Config): string {
 }
 
 /** Where "帐号注册" leads: the invitation-code page first unless `is_invite` is 0. */
-export function accountRegisterRoute(cfg: Config): string {
+export function accountRegisterRoute(cfg: Config): PageUrl {
   return to(invitationFirst(cfg) ? 'packageA/login-reg/input-reg-code' : 'packageA/login-reg/adminreg')
 }

@@ -6,7 +6,7 @@ import { getBlockPower } from '../../../api/com'
 import { ApiError, call, deployAddress } from '../../../api/request'
 import { showModal } from '../../../platform/feedback'
 import { openExternal } from '../../../platform/runtime'
-import { msg, routerTo, to } from '../../../utils/navigation'
+import { msg, openAddress, routerTo, to } from '../../../utils/navigation'
 import { frontEndHost, isFrontEndLink } from './post-rules'
 import type { SiteConfig, Thread } from '../../../api/types'
 
@@ -26,8 +26,8 @@ export function usePostLinks(ctx: PostLinksContext) {
     const url = String(href ?? '').trim()
     if (!url) return
     // the app's own routes open as pages
-    if (url.startsWith('#/')) return void routerTo({ url: url.slice(1) })
-    if (url.startsWith('/') && !url.startsWith('//')) return void routerTo({ url })
+    if (url.startsWith('#/')) return void openAddress(url.slice(1))
+    if (url.startsWith('/') && !url.startsWith('//')) return void openAddress(url)
     const list = ctx.config().url_link_white
     const white: unknown[] = Array.isArray(list) ? list : []
     if (white.some((w) => String(w) === url)) return openExternal(url)

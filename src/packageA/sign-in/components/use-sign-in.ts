@@ -8,7 +8,7 @@ import type { GradeReply, NavTile, PointsBalance, PointsTask, SignDayEntry, Sign
 import { useStore } from '../../../store'
 import { useInitStore } from '../../../store/modules/init'
 import { isSet } from '../../../utils/display'
-import { msg, routerTo, to } from '../../../utils/navigation'
+import { msg, openAddress, routerTo, to } from '../../../utils/navigation'
 import { gotorenwu, isAppLink } from './task-link'
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
@@ -96,7 +96,7 @@ export function useSignIn() {
   }
 
   function navTo(link: string): void {
-    if (isAppLink(link)) void routerTo({ url: link })
+    if (isAppLink(link)) void openAddress(link)
   }
 
   const totask = () => routerTo(to('packageA/sign-in/task-center'))
