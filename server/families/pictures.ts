@@ -28,6 +28,8 @@ const ICON_KINDS: readonly (readonly [RegExp, string])[] = [
   [/\/member\/rights\//, 'right'],
   [/\/promotion\//, 'promo'],
   [/\/sign\//, 'sign'],
+  [/\/points-order\//, 'state'],
+  [/\/attachment(_new)?\//, 'attach'],
 ]
 
 /** The platform's own small pictures (tools, orders, payments, empty states...) by file name. */
@@ -36,6 +38,7 @@ export function iconFile(path: string): string {
   const kind = ICON_KINDS.find(([re]) => re.test(path))?.[1] ?? 'icon'
   const tile = [`${kind}-${name}.png`, `icon-${name}.png`].find((f) => f in DEMO_PICTURES)
   if (tile) return tile
+  // an attachment kind without a tile of its own still reads as a file
   if (/attachment/.test(path)) return 'icon-file.png'
   if (/cart/i.test(name)) return 'icon-cart.png'
   return 'icon-default.png'
