@@ -1,6 +1,8 @@
 // Builds the stand-in platform server from its family modules. No listening here: the
 // tests call `app.fetch` in-process, server/main.ts serves it on a port.
 import { Hono } from 'hono'
+import { bodyLimit as pageBodyLimit } from 'hono/body-limit'
+import { createHash } from 'node:crypto'
 import type { SeedOptions, State } from './state'
 import { baseCommunity } from './fixtures/community'
 import { families } from './families'
@@ -25,6 +27,62 @@ export type Override =
   | { kind: 'hang' }
   | { kind: 'malformed'; body?: string; status?: number }
 
+/** Recent requests the log keeps: enough for any test, bounded for a server left running. */
+export const LOG_ENTRIES = 500
+/** ...and the most their fields may weigh together (a few long posts, never a growing heap). */
+export const LOG_BYTES = 8 * 1024 * 1024
+
+/** Most a JSON or form body may carry: a long rich post fits many times over. */
+export const BODY_LIMIT = 512 * 1024
+const MB = 1024 * 1024
+/** room for the form's boundaries and its other fields beside the file */
+const FORM_SLACK = 64 * 1024
+/**
+ * What an upload may carry, by path: the size its handler allows, and the form around it.
+ * The handlers judge the file itself; this only keeps a body far past it from being read.
+ */
+const UPLOAD_LIMITS: Readonly<Record<string, (state: State) => number>> = {
+  '/kvoapi/common/uploadPicture': () => 10 * MB,
+  '/kvoapi/common/uploadAttachment': () => 10 * MB,
+  '/commonapi/tencent/uploadAudio': () => 10 * MB,
+  '/kvoapi/common/uploadVideo': (state) => (Number(state.config.video_size) || 50) * MB,
+  // the avatar travels as Base64 text: its 2M of picture are a third more of text
+  '/kvoapi/user/uploadAvatar': () => Math.ceil((2 * MB * 4) / 3),
+}
+
+/** The most a request to the path may send, in bytes. */
+export function bodyLimit(path: string, state: State): number {
+  const upload = UPLOAD_LIMITS[path]
+  return upload ? upload(state) + FORM_SLACK : BODY_LIMIT
+}
+
+const sizeText = (bytes: number) => (bytes >= MB ? `${Math.floor(bytes / MB)}M` : `${Math.floor(bytes / 1024)}K`)
+
+/** The body, read no further than the limit; null when it goes past it. */
+async function readLimited(req: Request, limit: number): Promise<Uint8Array<ArrayBuffer> | null> {
+  if (!req.body) return new Uint8Array(new ArrayBuffer(0))
+  const reader = req.body.getReader()
+  const parts: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > limit) {
+      await reader.cancel().catch(() => {})
+      return null
+    }
+    parts.push(value)
+  }
+  const whole = new Uint8Array(new ArrayBuffer(size))
+  let at = 0
+  for (const p of parts) {
+    whole.set(p, at)
+    at += p.byteLength
+  }
+  return whole
+}
+
 interface LoggedRequest {
   method: string
   path: string
@@ -44,6 +102,7 @@ export interface ServerOptions {
 export interface StandIn {
   app: Hono
   state: State
+  /** the recent requests, oldest first (at most LOG_ENTRIES of them) */
   log: LoggedRequest[]
   /** replace (or with undefined, restore) one endpoint's reply */
   override(path: string, o?: Override): void
@@ -80,6 +139,53 @@ export function refuseFields(e: Endpoint | undefined, params: Params): Failure |
   return null
 }
 
+/** The API's paths; everything else is a page or a file. */
+export const API_PATH = /^\/(kvoapi|payapi|ebapi|shopapi|columnapi|commonapi|imapi)\//
+
+/** The policy's sources for the inline scripts of a page, by the hash of each one's text. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  )
+}
+
+/**
+ * The content-security policy of the built app: its own scripts and the start-up script of
+ * `index.html` by its hash, never an inline handler; pictures, media and requests from its
+ * own origin and the configured back end. Styles may be inline: the editor adds its own sheet
+ * and member posts carry alignment. Any web page may be framed (the outside-link page does),
+ * the app itself by nobody.
+ */
+export function contentPolicy(indexHtml: string, backEnd = ''): string {
+  const far = backEnd ? ` ${backEnd}` : ''
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes(indexHtml)].join(' '),
+    "script-src-attr 'none'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${far}`,
+    `media-src 'self' blob:${far}`,
+    `connect-src 'self'${far}`,
+    "font-src 'self' data:",
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** The headers every answer of the served app carries, beside its policy. */
+export function securityHeaders(indexHtml: string, backEnd = ''): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentPolicy(indexHtml, backEnd),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    // for browsers that know no frame-ancestors
+    'X-Frame-Options': 'DENY',
+  }
+}
+
 const norm = (p: string) => '/' + p.replace(/^\/+/, '').replace(/\/+$/, '')
 
 export function createServer(opts: ServerOptions = {}): StandIn {
@@ -87,6 +193,18 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   const state = createState(opts.seed, list)
   const app = new Hono()
   const log: LoggedRequest[] = []
+  // the weight of each entry, in log order
+  const weights: number[] = []
+  let logWeight = 0
+  const remember = (entry: LoggedRequest, weight: number) => {
+    log.push(entry)
+    weights.push(weight)
+    logWeight += weight
+    while (log.length > LOG_ENTRIES || (logWeight > LOG_BYTES && log.length > 1)) {
+      log.shift()
+      logWeight -= weights.shift() ?? 0
+    }
+  }
   const overrides = new Map<string, Override>(Object.entries(opts.overrides ?? {}).map(([k, v]) => [norm(k), v]))
   const routes = new Map<string, Handler>()
   const listeners = new Map<string, ((payload: never) => void)[]>()
@@ -108,41 +226,72 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     },
   }
   for (const f of list) f.routes(registry, state)
+  // the families' own pages (payment, authorisation) take small forms only; the endpoints'
+  // bodies are bounded by their route where they are read
+  const pageBodies = pageBodyLimit({ maxSize: BODY_LIMIT, onError: (c) => c.json(fail(`请求内容过大，不能超过${sizeText(BODY_LIMIT)}`), 413) })
+  app.use('*', (c, next) => (routes.has(c.req.method + ' ' + norm(c.req.path)) ? next() : pageBodies(c, next)))
   for (const f of list) f.web?.(app, state)
   // last: it answers every picture address the families' own pages leave open
   registerPictures(app)
 
-  async function readParams(req: Request): Promise<{ params: Params; file?: File }> {
+  type Read = { params: Params; file?: File; size: number } | { refusal: Failure; status: number }
+
+  /** The fields of the request; a body past its limit is refused before it is read whole. */
+  async function readParams(req: Request, path: string): Promise<Read> {
     const url = new URL(req.url)
     const params: Params = Object.fromEntries(url.searchParams.entries())
-    if (req.method === 'GET') return { params }
+    if (req.method === 'GET' || req.method === 'HEAD') return { params, size: url.search.length }
+    const limit = bodyLimit(path, state)
+    const tooLarge = { refusal: fail(`请求内容过大，不能超过${sizeText(limit - (UPLOAD_LIMITS[path] ? FORM_SLACK : 0))}`), status: 413 }
+    if (Number(req.headers.get('content-length')) > limit) return tooLarge
+    const bytes = await readLimited(req, limit)
+    if (!bytes) return tooLarge
     const type = req.headers.get('content-type') || ''
     if (type.includes('multipart/form-data')) {
-      const form = await req.formData()
+      const form = await new Response(bytes, { headers: { 'content-type': type } }).formData().catch(() => null)
+      if (!form) return { refusal: fail('参数格式错误：表单无法解析'), status: 200 }
       let file: File | undefined
+      let size = url.search.length
       for (const [k, v] of form.entries()) {
-        if (typeof v === 'string') params[k] = v
-        else if (k === 'file') file = v as File
+        if (typeof v === 'string') {
+          params[k] = v
+          size += k.length + v.length
+        } else if (k === 'file') file = v as File
       }
-      return { params, file }
+      return { params, file, size }
     }
-    const text = await req.text()
-    if (!text) return { params }
+    const text = new TextDecoder().decode(bytes)
+    const size = url.search.length + bytes.byteLength
+    if (!text) return { params, size }
+    let body: unknown
     try {
-      return { params: { ...params, ...JSON.parse(text) } }
+      body = JSON.parse(text)
     } catch {
-      return { params: { ...params, ...Object.fromEntries(new URLSearchParams(text).entries()) } }
+      return { params: { ...params, ...Object.fromEntries(new URLSearchParams(text).entries()) }, size }
     }
+    // the fields travel as one record; a list or a bare value names none of them
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return { refusal: fail('参数格式错误：请求内容应为对象'), status: 200 }
+    return { params: { ...params, ...body }, size }
   }
 
   const api = async (c: { req: { raw: Request } }): Promise<Response> => {
     const req = c.req.raw
     const url = new URL(req.url)
     const path = norm(url.pathname)
-    const { params, file } = await readParams(req)
+    const read = await readParams(req, path)
     const headers: Record<string, string> = {}
-    req.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
-    log.push({ method: req.method, path, params, headers, file: file && { name: file.name, size: file.size } })
+    let headerSize = 0
+    req.headers.forEach((v, k) => {
+      headers[k.toLowerCase()] = v
+      headerSize += k.length + v.length
+    })
+    const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=utf-8' } })
+    if ('refusal' in read) {
+      remember({ method: req.method, path, params: Object.fromEntries(url.searchParams.entries()), headers }, headerSize + url.search.length)
+      return json(read.refusal, read.status)
+    }
+    const { params, file } = read
+    remember({ method: req.method, path, params, headers, file: file && { name: file.name, size: file.size } }, headerSize + read.size)
     const token = req.headers.get('access-token') || ''
     const uid = token ? state.sessions.get(token) : undefined
     const ctx: Ctx = {
@@ -155,7 +304,6 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       user: uid ? state.users.find((u) => u.uid === uid) : undefined,
       origin: url.origin,
     }
-    const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=utf-8' } })
     const o = overrides.get(path)
     if (o) {
       if (typeof o === 'function') {

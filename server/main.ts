@@ -4,8 +4,8 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { getCookie } from 'hono/cookie'
 import { compress } from 'hono/compress'
-import { existsSync } from 'node:fs'
-import { createServer, type StandIn } from './app'
+import { existsSync, readFileSync } from 'node:fs'
+import { API_PATH, createServer, securityHeaders, type StandIn } from './app'
 
 const port = Number(process.env.PORT) || 8080
 const host = process.env.HOST || '127.0.0.1'
@@ -35,14 +35,36 @@ if (!existsSync('dist/index.html')) {
   process.exit(1)
 }
 
+/** The origin of the back end the build is configured for ('' when it is this server). */
+function configuredBackEnd(): string {
+  let config = ''
+  try {
+    config = readFileSync('dist/websiteConfig.js', 'utf8')
+  } catch {
+    return ''
+  }
+  const url = /baseBackEndUrl\s*:\s*['"`]([^'"`]*)['"`]/.exec(config)?.[1] ?? ''
+  try {
+    return /^https?:\/\//.test(url) ? new URL(url).origin : ''
+  } catch {
+    return ''
+  }
+}
+// read once: the policy names the start-up script of this very build by its hash
+const HEADERS = securityHeaders(readFileSync('dist/index.html', 'utf8'), configuredBackEnd())
+
 const root = new Hono()
+root.use('*', async (c, next) => {
+  await next()
+  for (const [k, v] of Object.entries(HEADERS)) c.res.headers.set(k, v)
+})
 // API replies are compressed as they go (gzip), the built files are sent as built (.br, .gz)
 root.use('*', compress({ encoding: 'gzip' }))
 // the build's own bookkeeping is not served
 root.use('/.vite/*', async (c) => c.notFound())
 root.all('*', async (c, next) => {
   const res = await standInFor(E2E_WORLDS ? getCookie(c, 'e2e-world') : undefined).fetch(c.req.raw)
-  if (res.status === 404 && !/^\/(kvoapi|payapi|ebapi|shopapi|columnapi|commonapi|imapi)\//.test(c.req.path)) return next()
+  if (res.status === 404 && !API_PATH.test(c.req.path)) return next()
   return res
 })
 // hashed file names change with their content: they never need asking again; anything else
@@ -50,7 +72,11 @@ root.all('*', async (c, next) => {
 const cacheFor = (path: string, c: Context) =>
   c.header('Cache-Control', /^dist\/assets\//.test(path.replace(/\\/g, '/').replace(/^\.\//, '')) ? 'public, max-age=31536000, immutable' : 'no-cache')
 root.use('*', serveStatic({ root: './dist', precompressed: true, onFound: cacheFor }))
-root.get('*', serveStatic({ path: './dist/index.html', precompressed: true, onFound: (_p, c) => c.header('Cache-Control', 'no-cache') }))
+// the app routes by the address's hash: its page is the root's; a path that names no file is
+// missing (404), so a picture that is not there shows the app's fallback
+const appPage = serveStatic({ path: './dist/index.html', precompressed: true, onFound: (_p, c) => c.header('Cache-Control', 'no-cache') })
+root.get('/', appPage)
+root.get('/index.html', appPage)
 
 serve({ fetch: root.fetch, port, hostname: host }, (info) => {
   console.log(`Community client running at http://${host === '0.0.0.0' ? 'localhost' : host}:${info.port}/`)

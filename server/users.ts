@@ -9,3 +9,6 @@ export function ipRegion(u: User | undefined): string {
   const home = u?.ip_home
   return typeof home === 'string' ? home : (home?.region ?? '')
 }
+
+/** A member who may be suggested to others: a cancelled account never is. */
+export const isActive = (u: User): boolean => !u.cancelled

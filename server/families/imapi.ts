@@ -17,6 +17,8 @@ declare module '../state' {
 
 /** Longest text a message may carry. */
 const CHAT_TEXT_LIMIT = 500
+/** The member the demo's partners answer. */
+const DEMO_MEMBER = 1
 /** How long a demo partner takes to answer. */
 const AUTO_REPLY_MS = 2500
 
@@ -212,7 +214,9 @@ export default defineFamily({
         }
         const rec = deliverChatMessage(state, user.uid, p.uid, type as ChatKind, content)
         const c = chat(state)
-        if (c.autoReply && p.uid !== 1)
+        // the served demo's partners answer member 1, whom the demo signs in; between other
+        // members each line is one a member typed
+        if (c.autoReply && user.uid === DEMO_MEMBER)
           deliverChatMessage(state, p.uid, user.uid, 'text', AUTO_REPLIES[rec.id % AUTO_REPLIES.length], Date.now() + AUTO_REPLY_MS)
         return ok(view(state, rec, user))
       }),

@@ -2,6 +2,7 @@
 // news lines, the recommended members, the ad spaces and their tap counts.
 import { defineFamily, fail, ok, pageOf, type Registry } from '../../registry'
 import type { State } from '../../state'
+import { isActive } from '../../users'
 import { seedHome, type HomeState, type NewsLine } from '../../fixtures/home'
 import { isFollowing, threadViews, userView, visibleThreads, type ThreadRecord } from './thread-model'
 
@@ -55,7 +56,7 @@ function registerHome(r: Registry): void {
 
   r.get('/kvoapi/user/getRecommendedUserList', ({ state, params, user }) => {
     const me = user?.uid ?? 0
-    const list = state.users.filter((u) => u.uid !== me && !(me && isFollowing(state, me, u.uid))).map((u) => userView(state, u.uid, user))
+    const list = state.users.filter((u) => isActive(u) && u.uid !== me && !(me && isFollowing(state, me, u.uid))).map((u) => userView(state, u.uid, user))
     return ok(pageOf(list, params, 10))
   })
 
