@@ -1,5 +1,6 @@
-// /payapi/ (and the payment operations under /kvoapi/pay/): the wallet, paying orders from it, the pay password, the payment providers
-// (simulated) and the web payment page. Amounts are kept in integer cents.
+// /payapi/ (and the payment operations under /kvoapi/pay/): the wallet, paying orders from it,
+// the pay password (locked after wrong ones), the payment providers (simulated) and the web
+// payment page. Amounts are kept in integer cents.
 // The family keeps orders, not what they sell: before an order is paid it emits
 // "orderPaying" (the selling family may set the currency or refuse the method), and once an
 // order is paid, by whatever method, it emits "orderPaid".
@@ -10,7 +11,7 @@ import type { PayResult, ProviderPayment } from '../../src/api/types'
 import { seedPay } from '../fixtures/pay'
 import { decryptWith } from '../../src/api/cipher'
 import { serverCipherKey } from '../cipher-key'
-import { LOGIN_CODE } from './kvoapi/user'
+import { checkCode, countWrong, lockedMinutes, spendCode, NO_CODE, type Tries } from './kvoapi/user'
 
 export type PayOutcome = 'paid' | 'cancelled' | 'failed'
 
@@ -73,6 +74,8 @@ export interface PayingOrder {
 declare module '../state' {
   interface State {
     pay: PayState
+    /** uid → wrong pay passwords: every way of paying from the wallet counts and obeys the lock */
+    payPasswordTries: Map<number, Tries>
   }
 }
 
@@ -118,6 +121,7 @@ export const T = {
   passwordChecked: '验证成功',
   passwordInAddress: '支付密码不能放在地址中发送',
   wrongCode: '验证码错误',
+  passwordLocked: (minutes: number) => `支付密码错误次数过多，请${minutes}分钟后再试`,
   noOrder: '订单不存在',
   paidAlready: '订单已支付',
   cancelledAlready: '订单已取消',
@@ -143,6 +147,22 @@ function findOrder(state: State, user: User, id: unknown): PayOrder | Failure {
   return o
 }
 const isFailure = (v: PayOrder | Failure): v is Failure => 'msg' in v
+
+/**
+ * Compares the typed pay password with the wallet's, under the lock: the refusal (wrong, or
+ * locked after PASSWORD_TRIES wrong ones in a row, even for the right one), or null.
+ */
+function refusePassword(state: State, uid: number, w: Wallet, typed: unknown): Failure | null {
+  const tries = state.payPasswordTries
+  const locked = lockedMinutes(tries, uid)
+  if (locked) return fail(T.passwordLocked(locked), { status: 0, error_code: 'password_locked' })
+  if (plain(typed) === w.password) {
+    tries.delete(uid)
+    return null
+  }
+  const locks = countWrong(tries, uid)
+  return locks ? fail(T.passwordLocked(locks), { status: 0, error_code: 'password_locked' }) : fail(T.wrongPassword, { status: 0 })
+}
 
 function noPassword(): Failure {
   return { msg: 'error', error_code: 'no_password', data: { status: 0, info: T.noPassword, error_code: 'no_password' } }
@@ -181,7 +201,8 @@ function walletPay(ctx: AuthedCtx): Step {
   if (refusal) return refusal
   const w = walletOf(state, user.uid)
   if (!w.password) return noPassword()
-  if (plain(params.password) !== w.password) return fail(T.wrongPassword, { status: 0 })
+  const wrong = refusePassword(state, user.uid, w, params.password)
+  if (wrong) return wrong
   const unit = paytype === 'virtual' ? 'token' : 'money'
   if (found.unit !== unit) return fail(T.wrongMethod, { status: 0 })
   const have = unit === 'token' ? w.tokens : w.money
@@ -308,7 +329,7 @@ function registerPay(r: Registry, state: State): void {
     authed(({ state, params, user }) => {
       const w = walletOf(state, user.uid)
       if (!w.password) return noPassword()
-      return plain(params.password) === w.password ? ok({ status: 1, info: T.passwordChecked }) : fail(T.wrongPassword, { status: 0 })
+      return refusePassword(state, user.uid, w, params.password) ?? ok({ status: 1, info: T.passwordChecked })
     }),
   )
 
@@ -317,12 +338,15 @@ function registerPay(r: Registry, state: State): void {
     '/payapi/Index/forget_password',
     authed(({ state, params, user, method }) => {
       if (method !== 'POST') return fail(T.passwordInAddress, { status: 0 })
-      const codes = state.loginCodes
-      if (!codes.has(user.phone) || String(params.verify ?? '') !== LOGIN_CODE) return fail(T.wrongCode, { status: 0 })
+      const wrong = checkCode(state.loginCodes, user.phone, params.verify)
+      // the reset page has always said a code never sent is a wrong one
+      if (wrong) return fail(wrong === NO_CODE ? T.wrongCode : wrong, { status: 0 })
       const digits = plain(params.password)
       if (!SIX.test(digits)) return fail(T.badPassword, { status: 0 })
       walletOf(state, user.uid).password = digits
-      codes.delete(user.phone)
+      spendCode(state.loginCodes, user.phone)
+      // the code proved the member: the new password starts without a lock
+      state.payPasswordTries.delete(user.uid)
       return ok({ status: 1, info: T.passwordReset })
     }),
   )
@@ -403,4 +427,12 @@ function registerWebPayPage(app: Hono, state: State): void {
   })
 }
 
-export default defineFamily({ name: 'pay', seed: seedPay, routes: registerPay, web: registerWebPayPage })
+export default defineFamily({
+  name: 'pay',
+  seed(state, seed) {
+    seedPay(state, seed)
+    state.payPasswordTries = new Map()
+  },
+  routes: registerPay,
+  web: registerWebPayPage,
+})

@@ -9,7 +9,7 @@ import type { State, User } from '../../state'
 import type { LoginSetEntry } from '../../../src/api/types'
 import { decryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
-import { issueLogin, newMember, LOGIN_CODE, CODE_INTERVAL, BAD_PHONE, BAD_EMAIL, WRONG_CODE, NO_CODE, CODE_TOO_SOON } from './user'
+import { issueLogin, newMember, sendCode, takeCode, unlockLogin, BAD_PHONE, BAD_EMAIL, type SentCode } from './user'
 import { seedAccountLife, type OutsideKind } from '../../fixtures/account-life'
 
 declare module '../../state' {
@@ -34,8 +34,8 @@ interface Proof {
 }
 
 interface AccountLife {
-  /** e-mail address → when a code was last asked for */
-  emailCodes: Map<string, number>
+  /** e-mail address → the code last sent to it */
+  emailCodes: Map<string, SentCode>
   proofs: Map<string, Proof>
   /** avatar path → picture bytes */
   avatars: Map<string, { type: string; bytes: Buffer }>
@@ -68,20 +68,10 @@ function way(state: State, sign: string): LoginSetEntry | undefined {
 
 const passwordOk = (p: string) => p.length >= PASSWORD_MIN && p.length <= PASSWORD_MAX && /^[A-Za-z0-9]+$/.test(p)
 
-/** Asks for a code to `key` in `codes`: once every CODE_INTERVAL seconds. */
-function askCode(codes: Map<string, number>, key: string) {
-  const last = codes.get(key)
-  if (last && Date.now() - last < CODE_INTERVAL * 1000) return fail(CODE_TOO_SOON)
-  codes.set(key, Date.now())
-  return null
-}
-
-/** Uses up the code sent to `key`; the failure text, or '' when it was right. */
-function takeCode(codes: Map<string, number>, key: string, code: unknown): string {
-  if (!key || !codes.has(key)) return NO_CODE
-  if (String(code ?? '') !== LOGIN_CODE) return WRONG_CODE
-  codes.delete(key)
-  return ''
+/** Sends a code to `key` in `codes` (once every CODE_INTERVAL seconds): the refusal, or null. */
+function askCode(codes: Map<string, SentCode>, key: string) {
+  const refused = sendCode(codes, key)
+  return refused ? fail(refused) : null
 }
 
 function issueProof(state: State, uid: number, purpose: ProofPurpose): string {
@@ -244,6 +234,7 @@ function registerAccounts(r: Registry): void {
     const wrong = takeCode(type === 'email' ? life(state).emailCodes : state.loginCodes, account, params.quick_verify)
     if (wrong) return fail(wrong)
     u.password = password
+    unlockLogin(state, u.uid)
     return ok('密码已重置')
   })
 
@@ -291,6 +282,7 @@ function registerAccounts(r: Registry): void {
       if (!passwordOk(password)) return fail(PASSWORD_RULE)
       if (!takeProof(state, params.verify_token, user.uid, 'password')) return fail(NEED_CHECK)
       user.password = password
+      unlockLogin(state, user.uid)
       endSessions(state, user.uid)
       return ok({ info: '密码修改成功，请重新登录' })
     }),

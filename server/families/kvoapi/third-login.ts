@@ -14,7 +14,7 @@ import type { LoginResult, LoginSetEntry } from '../../../src/api/types'
 import { decryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
 import { safeReturn, page as pageHtml, esc } from '../payapi'
-import { issueLogin, newMember, publicUser, LOGIN_CODE, CODE_INTERVAL, BAD_PHONE, BAD_EMAIL, WRONG_CODE, NO_CODE, CODE_TOO_SOON } from './user'
+import { issueLogin, newMember, publicUser, sendCode, takeCode, BAD_PHONE, BAD_EMAIL, type SentCode } from './user'
 import { seedThirdLogin, type OutsideAccount, type OutsideProvider } from '../../fixtures/third-login'
 
 declare module '../../state' {
@@ -49,8 +49,8 @@ interface ThirdLoginState {
   links: Map<string, number>
   /** pending login token → the member, until a phone is bound */
   pending: Map<string, PendingLogin>
-  /** phone number or e-mail address → when a binding code was last sent */
-  bindCodes: Map<string, number>
+  /** phone number or e-mail address → the binding code last sent to it (the login codes' rules) */
+  bindCodes: Map<string, SentCode>
   /** 1: an outside login counts only once a phone number is bound */
   needPhone: number
   /** the chat-app accounts the simulated authorisation page offers */
@@ -260,9 +260,8 @@ function registerThirdLogin(r: Registry): void {
     const target = bindTarget(state, params, who.user.uid)
     if ('msg' in target) return target
     const { type, account } = target
-    const last = tl(state).bindCodes.get(account)
-    if (last && Date.now() - last < CODE_INTERVAL * 1000) return fail(CODE_TOO_SOON)
-    tl(state).bindCodes.set(account, Date.now())
+    const tooSoon = sendCode(tl(state).bindCodes, account)
+    if (tooSoon) return fail(tooSoon)
     return ok(type === 'email' ? '验证码已发送至邮箱' : '验证码已发送')
   })
 
@@ -273,9 +272,8 @@ function registerThirdLogin(r: Registry): void {
     const target = bindTarget(state, params, who.user.uid)
     if ('msg' in target) return target
     const { type, account } = target
-    if (!tl(state).bindCodes.has(account)) return fail(NO_CODE)
-    if (String(params.quick_verify ?? '') !== LOGIN_CODE) return fail(WRONG_CODE)
-    tl(state).bindCodes.delete(account)
+    const wrong = takeCode(tl(state).bindCodes, account, params.quick_verify)
+    if (wrong) return fail(wrong)
     if (type === 'email') who.user.email = account
     else who.user.phone = account
     // an e-mail address alone does not lift the site's need for a phone

@@ -1,5 +1,5 @@
-// /kvoapi/user and login: codes by SMS, code and password login, the member's own record
-// and bound accounts, the login-problems help texts.
+// /kvoapi/user and login: codes by SMS, code and password login with their limits on
+// guessing, the member's own record and bound accounts, the login-problems help texts.
 import { randomBytes } from 'node:crypto'
 import { authed, defineFamily, fail, ok, pageOf, type Registry } from '../../registry'
 import type { State, User } from '../../state'
@@ -12,16 +12,44 @@ declare module '../../state' {
   interface State {
     /** the agreements of the login pages: the user agreement, then the privacy policy */
     agreements: AgreementText[]
-    /** phone number → when a login code was last asked for */
-    loginCodes: Map<string, number>
+    /** phone number → the code last sent to it */
+    loginCodes: Map<string, SentCode>
+    /** account ("uid:1", or the unknown account as typed) → wrong login passwords */
+    loginTries: Map<string, Tries>
     loginProblems: LoginProblem[]
   }
+}
+
+/** A code sent to a phone or an address. Kept after use: the next one waits out CODE_INTERVAL. */
+export interface SentCode {
+  /** ms */
+  sentAt: number
+  /** wrong codes typed against it */
+  wrong: number
+  /** used up: taken, expired or guessed at too often */
+  spent: boolean
+}
+
+/** Wrong tries at a secret (a password) in a row, and the lock they ended in. */
+export interface Tries {
+  wrong: number
+  /** ms of the latest wrong try */
+  last: number
+  /** ms the lock ends at, 0 when not locked */
+  until: number
 }
 
 /** The SMS code of the stand-in: no message goes out, every requested code is this one. */
 export const LOGIN_CODE = '123456'
 /** Seconds before the same number may ask for another code. */
 export const CODE_INTERVAL = 60
+/** Seconds a sent code stays good. */
+const CODE_LIFETIME = 5 * 60
+/** Wrong codes that use a sent code up. */
+const CODE_TRIES = 5
+/** Wrong passwords in a row (pay or login) that lock, and for how long (seconds). */
+const PASSWORD_TRIES = 5
+const PASSWORD_LOCK = 15 * 60
 /** Lifetime of an issued login token, in seconds. */
 const TOKEN_LIFETIME = 30 * 24 * 3600
 
@@ -32,6 +60,9 @@ export const BAD_PHONE = '请输入正确格式的手机号'
 export const BAD_EMAIL = '请输入正确格式的邮箱'
 const NOT_REGISTERED = '该手机号尚未注册'
 export const CODE_TOO_SOON = '验证码已发送，请稍后再试'
+const CODE_EXPIRED = '验证码已过期，请重新获取'
+const CODE_TRIED_OUT = '验证码错误次数过多，请重新获取'
+const loginLocked = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试或使用验证码登录`
 
 const PHONE = /^1[13-9]\d{9}$/
 const RUNS = '[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*'
@@ -47,6 +78,84 @@ export function publicUser(u: User): UserInfo {
 }
 
 const codes = (state: State) => state.loginCodes
+
+/** The server's time, ms. Tests move it with the fake clock. */
+const now = () => Date.now()
+
+/**
+ * Sends a code to `key` unless one went there less than CODE_INTERVAL ago: the refusal text,
+ * or '' when it went. Records that can no longer refuse or be taken are dropped on the way.
+ */
+export function sendCode(list: Map<string, SentCode>, key: string): string {
+  const at = now()
+  const last = list.get(key)
+  if (last && at - last.sentAt < CODE_INTERVAL * 1000) return CODE_TOO_SOON
+  const stale = Math.max(CODE_INTERVAL, CODE_LIFETIME) * 1000
+  for (const [k, c] of list) if (at - c.sentAt >= stale) list.delete(k)
+  list.set(key, { sentAt: at, wrong: 0, spent: false })
+  return ''
+}
+
+/**
+ * Checks a typed code against the one sent to `key` without using it up: the failure text,
+ * or '' when it is right. A wrong one counts; the CODE_TRIES-th, or a code past its
+ * lifetime, uses the sent code up.
+ */
+export function checkCode(list: Map<string, SentCode>, key: string, typed: unknown): string {
+  const c = key ? list.get(key) : undefined
+  if (!c || c.spent) return NO_CODE
+  if (now() - c.sentAt >= CODE_LIFETIME * 1000) {
+    c.spent = true
+    return CODE_EXPIRED
+  }
+  if (String(typed ?? '') === LOGIN_CODE) return ''
+  c.wrong++
+  if (c.wrong < CODE_TRIES) return WRONG_CODE
+  c.spent = true
+  return CODE_TRIED_OUT
+}
+
+/** Uses up the code sent to `key` (after checkCode said it was right). */
+export function spendCode(list: Map<string, SentCode>, key: string): void {
+  const c = list.get(key)
+  if (c) c.spent = true
+}
+
+/** Checks and uses up the code sent to `key`: the failure text, or '' when it was right. */
+export function takeCode(list: Map<string, SentCode>, key: string, typed: unknown): string {
+  const wrong = checkCode(list, key, typed)
+  if (!wrong) spendCode(list, key)
+  return wrong
+}
+
+/** Minutes (rounded up) left of the lock on `key`; 0 when it may try. */
+export function lockedMinutes<K>(tries: Map<K, Tries>, key: K): number {
+  const t = tries.get(key)
+  const left = t ? t.until - now() : 0
+  return left > 0 ? Math.ceil(left / 60_000) : 0
+}
+
+/**
+ * Counts a wrong password at `key`; gives the minutes of the lock when this one locks it, else
+ * 0. Tries further apart than the lock are not in a row.
+ */
+export function countWrong<K>(tries: Map<K, Tries>, key: K): number {
+  const at = now()
+  const span = PASSWORD_LOCK * 1000
+  const t = tries.get(key)
+  const row = t && t.until <= at && at - t.last < span ? t.wrong + 1 : 1
+  if (tries.size > 1000) for (const [k, x] of tries) if (at - x.last >= span && x.until <= at) tries.delete(k)
+  const locks = row >= PASSWORD_TRIES
+  tries.set(key, { wrong: locks ? 0 : row, last: at, until: locks ? at + span : 0 })
+  return locks ? PASSWORD_LOCK / 60 : 0
+}
+
+const loginKey = (uid: number) => `uid:${uid}`
+
+/** A new password ends the member's login lock: the member proved the account by its code. */
+export function unlockLogin(state: State, uid: number): void {
+  state.loginTries.delete(loginKey(uid))
+}
 
 /** Issues a login token for the member and answers the fields that complete a login. */
 export function issueLogin(state: State, u: User, extra: LoginResult = {}): LoginResult {
@@ -96,7 +205,8 @@ export function newMember(state: State, phone: string, extra: Partial<User> = {}
 
 function registerUser(r: Registry): void {
   // An SMS code for a phone number (sent encrypted). Any valid number may ask; the code is
-  // LOGIN_CODE. The same number asks again only after CODE_INTERVAL seconds.
+  // LOGIN_CODE. The same number asks again only after CODE_INTERVAL seconds; a code is good
+  // for CODE_LIFETIME seconds and CODE_TRIES tries.
   r.post('/kvoapi/user/getVerifyCode', ({ state, params }) => {
     const phone = plain(params.phone)
     if (!PHONE.test(phone)) return fail(BAD_PHONE)
@@ -104,10 +214,8 @@ function registerUser(r: Registry): void {
     const taken = state.users.some((u) => u.phone === phone)
     if (params.send_type === 'register' && taken) return fail('该手机号已注册')
     if (params.send_type === 'forget' && !taken) return fail(NOT_REGISTERED)
-    const last = codes(state).get(phone)
-    if (last && Date.now() - last < CODE_INTERVAL * 1000) return fail(CODE_TOO_SOON)
-    codes(state).set(phone, Date.now())
-    return ok('验证码已发送')
+    const refused = sendCode(codes(state), phone)
+    return refused ? fail(refused) : ok('验证码已发送')
   })
 
   // Login with the phone number (encrypted) and the code it received; a number without an
@@ -115,8 +223,8 @@ function registerUser(r: Registry): void {
   r.post('/kvoapi/user/quickLogin', ({ state, params }) => {
     const phone = plain(params.phone)
     if (!PHONE.test(phone)) return fail(BAD_PHONE)
-    if (!codes(state).has(phone)) return fail(NO_CODE)
-    if (String(params.quick_verify ?? params.code ?? '') !== LOGIN_CODE) return fail(WRONG_CODE)
+    const wrong = checkCode(codes(state), phone, params.quick_verify ?? params.code)
+    if (wrong) return fail(wrong)
     let u = state.users.find((x) => x.phone === phone)
     let isNew = 0
     if (!u) {
@@ -125,12 +233,13 @@ function registerUser(r: Registry): void {
       u = newMember(state, phone)
       isNew = 1
     }
-    codes(state).delete(phone)
+    spendCode(codes(state), phone)
     return ok({ ...issueLogin(state, u), is_new: isNew, info: '登录成功' })
   })
 
   // Login with an account (phone number or e-mail address) and password, both encrypted.
-  // The same text answers an unknown account and a wrong password.
+  // The same text answers an unknown account and a wrong password, and both lock alike after
+  // PASSWORD_TRIES wrong ones in a row, so the lock tells nothing about the account either.
   r.post('/kvoapi/user/passwordLogin', ({ state, params }) => {
     const account = plain(params.phone)
     const password = plain(params.password)
@@ -138,7 +247,15 @@ function registerUser(r: Registry): void {
     if (type === 'mobile' && !PHONE.test(account)) return fail(BAD_PHONE)
     if (type === 'email' && !EMAIL.test(account)) return fail(BAD_EMAIL)
     const u = state.users.find((x) => (type === 'email' ? x.email === account : x.phone === account))
-    if (!u || !u.password || !password || u.password !== password) return fail(WRONG_PASSWORD)
+    // the phone and the address of one member share the member's count
+    const key = u ? loginKey(u.uid) : `${type}:${account}`
+    const locked = lockedMinutes(state.loginTries, key)
+    if (locked) return fail(loginLocked(locked))
+    if (!u || !u.password || !password || u.password !== password) {
+      const locks = countWrong(state.loginTries, key)
+      return fail(locks ? loginLocked(locks) : WRONG_PASSWORD)
+    }
+    state.loginTries.delete(key)
     return ok(issueLogin(state, u), { info: '登录成功' })
   })
 
