@@ -66,6 +66,21 @@ export default tseslint.config(
     },
   },
   {
+    // design units are converted in stylesheets only: one written into a style binding or a
+    // style attribute reaches the browser as it stands, which drops it
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        ...[
+          "VAttribute[directive=true][key.argument.name='style'] TemplateElement[value.raw=/(^|[\\d.\\s])rpx\\b/]",
+          "VAttribute[directive=true][key.argument.name='style'] Literal[value=/(^|[\\d.\\s])rpx\\b/]",
+          "VAttribute[directive=false][key.name='style'][value.value=/\\drpx\\b/]",
+        ].map((selector) => ({ selector, message: 'a style binding takes design units through rpx() of src/platform/device.ts' })),
+      ],
+    },
+  },
+  {
     // replies are read in the request layer alone: pages get data or an ApiError
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/api/**', 'src/app.ts'],
@@ -77,7 +92,7 @@ export default tseslint.config(
           message: 'read replies with call() and failureText(), not by their msg',
         },
         {
-          selector: "ImportSpecifier[imported.name=/^(replyText|isOk|unwrap|apiGet|apiPost|toEnvelope)$/]",
+          selector: 'ImportSpecifier[imported.name=/^(replyText|isOk|unwrap|apiGet|apiPost|toEnvelope)$/]',
           message: 'pages read replies only through call() and failureText()',
         },
       ],

@@ -6,8 +6,11 @@ test('a member finds an activity, comments, signs up with points, pays, and an o
   await signIn(page)
   await page.locator('.tab-item', { hasText: '首页' }).click()
   await page.locator('.nav-entry', { hasText: '活动' }).first().click()
+  // the home grid's entry opens the featured activity
+  await expect(view(page, 'packageC/activity/detail').locator('.activity-top-title')).toHaveText('春季徒步·青禾山')
 
   // search and open
+  await page.goto('./#/packageC/activity/search')
   const search = view(page, 'packageC/activity/search')
   await expect(search.locator('.activity-search-empty')).toContainText('此处空空如也~')
   await search.locator('.search-bar-input').fill('徒步')
@@ -44,7 +47,7 @@ test('a member finds an activity, comments, signs up with points, pays, and an o
   await expect(apply.locator('.apply-fee-price')).toHaveText('￥28')
   await apply.locator('.apply-submit').click()
   const pay = view(page, 'packageB/pay/pay')
-  await expect(pay.locator('.cs-amount')).toHaveText('￥28+200积分')
+  await expect(pay.locator('.cs-amount')).toHaveText('￥28.00+200积分')
   await pay.locator('.cs-method[data-type="yue"]').click()
   await pay.locator('.cs-pay').click()
   await page.locator('.pwd-input').pressSequentially('123456')

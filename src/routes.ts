@@ -30,6 +30,10 @@ export interface RouteEntry {
   native?: boolean
   /** black window and bar with white text */
   dark?: boolean
+  /** the navigation bar's colour, a colour token (white by default) */
+  barColor?: `var(--color-${string})`
+  /** the title and the bar's buttons: black by default */
+  titleColor?: 'white' | 'black'
 }
 
 export const globalStyle = {
@@ -251,7 +255,7 @@ export const routes = [
   { path: 'packageB/order/createOrder', title: '确认订单', noKeyboardBar: true },
   { path: 'packageB/order/order', title: '我的订单', native: true },
   { path: 'packageB/order/returnList', title: '退款/售后', pullDownRefresh: true },
-  { path: 'packageB/order/detail', title: '订单详情' },
+  { path: 'packageB/order/detail', title: '订单详情', barColor: 'var(--color-order-bar)', titleColor: 'white' },
   { path: 'packageB/order/returnDetail', title: '退款详情' },
   { path: 'packageB/order/orderReturn', title: '申请退款', noKeyboardBar: true },
   { path: 'packageB/openadv/tableadv', customNav: true, popup: 'fade' },
@@ -327,7 +331,7 @@ export const routes = [
   { path: 'packageC/points-record/index', title: '兑换记录', pullDownRefresh: true },
   { path: 'packageC/points-goods/detail', title: '商品详情', transparentTitle: true, buttons: [{ icon: 'e69f', font: 'three' }] },
   { path: 'packageC/points-order/confirm', title: '确认订单', noKeyboardBar: true },
-  { path: 'packageC/points-order/detail', title: '订单详情' },
+  { path: 'packageC/points-order/detail', title: '订单详情', barColor: 'var(--color-danger)', titleColor: 'white' },
   { path: 'packageC/points-pay/pay', title: '支付订单' },
   { path: 'packageC/points-order/logistics', title: '物流跟踪' },
   { path: 'packageC/points-order/address', title: '收货地址' },

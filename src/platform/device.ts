@@ -64,6 +64,15 @@ function readSystemInfo(): SystemInfo {
   }
 }
 
+/**
+ * A length in design units for a style binding. The stylesheets' units are converted when
+ * they are built, a binding's are not: a bare "164rpx" there is no length and is dropped.
+ * This follows the column's width as the stylesheets do, resizes included.
+ */
+export function rpx(n: number): string {
+  return `calc(${Number.isFinite(n) ? n : 0} * var(--rpx))`
+}
+
 /** Design units (750 across the column) to CSS pixels. */
 export function rpx2px(rpx: number): number {
   return (rpx * getSystemInfoSync().windowWidth) / 750

@@ -435,7 +435,15 @@ export const onSearchBarTap = (fn: () => unknown) => hook('searchBarTap', fn)
 /** Return true from the handler to stay on the page. */
 export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => hook('backPress', fn)
 
+// A page losing the front still gets the scroll its hidden container sends (scrolled to 0,
+// no height left: "the bottom"); only the page shown hears its scrolling and pulling.
+const SHOWN_ONLY: ReadonlySet<keyof PageHooks> = new Set(['reachBottom', 'pullDownRefresh', 'pageScroll'])
+
+/** The page is the one shown: the top of the stack. */
+const isShown = (p: PageRecord): boolean => currentPage() === p && !p.unloaded
+
 /** Fires a hook of a page (the page host uses this for scrolling and bar taps). */
 export function firePageHook<K extends keyof PageHooks>(p: PageRecord, name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  if (SHOWN_ONLY.has(name) && !isShown(p)) return []
   return run(p, name, ...args)
 }

@@ -128,7 +128,7 @@ describe('the sign-up form', () => {
     const order = decodeTokenKey(String(a.page()?.query.tokenKey))!
     expect(order).toMatchObject({ type: 'event', toPage: 4, id: String(hike), totalPrice: '28.00', canIntegral: 200, scoreName: '积分' })
     expect(order.orderId).toBe(order.midKey)
-    expect(a.find('.cs-amount')?.textContent).toBe('￥28+200积分')
+    expect(a.find('.cs-amount')?.textContent).toBe('￥28.00+200积分')
     const money = walletOf(a.server.state, member).money
     await a.tap('.cs-method[data-type="yue"]')
     await a.tap('.cs-pay')

@@ -143,7 +143,7 @@ describe('board intro: acting', () => {
     const order = decodeTokenKey(a.page()!.query.tokenKey)!
     expect(order.isType).toBeUndefined()
     expect(order.totalPrice).toBe('9.90')
-    expect(a.find('.cs-amount')?.textContent).toBe('￥9.9')
+    expect(a.find('.cs-amount')?.textContent).toBe('￥9.90')
     expect([...payState(a.server.state).orders.values()].at(-1)).toMatchObject({ type: 'forum', amount: 990, unit: 'money', uid: 1 })
   })
 

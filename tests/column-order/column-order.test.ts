@@ -35,7 +35,7 @@ describe('column settlement', () => {
     await a.tap('.co-coupon')
     const coupon = a.findAll('.coupon-item').find((b) => b.textContent?.includes('满50减10'))!
     await a.tap(coupon)
-    expect(text(a, '.co-tip')).toBe('-￥10.00')
+    expect(text(a, '.co-tip')).toBe('-￥10')
     expect(text(a, '.co-total')).toBe('￥89')
     await a.tap('.co-submit')
     expect(a.requests('/columnapi/user_api/create_order')[0].params).toMatchObject({ ids: String(columnSeed.withTrials), coupon_id: 1 })

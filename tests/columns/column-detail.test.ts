@@ -126,7 +126,7 @@ describe('column detail', () => {
     expect(a.find('.line-1 .points-select')?.textContent).toContain('￥69')
     expect(a.find('.line-2 .price-plan')?.textContent).toBe('￥59.00')
     await a.tap('.points-select')
-    expect(a.sheet()).toEqual(['￥69', '6900积分', '￥39.00+3000积分'])
+    expect(a.sheet()).toEqual(['￥69.00', '6900积分', '￥39.00+3000积分'])
     await a.answerSheet(2)
     expect(a.find('.line-1 .points-select')?.textContent).toContain('￥39.00+3000积分')
     expect(a.find('.line-2 .price-plan')?.textContent).toBe('￥29.00+3000积分')

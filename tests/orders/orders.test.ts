@@ -101,9 +101,13 @@ describe('order detail', () => {
     expect(server.state.pay.orders.get(order.order_id)?.status).toBe('cancelled')
   })
 
-  it('offers evaluating a bought line until it is evaluated, and confirms receipt of a shipped order', async () => {
+  it('confirms receipt of a shipped order, then offers evaluating a bought line until it is evaluated', async () => {
     const server = createServer()
     const a = await bootApp({ route: DETAIL, query: { id: seeded.shipped }, loginAs: member, server })
+    expect(a.findAll('.ol-eva')).toHaveLength(0)
+    await a.tap(a.byText('确认收货', 'button')[0])
+    await a.answerModal(true)
+    expect(a.find('.od-status')?.textContent).toBe('待评价')
     expect(a.findAll('.ol-eva')).toHaveLength(2)
     await a.tap(a.findAll('.ol-eva')[0])
     expect(a.route()).toBe('packageB/evaluate/add')
@@ -111,9 +115,6 @@ describe('order detail', () => {
     server.state.evaluate.list.push({ id: 999, type: 'product', goods_id: 4, uid: member, star: 5, comment: '好', pics: [], add_time: 0 })
     await a.back()
     expect(a.findAll('.ol-eva')).toHaveLength(1)
-    await a.tap(a.byText('确认收货', 'button')[0])
-    await a.answerModal(true)
-    expect(a.find('.od-status')?.textContent).toBe('待评价')
   })
 
   it('asks for a refund with a reason; the order then shows it and the money is back in the wallet', async () => {

@@ -56,13 +56,13 @@ describe('checkout: opening', () => {
     const a = await checkout(MEMBER)
     expect(a.find('.cs-name')?.textContent).toBe('青禾会员·月卡')
     expect(a.find('.cs-order-no')?.textContent).toBe('PO2026010100001')
-    expect(a.find('.cs-amount')?.textContent).toBe('￥30')
-    expect(a.find('.cs-method[data-type="yue"]')?.textContent).toContain('余额支付（余额：268.5）')
+    expect(a.find('.cs-amount')?.textContent).toBe('￥30.00')
+    expect(a.find('.cs-method[data-type="yue"]')?.textContent).toContain('余额支付（余额：268.50）')
     await a.open('/packageB/pay/pay_success?type=member')
     walletOf(a.server.state, 1).money = 100
     await a.back()
     expect(a.requests('/payapi/Index/get_my_wallet')).toHaveLength(2)
-    expect(a.find('.cs-method[data-type="yue"]')?.textContent).toContain('（余额：1）')
+    expect(a.find('.cs-method[data-type="yue"]')?.textContent).toContain('（余额：1.00）')
   })
 
   it('asks the server for the amount of a mall order, whatever totalPrice says', async () => {
@@ -71,12 +71,12 @@ describe('checkout: opening', () => {
       { serverOptions: { overrides: { '/ebapi/user_api/get_order': { msg: 'ok', data: { pay_price: '88.80' } } } } },
     )
     expect(a.requests('/ebapi/user_api/get_order')[0].params).toEqual({ uni: 'S1' })
-    expect(a.find('.cs-amount')?.textContent).toBe('￥88.8')
+    expect(a.find('.cs-amount')?.textContent).toBe('￥88.80')
   })
 
   it.each([
-    ['a membership', MEMBER, '￥30'],
-    ['a question reward', QUESTION, '5 青禾币'],
+    ['a membership', MEMBER, '￥30.00'],
+    ['a question reward', QUESTION, '5.00 青禾币'],
   ])('shows the server amount of %s, not a changed hand-off figure', async (_n, order, shown) => {
     const a = await checkout({ ...order, totalPrice: '0.01' })
     expect(a.requests('/kvoapi/pay/orderAmount')[0].params).toEqual({ order_id: order.orderId })
@@ -84,8 +84,8 @@ describe('checkout: opening', () => {
   })
 
   it.each([
-    ['Android', 'Mozilla/5.0 (Linux; Android 14)', '12.5 青禾币', '（青禾币：20）'],
-    ['iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', '3 青禾币', '（青禾币：30）'],
+    ['Android', 'Mozilla/5.0 (Linux; Android 14)', '12.50 青禾币', '（青禾币：20.00）'],
+    ['iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', '3.00 青禾币', '（青禾币：30.00）'],
   ])('prices a column in virtual currency on %s from the order and the right balance', async (_n, ua, amount, line) => {
     const a = await checkout(
       { orderId: 'B1', midKey: 'B1', type: 'book', toPage: 2, productId: 5 },
@@ -121,7 +121,7 @@ describe('checkout: opening', () => {
         },
       },
     )
-    expect(a.find('.cs-amount')?.textContent).toBe('￥3')
+    expect(a.find('.cs-amount')?.textContent).toBe('￥3.00')
   })
 
   it('leaves the amount at 0 and says so when the amount query fails', async () => {
@@ -129,7 +129,7 @@ describe('checkout: opening', () => {
       { orderId: 'P1', type: 'points', toPage: 1 },
       { serverOptions: { overrides: { '/shopapi/user_api/get_order': { kind: 'network' } } } },
     )
-    expect(a.find('.cs-amount')?.textContent).toBe('￥0')
+    expect(a.find('.cs-amount')?.textContent).toBe('￥0.00')
     expect(a.toasts).toContain('订单金额获取失败，请稍后重试')
   })
 
@@ -224,8 +224,8 @@ describe('checkout: virtual currency', () => {
     vi.useFakeTimers()
     const a = await checkout(QUESTION)
     expect(a.findAll('.cs-method').map((e) => e.dataset.type)).toEqual(['virtual'])
-    expect(a.find('.cs-amount')?.textContent).toBe('5 青禾币')
-    expect(a.find('.cs-bar-amount')?.textContent).toBe('5青禾币')
+    expect(a.find('.cs-amount')?.textContent).toBe('5.00 青禾币')
+    expect(a.find('.cs-bar-amount')?.textContent).toBe('5.00青禾币')
     await a.tap('.cs-pay')
     expect(a.requests('/payapi/Index/pay_order')).toHaveLength(0)
     await a.type('.pwd-input', '123456')

@@ -30,11 +30,11 @@ async function panel(order: OrderObject, opts: { paySet?: PaySetting[]; wallet?:
 
 describe('payment panel', () => {
   it.each([
-    ['an activity fee with points deducted', { type: 'event', totalPrice: 20, canIntegral: 100, scoreName: '积分' }, '￥20+100积分', '￥20+100积分'],
-    ['a points order with a cash part', { type: 'recharge', totalPrice: '9.90', pointsNum: 300, pointsName: '积分' }, '￥9.9+300积分', '￥9.9+300积分'],
-    ['a question reward in virtual currency', { type: 'question', isType: '3', totalPrice: 5 }, '5 青禾币', '5青禾币'],
-    ['a board priced in money', { type: 'forum', totalPrice: '12.30' }, '￥12.3', '￥12.3'],
-    ['an order without amount', { type: 'member' }, '￥0', '￥0'],
+    ['an activity fee with points deducted', { type: 'event', totalPrice: 20, canIntegral: 100, scoreName: '积分' }, '￥20.00+100积分', '￥20.00+100积分'],
+    ['a points order with a cash part', { type: 'recharge', totalPrice: '9.90', pointsNum: 300, pointsName: '积分' }, '￥9.90+300积分', '￥9.90+300积分'],
+    ['a question reward in virtual currency', { type: 'question', isType: '3', totalPrice: 5 }, '5.00 青禾币', '5.00青禾币'],
+    ['a board priced in money', { type: 'forum', totalPrice: '12.30' }, '￥12.30', '￥12.30'],
+    ['an order without amount', { type: 'member' }, '￥0.00', '￥0.00'],
   ])('shows the amount of %s', async (_n, order, card, bar) => {
     const p = await panel({ orderId: 'X1', ...order })
     expect([p.card, p.bar]).toEqual([card, bar])
@@ -61,7 +61,7 @@ describe('payment panel', () => {
       { type: 'virtual', status: '0' },
     ]
     expect((await panel({ orderId: 'X1', type: 'member' }, { paySet: off })).lines).toEqual([])
-    expect((await panel({ orderId: 'X1', type: 'question', isType: 3 }, { paySet: off })).lines).toEqual(['代币支付（青禾币：120）'])
+    expect((await panel({ orderId: 'X1', type: 'question', isType: 3 }, { paySet: off })).lines).toEqual(['代币支付（青禾币：120.00）'])
   })
 
   it('shows 0 for a wallet without balances', async () => {
@@ -69,5 +69,34 @@ describe('payment panel', () => {
     expect(money.lines).toEqual(['余额支付（余额：0）'])
     const token = await panel({ orderId: 'X1', type: 'question', isType: 3 }, { wallet: { status: 1 } })
     expect(token.lines).toEqual(['代币支付（青禾币：0）'])
+  })
+})
+
+describe('payment panel: one form for its amounts', () => {
+  // what the wallet answers as the server writes it, and as a number or a bare text
+  const WALLET = { status: 1, enable_money: '268.50', token_ios: '120.00', token_other: '120.00' }
+  it.each([
+    ['a question reward with cents', { type: 'question', isType: 3, totalPrice: '5.55' }, WALLET, ['5.55 青禾币', '5.55青禾币', '代币支付（青禾币：120.00）']],
+    [
+      'a whole fee with points deducted',
+      { type: 'event', totalPrice: 28, canIntegral: 200, scoreName: '积分' },
+      WALLET,
+      ['￥28.00+200积分', '￥28.00+200积分', '余额支付（余额：268.50）'],
+    ],
+    [
+      'a recharge of ten cents',
+      { type: 'recharge', totalPrice: '0.1', toPage: 9, num: 555, goodsName: 1 },
+      { status: 1, enable_money: 1234.5 },
+      ['￥0.10', '￥0.10', '余额支付（余额：1234.50）'],
+    ],
+    [
+      'a board in virtual currency on a bare balance',
+      { type: 'forum', isType: 3, totalPrice: 12 },
+      { status: 1, token_other: '7' },
+      ['12.00 青禾币', '12.00青禾币', '代币支付（青禾币：7.00）'],
+    ],
+  ])('%s', async (_n, order, wallet, shown) => {
+    const p = await panel({ orderId: 'X1', ...order }, { wallet })
+    expect([p.card, p.bar, ...p.lines]).toEqual(shown)
   })
 })

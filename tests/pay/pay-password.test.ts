@@ -38,7 +38,7 @@ describe('setting a pay password', () => {
     expect(a.lastToast()).toBe('支付密码设置成功')
     await a.advance(1000)
     expect(a.route()).toBe('packageB/pay/pay')
-    expect(a.find('.cs-method[data-type="yue"]')?.textContent).toContain('（余额：50）')
+    expect(a.find('.cs-method[data-type="yue"]')?.textContent).toContain('（余额：50.00）')
     expect(walletOf(a.server.state, 2).password).toBe('246810')
   })
 

@@ -32,15 +32,11 @@ describe('the own sheet', () => {
     expect(a.byText('编辑', 'button')).toHaveLength(0)
   })
 
-  it('withdrawing asks first, then leaves for the post', async () => {
+  it('withdrawing deletes the sheet at once, then leaves for the post', async () => {
     vi.useFakeTimers()
     const a = await open(2)
     await a.tap(a.byText('删除', 'button')[0])
-    expect(a.modals()).toHaveLength(1)
-    await a.answerModal(false)
-    expect(a.requests(Q + 'deleteAnswerQuestion')).toHaveLength(0)
-    await a.tap(a.byText('删除', 'button')[0])
-    await a.answerModal(true)
+    expect(a.modals()).toHaveLength(0)
     expect(a.requests(Q + 'deleteAnswerQuestion')[0].params).toMatchObject({ q_id: '1' })
     expect(a.lastToast()).toBe('删除成功')
     await a.advance(1000)

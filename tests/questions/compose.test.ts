@@ -136,7 +136,7 @@ describe('the reward picker', () => {
     expect((a.find('.amount-input') as HTMLInputElement).value).toBe(String(points))
     await a.type('.amount-input', '0')
     await a.tap('.confirm-btn')
-    expect(a.lastToast()).toBe('请输入积分数量')
+    expect(a.lastToast()).toBe('积分不足，请先前往钱包充值')
     expect(a.route()).toBe('packageB/publish/select-reward')
   })
 

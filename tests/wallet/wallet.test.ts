@@ -100,7 +100,7 @@ describe('recharge', () => {
     expect(a.requests('/kvoapi/pay/rechargeToken')[0].params).toMatchObject({ id: walletSeed.meals.apple })
     expect(a.route()).toBe('packageB/pay/pay')
     expect(a.find('.cs-name')?.textContent).toBe('余额充值')
-    expect(a.find('.cs-amount')?.textContent).toBe('￥30')
+    expect(a.find('.cs-amount')?.textContent).toBe('￥30.00')
     await a.tap('.cs-method[data-type="yue"]')
     await a.tap('.cs-pay')
     await a.type('.pwd-input', '123456')

@@ -19,7 +19,9 @@ import type { PostReply, ThreadReply } from '../../../src/api/types'
 import { formProblem, isFormKind, valueText } from '../../../src/api/activity-form'
 import { DAY, newCode, seedActivities, type ActivityComment, type ActivityRecord, type SignUp } from './activity-model'
 import { createPayOrder, fmt, payState, type PayingOrder, type PayOrder } from '../payapi'
-import { pointsOf, rewardState } from './reward'
+import { pointsOf } from './reward'
+import { movePoints } from './signin'
+import { POINT_TYPES } from '../../fixtures/signin'
 import { AUDIT_WORDS, fmtTime, parseImages } from './thread'
 import { userView } from './thread-model'
 
@@ -51,6 +53,8 @@ const ACTIVITY_TEXT = {
 }
 
 const act = (s: State) => s.activity
+/** the points type a deduction is taken from: the shared pool `pointsOf` reads */
+const SHARED_POINTS = POINT_TYPES.find((p) => p.pool === 'reward')!.id
 const findEvent = (s: State, id: unknown) => act(s).events.find((e) => e.id === Number(id))
 const scoreName = (s: State) => String(s.config.com_thread_pay_score_name || '积分')
 const person = (s: State, uid: number): ActivityPerson | null => {
@@ -155,7 +159,8 @@ function readAnswers(form: FormField[], raw: unknown): SignUpValue[] | string {
 }
 
 function complete(state: State, s: SignUp): void {
-  if (s.points) rewardState(state).points.set(s.uid, pointsOf(state, s.uid) - s.points)
+  // through the ledger, so the member's "消耗" lists what the sign-up took
+  if (s.points) movePoints(state, s.uid, { [SHARED_POINTS]: -s.points }, { model: '活动', explain: '报名活动' })
   s.status = 'done'
   s.code = newCode()
   s.create_time = Date.now()

@@ -9,7 +9,8 @@ import type { QuestionConfig, ThreadPicture } from '../../../src/api/types'
 import { forumMembers, administers } from './forum'
 import { AUDIT_WORDS } from './thread'
 import { createPayOrder, fmt, walletOf } from '../payapi'
-import { pointsOf, rewardState } from './reward'
+import { pointsOf } from './reward'
+import { movePoints } from './signin'
 import { center } from './message-center'
 import { parseCents, formatCents } from '../../../src/utils/money'
 import { freshThread } from '../../fixtures/thread-builders'
@@ -113,10 +114,11 @@ const shown = (r: Reward) => (r.code === VIRTUAL ? formatCents(r.amount, { trim:
 function balanceOf(state: State, uid: number, code: number): number {
   return code === VIRTUAL ? walletOf(state, uid).tokens : pointsOf(state, uid)
 }
-/** Moves `amount` of a currency to (+) or from (−) the member. */
-function move(state: State, uid: number, code: number, amount: number): void {
+/** Moves `amount` of a currency to (+) or from (−) the member; points go through the ledger. */
+function move(state: State, uid: number, code: number, amount: number, explain: string): void {
+  if (!amount) return
   if (code === VIRTUAL) walletOf(state, uid).tokens += amount
-  else rewardState(state).points.set(uid, pointsOf(state, uid) + amount)
+  else movePoints(state, uid, { [POINTS_TYPE.id]: amount }, { model: '悬赏', explain })
 }
 const short = (state: State, code: number) => (code === VIRTUAL ? `${tokenName(state)}不足，请先充值` : `${POINTS_TYPE.name}不足！`)
 
@@ -226,7 +228,7 @@ function ask(state: State, user: User, p: Params) {
     state.question.pending.set(order.order_id, thread)
     return ok({ needPay: 1, orderId: order.order_id, title: order.title, money: fmt(r.amount), successTip: TEXT.paidTip, threadId: thread.id })
   }
-  if (r) move(state, user.uid, r.code, -r.amount)
+  if (r) move(state, user.uid, r.code, -r.amount, '发布悬赏问题')
   state.threads.unshift(thread)
   return ok({ info: '发布成功', needPay: 0, threadId: thread.id })
 }
@@ -244,8 +246,12 @@ function edit(state: State, user: User, p: Params) {
     const back = before && before.code === after.code ? before.amount : 0
     if (balanceOf(state, user.uid, after.code) + back < after.amount) return fail(short(state, after.code))
   }
-  if (before) move(state, user.uid, before.code, before.amount)
-  if (after) move(state, user.uid, after.code, -after.amount)
+  // the same currency settles the difference in one move, so an unchanged reward leaves no ledger row
+  if (before && after && before.code === after.code) move(state, user.uid, after.code, before.amount - after.amount, '修改问题悬赏')
+  else {
+    if (before) move(state, user.uid, before.code, before.amount, '修改问题悬赏')
+    if (after) move(state, user.uid, after.code, -after.amount, '修改问题悬赏')
+  }
   const { nameless: _n, ...fields } = b.fields
   Object.assign(thread, fields, awardFields(state, after))
   thread.answer = { ...(thread.answer ?? {}), award: thread.answer_award }

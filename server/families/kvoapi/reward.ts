@@ -8,6 +8,8 @@ import type { State, User } from '../../state'
 import { createPayOrder, fmt, payState, T as PAY_TEXT, walletOf, type PayingOrder, type PayOrder } from '../payapi'
 import { findThread, needsPay, textFailure, type ThreadRecord } from './thread-model'
 import { seedReward } from '../../fixtures/reward'
+import { movePoints } from './signin'
+import { POINT_TYPES } from '../../fixtures/signin'
 import { parseCents } from '../../../src/utils/money'
 
 /** What an order of this family sells. */
@@ -36,6 +38,8 @@ declare module '../../state' {
 export const rewardState = (state: State): RewardState => state.reward
 
 export const pointsOf = (state: State, uid: number) => rewardState(state).points.get(uid) ?? 0
+/** the ledger's points type for the balance above */
+const POINTS = POINT_TYPES.find((p) => p.pool === 'reward')!.id
 
 export const TEXT = {
   noThread: '帖子不存在',
@@ -88,12 +92,11 @@ function deliver(state: State, order: PayOrder): void {
   const sale = rewardState(state).sales.get(order.order_id)
   if (!sale) return
   const thread = findThread(state, sale.tid)
-  const points = rewardState(state).points
   if (sale.kind === 'thread') {
     state.threadBought.add(key(sale.uid, sale.tid))
     if (sale.payType === 1) {
-      points.set(sale.uid, pointsOf(state, sale.uid) - sale.points)
-      if (thread) points.set(thread.author_uid, pointsOf(state, thread.author_uid) + sale.points)
+      movePoints(state, sale.uid, { [POINTS]: -sale.points }, { model: '付费内容', explain: '购买付费内容' })
+      if (thread) movePoints(state, thread.author_uid, { [POINTS]: sale.points }, { model: '付费内容', explain: '付费内容收入' })
     } else credit(state, thread?.author_uid, order, '付费内容收入')
   } else if (sale.kind === 'tip') {
     const tipper = state.users.find((u) => u.uid === sale.uid)
@@ -185,7 +188,7 @@ function registerReward(r: Registry, state: State): void {
         const have = pointsOf(state, user.uid)
         const need = Math.ceil(fee / 100)
         if (have < need) return textFailure(`${look.pay_type_name || '积分'}不足！`)
-        rewardState(state).points.set(user.uid, have - need)
+        movePoints(state, user.uid, { [POINTS]: -need }, { model: '围观', explain: '围观问题' })
         rewardState(state).lookers.add(key(user.uid, thread.id))
         return ok({ needPay: 0 })
       }

@@ -11,6 +11,7 @@ import { PIC } from '../../fixtures/pics'
 import type { ProductRecord } from '../../fixtures/mall'
 import { type CombinationRecord, type CouponRecord, type SeckillRecord } from '../../fixtures/shop'
 import type { CartItem, OrderConfirm, OrderStatus, PriceGroup } from '../../../src/api/order-types'
+import type { PricePlan } from '../../../src/api/mall-types'
 import { hasMembership } from './member'
 
 export interface Line {
@@ -151,10 +152,14 @@ function unitOf(p: ProductRecord, l: Line): number {
 }
 export const isMember = (state: State, uid: number) => hasMembership(state, uid)
 
-export function cartView(state: State, c: CartLine, p: ProductRecord, unit?: number): CartItem {
+/** A group-buy or flash-sale line is sold at its own price, in money alone: its plan says that price. */
+const salePlan = (unit: number): PricePlan => ({ is_cash: 1, is_jifen: 0, amount: fmt(unit), member_price: fmt(unit), jifen_num: 0, jifen_name: '积分' })
+
+/** A line as the cart and the confirmation draw it; `saleUnit` is the group or flash price it is sold at. */
+export function cartView(state: State, c: CartLine, p: ProductRecord, saleUnit?: number): CartItem {
   const view = productView(p)
-  const plan = view.price_project?.item?.[c.plan] ?? view.price_project?.item?.[0] ?? {}
-  const price = fmt(unit ?? unitOf(p, { ...c, num: c.cart_num }))
+  const plan = saleUnit !== undefined ? salePlan(saleUnit) : (view.price_project?.item?.[c.plan] ?? view.price_project?.item?.[0] ?? {})
+  const price = fmt(saleUnit ?? unitOf(p, { ...c, num: c.cart_num }))
   return {
     id: c.id,
     productInfo: { id: p.id, image: view.image, store_name: p.store_name, price_project: plan },
@@ -279,7 +284,7 @@ export function confirmView(state: State, c: Confirm): OrderConfirm {
         state,
         { id: r.line.cartId ?? 0, uid: c.uid, product_id: r.p.id, suk: r.line.suk, plan: r.line.plan, cart_num: r.line.num, is_new: 0 },
         r.p,
-        r.unit,
+        c.seckillId || c.combinationId ? r.unit : undefined,
       ),
     ),
     priceGroup: priceGroup(a),

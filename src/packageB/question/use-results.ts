@@ -4,7 +4,6 @@ import { computed, ref } from 'vue'
 import { deleteAnswerQuestion, getCensus, getProblemList, getQuestionnaireDetail, type ProblemCensus, type QuestionnaireDetail } from '../../api/questionnaire'
 import { ApiError, call, failureText } from '../../api/request'
 import { replace, to } from '../../platform/router'
-import { showModal } from '../../platform/feedback'
 import { useStore } from '../../store'
 import { doneText } from '../../utils/display'
 import { msg, routerTo } from '../../utils/navigation'
@@ -88,8 +87,6 @@ export function useResults() {
     if (deleting.value || withdrawn) return
     deleting.value = true
     try {
-      const { confirm } = await showModal({ title: '提示', content: '确定删除你提交的答卷吗？删除后不可恢复。' })
-      if (!confirm) return
       const done = await call(deleteAnswerQuestion(qid.value), '删除失败，请稍后再试')
       // the page gives way in a second; a second tap meanwhile does nothing
       withdrawn = true

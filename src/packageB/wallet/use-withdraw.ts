@@ -42,6 +42,17 @@ export function useWithdraw() {
   let quoteSeq = 0
 
   const qrOf = (t: WithdrawType | undefined) => (t ? (receivingQR[t.type] ?? '') : '')
+  /** what the member still has to give before the button turns on, in the order of the form */
+  const missing = computed<string[]>(() => {
+    const t = withdrawType.value
+    if (!t) return []
+    const out: string[] = []
+    if (!withdrawAccount.value.trim()) out.push('填写' + (t.typeKey || '账号'))
+    if (!withdrawName.value.trim()) out.push('填写' + (t.nameKey || '姓名'))
+    if (t.type === 'wechat' && !qrOf(t)) out.push(uploading.value ? '等待收款码上传完成' : '上传收款码')
+    if (!withdrawAmount.value.trim()) out.push('填写提现金额')
+    return out
+  })
   const withdrawVerify = computed(() => {
     const t = withdrawType.value
     return (
@@ -170,6 +181,7 @@ export function useWithdraw() {
     actualAmount,
     amountError,
     withdrawVerify,
+    missing,
     loadFailed,
     loaded,
     sending,

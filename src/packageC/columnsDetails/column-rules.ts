@@ -2,6 +2,7 @@
 // rules, the action button, the share entry and the counts.
 import type { ColumnDetail } from '../../api/column'
 import type { SiteConfigReply } from '../../api/types'
+import type { PricePlan } from '../../api/mall-types'
 import { isSet } from '../../utils/display'
 import { money, toCents } from '../../utils/money'
 
@@ -28,7 +29,21 @@ export type PriceLine =
 export const membershipOpen = (c: PriceContext['config']) => Number(c.membership_is_open) === 1
 export const plansOn = (c: PriceContext['config']) => c.group_payment_is_open === '1'
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-const or0 = (v: unknown) => (filled(v) ? String(v) : '0')
+// the page's prices are money texts with two decimals; an empty one shows 0
+const or0 = (v: unknown) => (filled(v) ? money(v, { empty: String(v) }) : '0')
+
+/**
+ * A plan as the plan selector offers it: the forms of the price plan, with the money part in
+ * the two decimals the other prices of the page show ("￥49.00", "6900积分", "￥39.00+3000积分").
+ */
+export function planChoiceText(plan: PricePlan): string {
+  const points = `${plan.jifen_num ?? ''}${plan.jifen_name ?? ''}`
+  const cash = '￥' + money(plan.amount, { empty: '0.00' })
+  // texts "1"/"0" are not the single-kind pairs: only the numbers select them
+  if (plan.is_cash === 1 && plan.is_jifen === 0) return cash
+  if (plan.is_cash === 0 && plan.is_jifen === 1) return points
+  return cash + '+' + points
+}
 
 export function priceLine1(item: Item, ctx: PriceContext): PriceLine {
   const open = membershipOpen(ctx.config)
@@ -41,7 +56,7 @@ export function priceLine1(item: Item, ctx: PriceContext): PriceLine {
     if (plansOn(ctx.config)) return { kind: 'select' }
     return ctx.ios ? { kind: 'text', text: tokens + or0(item.ios_price) } : { kind: 'none' }
   }
-  if (ctx.ios && filled(item.ios_price)) return { kind: 'text', text: tokens + item.ios_price }
+  if (ctx.ios && filled(item.ios_price)) return { kind: 'text', text: tokens + or0(item.ios_price) }
   return { kind: 'text', text: ctx.priceUnit + or0(item.price) }
 }
 

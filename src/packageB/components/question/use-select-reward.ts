@@ -112,8 +112,7 @@ export function useSelectReward() {
       else msg(`${rewardName.value}不足！`)
       return
     }
-    // a zero amount asks for one: there is nothing to top up
-    if (amount <= 0) return msg(`请输入${rewardName.value}数量`)
+    if (amount <= 0) return msg(`${rewardName.value}不足，请先前往钱包充值`)
     if (virtual.value) store.updateSelectedReward({ id: VIRTUAL_CODE, name: tokenName.value, score: st.score, list: '' })
     else {
       const t = chosenType.value

@@ -11,6 +11,7 @@ import { useStore } from '../../../store'
 import { navToLoginUrl } from '../../../utils/login'
 import { msg, to } from '../../../utils/navigation'
 import { openCheckout, orderBuilders } from '../../../utils/order'
+import { takeConfirm } from './prepared-confirm'
 
 export const MARK_MAX = 150
 
@@ -56,7 +57,7 @@ export function useCreateOrder() {
     try {
       await launch.onLaunched
       if (!store.hasLogin) return navToLoginUrl()
-      const d = await call(fetchConfirm({ ...q }))
+      const d = takeConfirm(q) ?? (await call(fetchConfirm({ ...q })))
       if (!d || !Array.isArray(d.cartInfo) || !d.priceGroup) throw new Error('malformed')
       orderData.value = d
       checkedCouponItem.value = null
