@@ -1,4 +1,4 @@
-import { test, expect, type Page, signIn } from './fixtures'
+import { test, expect, type Page, signIn, view } from './fixtures'
 
 // a 2 × 1 PNG: the avatar crop takes its centre square
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR42mP8z8DwnwEIGBkAAB0EAf/dWyDtAAAAAElFTkSuQmCC', 'base64')
@@ -14,8 +14,12 @@ test('a new phone number registers, completes the profile with an avatar and a n
   await reg.locator('.account-input').fill('13912340000')
   await reg.locator('.password-input').fill('welcome88')
   await reg.locator('.code-btn').click()
+  // the code entry page opens, and hands the typed code back to the form
+  const verify = view(page, 'packageA/login-reg/input-verify')
+  await expect(verify.locator('.sent-line')).toContainText('短信已发送至')
+  await verify.locator('.zv-field').fill('123456')
   await expect(reg.locator('.code-btn.counting')).toBeVisible()
-  await reg.locator('.code-input').fill('123456')
+  await expect(reg.locator('.code-input')).toHaveValue('123456')
   await reg.locator('.complete-btn').click()
   await expect(page.locator('.perfect-page')).toBeVisible({ timeout: 8000 })
   const chooser = page.waitForEvent('filechooser')

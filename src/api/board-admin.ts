@@ -22,3 +22,9 @@ export const relieveProhibit = api('/kvoapi/admin/relieveProhibit')
 /** The ban durations and reasons offered. */
 export const getBanTimeAndReason = api('/kvoapi/admin/getBanTimeAndReason')
 export const getMemberListSearchResult = api('/kvoapi/admin/getMemberListSearchResult')
+/** The points a moderator may award in a board, and the board's recent posts to award for. */
+export const awardInfo = api('/kvoapi/admin/integralRewardInfo')
+/** Gives the author of a post of the board `num` points with a reason. */
+export const awardPoints = api('/kvoapi/admin/integralReward')
+/** The awards given in the member's boards (fid 0: all of them). */
+export const awardList = api('/kvoapi/admin/integralRewardList')

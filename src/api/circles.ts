@@ -112,7 +112,7 @@ export interface ForumAdminCounts {
 export interface ForumAdminStats {
   yesterday: ForumAdminCounts
   all: ForumAdminCounts
-  data: { user: number; member: number; thread: number; prohibit: number }
+  data: { user: number; member: number; thread: number; prohibit: number; report?: number }
 }
 
 /** A member of a board, with the membership id the management actions name. */
@@ -222,9 +222,19 @@ export const adminApplications = (fid: number, page: number, row: number) => for
 /** `status` 1 passes, 0 refuses. */
 export const reviewAdminApplication = (id: number, status: 0 | 1) => reviewForumAdmin({ id, status })
 
-/** A report of a post in the member's boards. */
+/** A report of a post or a comment in the member's boards. */
 export interface ReportItem {
   id: number
+  /** what was reported: the post itself, or a comment under it */
+  kind?: 'thread' | 'comment'
+  /** the post, or the post the comment is under */
+  tid?: number
+  reply_id?: number
+  /** who wrote what was reported (an anonymous author as their anonymous name, uid 0) */
+  author?: AdminUser
+  /** the reported comment's text */
+  summary?: string
+  /** the reporter */
   user: AdminUser
   nameless_id?: number
   reason?: string
@@ -235,3 +245,24 @@ export interface ReportItem {
 export const boardReports = api('/kvoapi/admin/forumReportList')
 /** Deletes the reported post, bans its author for a day, or dismisses the report. */
 export const handleReport = api('/kvoapi/admin/handleReport')
+
+/** What a moderator may award for a post of a board: the points' name and bounds, and the board's recent posts. */
+export interface AwardInfo {
+  name: string
+  min: number
+  max: number
+  reason_max: number
+  posts: { id: number; title: string; user: AdminUser }[]
+}
+/** A points award given. */
+export interface AwardRow {
+  id: number
+  num: number
+  name: string
+  reason: string
+  create_time: string
+  user: AdminUser
+  by: { uid: number; nickname?: string }
+  post: { id: number; title: string }
+  forum_name?: BoardRef
+}

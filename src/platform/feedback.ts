@@ -106,9 +106,14 @@ let scroller: Scroller | null = null
 export function registerScroller(s: Scroller | null): void {
   scroller = s
 }
-export function pageScrollTo(opts: { scrollTop?: number; duration?: number; selector?: string }): void {
-  if (opts.selector && typeof document !== 'undefined') {
-    const el = document.querySelector(opts.selector)
+/**
+ * Scrolls the current page to a height, or brings an element of the page into view: the
+ * element is looked up in the page's own root, since earlier pages of the stack stay in the
+ * document (hidden) and carry the same classes.
+ */
+export function pageScrollTo(opts: { scrollTop?: number; duration?: number } | { selector: string; root: ParentNode }): void {
+  if ('selector' in opts) {
+    const el = opts.root.querySelector(opts.selector)
     if (el && 'scrollIntoView' in el) (el as HTMLElement).scrollIntoView?.({ behavior: 'smooth' })
     return
   }
@@ -129,10 +134,14 @@ export interface Rect {
   bottom: number
   right: number
 }
-/** Laid-out box of the first element matching the selector, or null. */
-export function measure(selector: string, root?: ParentNode): Rect | null {
-  if (typeof document === 'undefined') return null
-  const el = (root ?? document).querySelector(selector)
+/**
+ * Laid-out box of the first element matching the selector inside `root` (the measuring
+ * page's own element), or null. The root is required: a hidden earlier copy of the same page
+ * further down the stack matches the same selector and measures 0.
+ */
+export function measure(selector: string, root: ParentNode | null | undefined): Rect | null {
+  if (typeof document === 'undefined' || !root) return null
+  const el = root.querySelector(selector)
   if (!el) return null
   const r = (el as HTMLElement).getBoundingClientRect()
   return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }

@@ -69,4 +69,5 @@ export const packageAQueries = {
   'packageA/channel/detail': { id: 'text' },
   'packageA/channel/recommend': { id: 'text' },
   'packageA/login-reg/problems-detail': { id: 'text' },
+  'packageA/admin/integral': { fid: 'number' },
 } as const satisfies QueryTable

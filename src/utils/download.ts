@@ -5,7 +5,7 @@ import { downloadFile } from '../platform/http'
 import { showLoading, hideLoading } from '../platform/feedback'
 import { saveBlob } from '../platform/media'
 import { ApiError, baseUrl, authHeaders, call } from '../api/request'
-import { getThreadDownloadUrl } from '../api/com'
+import { getThreadDownloadUrl } from '../api/download'
 import { msg } from './navigation'
 
 /** The address as the app fetches it: server paths get the base address; only http(s) is fetched. */

@@ -78,7 +78,7 @@ function emojiImg(code: string): string {
 }
 
 /** Replaces known codes in a markup text, outside tags only (attribute values stay as they are). */
-function replaceCodes(html: string): string {
+export function replaceCodes(html: string): string {
   return html
     .split(/(<(?:[^>"']|"[^"]*"|'[^']*')*>)/)
     .map((part) => (part.startsWith('<') ? part : part.replace(CODE, emojiImg)))

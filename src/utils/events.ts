@@ -22,7 +22,7 @@ function makeBus() {
   }
 }
 
-/** App-wide events, e.g. "refreshlist". */
+/** App-wide events, e.g. "refreshlist" and the announcements of `changes.ts`. */
 export const bus = makeBus()
 
 /** Spare event bus with no listener in the app. */

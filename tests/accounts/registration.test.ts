@@ -11,12 +11,19 @@ beforeAll(() =>
     'packageA/login-reg/input-reg-code',
     'packageA/login-reg/input-code',
     'packageA/login-reg/registe',
+    'packageA/login-reg/input-verify',
     'packageA/login-reg/perfect-userinfo',
   ),
 )
 afterEach(() => vi.useRealTimers())
 
 const NEW_PHONE = '13912345678'
+
+/** A code the server sent opens the code boxes; typed there, it comes back to the page. */
+async function codeBoxes(a: Awaited<ReturnType<typeof bootApp>>, code = '123456') {
+  if (a.route() !== 'packageA/login-reg/input-verify') return
+  await a.type('.zv-field', code)
+}
 const INVITER = 3 // member 3's share code invites
 
 describe('account registration', () => {
@@ -25,6 +32,7 @@ describe('account registration', () => {
     await a.type('.account-input', NEW_PHONE)
     await a.type('.password-input', 'abc12345')
     await a.tap('.code-btn')
+    await codeBoxes(a)
     expect(a.lastToast()).toBe('验证码已发送')
     expect(a.find('.code-btn')?.textContent).toBe('60秒')
     await a.type('.code-input', '123456')
@@ -56,6 +64,7 @@ describe('account registration', () => {
     await a.type('.account-input', 'new.member@qinghe.example')
     await a.type('.password-input', 'abc12345')
     await a.tap('.code-btn')
+    await codeBoxes(a)
     expect(a.lastToast()).toBe('验证码已发送至邮箱')
     await a.type('.code-input', '123456')
     await a.tap('.complete-btn')
@@ -69,6 +78,7 @@ describe('account registration', () => {
     await a.type('.account-input', NEW_PHONE)
     await a.type('.password-input', 'abc12345')
     await a.tap('.code-btn')
+    await codeBoxes(a)
     await a.type('.code-input', '123456')
     await a.tap('.complete-btn')
     expect(a.lastToast()).toBe('请输入邀请码')
@@ -100,6 +110,7 @@ describe('account registration', () => {
     await a.type('.account-input', phone)
     await a.type('.password-input', 'abc12345')
     await a.tap('.code-btn')
+    await codeBoxes(a)
     await a.type('.code-input', code)
     await a.tap('.complete-btn')
     expect(a.lastToast()).toBe(text)
@@ -114,10 +125,12 @@ describe('account registration', () => {
     await a.type('.account-input', NEW_PHONE)
     await a.type('.password-input', 'abc12345')
     await a.tap('.code-btn')
+    await codeBoxes(a)
     expect(a.lastToast()).toBe('发送太频繁')
     expect(a.find('.code-btn')?.textContent).toBe('获取验证码')
     a.server.override('/kvoapi/user/getVerifyCode', { kind: 'network' })
     await a.tap('.code-btn')
+    await codeBoxes(a)
     expect(a.lastToast()).toBe('网络不给力，请检查网络后重试')
     expect(a.find('.code-btn')?.textContent).toBe('获取验证码')
   })
@@ -145,6 +158,7 @@ describe('phone registration page', () => {
     expect((a.find('.register-btn') as HTMLButtonElement).disabled).toBe(true)
     await a.type('.phone-input', NEW_PHONE)
     await a.tap('.code-btn')
+    await codeBoxes(a)
     expect(a.find('.code-btn')?.textContent).toBe('重新发送(60)')
     await a.type('.code-input', '123456')
     await a.tap('.register-btn')

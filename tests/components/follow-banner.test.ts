@@ -120,7 +120,7 @@ describe('common-message', () => {
     expect(w.find('.common-message').exists()).toBe(false)
   })
 
-  it('slides away by itself after five seconds; the app logo for other notices', async () => {
+  it('slides away by itself after three seconds; the app logo for other notices', async () => {
     vi.useFakeTimers()
     const a = await boot()
     const w = mount(CommonMessage, { props: { nowPageShow: true } })
@@ -128,10 +128,28 @@ describe('common-message', () => {
     await a.flush()
     expect(w.find('.common-message-logo').attributes('src')).toBe('/static/images/user/news/info.png')
     expect(w.find('.common-message-content').text()).toBe('')
-    await a.advance(4900)
+    await a.advance(2900)
     expect(w.find('.common-message').exists()).toBe(true)
     await a.advance(200)
     expect(w.find('.common-message').exists()).toBe(false)
+  })
+
+  it('shows a message without an id once, on whichever page it arrives again', async () => {
+    const a = await boot()
+    const first = mount(CommonMessage, { props: { nowPageShow: true } })
+    const again = { title: '系统通知', content: '你的提现已到账', create_time: '10:02', route: 'withdrawal' }
+    announceMessage(again)
+    await a.flush()
+    expect(first.find('.common-message-content').text()).toBe('你的提现已到账')
+    await first.find('.common-message-close').trigger('click')
+    await first.setProps({ nowPageShow: false })
+    const next = mount(CommonMessage, { props: { nowPageShow: true } })
+    announceMessage({ ...again })
+    await a.flush()
+    expect(next.find('.common-message').exists()).toBe(false)
+    announceMessage({ ...again, create_time: '10:05' })
+    await a.flush()
+    expect(next.find('.common-message').exists()).toBe(true)
   })
 
   it('ignores a failed or empty newest-message reply', async () => {

@@ -211,3 +211,33 @@ describe('likes, followers and notices', () => {
     expect(a.route()).toBe('packageA/post-page/post-page')
   })
 })
+
+describe('summaries of posts in the lists', () => {
+  const body = '<p>晚风很舒服。[微笑]<br><b>慢下来</b> &amp; 看看</p>'
+  const thread = { ...post, content: body, detail_thread: { ...post.detail_thread, summary: body } }
+  it.each<[string, string, string, MessageItem, string]>([
+    ['收到的赞', 'like-page', '/kvoapi/message/getSupportMessage', { id: 1, route: 'thread', user, post: thread }, '.like-row .msg-summary'],
+    [
+      '新动态',
+      'new-dynamic',
+      '/kvoapi/message/getNewDynamic',
+      { id: 1, user, post: { tid: 2, type: 1, is_weibo: 1, content: body } },
+      '.dynamic-row .msg-text',
+    ],
+    [
+      '评论',
+      'comments',
+      COMMENTS,
+      { id: 1, route: 'reply', user, post: thread, post_content: '', own_post_content: { content: '好' }, own_post_id: 1 },
+      '.comment-row .msg-summary',
+    ],
+  ])('%s shows the words with emoji pictures, never the markup', async (_n, route, path, item, line) => {
+    const server = createServer()
+    server.override(path, { msg: 'ok', data: [item] })
+    const a = await boot(route, { server })
+    const el = a.find(line)!
+    expect(el.textContent).toBe('晚风很舒服。 慢下来 & 看看')
+    expect(el.querySelector('img.emoji')?.getAttribute('alt')).toBe('[微笑]')
+    expect(el.querySelector('b, br, p')).toBeNull()
+  })
+})

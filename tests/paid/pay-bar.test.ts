@@ -92,7 +92,7 @@ describe('paid onlooking', () => {
   it('confirms the fee and hands the order to the checkout', async () => {
     const app = await boot({ loginAs: 4 })
     const box = await lookBox(app, postOf(app, 24, 4), 4)
-    expect(box.text()).toContain('支付围观费用后，可查看全部4条回答')
+    expect(box.text()).toContain('支付围观费用后，可查看全部5条回答')
     expect(box.text()).toContain('围观需支付青禾币3')
     await box.tap()
     expect(app.modals().map((m) => [m.content, m.confirmText])).toEqual([['确认支付 3青禾币 围观该问题吗？围观费用无法退回', '确认支付']])

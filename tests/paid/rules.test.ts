@@ -63,6 +63,8 @@ describe('onlooking', () => {
     [q({ pay_type: 1 }, 1), 'none'],
     [q({ pay_type: 1, need_pay: 0 }), 'none'],
     [{ ...q({ pay_type: 1 }), type: 1 }, 'none'],
+    [{ ...q({ pay_type: 1 }), answer: { show_answer_input: 1 } }, 'none'],
+    [{ ...q({ pay_type: 0 }), answer: { show_answer_input: 0 } }, 'closed'],
   ])('box of %j: %s', (p, state) => {
     expect(lookBox(p)).toBe(state)
   })

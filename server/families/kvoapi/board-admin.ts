@@ -1,16 +1,22 @@
 // Board administration: the rights, the managed boards, their statistics, the members with
-// removal and bans, the ban list, join and moderator applications, post review and reports.
-// Only a board's moderators (or a site administrator) may see or change what belongs to it.
+// removal and bans, the ban list, join and moderator applications, post review, reports of
+// posts and comments, and points awards for posts. Only a board's moderators (or a site
+// administrator) may see or change what belongs to it; moderator applications are decided
+// by super moderators.
 import { type Failure, type Params, authed, defineFamily, fail, ok, pageOf } from '../../registry'
 import type { User } from '../../state'
-import { type ForumRecord, findForum, findThread, textFailure, threadView, userView } from './thread-model'
+import { type ForumRecord, type ReplyRecord, type ThreadRecord, findForum, findThread, textFailure, threadView, userView } from './thread-model'
 import { administers, forumMembers } from './forum'
-import { BAN_REASONS, BAN_TIMES } from '../../fixtures/circles'
+import { BAN_REASONS, BAN_TIMES, POINTS_REWARD } from '../../fixtures/circles'
+import { POINT_TYPES } from '../../fixtures/signin'
+import { movePoints } from './signin'
 import {
   CIRCLE_TEXTS,
   activeBans,
+  adminApplicationsFor,
   adminBoard,
   clock,
+  decidesModerators,
   durationMs,
   forumName,
   fromMembershipId,
@@ -18,7 +24,9 @@ import {
   managedBoards,
   memberRow,
   memberUids,
+  openReports,
   plainMembers,
+  reported,
   scope,
   seed,
   slice,
@@ -234,14 +242,15 @@ export default defineFamily({
       }),
     )
 
-    // ---- moderator applications (the board family keeps them): super moderators of the board decide
-    const superOf = (uid: number, fid: number) => !!state.forumAdmins[fid]?.two.includes(uid) || Number(state.users.find((u) => u.uid === uid)?.admin) === 1
-    const adminApps = () => (state.boards?.adminApplications ?? []).map((a, i) => ({ ...a, id: i + 1, record: a }))
+    // ---- moderator applications (the board family keeps them): the board's super moderators
+    // decide, or the site's when the board has none
     r.get(
       '/kvoapi/admin/forumAdminApplyList',
-      scoped((fids, user) =>
-        adminApps()
-          .filter((a) => a.status === 0 && fids.includes(a.fid) && superOf(user.uid, a.fid))
+      authed(({ state, params, user }) => {
+        const fid = Number(params.fid) || 0
+        if (fid && !findForum(state, fid)) return fail(T.noBoard)
+        if (fid && !decidesModerators(state, user.uid, fid)) return fail(T.notSuper)
+        const list = adminApplicationsFor(state, user.uid, fid ? [fid] : null)
           .reverse()
           .map((a) => ({
             id: a.id,
@@ -249,15 +258,18 @@ export default defineFamily({
             content: a.reason,
             create_time: 0,
             forum_name: forumName(findForum(state, a.fid)),
-          })),
-      ),
+          }))
+        return ok(pageOf(list, params))
+      }),
     )
     r.post(
       '/kvoapi/admin/reviewForumAdmin',
       authed(({ state, params, user }) => {
-        const a = adminApps().find((x) => x.id === Number(params.id) && x.status === 0)
-        if (!a) return fail(T.noApply)
-        if (!superOf(user.uid, a.fid)) return fail(T.notSuper)
+        const a = adminApplicationsFor(state, user.uid, null).find((x) => x.id === Number(params.id))
+        if (!a) {
+          const any = (state.boards?.adminApplications ?? [])[Number(params.id) - 1]
+          return fail(any && any.status === 0 ? T.notSuper : T.noApply)
+        }
         const pass = Number(params.status) === 1
         a.record.status = pass ? 1 : 2
         if (pass) {
@@ -268,22 +280,34 @@ export default defineFamily({
       }),
     )
 
-    // ---- reports of posts in the member's boards: delete the post, ban its author a day, or dismiss
-    const reportsIn = (fids: number[]) =>
-      state.reports.filter((x) => x.kind === 'forum' && !slice(state).handledReports.has(x.id) && fids.includes(Number(findThread(state, x.content)?.fid)))
+    // ---- reports of posts and comments in the member's boards: delete what was reported, ban
+    // its author a day, or dismiss
+    const authorOf = (t: ThreadRecord, reply?: ReplyRecord) =>
+      reply
+        ? { uid: reply.author_uid, nameless: reply.nameless_id, name: reply.nameless_name }
+        : { uid: Number(t.author_uid), nameless: Number(t.nameless_id) || 0, name: String(t.nameless_name ?? '') }
     r.get(
       '/kvoapi/admin/forumReportList',
       scoped((fids, user) =>
-        reportsIn(fids)
+        openReports(state, fids)
           .sort((a, b) => b.id - a.id)
           .map((x) => {
-            const t = findThread(state, x.content)!
+            const { thread: t, reply } = reported(state, x)!
+            const by = authorOf(t, reply)
+            const fid = Number(t.fid)
+            // an anonymous author stays anonymous here too; the ban still reaches them
+            const author = by.nameless ? { uid: 0, nickname: by.name || '匿名用户' } : userView(state, by.uid, user, fid)
             return {
               id: x.id,
-              user: userView(state, x.uid, user, Number(t.fid)),
+              kind: reply ? ('comment' as const) : ('thread' as const),
+              tid: t.id,
+              reply_id: reply?.id,
+              author,
+              summary: reply ? reply.content : '',
+              user: userView(state, x.uid, user, fid),
               nameless_id: 0,
               reason: [x.reason, x.other_reason].filter(Boolean).join('：'),
-              title: String(t.title ?? ''),
+              title: String(t.title || t.summary || ''),
               create_time: Math.floor(x.time / 1000),
               forum_name: forumName(findForum(state, t.fid)),
             }
@@ -295,20 +319,90 @@ export default defineFamily({
       '/kvoapi/admin/handleReport',
       authed(({ state, params, user }) => {
         const x = state.reports.find((y) => y.id === Number(params.id))
-        const t = x && findThread(state, x.content)
-        if (!x || !t || slice(state).handledReports.has(x.id)) return fail(T.noReport)
+        const got = x && !slice(state).handledReports.has(x.id) ? reported(state, x) : null
+        if (!x || !got) return fail(T.noReport)
+        const { thread: t, reply } = got
         const fid = Number(t.fid)
         if (!administers(state, user.uid, fid)) return fail(T.notAdmin)
         const action = String(params.action)
-        if (action === 'delete') t.status = -1
-        else if (action === 'ban') {
-          const author = Number(t.author_uid)
+        if (action === 'delete') {
+          if (!reply) t.status = -1
+          else {
+            const gone = new Set([reply.id, ...state.replies.filter((y) => y.root === reply.id).map((y) => y.id)])
+            state.replies = state.replies.filter((y) => !gone.has(y.id))
+            t.reply_count = Math.max(0, (Number(t.reply_count) || 0) - gone.size)
+          }
+        } else if (action === 'ban') {
+          const author = authorOf(t, reply).uid
           const s = slice(state)
           if (!activeBans(state).some((b) => b.uid === author && b.fid === fid))
             s.bans.push({ id: s.nextBan++, uid: author, fid, time: 2, reason: x.reason.slice(0, 20), end: s.now() + durationMs(BAN_TIMES[1]) })
         } else if (action !== 'dismiss') return fail(T.noReport)
         slice(state).handledReports.add(x.id)
         return ok({ info: T.reportDone })
+      }),
+    )
+
+    // ---- points awards: a moderator of the board gives a member points for a post there
+    const R = POINTS_REWARD
+    const pointsName = () => POINT_TYPES.find((p) => p.id === R.type)?.name ?? '积分'
+    const awardBoard = (user: User, fid: unknown): ForumRecord | Failure => {
+      if (!(state.config.open_list ?? []).includes('kvoapi_comforum')) return fail(T.awardsOff)
+      return adminBoard(state, user, fid)
+    }
+    r.get(
+      '/kvoapi/admin/integralRewardInfo',
+      authed(({ state, params, user }) => {
+        const f = awardBoard(user, params.fid)
+        if (isEnvelope(f)) return f
+        const posts = state.threads
+          .filter((t) => Number(t.fid) === f.id && t.status === 1)
+          .sort((a, b) => b.id - a.id)
+          .slice(0, 20)
+          .map((t) => ({ id: t.id, title: String(t.title || t.summary || ''), user: userView(state, Number(t.author_uid), user, f.id) }))
+        return ok({ name: pointsName(), min: R.min, max: R.max, reason_max: R.reasonMax, posts })
+      }),
+    )
+    r.post(
+      '/kvoapi/admin/integralReward',
+      authed(({ state, params, user }) => {
+        const f = awardBoard(user, params.fid)
+        if (isEnvelope(f)) return f
+        const t = findThread(state, params.tid)
+        if (!t || t.status !== 1 || Number(t.fid) !== f.id) return fail(T.noPost)
+        const uid = Number(t.author_uid)
+        if (uid === user.uid) return fail(T.awardSelf)
+        const num = Number(params.num)
+        if (!Number.isInteger(num) || num < R.min || num > R.max) return fail(`${T.awardRange}${R.min}-${R.max}${pointsName()}`)
+        const reason = text(params.reason)
+        if (!reason) return fail(T.needReason)
+        if (reason.length > R.reasonMax) return fail(T.tooLong)
+        const s = slice(state)
+        const at = s.now()
+        movePoints(state, uid, { [R.type]: num }, { model: '版主奖励', explain: `版主奖励：${reason}` }, at)
+        s.awards.unshift({ id: s.awards.length + 1, by: user.uid, uid, fid: f.id, tid: t.id, num, reason, at })
+        return ok({ info: `已奖励${num}${pointsName()}` })
+      }),
+    )
+    r.get(
+      '/kvoapi/admin/integralRewardList',
+      authed(({ state, params, user }) => {
+        const fids = scope(state, user, params.fid)
+        if (!Array.isArray(fids)) return fids
+        const list = slice(state)
+          .awards.filter((w) => fids.includes(w.fid))
+          .map((w) => ({
+            id: w.id,
+            num: w.num,
+            name: pointsName(),
+            reason: w.reason,
+            create_time: clock(w.at),
+            user: userView(state, w.uid, user, w.fid),
+            by: { uid: w.by, nickname: state.users.find((u) => u.uid === w.by)?.nickname ?? '' },
+            post: { id: w.tid, title: String(findThread(state, w.tid)?.title ?? '') },
+            forum_name: forumName(findForum(state, w.fid)),
+          }))
+        return ok(pageOf(list, params))
       }),
     )
   },

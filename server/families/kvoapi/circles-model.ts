@@ -1,7 +1,7 @@
 // The circles' and board administration's shared state, paths, texts and rules.
 import { fail, refused, type Failure, type Ok, type Params } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, isFollowing, userView, type ForumRecord } from './thread-model'
+import { findForum, findThread, isFollowing, userView, type ForumRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
 import { CIRCLE_GROUPS } from '../../fixtures/boards'
 import { PIC } from '../../fixtures/pics'
@@ -13,6 +13,7 @@ import {
   JOIN_APPLICATIONS,
   OWN_CIRCLES,
   SEEDED_BANS,
+  SITE_SUPER_MODERATORS,
 } from '../../fixtures/circles'
 import { powerOf } from '../../fixtures/publish'
 import { siteTime } from '../../clock'
@@ -37,9 +38,22 @@ interface Invitation {
   by: number
 }
 
+/** A points award a moderator gave a member for a post. */
+export interface PointsAward {
+  id: number
+  by: number
+  uid: number
+  fid: number
+  tid: number
+  num: number
+  reason: string
+  at: number
+}
+
 interface CirclesState {
   /** ids of the reports a moderator has handled */
   handledReports: Set<number>
+  awards: PointsAward[]
   bans: Ban[]
   invites: Invitation[]
   nextBan: number
@@ -82,6 +96,9 @@ export const CIRCLE_PATHS = {
   reviewAdmin: '/kvoapi/admin/reviewForumAdmin',
   reports: '/kvoapi/admin/forumReportList',
   handleReport: '/kvoapi/admin/handleReport',
+  awardInfo: '/kvoapi/admin/integralRewardInfo',
+  award: '/kvoapi/admin/integralReward',
+  awards: '/kvoapi/admin/integralRewardList',
 }
 
 export const CIRCLE_TEXTS = {
@@ -123,6 +140,9 @@ export const CIRCLE_TEXTS = {
   notSuper: '只有超级版主可以审核版主申请',
   noReport: '举报不存在或已处理',
   reportDone: '已处理',
+  awardsOff: '积分奖励未开启',
+  awardSelf: '不能奖励自己的帖子',
+  awardRange: '奖励数量需在',
 }
 
 /** Words the content audit refuses in a circle's texts. */
@@ -172,7 +192,7 @@ export function seed(state: State): void {
     if (!apps.some((a) => a.uid === uid && a.fid === fid)) apps.push({ id: apps.length + 1, uid, fid, reason, status: 0, time: Date.UTC(2026, 11, 20, 2) })
   }
   const now = () => Date.now()
-  state.circles = { handledReports: new Set(), bans: [], invites: [], nextBan: 1, now }
+  state.circles = { handledReports: new Set(), awards: [], bans: [], invites: [], nextBan: 1, now }
   for (const b of SEEDED_BANS) {
     const t = BAN_TIMES.find((x) => x.id === b.time)!
     state.circles.bans.push({ id: state.circles.nextBan++, uid: b.uid, fid: b.fid, time: b.time, reason: b.reason, end: now() + durationMs(t) })
@@ -260,6 +280,42 @@ export function scope(state: State, user: User, fid: unknown): number[] | Failur
   return managedBoards(state, user.uid).map((m) => m.forum.id)
 }
 
+/**
+ * Who decides a board's moderator applications: its super moderators, a site administrator,
+ * and, for a board without a super moderator, the site's super moderators.
+ */
+export function decidesModerators(state: State, uid: number, fid: number): boolean {
+  const two = state.forumAdmins[fid]?.two ?? []
+  if (two.includes(uid) || Number(state.users.find((u) => u.uid === uid)?.admin) === 1) return true
+  return !two.length && SITE_SUPER_MODERATORS.includes(uid)
+}
+
+/** The moderator applications waiting in the boards `fids` that the member decides. */
+export function adminApplicationsFor(state: State, uid: number, fids: number[] | null) {
+  return (state.boards?.adminApplications ?? [])
+    .map((a, i) => ({ ...a, id: i + 1, record: a }))
+    .filter((a) => a.status === 0 && (!fids || fids.includes(a.fid)) && decidesModerators(state, uid, a.fid))
+}
+
+/** The post a report names (for a comment, the post under it) and the comment, if any. */
+export function reported(state: State, x: State['reports'][number]) {
+  if (x.kind === 'forum') {
+    const t = findThread(state, x.content)
+    return t && t.status !== -1 ? { thread: t, reply: undefined } : null
+  }
+  if (x.kind !== 'comment') return null
+  const reply = state.replies.find((y) => y.id === x.content)
+  const t = reply && findThread(state, reply.tid)
+  return t && t.status !== -1 ? { thread: t, reply } : null
+}
+
+/** Open reports of posts and comments in the boards `fids`. */
+export const openReports = (state: State, fids: number[]) =>
+  state.reports.filter((x) => {
+    const got = !slice(state).handledReports.has(x.id) && reported(state, x)
+    return !!got && fids.includes(Number(got.thread.fid))
+  })
+
 export function circleView(state: State, f: ForumRecord, viewer?: User): CircleRecord {
   const uid = uidOf(viewer)
   const member = forumMembers(state).has(`${uid}:${f.id}`) || administers(state, uid, f.id)
@@ -285,6 +341,7 @@ export function stats(state: State, fids: number[]) {
       member: state.forumApplications.filter((a) => a.status === 0 && fids.includes(a.fid)).length,
       thread: threads.filter((t) => t.status === 2).length,
       prohibit: activeBans(state).filter((b) => fids.includes(b.fid)).length,
+      report: openReports(state, fids).length,
     },
   }
 }

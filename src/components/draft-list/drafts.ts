@@ -1,6 +1,7 @@
 // The member's drafts by kind: reopening one in the composer of its kind and deleting one,
 // for the draft page and the composers' draft sheet.
-import { getDraftDetail, draftDelete, deleteQuestionnaire } from '../../api/com'
+import { getDraftDetail, draftDelete } from '../../api/composer'
+import { deleteQuestionnaire } from '../../api/questionnaire'
 import type { DraftListItem, PostDraft } from '../../api/composer'
 import { call, failureText } from '../../api/request'
 import { replace } from '../../platform/router'

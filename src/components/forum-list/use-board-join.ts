@@ -2,14 +2,17 @@
 // `audit` 1 joins or leaves at once; anything else asks for an application. And the one rule
 // for opening a board: its home for a member or a free open board, its intro otherwise (paid
 // boards are bought only on their intro page, so a paid board not joined goes there at once).
+// A join or a leave is announced; the rows a page shows take the flag and member count of any
+// announced one.
 import type { Ref } from 'vue'
 import { boardJoinCheck, boardJoinExit, type BoardJoinCheck, type BoardRecord } from '../../api/boards'
 import { ApiError, call, failureText } from '../../api/request'
 import { showModal } from '../../platform/feedback'
 import { useStore } from '../../store'
+import { announceBoard, onBoardChanged, type BoardChange } from '../../utils/changes'
 import { navToLoginUrl } from '../../utils/login'
 import { msg, routerTo, to } from '../../utils/navigation'
-import { isPaid, type BoardDetail } from './board-rules'
+import { isPaid, truthy, type BoardDetail } from './board-rules'
 
 /** What the host's join form is given and how it is shown. */
 export interface JoinForm {
@@ -21,9 +24,23 @@ export interface JoinForm {
 export const boardHome = (fid: number) => to('packageA/forum-detail/normal', { fid })
 export const boardIntro = (fid: number) => to('packageA/forum-detail/index', { fid })
 
-export function useBoardJoin(form: JoinForm) {
+/** Sets an announced join or leave on a board row: its flags, and its member count. */
+function applyBoardChange(row: BoardRecord, change: BoardChange): void {
+  const was = truthy(row.is_follow) || truthy(row.is_member)
+  if (change.follow_count !== undefined) row.follow_count = change.follow_count
+  else if (was !== change.joined && row.follow_count !== undefined) row.follow_count = Math.max(0, Number(row.follow_count) + (change.joined ? 1 : -1))
+  row.is_follow = change.joined ? 1 : 0
+  row.is_member = change.joined ? 1 : 0
+}
+
+/** `shown`: every board row of the page, which takes the joins announced anywhere. */
+export function useBoardJoin(form: JoinForm, shown?: () => Iterable<BoardRecord>) {
   const store = useStore()
   const busy = new Set<number>()
+  if (shown)
+    onBoardChanged((fid, change) => {
+      for (const b of shown()) if (Number(b.id) === fid) applyBoardChange(b, change)
+    })
 
   /** The join check; null when it was refused (the dialog shows why) or could not be made. */
   async function check(fid: number): Promise<BoardJoinCheck | null> {
@@ -66,7 +83,10 @@ export function useBoardJoin(form: JoinForm) {
         const d = await call(boardJoinExit(board.id))
         const info = String(d?.info ?? '')
         msg(joined && info === '操作成功' ? '已取消加入' : info || '操作成功')
+        const on = d?.is_follow !== undefined ? truthy(d.is_follow) : !joined
+        const count = board.follow_count === undefined ? undefined : Math.max(0, Number(board.follow_count) + (on === joined ? 0 : on ? 1 : -1))
         flip()
+        announceBoard(board.id, { joined: on, follow_count: count })
       } catch (e) {
         msg(failureText(e))
       }

@@ -1,6 +1,6 @@
 // What the post list items share: their properties and events, the taps that leave an item,
 // the board tag's access check, and what the full and feed items do with their parts' taps.
-import { getBlockPower } from '../../api/com'
+import { getBlockPower } from '../../api/forum'
 import { ApiError, call } from '../../api/request'
 import type { ForumJoinCheck } from '../../api/types'
 import { showModal } from '../../platform/feedback'

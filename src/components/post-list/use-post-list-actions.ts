@@ -1,12 +1,15 @@
 // What a list does with the events of its post items: likes (optimistic, undone when the
 // server refuses or cannot be reached), follow changes on every row of the same author, the
-// management sheet request, and the sheet's own reports (deleted, highlighted).
+// management sheet request, and the sheet's own reports (deleted, highlighted). What any page
+// announces of a post or a follow is set on the rows here, so a list beneath shows it.
 import { reactive } from 'vue'
-import { doSupport, getUserComSitePower, isForumAdmin } from '../../api/com'
+import { doSupport } from '../../api/actions'
+import { getUserComSitePower, isForumAdmin } from '../../api/forum'
 import { ApiError, call } from '../../api/request'
 import type { UserComSitePower } from '../../api/types'
 import type { ForumAdminRights } from '../forum-management/rights'
 import { useStore } from '../../store'
+import { announcePost, onFollowChanged, onPostChanged } from '../../utils/changes'
 import { msg } from '../../utils/navigation'
 import { doneText } from '../../utils/display'
 import type { Thread } from '../../utils/thread'
@@ -79,8 +82,9 @@ export function usePostListActions(options: PostListActionsOptions) {
     const liked = !Number(row.is_support)
     const undo = flip(id, liked)
     try {
-      const done = await call(doSupport('thread', id), '网络繁忙')
+      const done: { info?: string; is_support?: number; support_count?: number } = await call(doSupport('thread', id), '网络繁忙')
       msg(liked ? doneText(done, '点赞成功') : '已取消点赞')
+      announcePost(id, { is_support: done?.is_support ?? (liked ? 1 : 0), support_count: done?.support_count ?? row.support_count })
     } catch (e) {
       undo()
       // a refusal's text may stand beside its data rather than in it
@@ -92,15 +96,22 @@ export function usePostListActions(options: PostListActionsOptions) {
     }
   }
 
-  /** The item's `click_sub` event: the follow button changed the viewer's follow of `uid`. */
-  function followChanged(uid: number | string): void {
+  /**
+   * Sets the viewer's follow of `uid` on every row of that author. The item's `click_sub`
+   * comes without the state: the follow button has announced it already, and the rows took it.
+   */
+  function followChanged(uid: number | string, follows?: boolean): void {
     const n = Number(uid)
-    if (!n) return
+    if (!n || follows === undefined) return
     for (const t of every()) {
       if (Number(t.author_uid) !== n || !t.user) continue
-      t.user.is_follow = Number(t.user.is_follow) ? 0 : 1
+      t.user.is_follow = follows ? 1 : 0
     }
   }
+  onFollowChanged(followChanged)
+  onPostChanged((id, change) => {
+    for (const t of sameAs(id)) Object.assign(t, change)
+  })
 
   /** The item's `dialog` event: asks for the board's administrator record, then opens the sheet. */
   async function dialog(record: ManageRecord): Promise<void> {

@@ -2,7 +2,7 @@
 // and the comment switches the sheet leads to. The page keeps this; `<post-list-host>` draws
 // the sheets and hands the rows their events.
 import { computed, reactive, ref } from 'vue'
-import { commentSectionOpenClose } from '../../api/com'
+import { commentSectionOpenClose } from '../../api/thread'
 import { ApiError, call } from '../../api/request'
 import { useInitStore } from '../../store/modules/init'
 import { msg } from '../../utils/navigation'

@@ -31,6 +31,10 @@ export type PaidPost = Partial<Pick<Thread, 'id' | 'type' | 'content' | 'need_pa
   file?: unknown
   image?: unknown
   answer_user?: { can_look?: Flag; look?: LookFee }
+  /** every answer of a question, whether the viewer may see them or not */
+  answer_num?: number | string
+  /** answering is still open: no answer is adopted yet */
+  answer?: { show_answer_input?: Flag }
 }
 
 /** The site settings that name the units. */
@@ -65,11 +69,24 @@ export function postPayButtonContent(post: PaidPost, config: PayConfig): string 
   return '支付 ' + ps.pay_amount + ' ' + unit + '查看' + parts.join('和')
 }
 
-/** The onlooking box of a question: absent, "not offered", or the fee and the button. */
+/**
+ * The onlooking box of a question: absent, "not offered", or the fee and the button. Until an
+ * answer is adopted others' answers stay hidden whatever is paid, so nothing is offered then.
+ */
 export function lookBox(post: PaidPost): 'none' | 'closed' | 'offered' {
   const au = post?.answer_user
   if (Number(post?.type) !== 12 || !au || truthy(au.can_look) || !truthy(au.look?.need_pay)) return 'none'
+  if (truthy(post.answer?.show_answer_input)) return 'none'
   return Number(au.look?.pay_type) > 0 ? 'offered' : 'closed'
+}
+
+/**
+ * The answers paying opens: the post's own count, since the answer list sent to a viewer who
+ * has not paid leaves the hidden answers out; the list's count where the post carries none.
+ */
+export function lookAnswerCount(post: PaidPost, listed: number | string = 0): number {
+  const own = Number(post?.answer_num)
+  return Number.isFinite(own) && own > 0 ? own : Number(listed) || 0
 }
 
 function truthy(v: unknown): boolean {

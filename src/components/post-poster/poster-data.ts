@@ -2,19 +2,15 @@
 import { getShareContent } from '../../api/forum'
 import { ApiError, call } from '../../api/request'
 import { msg } from '../../utils/navigation'
+import { paintedText } from '../../utils/summary'
 import type { PosterData } from './poster-layout'
-
-const ENTITIES: Record<string, string> = { '&nbsp;': ' ', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&amp;': '&' }
 
 /**
  * A body as plain text: the closing tags of p, div, h1, h2 and h3 become the painter's
- * line-break mark (backslash and "n"), every other tag goes, common entities are decoded.
+ * line-break mark (backslash and "n"), every other tag goes, entities are decoded; emoji
+ * codes stay as text, as on every summary that cannot hold pictures.
  */
-export function plainPosterContent(html: unknown, breaks = true): string {
-  let s = String(html ?? '')
-  if (breaks) s = s.replace(/<\/(?:p|div|h1|h2|h3)\s*>/gi, '\\n')
-  return s.replace(/<[^>]*>/g, '').replace(/&(?:nbsp|lt|gt|quot|#39|amp);/g, (e) => ENTITIES[e])
-}
+export const plainPosterContent = (html: unknown, breaks = true): string => paintedText(html, breaks)
 
 /**
  * Asks for the poster content of the post. Gives null (having said why) when the request

@@ -2,7 +2,7 @@
 // a new list: a page still on its way for the floor opened before is dropped, so the panel
 // never shows one comment with the replies of another.
 import { ref, shallowRef } from 'vue'
-import { getPostReply } from '../../api/com'
+import { getPostReply } from '../../api/thread'
 import { call } from '../../api/request'
 import type { OkEnvelope } from '../../api/endpoint'
 import type { Id, PostReply, ThreadReply } from '../../api/types'

@@ -3,7 +3,7 @@
 // join form's board.
 import { computed, ref, type Ref } from 'vue'
 import { boardGroups, boardSearch, type BoardGroup, type BoardRecord } from '../../api/boards'
-import { call } from '../../api/request'
+import { call, failureText } from '../../api/request'
 import { stopPullDownRefresh } from '../../platform/feedback'
 import { useInitStore } from '../../store/modules/init'
 import { usePagedList } from '../../utils/paged-list'
@@ -22,6 +22,8 @@ export function useClassify() {
   // deep: a join flips the flag of a listed board in place
   const forumList = ref([]) as Ref<BoardGroup[]>
   const hotPart = ref([]) as Ref<BoardRecord[]>
+  /** why the last load of the groups failed; '' once they loaded */
+  const groupsFailed = ref('')
   const kind = computed<'user' | 'official'>(() => (split.value && activeTab.value === CIRCLE_TAB ? 'user' : 'official'))
 
   const searchVal = ref('')
@@ -49,8 +51,10 @@ export function useClassify() {
       const groups = readGroups(d)
       hotPart.value = hotBoards(groups)
       forumList.value = styledGroups(groups, hotPart.value, listStyle.value)
-    } catch {
-      /* the groups stay as they are; the member can pull to try again */
+      groupsFailed.value = ''
+    } catch (e) {
+      // the groups shown stay; the failure is said above them with a retry
+      if (mine === groupsRun) groupsFailed.value = failureText(e)
     } finally {
       if (mine === groupsRun) stopPullDownRefresh()
     }
@@ -68,6 +72,7 @@ export function useClassify() {
     else {
       forumList.value = []
       hotPart.value = []
+      groupsFailed.value = ''
       void loadGroups()
     }
   }
@@ -91,5 +96,22 @@ export function useClassify() {
     return loadGroups()
   }
 
-  return { split, activeTab, listStyle, forumList, hotPart, kind, searchVal, searchFocus, isSearch, results, loadGroups, changeTab, search, searchBlur, start }
+  return {
+    split,
+    activeTab,
+    listStyle,
+    forumList,
+    hotPart,
+    groupsFailed,
+    kind,
+    searchVal,
+    searchFocus,
+    isSearch,
+    results,
+    loadGroups,
+    changeTab,
+    search,
+    searchBlur,
+    start,
+  }
 }

@@ -1,7 +1,7 @@
 // The endpoints of board-admin.ts: path, fields sent, the reply's data.
-import { get, post, reply } from '../../endpoint'
+import { get, need, post, reply } from '../../endpoint'
 import type { InfoReply, ReviewThread } from '..'
-import type { AdminApplicationItem, BanDuration, ForumAdminEntry, ForumAdminStats, ForumBan, MemberPage, MemberRow } from '../../circles'
+import type { AdminApplicationItem, AwardInfo, AwardRow, BanDuration, ForumAdminEntry, ForumAdminStats, ForumBan, MemberPage, MemberRow } from '../../circles'
 
 export const boardAdminEndpoints = {
   '/kvoapi/admin/prohibit': post(['fid', 'uid', 'time', 'reason'], reply<InfoReply>()),
@@ -17,4 +17,7 @@ export const boardAdminEndpoints = {
   '/kvoapi/admin/relieveProhibit': post(['id'], reply<InfoReply>()),
   '/kvoapi/admin/getBanTimeAndReason': get([], reply<{ time: BanDuration[]; reason: string[] }>()),
   '/kvoapi/admin/getMemberListSearchResult': get(['fid', 'keyword', 'page', 'row'], reply<MemberRow[]>()),
+  '/kvoapi/admin/integralRewardInfo': get([need('fid')], reply<AwardInfo>()),
+  '/kvoapi/admin/integralReward': post([need('fid'), need('tid'), need('num'), 'reason'], reply<InfoReply>()),
+  '/kvoapi/admin/integralRewardList': get(['fid', 'page', ['row', 10]], reply<AwardRow[]>()),
 } as const

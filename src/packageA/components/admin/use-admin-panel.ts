@@ -42,7 +42,7 @@ export const ENTRIES: Entry[] = [
   { key: 'review', title: '内容审核', icon: 'kvoicon-neirongshenhe', power: 'audit_content', count: 'thread' },
   { key: 'ban', title: '禁言列表', icon: 'kvoicon-jinyan', power: 'forum_prohibit', count: 'prohibit' },
 ]
-const emptyCounts = () => ({ user: 0, member: 0, thread: 0, prohibit: 0 })
+const emptyCounts = () => ({ user: 0, member: 0, thread: 0, prohibit: 0, report: 0 })
 const zero = (): ForumAdminCounts => ({ fans: 0, thread: 0, post: 0 })
 
 export function useAdminPanel() {
@@ -70,6 +70,14 @@ export function useAdminPanel() {
       (e) => (comForum.value || (e.key !== 'review' && e.key !== 'ban')) && !(e.key === 'member' && active.value === 0) && !!Number(power.value[e.power]),
     ),
   )
+
+  // beyond the four entries: the reports of the boards' posts and comments, for those who
+  // review content, and the moderator applications, for a super moderator
+  const reportsShown = computed(() => comForum.value && !!Number(power.value.audit_content))
+  const applicationsShown = computed(() => {
+    const b = boards.value[active.value - 1]
+    return active.value === 0 ? boards.value.some((x) => x.level === '超级版主') : b?.level === '超级版主'
+  })
 
   let latest = 0
   async function loadStats(fid: number) {
@@ -126,5 +134,22 @@ export function useAdminPanel() {
     void loadStats(tiles.value[i].id)
   }
 
-  return { tiles, stripShown, active, activeId, skeleton, entries, counts, yesterday, all, comForum, noun, boards, load, choose }
+  return {
+    tiles,
+    stripShown,
+    active,
+    activeId,
+    skeleton,
+    entries,
+    reportsShown,
+    applicationsShown,
+    counts,
+    yesterday,
+    all,
+    comForum,
+    noun,
+    boards,
+    load,
+    choose,
+  }
 }

@@ -25,6 +25,7 @@ import { navToLoginUrl } from '../../../utils/login'
 import { msg } from '../../../utils/navigation'
 import { openCheckout, orderBuilders } from '../../../utils/order'
 import { isPaid, truthy } from '../../../components/forum-list/board-rules'
+import { announceBoard } from '../../../utils/changes'
 
 /** The counters under the board block: a field of the board and its label. */
 export const COUNTERS: { count: 'post_count' | 'follow_count' | 'essence_count'; name: string }[] = [
@@ -104,6 +105,10 @@ export function useForumIntro() {
         isPaid(board) ? side(call(getForumEssencePreview({ fid: id })), []) : Promise.resolve([]),
       ])
       if (id !== fid.value) return
+      // back from paying for the board: the pages beneath learn that the member joined
+      const before = forumDetail.value
+      if (before?.id === board.id && !Number(before.is_member) && Number(board.is_member))
+        announceBoard(board.id, { joined: true, follow_count: board.follow_count === undefined ? undefined : Number(board.follow_count) })
       forumDetail.value = board
       adminList.value = (Array.isArray(mods) ? mods : []).map((m) => cycleNickname(m))
       isForumAdmin_.value = adminOf(admin)

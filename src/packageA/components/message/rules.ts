@@ -2,6 +2,7 @@
 // summaries, the links of custom messages and the kind names of new posts.
 import { isAppRoute, to } from '../../../platform/router'
 import type { MessageItem, MessagePost } from '../../../api/message'
+import { summaryHtml } from '../../../utils/summary'
 
 const hasComment = (m: MessageItem) => !!m.post_content && typeof m.post_content === 'object'
 
@@ -81,10 +82,20 @@ export function dynamicLine(m: MessageItem, names: CommunityNames = {}): string 
   return m.forum?.name ? `${who}在【${m.forum.name}】发布了新${kind}` : `${who}发布了新${kind}`
 }
 
-/** The text of a new post: a short feed post's content, else its title. */
+/** The text of a new post, as summary markup: a short feed post's content, else its title. */
 export function dynamicText(post: MessagePost | undefined): string {
   if (!post) return ''
-  return Number(post.is_weibo) === 1 ? (post.content ?? '') : (post.title ?? '')
+  return summaryHtml(Number(post.is_weibo) === 1 ? post.content : post.title)
+}
+
+/** The liked post's text under a like, as summary markup. */
+export function likedPostText(m: MessageItem): string {
+  return summaryHtml(m.post?.content)
+}
+
+/** The summary of the post a comment belongs to, as summary markup. */
+export function commentPostSummary(m: MessageItem): string {
+  return summaryHtml(m.post?.detail_thread?.summary)
 }
 
 export type DynamicPictures = { kind: 'none' } | { kind: 'video'; cover: string } | { kind: 'half' | 'three'; pictures: string[] }

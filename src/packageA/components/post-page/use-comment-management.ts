@@ -1,11 +1,12 @@
 // The action sheet of a comment or nested reply on the post page: who may do what (the
 // viewer's own comment, a board admin), and what a deletion takes off the page.
 import { nextTick, ref, type Ref } from 'vue'
-import { isForumAdmin } from '../../../api/com'
+import { isForumAdmin } from '../../../api/forum'
 import { ApiError, call } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
 import type { AnyComment, Comments } from './use-comments'
 import type { ForumAdminRights, Thread } from '../../../api/types'
+import { announcePost } from '../../../utils/changes'
 
 export interface CommentManagementContext {
   post: () => Thread
@@ -51,12 +52,14 @@ export function useCommentManagement(ctx: CommentManagementContext) {
     const p = ctx.post()
     p.reply_count = Math.max(0, (Number(p.reply_count) || 0) - 1)
     if (ctx.isQuiz.value && item.commentType !== 'author') p.answer_num = Math.max(0, (Number(p.answer_num) || 0) - 1)
+    announcePost(p.id, { reply_count: Number(p.reply_count), answer_num: ctx.isQuiz.value ? Number(p.answer_num) : undefined })
     msg('删除成功')
   }
   function insideDelComment(item: AnyComment): void {
     const p = ctx.post()
     ctx.comments.removeReply(item)
     p.reply_count = Math.max(0, (Number(p.reply_count) || 0) - 1)
+    announcePost(p.id, { reply_count: Number(p.reply_count) })
     msg('删除成功')
   }
 

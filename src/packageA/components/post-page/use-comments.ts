@@ -2,7 +2,8 @@
 // scrolling), the counters of a question, the reply panel with its nested pages, and the
 // likes of comments and replies.
 import { computed, reactive, ref } from 'vue'
-import { getThreadReply, doSupport } from '../../../api/com'
+import { getThreadReply } from '../../../api/thread'
+import { doSupport } from '../../../api/actions'
 import { useReplies } from '../../../components/reply-panel/use-replies'
 import { ApiError, call } from '../../../api/request'
 import { usePagedList, FAILED, LOAD_MORE, NO_MORE, type PagedList } from '../../../utils/paged-list'

@@ -1,9 +1,12 @@
 // The post's own switches and marks on the post page: its like and favourite (shown at once,
 // put back when the server refuses or does not answer), and the author's comment switches
-// (comments closed, anonymous replies allowed).
+// (comments closed, anonymous replies allowed). A like or favourite the server took is
+// announced, so the lists beneath show it; one announced by a page above is shown here.
 import { ref, type Ref } from 'vue'
-import { doSupport, doCollect, delCollect, commentSectionOpenClose } from '../../../api/com'
+import { doSupport, doCollect, delCollect } from '../../../api/actions'
+import { commentSectionOpenClose } from '../../../api/thread'
 import { ApiError, call } from '../../../api/request'
+import { announcePost, onPostChanged } from '../../../utils/changes'
 import { msg } from '../../../utils/navigation'
 import type { Thread } from '../../../api/types'
 
@@ -41,6 +44,7 @@ export function usePostReactions(ctx: ReactionsContext) {
       p.is_support = islike.value ? 1 : 0
       p.support_count = Number(like.value)
       msg(String(d?.info ?? ''))
+      announcePost(ctx.id(), { is_support: p.is_support, support_count: p.support_count })
     } catch (e) {
       putBack()
       tell(e, '网络繁忙')
@@ -67,6 +71,7 @@ export function usePostReactions(ctx: ReactionsContext) {
       if (d?.is_collect !== undefined) p.is_collect = Number(d.is_collect)
       if (d?.collect_count !== undefined) p.collect_count = Number(d.collect_count)
       msg(String(d?.info ?? ''))
+      announcePost(ctx.id(), { is_collect: Number(p.is_collect), collect_count: Number(p.collect_count) })
     } catch (e) {
       putBack()
       tell(e, '网络繁忙')
@@ -74,6 +79,14 @@ export function usePostReactions(ctx: ReactionsContext) {
       colBusy = false
     }
   }
+
+  // the same post liked or favourited on a page above (a list of the member card, say)
+  onPostChanged((id, change) => {
+    if (id !== ctx.id()) return
+    Object.assign(ctx.post(), change)
+    if (change.is_support !== undefined) islike.value = change.is_support === 1
+    if (change.support_count !== undefined) like.value = change.support_count
+  })
 
   return { changeLike, changeCol }
 }

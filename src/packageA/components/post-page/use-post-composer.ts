@@ -1,12 +1,14 @@
 // The post page's writing: a comment on the post (or an answer to a question), a reply to a
 // comment, the ban check at the first focus, anonymity, and what a send leaves behind. The
-// composer holds the draft; only an accepted send clears it.
+// composer holds the draft; only an accepted send clears it. The post's new comment count is
+// announced to the lists beneath.
 import { computed, ref } from 'vue'
-import { postAdd, isUserProhibit, uploadPictureApi } from '../../../api/com'
+import { postAdd, isUserProhibit, uploadPictureApi } from '../../../api/thread'
 import { answerAdd } from '../../../api/answer'
 import { ApiError, NETWORK_FAILURE, baseUrl, call } from '../../../api/request'
 import { showLoading, hideLoading } from '../../../platform/feedback'
 import { auditAi } from '../../../utils/content'
+import { announcePost } from '../../../utils/changes'
 import { msg } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
 import { doneText } from '../discover/reply'
@@ -165,13 +167,19 @@ export function usePostComposer(ctx: PostComposerContext) {
     }
   }
 
+  function announceCounts(): void {
+    const p = ctx.post()
+    announcePost(ctx.id(), { reply_count: Number(p.reply_count), answer_num: ctx.isQuiz() ? Number(p.answer_num) : undefined })
+  }
+
   async function afterPostLevelSend(viaAnswer: boolean): Promise<void> {
     const { comments } = ctx
     const came = await comments.getcommlist()
     const p = ctx.post()
     p.reply_count = (Number(p.reply_count) || 0) + 1
+    if (came && ctx.isQuiz()) p.answer_num = comments.questionComment.answerNum
+    announceCounts()
     if (!came) return
-    if (ctx.isQuiz()) p.answer_num = comments.questionComment.answerNum
     ctx.scrollToAnswer()
     if (viaAnswer && comments.rows.value.length === 1 && comments.questionComment.show_author_list) ctx.reloadThread()
   }
@@ -180,6 +188,7 @@ export function usePostComposer(ctx: PostComposerContext) {
     await new Promise<void>((r) => timers.later(20, r))
     const p = ctx.post()
     p.reply_count = (Number(p.reply_count) || 0) + 1
+    announceCounts()
     await ctx.comments.refreshPreviews().catch(() => {})
     if (ctx.comments.panel.ispop) await ctx.comments.reloadPanel()
   }

@@ -173,7 +173,7 @@ export function usePostDetail(refs: PostDetailRefs) {
   })
   onPageScroll((e) => {
     topBtnShow.value = e.scrollTop > 1000
-    const rect = rootEl.value ? measure('.post-area', rootEl.value) : null
+    const rect = measure('.post-area', rootEl.value)
     if (!rect) return
     const d = statusBarHeight.value - rect.top - (type.value === 6 ? 44 : 0)
     contextHeight.value = rect.height
@@ -182,7 +182,7 @@ export function usePostDetail(refs: PostDetailRefs) {
   onReachBottom(() => comments.loadMore(panel.ispop))
 
   function scrollToAnswer(): void {
-    const rect = rootEl.value ? measure('.post-area', rootEl.value) : null
+    const rect = measure('.post-area', rootEl.value)
     contextHeight.value = rect?.height ?? contextHeight.value
     timers.later(20, () => pageScrollTo({ scrollTop: contextHeight.value, duration: 300 }))
   }

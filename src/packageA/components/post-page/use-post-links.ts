@@ -2,7 +2,7 @@
 // pages, trusted sites at once, any other site after a warning), and the board row, which
 // checks the member's access first and offers to apply where the board admits on application.
 import { ref } from 'vue'
-import { getBlockPower } from '../../../api/com'
+import { getBlockPower } from '../../../api/forum'
 import { ApiError, call, deployAddress } from '../../../api/request'
 import { showModal } from '../../../platform/feedback'
 import { openExternal } from '../../../platform/runtime'

@@ -1,7 +1,7 @@
 // The post's management sheet ("更多"): who may do what on this post is asked when the
 // member opens it; what the sheet did comes back to the page.
 import { ref } from 'vue'
-import { isForumAdmin, getUserComSitePower } from '../../../api/com'
+import { isForumAdmin, getUserComSitePower } from '../../../api/forum'
 import { ApiError, call } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
 import type { ForumAdminRights, Thread, UserComSitePower } from '../../../api/types'

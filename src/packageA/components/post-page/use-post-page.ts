@@ -2,7 +2,7 @@
 // the related posts and the site's configuration, and what a post that cannot be shown
 // (gone, refused, unanswered) leaves the member.
 import { ref, toRaw, type Ref } from 'vue'
-import { getThreadInfo, getThreadRecommend, threadInfoCommentPower } from '../../../api/com'
+import { getThreadInfo, getThreadRecommend, threadInfoCommentPower } from '../../../api/thread'
 import { loadSiteConfig } from '../../../api/start'
 import { userBrowsingHistory } from '../../../api/forum'
 import { ApiError, NETWORK_FAILURE, call } from '../../../api/request'
@@ -222,7 +222,7 @@ export function usePostPage(ctx: PostPageContext) {
   }
 
   function measureBody(): void {
-    const rect = ctx.rootEl.value ? measure('.post-full-body', ctx.rootEl.value) : null
+    const rect = measure('.post-full-body', ctx.rootEl.value)
     if (!rect || rect.height >= 200) isOpen.value = false
     loadingSkeleton.value = false
   }

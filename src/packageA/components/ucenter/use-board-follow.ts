@@ -8,6 +8,7 @@ import type { FollowBoard } from '../../../api/ucenter'
 import { showModal } from '../../../platform/feedback'
 import { msg, routerTo, to } from '../../../utils/navigation'
 import { useConfirmedToggle } from './use-follow-toggle'
+import { announceBoard } from '../../../utils/changes'
 
 export interface BoardJoinForm {
   data: { fid?: FollowBoard['id']; name?: string; logo?: string }
@@ -26,6 +27,7 @@ export function useBoardFollow(openJoinForm: () => void) {
       return
     }
     b.is_member = d && d.is_follow !== undefined ? Number(d.is_follow) : Number(b.is_member) ? 0 : 1
+    announceBoard(b.id, { joined: !!Number(b.is_member) })
     msg(String(d?.info ?? '') || '操作成功')
   }
 

@@ -6,6 +6,7 @@ import { call, failureText } from '../../../api/request'
 import type { User } from '../../../api/types'
 import { isSet } from '../../../utils/display'
 import { msg } from '../../../utils/navigation'
+import { announceFollow } from '../../../utils/changes'
 
 export const UNFOLLOW_TEXT = '确定不再关注？'
 
@@ -41,6 +42,7 @@ export async function togglePerson(row: User): Promise<void> {
   try {
     const d = (await call(updateUserFollow(row.uid))) as { info?: string; is_follow?: number } | undefined
     row.is_follow = d && d.is_follow !== undefined ? Number(d.is_follow) : isSet(row.is_follow) ? 0 : 1
+    announceFollow(row.uid ?? 0, isSet(row.is_follow))
     msg(String(d?.info ?? ''))
   } catch (e) {
     msg(failureText(e))

@@ -1,5 +1,6 @@
 // The profile card's loading and actions: the card itself, its post tabs (one paged list per
-// kind), following, chat, and the entries the head opens.
+// kind), following (the card's own "关注" and one announced by any other page), chat, and the
+// entries the head opens.
 import { computed, markRaw, ref, shallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow } from '../../../platform/router'
 import { onLoadOf } from '../../../utils/page-load'
@@ -13,6 +14,7 @@ import { msg, routerTo, to } from '../../../utils/navigation'
 import { navToLoginUrl } from '../../../utils/login'
 import { cycleNickname, isSet } from '../../../utils/display'
 import { usePagedList, type PagedList } from '../../../utils/paged-list'
+import { announceFollow, onFollowChanged } from '../../../utils/changes'
 import type { Thread } from '../../../utils/thread'
 import { cardTabs, tabOfForumType, type CardTabSpec } from './card-rules'
 
@@ -124,6 +126,18 @@ export function useCard() {
     loadCurrent()
   }
 
+  /** The viewer's follow of the card's member; the fans count moves only when it changes. */
+  function setFollow(on: boolean): void {
+    const c = card.value
+    if (!c || on === isSet(c.is_follow)) return
+    const fans = Math.max(0, (Number(c.user.fans) || 0) + (on ? 1 : -1))
+    card.value = { ...c, is_follow: on ? 1 : 0, user: { ...c.user, fans } }
+  }
+  // a follow of this member from a post row, a comment or a page above
+  onFollowChanged((who, on) => {
+    if (String(who) === String(card.value?.user.uid ?? '')) setFollow(on)
+  })
+
   async function toggleFollow(): Promise<void> {
     const c = card.value
     if (!c || isMe.value || following.value) return
@@ -135,9 +149,9 @@ export function useCard() {
     try {
       const r = await call(followMember(c.user.uid))
       const on = r.is_follow !== undefined ? isSet(r.is_follow) : !isSet(c.is_follow)
-      const fans = Math.max(0, (Number(c.user.fans) || 0) + (on === isSet(c.is_follow) ? 0 : on ? 1 : -1))
-      card.value = { ...c, is_follow: on ? 1 : 0, user: { ...c.user, fans } }
+      setFollow(on)
       msg(r.info)
+      announceFollow(c.user.uid, on)
     } catch (e) {
       if (e instanceof ApiError && e.needLogin) navToLoginUrl()
       else msg(failureText(e))

@@ -7,6 +7,7 @@ import { msg } from '../../../utils/navigation'
 import { navToLoginUrl } from '../../../utils/login'
 import { doneText } from '../../../utils/display'
 import type { VideoItem } from './records'
+import { announceFollow, announcePost } from '../../../utils/changes'
 
 const NETWORK = '网络繁忙，请稍后再试'
 
@@ -49,6 +50,7 @@ export function likeVideo(item: VideoItem): Promise<void> {
     item.is_support = d.is_support !== undefined ? Number(d.is_support) : Number(item.is_support) ? 0 : 1
     if (d.support_count !== undefined) item.support_count = Number(d.support_count) || 0
     else item.support_count = Math.max(0, (Number(item.support_count) || 0) + (item.is_support ? 1 : -1))
+    announcePost(item.id ?? 0, { is_support: Number(item.is_support), support_count: Number(item.support_count) })
   })
 }
 
@@ -58,6 +60,7 @@ export function collectVideo(item: VideoItem): Promise<void> {
     const d = ((await call(doCollect({ id: item.id }), FAILED)) ?? {}) as Counts
     item.is_collect = d.is_collect !== undefined ? Number(d.is_collect) : Number(item.is_collect) ? 0 : 1
     if (d.collect_count !== undefined) item.collect_count = Number(d.collect_count) || 0
+    announcePost(item.id ?? 0, { is_collect: Number(item.is_collect), collect_count: d.collect_count !== undefined ? Number(item.collect_count) : undefined })
     msg(doneText(d))
   })
 }
@@ -70,6 +73,7 @@ export function followAuthor(items: VideoItem[], uid: unknown): Promise<void> {
     const follow = done && typeof done === 'object' ? (done as { is_follow?: number | string }).is_follow : undefined
     const on = follow !== undefined ? Number(follow) : 1
     for (const it of items) if (it.user && String(it.user.uid) === String(uid)) it.user.is_follow = on
+    announceFollow(uid as number, !!on)
     msg(doneText(done))
   })
 }
