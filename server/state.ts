@@ -20,8 +20,6 @@ export interface User {
   rztx: string
   icon: string
   signature: string
-  fans: number
-  follow: number
   is_show_dep: number
   user_position: string
   /** the region of the member's address, or the record the platform sends */
@@ -50,4 +48,6 @@ export interface SeedOptions {
   splash?: boolean
   /** a first in-app message for member 1 (the served demo) */
   welcome?: boolean
+  /** the clock the seeded times are dated by (ms; default: the start's) */
+  now?: number
 }

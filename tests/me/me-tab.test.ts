@@ -25,15 +25,15 @@ describe('me tab', () => {
     expect(a.storage('loginRedirectUrl')).toBe('/pages/user/index')
   })
 
-  it("shows the member's own header, counters from the server and the tools of this build", async () => {
+  it("shows the member's own header, counters counted from the follows and posts, and the tools of this build", async () => {
     const server = createServer()
-    const me = server.state.users.find((u) => u.uid === member)!
-    me.follow = 3
-    me.fans = 42
+    // member 1 follows 2 and 3 and is followed by 2, 3, 4 and 7; one more of each moves the figures
+    server.state.follows.add(`${member}:5`)
+    server.state.follows.add(`6:${member}`)
     const a = await bootApp({ route: ME, loginAs: member, server })
     expect(a.find('.name')?.textContent).toBe('林小禾')
     expect(a.text()).toContain('IP属地：广东')
-    expect(counters(a)).toEqual(['3关注', '42粉丝', `${server.state.threads.filter((t) => t.author_uid === member).length}发布`])
+    expect(counters(a)).toEqual(['3关注', '5粉丝', `${server.state.threads.filter((t) => t.author_uid === member).length}发布`])
     expect(a.find('.badge')?.getAttribute('alt')).toBe('等级')
     // editions 0 and 1: no footprints, orders, knowledge store or mall tools
     expect(a.text()).not.toContain('足迹')

@@ -4,6 +4,7 @@ import { findThread, threadView, visibleThreads, type ThreadRecord } from '../..
 import { seed } from '../../server/fixtures/names'
 import { bootApp } from '../harness'
 import { delCollect, doCollect, doSupport, getMyCollectList, updateUserFollow } from '../../src/api/com'
+import { getUserCardInfo } from '../../src/api/me'
 
 describe('seeded posts', () => {
   it('cover every kind, mark and paid form; the feed size adds believable picture posts', () => {
@@ -108,10 +109,10 @@ describe('likes, favourites and follows on the server', () => {
   })
 
   it('follows turn over, refuse oneself and unknown members, and need a login', async () => {
-    const a = await bootApp({ loginAs: 4, storage: { launchFlag: 1 } })
-    const fans = a.server.state.users[4].fans
+    await bootApp({ loginAs: 4, storage: { launchFlag: 1 } })
+    const fans = (await getUserCardInfo({ uid: 5 })).user.fans
     expect(await updateUserFollow(5)).toMatchObject({ info: '关注成功', is_follow: 1 })
-    expect(a.server.state.users[4].fans).toBe(fans + 1)
+    expect((await getUserCardInfo({ uid: 5 })).user.fans).toBe(fans + 1)
     expect(await updateUserFollow(5)).toMatchObject({ info: '取消关注成功', is_follow: 0 })
     await expect(updateUserFollow(4)).rejects.toMatchObject({ kind: 'server', info: '不能关注自己' })
     await expect(updateUserFollow(99)).rejects.toMatchObject({ kind: 'server', info: '用户不存在' })

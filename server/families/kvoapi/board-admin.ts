@@ -23,7 +23,6 @@ import {
   isEnvelope,
   managedBoards,
   memberRow,
-  memberUids,
   openReports,
   plainMembers,
   reported,
@@ -50,8 +49,8 @@ export default defineFamily({
               name: f.name,
               type: Array.isArray(f.type) ? f.type : undefined,
               logo_src: f.logo_src ?? f.logo,
-              member_count: memberUids(state, f.id).length,
-              post_count: f.post_count ?? 0,
+              member_count: f.member_count,
+              post_count: f.post_count,
             },
             level,
           })),
@@ -138,7 +137,6 @@ export default defineFamily({
         if (administers(state, uid, f.id)) return fail(T.isAdmin)
         if (!text(params.reason)) return fail(T.needReason)
         forumMembers(state).delete(`${uid}:${f.id}`)
-        f.follow_count = Math.max(0, (Number(f.follow_count) || 0) - 1)
         return ok({ info: T.removed })
       }),
     )
@@ -210,8 +208,6 @@ export default defineFamily({
         a.status = pass ? 1 : 2
         if (pass) {
           forumMembers(state).add(`${a.uid}:${a.fid}`)
-          const f = findForum(state, a.fid)
-          if (f) f.follow_count = (Number(f.follow_count) || 0) + 1
         }
         return ok({ info: pass ? T.passed : T.refused })
       }),
@@ -330,7 +326,6 @@ export default defineFamily({
           else {
             const gone = new Set([reply.id, ...state.replies.filter((y) => y.root === reply.id).map((y) => y.id)])
             state.replies = state.replies.filter((y) => !gone.has(y.id))
-            t.reply_count = Math.max(0, (Number(t.reply_count) || 0) - gone.size)
           }
         } else if (action === 'ban') {
           const author = authorOf(t, reply).uid

@@ -21,6 +21,8 @@ import {
   type OfferSeed,
 } from '../../fixtures/boards'
 import { administers, forumMembers } from './forum'
+import { countedBoard, replyCounts } from './counts'
+import { seededText } from '../../fixtures/seed-clock'
 import { createPayOrder, fmt } from '../payapi'
 import { siteTime } from '../../clock'
 
@@ -132,24 +134,26 @@ function seedBoards(state: State): void {
   const list = boards(state)
   for (const b of EXTRA_BOARDS) {
     const logo = PIC(`logo-forum-${b.id}`)
-    list.push({
-      ...b,
-      // every rendition of the logo is the same served picture
-      ...Object.fromEntries(LOGO_FIELDS.map((field) => [field, logo])),
-      background: b.id === 10 ? '' : PIC(`forum-cover-wide-${b.id}`),
-      share_background: PIC(`forum-cover-wide-${b.id}`),
-      type: [1, 2, 6, 11, 12],
-      is_follow: 0,
-      is_member: 0,
-      status: 1,
-      thread_count: 0,
-      post_count: 0,
-      follow_count: 40 + b.id * 11,
-      member_count: 40 + b.id * 11,
-      essence_count: 0,
-      sum_code: PIC(`code-forum-${b.id}`),
-      child_list_three: [],
-    })
+    list.push(
+      countedBoard(state, {
+        ...b,
+        // every rendition of the logo is the same served picture
+        ...Object.fromEntries(LOGO_FIELDS.map((field) => [field, logo])),
+        background: b.id === 10 ? '' : PIC(`forum-cover-wide-${b.id}`),
+        share_background: PIC(`forum-cover-wide-${b.id}`),
+        type: [1, 2, 6, 11, 12],
+        is_follow: 0,
+        is_member: 0,
+        status: 1,
+        thread_count: 0,
+        post_count: 0,
+        follow_count: 0,
+        member_count: 0,
+        essence_count: 0,
+        sum_code: PIC(`code-forum-${b.id}`),
+        child_list_three: [],
+      }),
+    )
   }
   const admins = (state.forumAdmins ??= {}) as Record<number, { one: number[]; two: number[] }>
   admins[9] = { one: [4, 5, 6, 7, 8], two: [] }
@@ -185,20 +189,14 @@ function seedBoards(state: State): void {
         image: image.length ? image : '',
         image_170_170: image,
         // a few days old: the home feed keeps its newest posts on top
-        send_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30`,
-        create_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30`,
-        create_new_time: `2026-05-${String(10 + i).padStart(2, '0')} 09:30:00`,
+        send_time: seededText(`2026-05-${String(10 + i).padStart(2, '0')} 09:30`),
+        create_time: seededText(`2026-05-${String(10 + i).padStart(2, '0')} 09:30`),
+        create_new_time: seededText(`2026-05-${String(10 + i).padStart(2, '0')} 09:30:00`),
         view_count: 30 + i * 17,
-        reply_count: i % 4,
+        reply_count: 0,
         support_count: 3 + i,
       })
     })
-  for (const f of list) {
-    const mine = threads.filter((t) => t.fid === f.id && t.status === 1)
-    f.thread_count = mine.length
-    f.post_count = mine.length
-    f.essence_count = mine.filter((t) => Number(t.is_essence) === 1).length
-  }
   // the demo shows every layout: the waterfall switch on, circles in the grouped style
   const open = (state.config.open_list ??= []) as string[]
   if (!open.includes('falls_list')) open.push('falls_list')
@@ -280,11 +278,12 @@ function offerView(state: State, f: BoardRow, viewer?: User) {
   }
 }
 
-function sortPosts(list: ThreadRecord[], order: unknown): ThreadRecord[] {
+function sortPosts(state: State, list: ThreadRecord[], order: unknown): ThreadRecord[] {
   const n = Number(order) || 1
+  const replies = n === 2 ? replyCounts(state) : new Map<number, number>()
   const by =
     n === 2
-      ? (a: ThreadRecord, b: ThreadRecord) => (Number(b.reply_count) || 0) - (Number(a.reply_count) || 0)
+      ? (a: ThreadRecord, b: ThreadRecord) => (replies.get(b.id) ?? 0) - (replies.get(a.id) ?? 0)
       : n === 3
         ? (a: ThreadRecord, b: ThreadRecord) => (Number(b.view_count) || 0) - (Number(a.view_count) || 0)
         : (a: ThreadRecord, b: ThreadRecord) => String(b.send_time ?? '').localeCompare(String(a.send_time ?? '')) || b.id - a.id
@@ -300,7 +299,7 @@ function postsOf(state: State, f: BoardRow, params: Params, viewer?: User): Thre
       : tab?.type === 'picture'
         ? mine.filter((t) => Array.isArray(t.image) && t.image.length > 0)
         : mine
-  return sortPosts(shown, params.order)
+  return sortPosts(state, shown, params.order)
 }
 
 export default defineFamily({
@@ -323,11 +322,7 @@ export default defineFamily({
       // a renewal runs on from the end of the current period
       const from = was && was > now ? was : now
       slice(state).paid.set(key, o.days ? from + o.days * PAID_DAY : 0)
-      if (!forumMembers(state).has(key)) {
-        forumMembers(state).add(key)
-        f.follow_count += 1
-        f.member_count += 1
-      }
+      forumMembers(state).add(key)
     })
 
     r.get('/kvoapi/com/forumListOne', ({ state, params, user }) => ok({ list: groups(state, Number(params.is_official) === 2 ? 2 : 1, user) }))

@@ -3,6 +3,7 @@ import { fail, refused, type Failure, type Ok, type Params } from '../../registr
 import type { State, User } from '../../state'
 import { findForum, findThread, isFollowing, userView, type ForumRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
+import { countedBoard } from './counts'
 import { CIRCLE_GROUPS } from '../../fixtures/boards'
 import { PIC } from '../../fixtures/pics'
 import {
@@ -170,17 +171,19 @@ export function seed(state: State): void {
   for (const c of OWN_CIRCLES) {
     if (list.some((f) => f.id === c.id)) continue
     const logo = PIC(`logo-forum-${c.id}`)
-    list.push({
-      ...c,
-      is_official: 2,
-      is_hot: 0,
-      audit: c.attribute === 0 ? 1 : 0,
-      audit_message: '',
-      pay_forum_open: 0,
-      pay_forum_type: 0,
-      ...newCircle(logo),
-      background: PIC(`forum-cover-wide-${c.id}`),
-    })
+    list.push(
+      countedBoard(state, {
+        ...c,
+        is_official: 2,
+        is_hot: 0,
+        audit: c.attribute === 0 ? 1 : 0,
+        audit_message: '',
+        pay_forum_open: 0,
+        pay_forum_type: 0,
+        ...newCircle(logo),
+        background: PIC(`forum-cover-wide-${c.id}`),
+      }),
+    )
     state.forumAdmins[c.id] ??= { one: [], two: [c.owner] }
   }
   for (const [fid, uid] of EXTRA_SUPER_MODERATORS) {
@@ -200,14 +203,14 @@ export function seed(state: State): void {
   state.config.forum_set = { ...(state.config.forum_set ?? {}), user_can_add_forum: state.config.forum_set?.user_can_add_forum ?? 1 }
 }
 
-/** The fields every new circle starts with: each rendition of its logo the same picture, no posts. */
+/** The fields every new circle starts with: each rendition of its logo the same picture (its figures are counted). */
 function newCircle(logo: string) {
   return {
     logo,
     ...Object.fromEntries(['logo_src', 'logo_src_pc_46', 'logo_src_46_46', 'logo_src_pc_98', 'logo_src_pc_130'].map((k) => [k, logo])),
     type: [1, 2, 6, 11, 12],
-    follow_count: 1,
-    member_count: 1,
+    follow_count: 0,
+    member_count: 0,
     post_count: 0,
     thread_count: 0,
     essence_count: 0,
@@ -373,17 +376,19 @@ export function saveCircle(state: State, params: Params, user: User): Failure | 
   if (!Number(powerOf(user.uid).create_circle)) return circleFail(T.noRight)
   const id = Math.max(...forums(state).map((f) => f.id)) + 1
   const logo = fields.logo || PIC(`logo-forum-${id}`)
-  forums(state).push({
-    id,
-    ...fields,
-    ...newCircle(logo),
-    owner: user.uid,
-    status: 2,
-    is_official: 2,
-    is_hot: 0,
-    pay_forum_open: 0,
-    pay_forum_type: 0,
-  })
+  forums(state).push(
+    countedBoard(state, {
+      id,
+      ...fields,
+      ...newCircle(logo),
+      owner: user.uid,
+      status: 2,
+      is_official: 2,
+      is_hot: 0,
+      pay_forum_open: 0,
+      pay_forum_type: 0,
+    }),
+  )
   state.forumAdmins[id] = { one: [], two: [user.uid] }
   return circleOk({ id }, T.created)
 }

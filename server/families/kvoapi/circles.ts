@@ -104,7 +104,6 @@ export default defineFamily({
           return circleOk({ fid: f.id }, T.inviteApplied)
         }
         forumMembers(state).add(key)
-        f.follow_count = (Number(f.follow_count) || 0) + 1
         return circleOk({ fid: f.id }, T.joined)
       }),
     )
@@ -144,7 +143,6 @@ export default defineFamily({
           forumMembers(state).add(key)
           added += 1
         }
-        f.follow_count = (Number(f.follow_count) || 0) + added
         return circleOk('', `已邀请${added}位用户加入`)
       }),
     )

@@ -149,7 +149,6 @@ function typedTopic(state: State, user: User, title: string, draft: boolean): { 
     image: '',
     summary: '',
     view_count: 0,
-    base_posts: 0,
     cid: 0,
     uid: user.uid,
     followers: [],

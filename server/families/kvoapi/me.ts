@@ -13,6 +13,7 @@ import { PIC } from '../../fixtures/pics'
 import { hasMembership } from './member'
 import { chat } from '../imapi'
 import type { CardUser, UserCard } from '../../../src/api/me'
+import { fanCount, followCount } from './counts'
 
 declare module '../../registry' {
   interface ServerEvents {
@@ -171,8 +172,8 @@ export default defineFamily({
       const orders = ask.counts
       const grade = view.grade as { icon?: string } | number
       return ok({
-        follow: Number(user.follow) || 0,
-        fans: Number(user.fans) || 0,
+        follow: followCount(state, user.uid),
+        fans: fanCount(state, user.uid),
         post_count: cardPosts(state, user.uid, user).length,
         store_visit_count: me.footprints.get(user.uid) ?? 0,
         usergrade: typeof grade === 'object' && grade?.icon ? { icon: grade.icon } : null,

@@ -7,7 +7,7 @@ import type { State, User } from '../../state'
 import { findForum, findThread, isFollowing, userView } from './thread-model'
 import type { ThreadUser } from '../../../src/api/types'
 import type { MessageItem, MessagePost } from '../../../src/api/message'
-import { SEEDED_READ_UNTIL, seedMessageCenter, type MessageCenterState, type Stream } from '../../fixtures/messages'
+import { seedMessageCenter, type MessageCenterState, type Stream } from '../../fixtures/messages'
 import { fmtTime } from './thread'
 
 declare module '../../state' {
@@ -41,7 +41,7 @@ export const center = (s: State): MessageCenterState => (s.messageCenter ??= see
 const replies = (s: State) => (s.replies ?? []) as ReplyRec[]
 
 function readUntil(s: State, uid: number, stream: Stream): number {
-  return center(s).readUntil.get(`${uid}:${stream}`) ?? SEEDED_READ_UNTIL[stream]
+  return center(s).readUntil.get(`${uid}:${stream}`) ?? center(s).seededReadUntil[stream]
 }
 function markRead(s: State, uid: number, stream: Stream): void {
   center(s).readUntil.set(`${uid}:${stream}`, Date.now())

@@ -3,7 +3,7 @@
 // mentions, the topic groups of the topic picker and the goods a post may show.
 import { authed, defineFamily, fail, ok, pageOf, type Params } from '../../registry'
 import type { State, User } from '../../state'
-import { findForum, visibleThreads } from './thread-model'
+import { findForum } from './thread-model'
 import { administers, forumMembers } from './forum'
 import {
   DEPARTMENTS,
@@ -18,6 +18,7 @@ import {
   type ForumClass,
 } from '../../fixtures/publish'
 import type { TopicRecord } from '../../fixtures/discover'
+import { topicPostCount } from './counts'
 import type { SelectBoard } from '../../../src/api/publish'
 import { columnGoodsRow, knowledgeGoods, mallGoodsRow, shelfGoods } from './goods-views'
 import { adminPowerOf } from './circles'
@@ -139,14 +140,12 @@ function assignable(state: State, viewer: User, params: Params) {
 
 function topicGroups(state: State, viewer?: User) {
   const topics = (state.topics ?? []) as TopicRecord[]
-  const threads = visibleThreads(state, viewer).filter((t) => t.status === 1)
-  const discussed = (t: TopicRecord) => threads.filter((p) => p.oid === t.id || (Array.isArray(p.topic) && p.topic.includes(t.title))).length
   return ((state.topicClasses ?? []) as { id: number; name: string }[]).map((c) => ({
     id: c.id,
     name: c.name,
     topic: topics
       .filter((t) => t.cid === c.id)
-      .map((t) => ({ id: t.id, title: t.title, image: t.image, view_count: t.view_count, post_count: t.base_posts + discussed(t) })),
+      .map((t) => ({ id: t.id, title: t.title, image: t.image, view_count: t.view_count, post_count: topicPostCount(state, t, viewer) })),
   }))
 }
 

@@ -4,7 +4,8 @@ import type { State, User } from '../../state'
 import type { QuestionnaireBrief } from '../../../src/api/types'
 import type { ProblemSeed, QuestionnaireSeed } from '../../fixtures/questionnaire'
 import { findThread, isFollowing, mayView, type ThreadRecord } from './thread-model'
-import { BASE, defaults } from '../../fixtures/thread-builders'
+import { defaults } from '../../fixtures/thread-builders'
+import { seedNewest } from '../../fixtures/seed-clock'
 
 export interface QProblem extends ProblemSeed {
   id: number
@@ -151,7 +152,7 @@ export function publishPost(state: State, user: User, q: Questionnaire): void {
   const id = state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
   const anonymous = q.settings.anonymous === 1
   // dated now, in the seeded posts' format
-  const post: ThreadRecord = Object.assign(defaults(id, (BASE - Date.now()) / 60_000), postFields(q), {
+  const post: ThreadRecord = Object.assign(defaults(id, (seedNewest() - Date.now()) / 60_000), postFields(q), {
     type: 11,
     author_uid: user.uid,
     nameless_id: anonymous ? id : 0,

@@ -6,6 +6,7 @@ import type { Channel, Forum, HotSearchTags, PopularUser, ThreadUser, Topic } fr
 import { findForum, findThread, isFollowing, threadView, userView, visibleThreads, type ForumRecord, type ThreadRecord } from './thread-model'
 import { seedDiscover, type ChannelRecord, type HotSearch, type LiveReplay, type RankEntry, type TopicClass, type TopicRecord } from '../../fixtures/discover'
 import { forumMembers as members } from './forum'
+import { fanCount, replyCounts, topicPostCount } from './counts'
 import { columnGoodsRow, knowledgeGoods, mallGoodsRow, shelfGoods } from './goods-views'
 
 declare module '../../state' {
@@ -59,10 +60,10 @@ function topicThreads(state: State, topic: TopicRecord, viewer?: User): ThreadRe
 
 function topicView(state: State, topic: TopicRecord, viewer?: User): Topic & Required<Pick<Topic, 'view_count' | 'post_count'>> {
   const founder = state.users.find((u) => u.uid === topic.uid)
-  const { followers, base_posts, ...rest } = topic
+  const { followers, ...rest } = topic
   return {
     ...rest,
-    post_count: base_posts + topicThreads(state, topic).length,
+    post_count: topicPostCount(state, topic, viewer),
     follow_count: followers.length,
     is_follow: viewer && followers.includes(viewer.uid) ? 1 : 0,
     user: founder ? { uid: founder.uid, nickname: founder.nickname, avatar: founder.avatar } : null,
@@ -137,7 +138,7 @@ function popularRow(state: State, u: User, viewer?: User): PopularUser {
     uid: u.uid,
     nickname: u.nickname,
     avatar: u.avatar,
-    fans: u.fans ?? 0,
+    fans: fanCount(state, u.uid),
     new_fans: state.weekFans[u.uid] ?? 0,
     rztx: u.rztx ?? '',
     signature: u.signature ?? '',
@@ -243,11 +244,11 @@ function registerSearch(r: Registry): void {
   r.get('/kvoapi/rank/rankUserList', ({ state, params, user }) => {
     const week = text(params.type) === 'week'
     const row = Math.min(Number(params.row) || (week ? 50 : 100), week ? 50 : 100)
-    const score = (u: User) => (week ? (state.weekFans[u.uid] ?? 0) : Number(u.fans) || 0)
+    const score = (u: User) => (week ? (state.weekFans[u.uid] ?? 0) : fanCount(state, u.uid))
     const sorted = [...state.users].sort((a, b) => score(b) - score(a) || a.uid - b.uid)
     const list = sorted.slice(0, row).map((u) => popularRow(state, u, user))
     if (!user) return ok({ list, rank: null })
-    const byAll = [...state.users].sort((a, b) => (Number(b.fans) || 0) - (Number(a.fans) || 0) || a.uid - b.uid)
+    const byAll = [...state.users].sort((a, b) => fanCount(state, b.uid) - fanCount(state, a.uid) || a.uid - b.uid)
     const byWeek = [...state.users].sort((a, b) => (state.weekFans[b.uid] ?? 0) - (state.weekFans[a.uid] ?? 0) || a.uid - b.uid)
     const rank: PopularUser = {
       ...popularRow(state, user, user),
@@ -264,7 +265,9 @@ function registerSearch(r: Registry): void {
     const now = Math.max(0, ...published.map(time))
     const days = RANGES[text(params.time_type)]
     const inRange = days ? published.filter((t) => now - time(t) <= days * 86_400_000) : published
-    const sorted = [...inRange].sort((a, b) => (Number(b[field]) || 0) - (Number(a[field]) || 0) || time(b) - time(a))
+    const replies = replyCounts(state)
+    const figure = (t: ThreadRecord) => (field === 'reply_count' ? (replies.get(t.id) ?? 0) : Number(t[field]) || 0)
+    const sorted = [...inRange].sort((a, b) => figure(b) - figure(a) || time(b) - time(a))
     return ok(pageOf(sorted, params).map((t) => threadView(state, t, user)))
   })
 
@@ -300,7 +303,8 @@ function registerSearch(r: Registry): void {
   r.get('/kvoapi/topic/getTopicPostList', ({ state, params, user }) => {
     const topic = findTopic(state, params.id)
     if (!topic) return fail('话题不存在或已被删除')
-    const heat = (t: ThreadRecord) => (Number(t.reply_count) || 0) * 3 + (Number(t.support_count) || 0)
+    const replies = replyCounts(state)
+    const heat = (t: ThreadRecord) => (replies.get(t.id) ?? 0) * 3 + (Number(t.support_count) || 0)
     const list = topicThreads(state, topic, user)
       .filter((t) => t.type === 1 || t.type === 6)
       .sort(text(params.type) === 'hot' ? (a, b) => heat(b) - heat(a) : (a, b) => time(b) - time(a))
@@ -391,7 +395,6 @@ function registerSearch(r: Registry): void {
       if (on && !forum.audit) return fail('该版块需要申请加入')
       if (on) set.add(key)
       else set.delete(key)
-      forum.follow_count = Math.max(0, (Number(forum.follow_count) || 0) + (on ? 1 : -1))
       return ok({ info: '操作成功', is_follow: on ? 1 : 0 })
     }),
   )

@@ -10,6 +10,7 @@ import type { BoardRecord } from '../../../src/api/boards'
 import type { Reward } from './question'
 import { PIC } from '../../fixtures/pics'
 import { questionnaireBrief } from './questionnaire-model'
+import { fanCount, followCount, replyCount } from './counts'
 
 /**
  * A stored post: the post record the client reads, without `user` (embedded per viewer), and
@@ -134,17 +135,10 @@ export function isFollowing(state: State, uid: number, touid: number): boolean {
   return state.follows.has(key(uid, touid))
 }
 
-/** Follows or unfollows; keeps the members' `fans` and `follow` counters in step. */
+/** Follows or unfollows (the members' follow and fan figures are counted from `follows`). */
 export function setFollowing(state: State, uid: number, touid: number, on: boolean): void {
-  const follows = state.follows
-  if (follows.has(key(uid, touid)) === on) return
-  if (on) follows.add(key(uid, touid))
-  else follows.delete(key(uid, touid))
-  const step = on ? 1 : -1
-  const me = state.users.find((u) => u.uid === uid)
-  const them = state.users.find((u) => u.uid === touid)
-  if (me) me.follow = Math.max(0, (Number(me.follow) || 0) + step)
-  if (them) them.fans = Math.max(0, (Number(them.fans) || 0) + step)
+  if (on) state.follows.add(key(uid, touid))
+  else state.follows.delete(key(uid, touid))
 }
 
 export function isSupported(state: State, uid: number, tid: number): boolean {
@@ -209,8 +203,8 @@ export function userView(state: State, uid: number, viewer?: User | number | nul
     forum_admin_one: admins?.one.includes(u.uid) ? 1 : 0,
     forum_admin_two: admins?.two.includes(u.uid) ? 1 : 0,
     signature: u.signature ?? '',
-    fans: u.fans ?? 0,
-    follow: u.follow ?? 0,
+    fans: fanCount(state, u.uid),
+    follow: followCount(state, u.uid),
   }
 }
 
@@ -277,7 +271,7 @@ export function threadView(state: State, thread: ThreadRecord, viewer?: User | n
   const me = uidOf(viewer)
   const mine = !!me && me === thread.author_uid
   const { nameless_name, paid_content, ...rest } = thread
-  const out: SentThread = { ...rest, user: { uid: 0 } }
+  const out: SentThread = { ...rest, reply_count: replyCount(state, thread.id), user: { uid: 0 } }
   const forum = findForum(state, thread.fid)
   const pay = needsPay(state, thread, viewer)
   if (thread.nameless_id) {

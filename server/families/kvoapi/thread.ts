@@ -174,7 +174,6 @@ function store(state: State, thread: ThreadRecord, ctx: AuthedCtx, fields: Parti
     ...fields,
   }
   replies(state).push(rec)
-  thread.reply_count = (Number(thread.reply_count) || 0) + 1
   return rec
 }
 
@@ -321,10 +320,7 @@ function registerThread(r: Registry): void {
           .map((y) => y.id),
       ])
       state.replies = replies(state).filter((y) => !gone.has(y.id))
-      if (thread) {
-        thread.reply_count = Math.max(0, (Number(thread.reply_count) || 0) - gone.size)
-        if (thread.type === 12 && !x.root && x.kind !== 'author') thread.answer_num = Math.max(0, (Number(thread.answer_num) || 0) - 1)
-      }
+      if (thread?.type === 12 && !x.root && x.kind !== 'author') thread.answer_num = Math.max(0, (Number(thread.answer_num) || 0) - 1)
       return ok({ info: '删除成功' })
     }),
   )

@@ -9,6 +9,7 @@ import type { ThreadUser } from '../../../src/api/types'
 import type { FollowBoard, FollowTopic } from '../../../src/api/ucenter'
 import type { ColumnFavourite, FavouriteGoods } from '../../../src/api/ucenter'
 import { forumMembers } from './forum'
+import { topicPostCount } from './counts'
 import { findProduct } from './mall'
 import { findColumn, ownsColumn } from '../columnapi'
 import { PIC } from '../../fixtures/pics'
@@ -86,8 +87,7 @@ function topicRows(state: State, uid: number): FollowTopic[] {
       title: t.title,
       summary: t.summary,
       view_count: t.view_count,
-      post_count:
-        t.base_posts + state.threads.filter((p) => p.status === 1 && (p.oid === t.id || (Array.isArray(p.topic) && p.topic.includes(t.title)))).length,
+      post_count: topicPostCount(state, t),
     }))
 }
 

@@ -191,8 +191,6 @@ export function newMember(state: State, phone: string, extra: Partial<User> = {}
     rztx: '',
     icon: '',
     signature: '',
-    fans: 0,
-    follow: 0,
     is_show_dep: 0,
     user_position: '',
     ip_home: '',
