@@ -2,7 +2,7 @@
 // default. Composers fill a form with the builder and hand it to the wrapper; the wrappers
 // send the same field lists, so a form built here and a record passed straight to the
 // wrapper go out alike.
-import { pick, type Fields } from './fields'
+import { pick, type Fields } from './endpoint'
 import type { Id } from './types'
 
 type Text = string

@@ -205,12 +205,6 @@ export class ApiError extends Error {
   }
 }
 
-/** The payload of a successful envelope; anything else throws an `ApiError` with the server's text. */
-export function unwrap<T>(env: ReplyEnvelope<T> | null | undefined, fallback = DEFAULT_FAILURE): T {
-  if (env && isOk(env)) return env.data as T
-  throw new ApiError(replyText(env) || fallback, 'server', env ?? undefined)
-}
-
 /**
  * Awaits a wrapper's reply: its data, or an `ApiError` whose text is the server's, or
  * `fallback` where the server gave none.

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { call, failureText } from '../../../api/request'
 import { msg } from '../../../utils/navigation'
 import { useCountdown } from '../login/countdown'
-import { doneText } from '../discover/reply'
+import { doneText } from '../../../utils/display'
 
 export function useCodeSender(opts: { firstStepAtOnce?: boolean } = {}) {
   const { isSend, count, start } = useCountdown()

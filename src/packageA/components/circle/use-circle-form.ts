@@ -6,7 +6,7 @@ import { circleAgreement, circleDetail, circleSubareas, giveUpCircle, saveCircle
 import { auditAi, uploadPicture } from '../../../utils/content'
 import { historyBack, msg, routerTo, to } from '../../../utils/navigation'
 import type { PageTimers } from '../../../utils/timers'
-import { doneText } from '../discover/reply'
+import { doneText } from '../../../utils/display'
 
 export const JOIN_MODES = [
   { value: '0', label: '公开（自由加入）', hint: '版块会出现在社区列表中，所有用户都可以通过搜索等方式找到该版块，用户可以自由加入该版块' },

@@ -16,12 +16,6 @@ export function asList<T>(data: unknown): T[] {
   return Array.isArray(list) ? (list as T[]) : []
 }
 
-/** The text a successful reply carries for the member ("关注成功"): its `info`, or the data itself when it is a text. */
-export function doneText(data: unknown): string {
-  if (data && typeof data === 'object') return String((data as { info?: unknown }).info ?? '')
-  return data == null ? '' : String(data)
-}
-
 /** The server refused and asked for a login (`need_login` 1). */
 export const needsLogin = (e: unknown): boolean => e instanceof ApiError && e.needLogin
 

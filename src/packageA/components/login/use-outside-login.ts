@@ -15,7 +15,7 @@ import { useStore } from '../../../store'
 import { useInitStore } from '../../../store/modules/init'
 import { msg } from '../../../utils/navigation'
 import { wayOn } from './login-ways'
-import { doneText } from '../discover/reply'
+import { doneText } from '../../../utils/display'
 
 export const LOGGING_IN = '正在登录中'
 export const LOGIN_ERROR_PREFIX = '登录错误码：'

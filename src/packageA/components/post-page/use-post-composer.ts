@@ -11,7 +11,7 @@ import { auditAi } from '../../../utils/content'
 import { announcePost } from '../../../utils/changes'
 import { msg } from '../../../utils/navigation'
 import { usePageTimers } from '../../../utils/timers'
-import { doneText } from '../discover/reply'
+import { doneText } from '../../../utils/display'
 import type { Comments } from './use-comments'
 import type { Thread } from '../../../api/types'
 
