@@ -7,10 +7,15 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
-const toCalc = (css: string) => css.replace(RPX, 'calc($1 * var(--rpx))')
+// type follows the member's text size and zoom: its unit never falls below its size at 16 px
+// text on a 375 px phone, where a unit bound to the screen's width alone would stay put
+const TYPE = /((?:^|[;{\s])(?:font-size|line-height|--[\w-]*font[\w-]*)\s*:)([^;}]*)/g
+const toCalc = (css: string) =>
+  css.replace(TYPE, (_m, prop: string, value: string) => prop + value.replace(RPX, 'calc($1 * var(--fpx))')).replace(RPX, 'calc($1 * var(--rpx))')
 
 /**
- * Design units: "Nrpx" becomes a length relative to the column width, in styles only: a
+ * Design units: "Nrpx" becomes a length relative to the column width (type sizes, one that
+ * also grows with the member's text size), in styles only: a
  * .css file, a style block of a .vue file, or a style part that the Vue plugin asks for.
  * Scripts and templates are left alone (`foo2rpx` is a name there, not a length).
  */
