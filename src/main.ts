@@ -9,6 +9,8 @@ import { firstRoute } from './routes'
 import { watch } from 'vue'
 import { setTransport } from './platform/http'
 import { withEarlyRequests } from './platform/host/early-requests'
+import { followHistory } from './platform/history'
+import { enableMotion } from './platform/host/motion'
 
 // the replies index.html asked for while this script downloaded are taken first
 setTransport(withEarlyRequests((req) => fetch(req)))
@@ -17,6 +19,7 @@ setTransport(withEarlyRequests((req) => fetch(req)))
 if (/^\/?(pages\/index\/(index|openadv))?(\?|$)/.test(hashUrl() ?? '')) startHomeFeed()
 
 const app = createClient()
+enableMotion()
 app.mount('#app')
 void launch()
 void openFirstPage()
@@ -31,4 +34,5 @@ const stopWatching = watch(
   { flush: 'post' },
 )
 dropBootSkeletonLater()
-window.addEventListener('hashchange', () => void followHashChange())
+// the browser's back and forward go through the page stack; an address typed in opens its page
+followHistory(followHashChange)

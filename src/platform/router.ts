@@ -80,6 +80,17 @@ export const routerState = reactive({
 
 let nextId = 1
 
+/** How the last change of the stack moved: a page opened on top, pages closed from it, or neither (redirects, tab switches). */
+export type Motion = 'push' | 'pop' | 'none'
+export const navMotion = shallowReactive({ kind: 'none' as Motion })
+
+const stackListeners = new Set<() => void>()
+/** Told after every change of the stack (the browser history follows it). */
+export function onStackChange(fn: () => void): () => void {
+  stackListeners.add(fn)
+  return () => stackListeners.delete(fn)
+}
+
 function newHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], titleButtonTap: [], searchBarTap: [], backPress: [] }
 }
@@ -248,11 +259,13 @@ function syncHash(): void {
   if (location.hash !== hash) history.replaceState(history.state, '', hash)
 }
 
-function afterChange(prevTop: PageRecord | undefined): void {
+function afterChange(prevTop: PageRecord | undefined, motion: Motion = 'none'): void {
+  navMotion.kind = motion
   const top = currentPage()
   if (prevTop && prevTop !== top && (routerState.stack.includes(prevTop) || Object.values(routerState.tabs).includes(prevTop))) run(prevTop, 'hide')
   if (top && top !== prevTop && top.loaded) run(top, 'show')
   syncHash()
+  for (const fn of stackListeners) fn()
 }
 
 // Navigations run one at a time: one that starts while another is loading its page waits
@@ -281,7 +294,7 @@ export function open(url: string): Promise<void> {
     const p = await makePage(url, false)
     const prev = currentPage()
     routerState.stack.push(p)
-    afterChange(prev)
+    afterChange(prev, 'push')
   })
 }
 
@@ -314,7 +327,7 @@ async function backNow(delta: number, from: 'backbutton' | 'navigateBack'): Prom
   const n = Math.min(Math.max(1, delta), stack.length - 1)
   const removed = stack.splice(stack.length - n, n)
   for (const p of removed.reverse()) unload(p)
-  afterChange(undefined)
+  afterChange(undefined, 'pop')
 }
 
 /** Switches to a tab page, closing every page that is not a tab page. */

@@ -1,0 +1,37 @@
+// Page transitions: a page opened on top slides in from the right and slides out again when
+// it goes back; tab switches and redirects are instant; with reduced motion nothing moves.
+// The tests' apps start without motion, so a page is there (or gone) at once.
+import { navMotion } from '../router'
+
+let on = false
+
+/** The app's start-up turns transitions on. */
+export function enableMotion(): void {
+  on = true
+}
+
+const DURATION = 250
+const EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)'
+
+function moving(kind: 'push' | 'pop', el: Element): boolean {
+  return (
+    on &&
+    navMotion.kind === kind &&
+    typeof el.animate === 'function' &&
+    !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches)
+  )
+}
+
+/** Slides a page in; `done` once it stands (at once without motion). */
+export function slideIn(el: Element, done: () => void): void {
+  if (!moving('push', el)) return done()
+  const a = el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], { duration: DURATION, easing: EASING })
+  a.onfinish = a.oncancel = () => done()
+}
+
+/** Slides a page out to the right; `done` once it is gone (at once without motion). */
+export function slideOut(el: Element, done: () => void): void {
+  if (!moving('pop', el)) return done()
+  const a = el.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], { duration: DURATION, easing: EASING, fill: 'forwards' })
+  a.onfinish = a.oncancel = () => done()
+}
