@@ -108,27 +108,36 @@ export function preloadFirstScreen(): Plugin {
 const ENTRY = 'src/main.ts'
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null
+  getModuleInfo(id: string): {
+    importedIds: readonly string[]
+    dynamicallyImportedIds: readonly string[]
+    dynamicImporters: readonly string[]
+  } | null
 }
 
 /**
  * Names the shared chunk a module goes to, so each first screen loads a handful of files, not
  * thirty of a kilobyte each fetched six at a time: of the modules the home tab's pages import
  * (beside the entry's own), those the post page imports too go into one chunk and the rest
- * into another; of those the post page adds, the ones only its package imports go into a
- * third and the ones other pages share into a fourth. The pages' own modules go with them.
+ * into another; of those the post page adds, the ones any other page or part reaches go into
+ * a third and the post page's own into a fourth. The pages' own modules go with them.
  * Anything loaded later stays as the bundler splits it.
+ *
+ * No chunk imports one that imports it back (a chunk in such a cycle can run before the one
+ * it needs has set its components up): a group holds all that its modules import beyond the
+ * entry's and the groups before it, and the shared part all that other pages reach, so
+ * nothing in it imports the post page's own.
  */
 export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
   let groups: Map<string, string> | null = null
-  const closure = (graph: ModuleGraph, roots: string[], skip: Set<string>) => {
+  const closure = (graph: ModuleGraph, roots: Iterable<string>, skip: Set<string>) => {
     const seen = new Set<string>()
     const walk = (id: string) => {
       if (seen.has(id) || skip.has(id)) return
       seen.add(id)
       for (const next of graph.getModuleInfo(id)?.importedIds ?? []) walk(next)
     }
-    roots.forEach(walk)
+    for (const r of roots) walk(r)
     return seen
   }
   const idOf = (graph: ModuleGraph, file: string) => {
@@ -136,43 +145,90 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     return graph.getModuleInfo(id) ? id : null
   }
   const ids = (graph: ModuleGraph, files: string[]) => files.map((f) => idOf(graph, f)).filter((x): x is string => x !== null)
-  return (id, graph) => {
-    if (!groups) {
-      groups = new Map()
-      const entry = closure(graph, ids(graph, [ENTRY]), new Set())
-      const home = closure(graph, ids(graph, FIRST_SCREEN_PAGES), entry)
-      const postAll = closure(graph, ids(graph, POST_SCREEN_LOADS), entry)
-      const post = new Set([...postAll].filter((m) => !home.has(m)))
-      for (const m of entry) groups.set(m, 'app')
-      // what both first screens run is one chunk, so a share link to a post does not fetch the home tab's own parts
-      for (const m of home) groups.set(m, postAll.has(m) ? 'first-screens' : 'home-screen')
-      for (const m of ids(graph, SHELL_PARTS)) groups.set(m, 'first-screens')
-      // what the home tab loads later (the sanitizer) and the package's route map stay apart
-      const apart = closure(
-        graph,
-        [...post].filter((m) => graph.getModuleInfo(m)?.dynamicImporters.some((x) => home.has(x))),
-        new Set([...entry, ...home]),
-      )
-      for (const m of ids(graph, [POST_SCREEN_MAP])) apart.add(m)
-      // the post page's part that only its own package imports besides: a page elsewhere never
-      // pulls the post page's chunk along with a module it shares; those shared go in one chunk
-      // of their own, not a dozen files of a kilobyte
-      const samePackage = (m: string) => m.includes('/src/packageA/')
-      const postOnly = new Set([...post].filter((m) => !apart.has(m)))
-      for (let changed = true; changed;) {
-        changed = false
-        for (const m of postOnly) {
-          const info = graph.getModuleInfo(m)
-          const by = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]
-          if (by.some((x) => !postOnly.has(x) && !samePackage(x))) {
-            postOnly.delete(m)
-            changed = true
-          }
-        }
+  /** Every module some code loads with `import()`: the pages and their lazy parts. */
+  const lazyModules = (graph: ModuleGraph, roots: string[]) => {
+    const seen = new Set<string>()
+    const lazy = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      const info = graph.getModuleInfo(id)
+      for (const next of info?.importedIds ?? []) walk(next)
+      for (const next of info?.dynamicallyImportedIds ?? []) {
+        lazy.add(next)
+        walk(next)
       }
-      for (const m of post) if (!apart.has(m)) groups.set(m, postOnly.has(m) ? 'post-screen' : 'post-shared')
     }
+    roots.forEach(walk)
+    return lazy
+  }
+  const group = (graph: ModuleGraph) => {
+    const groups = new Map<string, string>()
+    const entry = closure(graph, ids(graph, [ENTRY]), new Set())
+    const home = closure(graph, ids(graph, FIRST_SCREEN_PAGES), entry)
+    const postAll = closure(graph, ids(graph, POST_SCREEN_LOADS), entry)
+    const post = new Set([...postAll].filter((m) => !home.has(m)))
+    for (const m of entry) groups.set(m, 'app')
+    // what both first screens run is one chunk, so a share link to a post does not fetch the home tab's own parts
+    for (const m of home) groups.set(m, postAll.has(m) ? 'first-screens' : 'home-screen')
+    for (const m of ids(graph, SHELL_PARTS)) groups.set(m, 'first-screens')
+    // what the home tab loads later (the sanitizer) and the package's route map stay apart
+    const apart = closure(
+      graph,
+      [...post].filter((m) => graph.getModuleInfo(m)?.dynamicImporters.some((x) => home.has(x))),
+      new Set([...entry, ...home]),
+    )
+    for (const m of ids(graph, [POST_SCREEN_MAP])) apart.add(m)
+    // the post page's own: what no other page or part reaches. A lazy part counts as the post
+    // page's while only its own modules load it (a sheet it opens), so those stay with it;
+    // each module found shared may make a part shared, hence the rounds
+    const lazy = lazyModules(graph, ids(graph, [ENTRY]))
+    const postPages = new Set(ids(graph, POST_SCREEN_PAGES))
+    const own = new Set([...post].filter((m) => !apart.has(m)))
+    const before = new Set([...entry, ...home])
+    for (let changed = true; changed;) {
+      const others = [...lazy].filter((m) => !postPages.has(m) && !graph.getModuleInfo(m)?.dynamicImporters.every((x) => own.has(x)))
+      const shared = closure(graph, others, before)
+      changed = false
+      for (const m of own)
+        if (shared.has(m)) {
+          own.delete(m)
+          changed = true
+        }
+    }
+    for (const m of post) if (!apart.has(m)) groups.set(m, own.has(m) ? 'post-screen' : 'post-shared')
+    return groups
+  }
+  return (id, graph) => {
+    groups ??= group(graph)
     return groups.get(id) ?? null
+  }
+}
+
+/** A route's page, or a package's map of them (loaded before its first page). */
+const PAGE_FILE = /^src\/((pages|packageA|packageB|packageC)\/(?!(.*\/)?components\/).*\.vue|page-map-[\w-]+\.ts)$/
+
+/**
+ * Writes `.vite/page-chunks.json`, each page file and map of pages of the build by the chunk
+ * that holds it: the manifest names only those that open a chunk of their own, not those a
+ * first screen's shared chunk holds. The size budget weighs every route's first screen from it.
+ */
+export function pageChunkMap(): Plugin {
+  const root = fileURLToPath(new URL('./', import.meta.url))
+  return {
+    name: 'page-chunk-map',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const map: Record<string, string> = {}
+      for (const c of Object.values(bundle))
+        if (c.type === 'chunk')
+          for (const id of c.moduleIds) {
+            const file = id.startsWith(root) ? id.slice(root.length) : ''
+            if (PAGE_FILE.test(file)) map[file] = c.fileName
+          }
+      const sorted = Object.fromEntries(Object.entries(map).sort(([a], [b]) => (a < b ? -1 : 1)))
+      this.emitFile({ type: 'asset', fileName: '.vite/page-chunks.json', source: JSON.stringify(sorted, null, 1) })
+    },
   }
 }
 
@@ -207,7 +263,7 @@ export function precompress(): Plugin {
 export default defineConfig({
   base: './',
   // every component is `<script setup>`: the Options API is left out of Vue
-  plugins: [rpx(), vue({ features: { optionsAPI: false } }), preloadFirstScreen(), precompress()],
+  plugins: [rpx(), vue({ features: { optionsAPI: false } }), preloadFirstScreen(), pageChunkMap(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173 },
   build: {

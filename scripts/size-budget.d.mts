@@ -2,6 +2,8 @@ export interface Limits {
   firstScreen: number
   entry: number
   pageChunk: number
+  routeScreen: number
 }
 export const LIMITS: Limits
-export function checkBudget(dist?: string, limits?: Limits): { ok: boolean; lines: string[] }
+export function readRoutes(file?: string): string[]
+export function checkBudget(dist?: string, limits?: Partial<Limits>, routes?: string[]): { ok: boolean; lines: string[] }

@@ -48,6 +48,7 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
     console.log('size budget exceeded')
     failed++
   }
+  if (run('node', ['scripts/check-chunks.mjs']) !== 0) failed++
   console.log('\n== browser tests')
   run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium, PW_JSON: resolve(`${out}/e2e.json`) })
   try {

@@ -1,0 +1,2 @@
+export function findCycles(manifest: Record<string, { imports?: string[] }>): string[][]
+export function checkChunks(dist?: string): { ok: boolean; lines: string[] }
