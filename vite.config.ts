@@ -41,6 +41,59 @@ export function rpx(): Plugin {
   }
 }
 
+const ICON_SET = 'lucide-vue-next'
+let iconFiles: Map<string, string> | null = null
+/** Each name the icon set exports, and the file of that icon (read from the set's index). */
+function iconFile(name: string): string | undefined {
+  if (!iconFiles) {
+    iconFiles = new Map()
+    const index = readFileSync(fileURLToPath(new URL(`./node_modules/${ICON_SET}/dist/esm/${ICON_SET}.js`, import.meta.url)), 'utf8')
+    for (const m of index.matchAll(/export \{([^}]*)\} from '\.\/icons\/([\w-]+)\.js'/g))
+      for (const part of m[1].split(',')) {
+        const alias = /default as (\w+)/.exec(part)?.[1]
+        if (alias) iconFiles.set(alias, `${ICON_SET}/dist/esm/icons/${m[2]}.js`)
+      }
+  }
+  return iconFiles.get(name)
+}
+
+/**
+ * `import { A, B as C } from 'lucide-vue-next'` becomes one import per icon file, so a page's
+ * chunk holds the icons it draws and the build's module graph says which those are (through the
+ * set's index, every module would seem to import all of them).
+ */
+export function iconImports(code: string, id: string): string | null {
+  if (!code.includes(ICON_SET) || id.includes('node_modules')) return null
+  let changed = false
+  const out = code.replace(new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*['"]${ICON_SET}['"];?`, 'g'), (whole, names: string) => {
+    const lines: string[] = []
+    for (const spec of names
+      .split(',')
+      .map((x) => x.trim())
+      .filter(Boolean)) {
+      const [name, local = name] = spec.split(/\s+as\s+/)
+      const file = iconFile(name)
+      if (!file) return whole
+      lines.push(`import ${local} from '${file}'`)
+    }
+    changed = true
+    return lines.join('\n')
+  })
+  return changed ? out : null
+}
+
+export function perIconImports(): Plugin {
+  return {
+    name: 'per-icon-imports',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|ts)$/.test(id.split('?')[0])) return null
+      const out = iconImports(code, id)
+      return out === null ? null : { code: out, map: null }
+    },
+  }
+}
+
 /** What the first screen opens (the tab pages' map of chunks, the splash, the home tab): preloaded. */
 export const FIRST_SCREEN_PAGES = ['src/page-map-pages.ts', 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
 /** A first screen reached by a link: the post page opened from a share, with its package's map. */
@@ -169,9 +222,28 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     const postAll = closure(graph, ids(graph, POST_SCREEN_LOADS), entry)
     const post = new Set([...postAll].filter((m) => !home.has(m)))
     for (const m of entry) groups.set(m, 'app')
-    // what both first screens run is one chunk, so a share link to a post does not fetch the home tab's own parts
-    for (const m of home) groups.set(m, postAll.has(m) ? 'first-screens' : 'home-screen')
-    for (const m of ids(graph, SHELL_PARTS)) groups.set(m, 'first-screens')
+    const lazy = lazyModules(graph, ids(graph, [ENTRY]))
+    // a page is what a route map loads; a lazy part, what one page's own modules load
+    const isPage = (m: string) => !!graph.getModuleInfo(m)?.dynamicImporters.some((x) => /[\\/]src[\\/]page-map[^\\/]*\.ts$/.test(x))
+    /** The modules of `own` that no other page or part reaches (they may run code as they are read). */
+    const ownOnly = (own: Set<string>, pages: Set<string>, before: Set<string>) => {
+      for (let changed = true; changed;) {
+        const others = [...lazy].filter((m) => !pages.has(m) && (isPage(m) || !graph.getModuleInfo(m)?.dynamicImporters.every((x) => own.has(x))))
+        const shared = closure(graph, others, before)
+        changed = false
+        for (const m of own)
+          if (shared.has(m)) {
+            own.delete(m)
+            changed = true
+          }
+      }
+      return own
+    }
+    // what both first screens run is one chunk, so a share link to a post does not fetch the
+    // home tab's own parts; of the home tab's, those another page reaches go apart, so a page
+    // opened by a link never reads the home page's module (which asks for its sections as it is read)
+    const homeOwn = ownOnly(new Set([...home].filter((m) => !postAll.has(m))), new Set(ids(graph, FIRST_SCREEN_PAGES)), entry)
+    for (const m of home) groups.set(m, postAll.has(m) ? 'first-screens' : homeOwn.has(m) ? 'home-screen' : 'home-shared')
     // what the home tab loads later (the sanitizer) and the package's route map stay apart
     const apart = closure(
       graph,
@@ -182,21 +254,10 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     // the post page's own: what no other page or part reaches. A lazy part counts as the post
     // page's while only its own modules load it (a sheet it opens), so those stay with it;
     // each module found shared may make a part shared, hence the rounds
-    const lazy = lazyModules(graph, ids(graph, [ENTRY]))
-    const postPages = new Set(ids(graph, POST_SCREEN_PAGES))
-    const own = new Set([...post].filter((m) => !apart.has(m)))
-    const before = new Set([...entry, ...home])
-    for (let changed = true; changed;) {
-      const others = [...lazy].filter((m) => !postPages.has(m) && !graph.getModuleInfo(m)?.dynamicImporters.every((x) => own.has(x)))
-      const shared = closure(graph, others, before)
-      changed = false
-      for (const m of own)
-        if (shared.has(m)) {
-          own.delete(m)
-          changed = true
-        }
-    }
+    const own = ownOnly(new Set([...post].filter((m) => !apart.has(m))), new Set(ids(graph, POST_SCREEN_PAGES)), new Set([...entry, ...home]))
     for (const m of post) if (!apart.has(m)) groups.set(m, own.has(m) ? 'post-screen' : 'post-shared')
+    // the shell's own parts (the title bar's drawings) and what they import go with both first screens
+    for (const m of closure(graph, ids(graph, SHELL_PARTS), entry)) groups.set(m, 'first-screens')
     return groups
   }
   return (id, graph) => {
@@ -263,7 +324,7 @@ export function precompress(): Plugin {
 export default defineConfig({
   base: './',
   // every component is `<script setup>`: the Options API is left out of Vue
-  plugins: [rpx(), vue({ features: { optionsAPI: false } }), preloadFirstScreen(), pageChunkMap(), precompress()],
+  plugins: [rpx(), perIconImports(), vue({ features: { optionsAPI: false } }), preloadFirstScreen(), pageChunkMap(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173 },
   build: {

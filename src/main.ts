@@ -9,7 +9,7 @@ import { firstRoute } from './routes'
 import { watch } from 'vue'
 import { setTransport } from './platform/http'
 import { withEarlyRequests } from './platform/host/early-requests'
-import { followHistory } from './platform/history'
+import { pageLoaded } from './platform/lazy-component'
 import { enableMotion } from './platform/host/motion'
 
 // the replies index.html asked for while this script downloaded are taken first
@@ -34,5 +34,8 @@ const stopWatching = watch(
   { flush: 'post' },
 )
 dropBootSkeletonLater()
-// the browser's back and forward go through the page stack; an address typed in opens its page
-followHistory(followHashChange)
+// the browser's back and forward go through the page stack; an address typed in opens its
+// page (taken up after the first screen: it brings the history to the stack as it stands)
+void pageLoaded()
+  .then(() => import('./platform/history'))
+  .then((m) => m.followHistory(followHashChange))
