@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
@@ -95,7 +95,8 @@ export function perIconImports(): Plugin {
 }
 
 /** What the first screen opens (the tab pages' map of chunks, the splash, the home tab): preloaded. */
-export const FIRST_SCREEN_PAGES = ['src/page-map-pages.ts', 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
+const TAB_PAGES_MAP = 'src/page-map-pages.ts'
+export const FIRST_SCREEN_PAGES = [TAB_PAGES_MAP, 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
 /** A first screen reached by a link: the post page opened from a share, with its package's map. */
 export const POST_SCREEN_PAGES = ['src/packageA/post-page/post-page.vue']
 /** Loaded by the shell for every page (the title bar's drawings): it goes with the first screens' shared chunk. */
@@ -104,48 +105,87 @@ const SHELL_PARTS = ['src/platform/host/title-icons.ts']
 const POST_SCREEN_MAP = 'src/page-map-package-a.ts'
 const POST_SCREEN_LOADS = [POST_SCREEN_MAP, ...POST_SCREEN_PAGES]
 
+/** The routes of the table whose page is built. */
+function builtRoutes(): string[] {
+  const table = readFileSync(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), 'utf8')
+  return [...new Set([...table.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1]))].filter((r) =>
+    existsSync(fileURLToPath(new URL(`./src/${r}.vue`, import.meta.url))),
+  )
+}
+
+type Bundle = Record<
+  string,
+  { type: string; fileName: string; isEntry?: boolean; imports?: string[]; moduleIds?: string[]; viteMetadata?: { importedCss: Set<string> } }
+>
+
+/** The files a screen loads beyond the entry's: its pages' chunks, what they import, and their styles. */
+function screenFiles(bundle: Bundle): (pages: string[]) => string[] {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const entry = chunks.find((c) => c.isEntry)
+  const closure = (roots: string[], skip: Set<string>) => {
+    const have = new Set<string>()
+    const visit = (file: string) => {
+      if (have.has(file) || skip.has(file)) return
+      have.add(file)
+      for (const f of byFile.get(file)?.imports ?? []) visit(f)
+    }
+    roots.forEach(visit)
+    return have
+  }
+  // a page's module may sit in a shared chunk of the first screen rather than its own
+  const fileOf = (page: string) => chunks.find((x) => x.moduleIds?.some((id) => id.endsWith('/' + page)))?.fileName
+  const entryFiles = closure(entry ? [entry.fileName] : [], new Set())
+  return (pages) => {
+    const js = [
+      ...closure(
+        pages.map(fileOf).filter((f): f is string => !!f),
+        entryFiles,
+      ),
+    ]
+    const css = new Set<string>()
+    for (const f of js) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c)
+    return [...js, ...css].map((f) => './' + f)
+  }
+}
+
+/** The file of a route's start-up data (`boot/<route, its slashes as ~>.json`). */
+export const bootFile = (route: string) => `boot/${route.replace(/\//g, '~')}.json`
+
 /**
  * index.html's start-up script (src/platform/host/boot-script.js) with the files each first
  * screen loads: the page chunks, the chunks they import beyond the entry's, and their styles.
  * It preloads those of the page the address opens, so they arrive beside the entry instead of
- * after it has run, and a share link to a post does not fetch the home tab's.
+ * after it has run, and a share link to a post does not fetch the home tab's. The home tab and
+ * the post page are written into the script; every other page has a small file of its own
+ * (`bootFile`) with its files and its first requests, which the script fetches first.
  */
 export function preloadFirstScreen(): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
+    // after the bundler's own last steps (chunks that were only styles are gone by then)
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const filesFor = screenFiles(bundle as unknown as Bundle)
+        const first = JSON.parse(readFileSync(fileURLToPath(new URL('./src/platform/host/first-requests.json', import.meta.url)), 'utf8')) as Record<
+          string,
+          unknown
+        >
+        for (const route of builtRoutes()) {
+          const pkg = route.split('/')[0]
+          const map = `src/page-map-${pkg === 'pages' ? 'pages' : 'package-' + pkg.slice('package'.length).toLowerCase()}.ts`
+          const source = JSON.stringify({ files: filesFor([`src/${route}.vue`, map]), first: first[route] ?? [] })
+          this.emitFile({ type: 'asset', fileName: bootFile(route), source })
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const entry = chunks.find((c) => c.isEntry)
-        const closure = (roots: string[], skip: Set<string>) => {
-          const have = new Set<string>()
-          const visit = (file: string) => {
-            if (have.has(file) || skip.has(file)) return
-            have.add(file)
-            for (const f of byFile.get(file)?.imports ?? []) visit(f)
-          }
-          roots.forEach(visit)
-          return have
-        }
-        // a page's module may sit in a shared chunk of the first screen rather than its own
-        const fileOf = (page: string) => chunks.find((x) => x.moduleIds.some((id) => id.endsWith('/' + page)))?.fileName
-        const entryFiles = closure(entry ? [entry.fileName] : [], new Set())
-        const filesFor = (pages: string[]) => {
-          const js = [
-            ...closure(
-              pages.map(fileOf).filter((f): f is string => !!f),
-              entryFiles,
-            ),
-          ]
-          const css = new Set<string>()
-          for (const f of js) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c)
-          return [...js, ...css].map((f) => './' + f)
-        }
+        if (!ctx.bundle) return
+        const filesFor = screenFiles(ctx.bundle as unknown as Bundle)
         const screens = { home: filesFor(FIRST_SCREEN_PAGES), post: filesFor(POST_SCREEN_LOADS) }
         const source = readFileSync(fileURLToPath(new URL('./src/platform/host/boot-script.js', import.meta.url)), 'utf8')
         const code = source
@@ -244,6 +284,8 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     // opened by a link never reads the home page's module (which asks for its sections as it is read)
     const homeOwn = ownOnly(new Set([...home].filter((m) => !postAll.has(m))), new Set(ids(graph, FIRST_SCREEN_PAGES)), entry)
     for (const m of home) groups.set(m, postAll.has(m) ? 'first-screens' : homeOwn.has(m) ? 'home-screen' : 'home-shared')
+    // the tab pages' map is every tab's: it is not read with the home page
+    for (const m of ids(graph, [TAB_PAGES_MAP])) groups.set(m, 'page-map-pages')
     // what the home tab loads later (the sanitizer) and the package's route map stay apart
     const apart = closure(
       graph,

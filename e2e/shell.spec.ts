@@ -42,3 +42,34 @@ test('the first screens take the replies the start-up script asked for: each is 
   await expect(page.locator('.page-view[data-route="packageA/post-page/post-page"] .comment-area')).toBeVisible()
   for (const path of ['/kvoapi/com/getThreadInfo', '/kvoapi/com/getThreadReply', '/kvoapi/common/getAppBasicConfig']) expect(count(path), path).toBe(1)
 })
+
+test('a page opened by a link asks for its own data before its code has arrived, once, and reads no other page', async ({ page }) => {
+  const screens: [string, string, string][] = [
+    ['packageB/product/product?id=1', '/kvoapi/mall/detail', '/product-'],
+    ['packageC/columnsDetails/columnsDetails?id=1', '/kvoapi/column/detail', '/columnsDetails-'],
+    ['pages/forum-page/classify-first', '/kvoapi/com/forumListOne', '/classify-first-'],
+  ]
+  for (const [address, data, chunk] of screens) {
+    const sent: Record<string, number[]> = {}
+    let chunkDone = Infinity
+    const t0 = Date.now()
+    const onRequest = (r: { url(): string }) => {
+      const path = new URL(r.url()).pathname
+      ;(sent[path] ??= []).push(Date.now() - t0)
+    }
+    const onDone = (r: { url(): string }) => {
+      if (new URL(r.url()).pathname.includes(chunk) && r.url().endsWith('.js')) chunkDone = Math.min(chunkDone, Date.now() - t0)
+    }
+    page.on('request', onRequest)
+    page.on('requestfinished', onDone)
+    await page.goto(`./?n=${chunk}#/${address}`)
+    await expect(page.locator(`.page-view[data-route="${address.split('?')[0]}"]`)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    page.off('request', onRequest)
+    page.off('requestfinished', onDone)
+    expect(sent[data], address).toHaveLength(1)
+    expect(sent[data][0], `${address}: its data asked at ${sent[data][0]} ms, its code in at ${chunkDone} ms`).toBeLessThan(chunkDone)
+    // the home tab's own sections are not asked for beneath a linked page
+    expect(sent['/kvoapi/index/getIndexNavBar'], address).toBeUndefined()
+  }
+})

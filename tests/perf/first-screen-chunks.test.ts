@@ -11,8 +11,9 @@ const SRC = {
   'src/platform/shell.ts': {},
   'src/page-map-pages.ts': { lazy: ['src/pages/index/index.vue', 'src/pages/index/openadv.vue', 'src/pages/mall/mall.vue'] },
   'src/pages/index/openadv.vue': { imports: ['src/utils/time.ts'] },
-  'src/pages/index/index.vue': { imports: ['src/utils/time.ts', 'src/components/feed-row.vue'], lazy: ['src/utils/sanitize.ts'] },
+  'src/pages/index/index.vue': { imports: ['src/utils/time.ts', 'src/components/feed-row.vue', 'src/components/banner.vue'], lazy: ['src/utils/sanitize.ts'] },
   'src/components/feed-row.vue': {},
+  'src/components/banner.vue': {},
   'src/utils/time.ts': {},
   'src/utils/sanitize.ts': { imports: ['src/utils/sanitize-rules.ts'] },
   'src/utils/sanitize-rules.ts': {},
@@ -39,7 +40,7 @@ const SRC = {
   'src/components/reply-panel.vue': { imports: ['src/components/reply-list.vue'] },
   // another page of the same package shares the tip entry
   'src/packageA/publish/publish.vue': { imports: ['src/components/tip-entry.vue'] },
-  'src/pages/mall/mall.vue': { imports: ['src/components/attachment.vue'], lazy: ['src/components/reply-panel.vue'] },
+  'src/pages/mall/mall.vue': { imports: ['src/components/attachment.vue', 'src/components/banner.vue'], lazy: ['src/components/reply-panel.vue'] },
 } as Record<string, { imports?: string[]; lazy?: string[] }>
 
 const id = (file: string) => resolve(__dirname, '../..', file)
@@ -66,8 +67,10 @@ describe('the first screens’ chunks', () => {
   it.each([
     ['the entry', 'src/platform/shell.ts', 'app'],
     ['what both first screens run', 'src/utils/time.ts', 'first-screens'],
-    ['the home tab and its map', 'src/pages/index/index.vue', 'home-screen'],
-    ['the home tab and its map', 'src/page-map-pages.ts', 'home-screen'],
+    ['the home tab', 'src/pages/index/index.vue', 'home-screen'],
+    ['what only the home tab uses', 'src/components/feed-row.vue', 'home-screen'],
+    ['what the home tab and another page use', 'src/components/banner.vue', 'home-shared'],
+    ['the tab pages’ map, read by every tab', 'src/page-map-pages.ts', 'page-map-pages'],
     ['the post page, wrapper and script alike', 'src/packageA/post-page/post-page.vue', 'post-screen'],
     ['the post page, wrapper and script alike', 'src/packageA/post-page/post-page.vue?vue&type=script&setup=true&lang.ts', 'post-screen'],
     ['what the post page and a sheet only it opens use', 'src/packageA/components/post-rules.ts', 'post-screen'],

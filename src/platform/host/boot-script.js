@@ -1,7 +1,9 @@
 // Inlined into index.html by the build (see vite.config.ts). While the app's script downloads it
 // preloads the chunks of the page the address opens and starts that page's first requests; the
 // app takes those replies (early-requests.ts) and asks again itself for anything missing,
-// stale or failed. __SCREENS__ is replaced with { screen: [files] } at build.
+// stale or failed. __SCREENS__ is replaced with { screen: [files] } at build for the home tab
+// and the post page; any other page's files and first requests are in a small file of its own
+// (boot/<route>.json, see vite.config.ts), fetched first.
 ;(function () {
   var screens = __SCREENS__
   var hash = location.hash.replace(/^#\/?/, '')
@@ -11,17 +13,33 @@
   var idMatch = /(?:^|&)id=(\d{1,12})(?:&|$)/.exec(query)
   var screen = /^(pages\/index\/(index|openadv))?$/.test(path) ? 'home' : path === 'packageA/post-page/post-page' && idMatch ? 'post' : ''
   if (screen === 'post') document.documentElement.classList.add('boot-post')
-  ;(screens[screen] || []).forEach(function (f) {
-    var l = document.createElement('link')
-    if (/\.css$/.test(f)) {
-      l.rel = 'preload'
-      l.as = 'style'
-    } else l.rel = 'modulepreload'
-    l.crossOrigin = ''
-    l.href = f
-    document.head.appendChild(l)
-  })
-  if (!screen) return
+  function preload(files) {
+    files.forEach(function (f) {
+      var l = document.createElement('link')
+      if (/\.css$/.test(f)) {
+        l.rel = 'preload'
+        l.as = 'style'
+      } else l.rel = 'modulepreload'
+      l.crossOrigin = ''
+      l.href = f
+      document.head.appendChild(l)
+    })
+  }
+  var own = null
+  if (screen) preload(screens[screen])
+  else if (/^[\w-]+(\/[\w-]+)+$/.test(path))
+    own = fetch('./boot/' + path.replace(/\//g, '~') + '.json', { priority: 'high' })
+      .then(function (r) {
+        return r.ok ? r.json() : null
+      })
+      .then(function (b) {
+        if (b && Array.isArray(b.files)) preload(b.files)
+        return b && Array.isArray(b.first) && b.first.length ? b.first : null
+      })
+      .catch(function () {
+        return null
+      })
+  if (!screen && !own) return
 
   function read(key) {
     try {
@@ -51,6 +69,46 @@
           .then(then)
           .catch(function () {})
     }
+    // a page's own first requests, each "{key}" the address's value of that key ("{#key}" the
+    // number it starts with); the first
+    // reply's first picture (not a member's face or an icon) is fetched as soon as it is named
+    function askFirst(first) {
+      var values = {}
+      query.split('&').forEach(function (part) {
+        var eq = part.indexOf('=')
+        if (eq > 0) values[part.slice(0, eq)] = part.slice(eq + 1)
+      })
+      first.forEach(function (r, i) {
+        if ((r[1] === 1 && !token) || (r[1] === 2 && token)) return
+        var missing = false
+        var url = r[0].replace(/\{(#?)(\w+)\}/g, function (_m, number, key) {
+          var v = values[key]
+          var n = parseFloat(v)
+          if (number ? !isFinite(n) : !/^[\w.-]+$/.test(v || '')) missing = true
+          return number ? String(n) : v
+        })
+        if (missing) return
+        get(
+          url,
+          i === 0
+            ? function (env) {
+                if (env && env.msg === 'ok') preloadPicture(pictureIn(env.data, 0))
+              }
+            : null,
+        )
+      })
+    }
+    function pictureIn(v, depth) {
+      if (typeof v === 'string') return /^(\/|https?:\/\/)\S*\.(webp|jpe?g|png|gif|avif)(\?|$)/i.test(v) ? v : null
+      if (!v || typeof v !== 'object' || depth > 3) return null
+      var keys = Object.keys(v)
+      for (var k = 0; k < keys.length; k++) {
+        if (/avatar|icon|logo|face|qr/i.test(keys[k])) continue
+        var found = pictureIn(v[keys[k]], depth + 1)
+        if (found) return found
+      }
+      return null
+    }
     // a picture the first screen shows largest is fetched as soon as a reply names it
     function preloadPicture(src) {
       if (typeof src !== 'string' || !/^(\/|https?:\/\/)/.test(src)) return
@@ -62,6 +120,12 @@
       document.head.appendChild(l)
     }
     get('/kvoapi/common/getAppBasicConfig')
+    if (own) {
+      own.then(function (first) {
+        if (first) askFirst(first)
+      })
+      return
+    }
     if (screen === 'post') {
       var id = idMatch[1]
       get('/kvoapi/com/getThreadInfo?id=' + id, function (env) {
