@@ -5,7 +5,7 @@ import { createClient, launch, openFirstPage, followHashChange } from './app'
 import { startHomeFeed } from './api/start'
 import { hashUrl, routerState } from './platform/router'
 import { dropBootSkeleton, dropBootSkeletonLater } from './platform/boot-skeleton'
-import { firstRoute } from './routes'
+import { firstRoute, tabBar } from './routes'
 import { watch } from 'vue'
 import { setTransport } from './platform/http'
 import { withEarlyRequests } from './platform/host/early-requests'
@@ -39,3 +39,7 @@ dropBootSkeletonLater()
 void pageLoaded()
   .then(() => import('./platform/history'))
   .then((m) => m.followHistory(followHashChange))
+// what a member opens next most often waits for no download
+void pageLoaded().then(() =>
+  import('./platform/prefetch').then((m) => m.prefetchWhenIdle([...tabBar.list.map((t) => t.path), 'packageA/post-page/post-page', 'packageA/search/search'])),
+)
