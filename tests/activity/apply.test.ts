@@ -110,6 +110,8 @@ describe('the sign-up form', () => {
     await a.tap('.apply-submit')
     expect(a.find('.apply-success')?.textContent).toContain('报名成功')
     expect(a.find('.apply-success')?.textContent).toContain('您填写的报名信息已成功提交')
+    // the panel lies over the form: the focus is in it, not on the form beneath
+    expect(a.find('.apply-success')?.contains(document.activeElement)).toBe(true)
     await a.tap('.apply-certificate')
     expect(a.route()).toBe('packageC/activity/apply_certificate')
     expect(a.find('.voucher-title')?.textContent).toBe('城市漫步·第1站')

@@ -109,6 +109,22 @@ describe('audio and video readers', () => {
     expect(vi.mocked(HTMLMediaElement.prototype.pause).mock.calls.length).toBeGreaterThan(paused)
   })
 
+  it('seeks the audio to where its progress slider is moved, and names both sliders', async () => {
+    const a = await open(AUDIO, owned.audio, owned.column, 2)
+    const audio = a.find('.read-audio audio') as HTMLAudioElement
+    Object.defineProperty(audio, 'duration', { configurable: true, value: 300 })
+    audio.dispatchEvent(new Event('loadedmetadata'))
+    await a.flush()
+    const seek = a.find('.ra-seek') as HTMLInputElement
+    expect([seek.type, seek.getAttribute('aria-label'), seek.max]).toEqual(['range', '播放进度', '300'])
+    seek.value = '90'
+    seek.dispatchEvent(new Event('input', { bubbles: true }))
+    await a.flush()
+    expect(audio.currentTime).toBe(90)
+    expect(a.find('.ra-speed input')?.getAttribute('aria-label')).toBe('播放速度')
+    expect(a.find('.ra-speed input')?.getAttribute('aria-valuetext')).toBe('1倍速')
+  })
+
   it('media kept in cloud storage play from their full address', async () => {
     const a = await open(AUDIO, trial.audio, trial.column, 2)
     expect(text(a, '.tr-trial')).toBe('试读')

@@ -23,7 +23,7 @@ describe('paid-content settings', () => {
     expect(a.find('.pay-for-attachment')!.hasAttribute('disabled')).toBe(false)
     await a.tap('.pay-for-content')
     // the content carries the attachments with it and locks their switch
-    expect((a.find('.pay-for-attachment') as HTMLInputElement).checked).toBe(true)
+    expect(a.find('.pay-for-attachment')?.getAttribute('aria-checked')).toBe('true')
     expect(a.find('.pay-for-attachment')!.hasAttribute('disabled')).toBe(true)
     expect(a.text()).toContain('内容付费包括附件付费')
     const slider = a.find('.progress-slider') as HTMLInputElement

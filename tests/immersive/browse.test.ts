@@ -198,6 +198,19 @@ describe('overlay and strip', () => {
     expect(play.mock.contexts).toEqual([b.find('.immersive-slide.active video')])
   })
 
+  it('Space on the focused stage starts the video as a tap does; a key on a control of the overlay does not', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => {})
+    const b = await open({ id: 19, channelId: '', immersiverIndex: 0, immersiverPage: 1 })
+    const key = async (el: Element) => {
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }))
+      await b.flush()
+    }
+    await key(b.find('.immersive-slide.active .rb-share')!)
+    expect(play).not.toHaveBeenCalled()
+    await key(b.find('.immersive-browse')!)
+    expect(play.mock.contexts).toEqual([b.find('.immersive-slide.active video')])
+  })
+
   it('likes the video with the server’s count', async () => {
     const b = await open({ id: 19, channelId: '', immersiverIndex: 0, immersiverPage: 1 }, { loginAs: 1 })
     const before = b.server.state.threads.find((t: { id: number }) => t.id === 19)!.support_count

@@ -24,7 +24,7 @@ describe('the evaluation block of a detail page', () => {
     ['column', '/packageB/evaluate/list?id=7&type=column'],
   ] as const)('heads the %s evaluations with the count and the good share, and opens the full list', async (type, url) => {
     const w = mountWith({ list: [row], count: 12, replyChance: 75 }, type)
-    expect(w.find('.eva-summary-head').text()).toBe('评价(12)好评率 75%›')
+    expect(w.find('.eva-summary-head').text()).toBe('评价(12)好评率 75%')
     expect(w.findAll('.eva-item')).toHaveLength(1)
     await w.find('.eva-summary-head').trigger('click')
     expect(nav.routerTo).toHaveBeenCalledWith(url)

@@ -76,6 +76,22 @@ describe('product page', () => {
     expect(a.find('.nav-badge')).toBeNull()
   })
 
+  it('opens the spec sheet from "规格" as a named dialog with a labelled count, and Escape gives the focus back', async () => {
+    const a = await open(3, 1)
+    const opener = a.byText('规格', '.pp-row .mall-row-name')[0].closest('button')!
+    opener.focus()
+    await a.tap(opener)
+    const sheet = a.find('.mix-pop-up')!
+    expect(sheet.getAttribute('role')).toBe('dialog')
+    expect(document.getElementById(sheet.getAttribute('aria-labelledby')!)?.textContent).toBe('选择规格')
+    expect(countInput(a).getAttribute('aria-label')).toBe('购买数量')
+    expect(sheet.contains(document.activeElement)).toBe(true)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await a.flush()
+    expect(a.find('.mix-pop-up')).toBeNull()
+    expect(document.activeElement).toBe(opener)
+  })
+
   it.each([
     ['no limit: the stock caps the count', 2, 120],
     ['a limit below the stock caps it', 5, 2],

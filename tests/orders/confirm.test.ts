@@ -47,7 +47,8 @@ describe('order confirmation', () => {
     expect(rowText(a, '商品金额')).toBe('商品金额￥137.00')
     expect(rowText(a, '会员优惠')).toBe('会员优惠-￥4.00')
     expect(rowText(a, '运费')).toBe('运费免运费')
-    expect(rowText(a, '优惠券')).toBe('券优惠券选择优惠券›')
+    expect(rowText(a, '优惠券')).toBe('券优惠券选择优惠券')
+    expect(a.findAll('.co-row')[0].querySelector('svg.mall-chevron')).not.toBeNull()
     expect(pay(a)).toBe('实付款￥133')
 
     await a.tap(a.findAll('.co-row')[0])
@@ -59,10 +60,7 @@ describe('order confirmation', () => {
     expect(pay(a)).toBe('实付款￥123')
 
     expect(a.text()).toContain('可用300积分抵扣3.00元')
-    const sw = a.find('.co-switch') as HTMLInputElement
-    sw.checked = true
-    sw.dispatchEvent(new Event('change'))
-    await a.flush()
+    await a.tap('.co-switch')
     expect(pay(a)).toBe('实付款￥120')
     expect(a.requests('/kvoapi/order/computed').map((r) => [r.params.coupon_id, r.params.use_integral])).toEqual([
       [1, 0],
@@ -74,10 +72,8 @@ describe('order confirmation', () => {
     const { a, server, lines } = await confirmCart()
     await a.tap(a.findAll('.co-row')[0])
     await a.tap(a.findAll('.coupon')[0])
-    const sw = a.find('.co-switch') as HTMLInputElement
-    sw.checked = true
-    sw.dispatchEvent(new Event('change'))
-    await a.flush()
+    await a.tap('.co-switch')
+    expect(a.find('.co-switch')?.getAttribute('aria-checked')).toBe('true')
     await a.type('.co-mark', '工作日送货'.repeat(40))
     expect((a.find('.co-mark') as HTMLTextAreaElement).value).toHaveLength(150)
     const stockBefore = server.state.mall.products.find((p) => p.id === goods.mug)!.skus[0].stock

@@ -1,7 +1,7 @@
 // The question editor: its checks in order, option pictures all or none, ratings, changing a
 // loaded question, and one save per tap.
 import { describe, it, expect, vi } from 'vitest'
-import { EDITOR, LIST, SURVEY, Q, button, check, last, openPage, pickFiles, picture, type Opened } from './helpers'
+import { EDITOR, LIST, SURVEY, Q, button, check, last, openPage, switchOn, pickFiles, picture, type Opened } from './helpers'
 
 const seededProblem = (a: Opened, title: string) => [...a.server.state.questionnaire!.problems.values()].find((p) => p.title === title)!
 
@@ -104,7 +104,7 @@ describe('the question editor', () => {
     await a.tap('.act-edit')
     expect(a.route()).toBe(EDITOR)
     expect(a.page()!.query).toMatchObject({ type: '选择题', state: 'change', id: String(multiple.id) })
-    expect((a.find('.qe-multiple input') as HTMLInputElement).checked).toBe(true)
+    expect(switchOn(a.find('.qe-multiple [role="switch"]'))).toBe(true)
     expect(a.findAll('.qe-option-text').map((i) => (i as HTMLInputElement).value)).toEqual(['夜间模式', '语音房', '积分商城', '线下活动'])
     await check(a, '.qe-multiple', false)
     await a.tap(button(a, '确认修改'))

@@ -14,13 +14,15 @@ export const DRAFT = { id: 4, title: '社区活动时间调查' }
 export const last = (a: Opened, name: string) => a.requests(Q + name).at(-1)?.params
 export const button = (a: Opened, text: string) => a.byText(text, 'button').find((b) => b.textContent?.trim() === text)!
 
+/** Turns the switch at (or inside) the selector to `on` with a tap, when it is not there already. */
 export async function check(a: Opened, selector: string, on: boolean) {
   const found = a.find(selector)!
-  const input = (found.tagName === 'INPUT' ? found : found.querySelector('input')) as HTMLInputElement
-  input.checked = on
-  input.dispatchEvent(new Event('change', { bubbles: true }))
-  await a.flush()
+  const sw = found.matches('[role="switch"]') ? found : found.querySelector<HTMLElement>('[role="switch"]')!
+  if (switchOn(sw) !== on) await a.tap(sw)
 }
+
+/** The state a switch shows. */
+export const switchOn = (sw: Element | null) => sw?.getAttribute('aria-checked') === 'true'
 
 export async function choose(a: Opened, selector: string, index: number) {
   const el = a.find(selector) as HTMLSelectElement

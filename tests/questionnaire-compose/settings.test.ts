@@ -1,13 +1,13 @@
 // The settings step: who may answer (by board, or departments and members in organisation
 // mode), the switches, editing, and where publishing leads.
 import { describe, it, expect, vi } from 'vitest'
-import { SETTINGS, SURVEY, Q, check, choose, last, openPage, type Opened } from './helpers'
+import { SETTINGS, SURVEY, Q, check, choose, last, openPage, switchOn, type Opened } from './helpers'
 import { useStore } from '../../src/store'
 import { createServer } from '../../server/app'
 
 const accessNames = (a: Opened) => a.findAll('.qs-access option').map((o) => o.textContent)
-const switchRow = (a: Opened, label: string) => a.find(`input[aria-label="${label}"]`) as HTMLInputElement | null
-const toggle = async (a: Opened, label: string, on: boolean) => check(a, `input[aria-label="${label}"]`, on)
+const switchRow = (a: Opened, label: string) => a.find(`[role="switch"][aria-label="${label}"]`) as HTMLButtonElement | null
+const toggle = async (a: Opened, label: string, on: boolean) => check(a, `[role="switch"][aria-label="${label}"]`, on)
 const openMore = (a: Opened) => a.tap('.qs-toggle')
 
 /** member 1's survey has problems; a board in the slot when given */
@@ -56,7 +56,7 @@ describe('the settings step', () => {
     expect((a.find('.qs-access') as HTMLSelectElement).selectedOptions[0].textContent).toBe('版块成员')
     expect((a.find('.qs-result') as HTMLSelectElement).selectedOptions[0].textContent).toBe('仅创建人')
     await openMore(a)
-    expect(switchRow(a, '关闭评论')?.checked).toBe(true)
+    expect(switchOn(switchRow(a, '关闭评论'))).toBe(true)
     expect(switchRow(a, '允许匿名评论')).toBeNull()
     expect(switchRow(a, '允许匿名提交问卷')?.disabled).toBe(true)
     await a.tap('.bar-send')

@@ -89,6 +89,19 @@ describe('asking a question', () => {
     expect(a.requests(SEND)).toHaveLength(seen + 1)
   })
 
+  it('sends the anonymity its switches show: anonymous posting turns anonymous comments on with it', async () => {
+    const a = await openQuiz({ board: { fid: 2, fname: '美食' } })
+    await a.type('.title-input', '匿名问一下')
+    await a.tap('.more-toggle')
+    const nameless = a.find('[role="switch"].nameless-switch')!
+    const replies = () => a.find('[role="switch"].reply-nameless-switch')!
+    expect([nameless.getAttribute('aria-checked'), replies().getAttribute('aria-checked')]).toEqual(['false', 'false'])
+    await a.tap(nameless)
+    expect([nameless.getAttribute('aria-checked'), replies().getAttribute('aria-checked')]).toEqual(['true', 'true'])
+    await a.tap('.bar-send')
+    expect(lastSend(a)).toMatchObject({ is_nameless: 1, is_support_reply_nameless: 1 })
+  })
+
   it('shows the audit dialog for refused content', async () => {
     const a = await openQuiz({ overrides: { [SEND]: { msg: 'error', data: { info: '内容含有违规信息', is_ai: 1, word: '赌博' } } } })
     await a.type('.title-input', '问题')
