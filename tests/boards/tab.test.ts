@@ -34,6 +34,8 @@ describe('boards tab: lists', () => {
     const a = await openTab()
     expect(a.requests(GROUPS).map((r) => r.params)).toEqual([{ is_official: '1' }])
     expect(a.byText('官方版块').length + a.byText('用户版块').length).toBe(2)
+    // the page draws its own bar: one heading, the tab's name, while the kinds are tabs
+    expect(a.findAll('h1').map((h) => h.textContent?.trim())).toEqual(['社区'])
     expect(a.find('.forum-list-title')?.textContent).toBe('推荐版块')
     expect(a.findAll('.forum-list-hot').map((r) => r.querySelector('.board-row-name')?.textContent)).toEqual(['生活杂谈', '美食厨房', '数码科技', '手作市集'])
     // a paid board never has a join button; the member's own free board shows joined
@@ -59,7 +61,7 @@ describe('boards tab: lists', () => {
     const server = createServer()
     server.state.config.forum_set = { ...server.state.config.forum_set, user_forum_is_show: 0 }
     const a = await openTab({ server })
-    expect(a.find('.classify-title')?.textContent).toBe('全部版块')
+    expect(a.findAll('h1').map((h) => h.textContent)).toEqual(['全部版块'])
     expect(a.find('.classify-tab')).toBeNull()
     expect(a.requests(GROUPS)[0].params).toEqual({ is_official: '1' })
   })
@@ -90,6 +92,14 @@ describe('boards tab: search', () => {
     await a.flush()
     expect(a.find('.search-forum-list')).toBeNull()
     expect(a.find('.forum-list')).not.toBeNull()
+  })
+
+  it('offers the search as a button that hands the keyboard to its field', async () => {
+    const a = await openTab()
+    const open = a.find('.classify-search-box')!
+    expect([open.tagName, open.textContent?.trim()]).toEqual(['BUTTON', '搜索'])
+    await a.tap(open)
+    expect(document.activeElement).toBe(a.find('.classify-search-input'))
   })
 
   it('a search finding nothing says so; a tab change searches again from page 1 for the other kind', async () => {

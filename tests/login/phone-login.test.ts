@@ -33,6 +33,17 @@ describe('phone-code login page', () => {
     expect(a.requests('/kvoapi/common/getUserProtocol')).toHaveLength(1)
   })
 
+  it('draws the agreement row and the links as controls: a checkbox named by its sentence, whose first words tick it', async () => {
+    const a = await bootApp({ route: PAGE })
+    const box = a.find('.agreement-box')!
+    expect([box.tagName, box.getAttribute('role'), box.getAttribute('aria-checked')]).toEqual(['BUTTON', 'checkbox', 'false'])
+    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('已阅读并同意《用户协议》和《隐私政策》')
+    await a.tap(a.find('.agreement-text label')!)
+    expect(box.getAttribute('aria-checked')).toBe('true')
+    expect(['.agreement-user', '.agreement-privacy', '.account-login'].map((s) => a.find(s)?.tagName)).toEqual(['BUTTON', 'BUTTON', 'BUTTON'])
+    expect(['.phone-input', '.code-input'].map((s) => a.find(s)?.getAttribute('aria-label'))).toEqual(['手机号', '验证码'])
+  })
+
   it('offers one-click login when it is on and hides the account link when its ways are off', async () => {
     const c = siteConfig()
     c.login_set = c.login_set.map((e: { sign: string }) =>

@@ -81,6 +81,17 @@ describe('private chat', () => {
     expect(a.requests(FRESH).length).toBe(asked + 1)
   })
 
+  it('opens its menu as a named dialog that takes the focus and closes on Escape', async () => {
+    const a = await chatWith(2)
+    await a.tap('.nav-btn')
+    const sheet = a.find('.chat-sheet')!
+    expect([sheet.getAttribute('role'), sheet.getAttribute('aria-modal'), sheet.getAttribute('aria-label')]).toEqual(['dialog', 'true', '更多操作'])
+    expect(sheet.contains(document.activeElement)).toBe(true)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await a.flush()
+    expect(a.find('.chat-sheet')).toBeNull()
+  })
+
   it('blocks the partner from the menu and offers to lift the block', async () => {
     const server = createServer()
     const a = await chatWith(2, { server })

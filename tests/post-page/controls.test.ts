@@ -54,17 +54,17 @@ describe('like and favourite', () => {
     await a.tap('.post-action-collect')
     expect(a.lastToast()).toBe(text)
     expect(a.find('.post-action-collect')?.textContent).toBe(label)
-    expect(a.find('.comment-bar-collect')?.textContent).toContain('☆')
+    expect(a.find('.comment-bar-collect')?.getAttribute('aria-pressed')).toBe('false')
   })
 
   it('makes the post a favourite, then takes it back through the other operation', async () => {
     const a = await openPost({ id: 1, loginAs: 3 })
     await a.tap('.post-action-collect')
     expect(a.requests('/kvoapi/com/doCollect')).toHaveLength(1)
-    expect(a.find('.comment-bar-collect')?.textContent).toContain('★')
+    expect(a.find('.comment-bar-collect')?.getAttribute('aria-pressed')).toBe('true')
     await a.tap('.comment-bar-collect')
     expect(a.requests('/kvoapi/com/delCollect')).toHaveLength(1)
-    expect(a.find('.post-action-collect')?.textContent).toContain('☆')
+    expect(a.find('.post-action-collect')?.getAttribute('aria-pressed')).toBe('false')
   })
 })
 

@@ -24,7 +24,7 @@ describe('media that cannot play on the post page', () => {
     Object.assign(post, { audio_url: '/public/frontend/audio/missing.mp3', audio_time: 12 })
     const a = await openPost({ server, id: 1 })
     expect(a.find('.post-audio')?.textContent).toContain('12"')
-    await a.tap('.post-audio')
+    await a.tap('.post-audio button')
     a.find('.post-audio audio')!.dispatchEvent(new Event('error'))
     await a.flush()
     expect(a.find('.post-audio')?.textContent).toContain('音频暂时无法播放')

@@ -74,7 +74,7 @@ describe('the department picker', () => {
     expect(a.page()?.title).toBe('访问权限')
     expect(rows(a)).toEqual(['产品部', '技术部', '运营部'])
     await a.tap(a.byText('技术部', '.area-name')[0].closest('button')!)
-    expect(a.findAll('.area-crumb').map((c) => c.textContent?.replace('›', '').trim())).toEqual(['全部', '技术部'])
+    expect(a.findAll('.area-crumb').map((c) => c.textContent?.trim())).toEqual(['全部', '技术部'])
     expect(rows(a)).toEqual(['前端组', '后端组', '刘程'])
     await a.tap(a.find('.area-row[data-department="4"] .area-tick')!)
     await a.tap(a.findAll('.area-enter')[1])
