@@ -1,4 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
+import * as router from '../../src/platform/router'
 import { openComposer, fakeEditor, pickFiles, document_, lastSend } from './helpers'
 import { createServer } from '../../server/app'
 import { threadView, findThread } from '../../server/families/kvoapi/thread-model'
@@ -175,6 +176,18 @@ describe('drafts', () => {
     await a.tap('.bar-cancel')
     expect(!!a.find('.leave-dialog')).toBe(c.asks)
     expect(a.route()).toBe(c.asks ? 'packageA/publish/publish' : 'pages/index/index')
+  })
+
+  it('the browser’s back asks the same, and stays; leaving by the dialog still goes', async () => {
+    fakeEditor()
+    const a = await openComposer()
+    await a.type('.title-input', '标题')
+    await router.back(1, 'backbutton')
+    await a.flush()
+    expect(a.find('.leave-dialog')).not.toBeNull()
+    expect(a.route()).toBe('packageA/publish/publish')
+    await a.tap('.leave-discard')
+    expect(a.route()).toBe('pages/index/index')
   })
 
   it('“不保存” leaves without sending', async () => {

@@ -2,7 +2,7 @@
 // hand-offs of the pickers, visibility, mentions and switches, sending, drafts and leaving.
 import { computed, reactive, ref, toRefs, watch } from 'vue'
 import type { Media } from './use-media'
-import { onLoad, onShow, onUnload, replace, setNavigationBarTitle, type Query } from '../../../platform/router'
+import { onBackPress, onLoad, onShow, onUnload, replace, setNavigationBarTitle, type Query } from '../../../platform/router'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../../../platform/storage'
 import { getSystemInfoSync } from '../../../platform/device'
 import { showActionSheet, showToast } from '../../../platform/feedback'
@@ -377,6 +377,12 @@ export function useComposer(kind: ComposerKind = POST_KIND) {
     }
     leaveDialog.value = true
   }
+  // the browser's back (a phone's back gesture) asks what the bar's own back asks
+  onBackPress((e) => {
+    if (e.from !== 'backbutton' || !flags.isTurn || !content() || s.isEdit) return
+    leaveDialog.value = true
+    return true
+  })
   function saveDraft(): void {
     leaveDialog.value = false
     if (flags.disabled) return

@@ -2,7 +2,7 @@
 // hand-offs of the menu and the topic picker, the typed topic, leaving, and publishing (with
 // the checkout when the reward must be paid first).
 import { computed, reactive, ref, type Ref } from 'vue'
-import { onShow, replace, setNavigationBarTitle } from '../../../platform/router'
+import { onBackPress, onShow, replace, setNavigationBarTitle } from '../../../platform/router'
 import { onLoadOf } from '../../../utils/page-load'
 import { getStorageSync, setStorageSync } from '../../../platform/storage'
 import { getSystemInfoSync } from '../../../platform/device'
@@ -145,6 +145,13 @@ export function useQuiz(grid: Ref<PictureGrid | null>) {
     if (s.isEdit || !hasContent(s, board.value, goods)) return void historyBack()
     leaveDialog.value = true
   }
+  // the browser's back (a phone's back gesture) asks what the bar's own back asks
+  onBackPress((e) => {
+    if (e.from !== 'backbutton' || !flags.isTurn || s.isEdit) return
+    if (!hasContent(s, board.value, store.shareGoodsList.length + store.shareGoodsListBook.length)) return
+    leaveDialog.value = true
+    return true
+  })
   function closeDraft(): void {
     leaveDialog.value = false
     store.clearShareGoodsList()

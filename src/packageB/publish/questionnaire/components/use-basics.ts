@@ -1,7 +1,7 @@
 // The basics step: title, description, cover and board; creates the questionnaire (or saves it
 // as a draft) and hands its id to the question list.
 import { computed, reactive, ref } from 'vue'
-import { replace, setNavigationBarTitle } from '../../../../platform/router'
+import { onBackPress, replace, setNavigationBarTitle } from '../../../../platform/router'
 import { onLoadOf } from '../../../../utils/page-load'
 import { showToast } from '../../../../platform/feedback'
 import { getQuestionnaireDetail, type QuestionnaireDetail } from '../../../../api/questionnaire'
@@ -121,6 +121,12 @@ export function useBasics() {
     if (!hasContent()) return void historyBack()
     leaveDialog.value = true
   }
+  // the browser's back (a phone's back gesture) asks what the bar's own back asks
+  onBackPress((e) => {
+    if (e.from !== 'backbutton' || spinner.value || !hasContent()) return
+    leaveDialog.value = true
+    return true
+  })
   function saveAndLeave(): void {
     draftMode.value = 1
     leaveDialog.value = false
