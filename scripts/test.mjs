@@ -19,6 +19,7 @@ if (run('npm', ['run', '--silent', 'lint']) !== 0) {
   console.log('lint failed')
   failed++
 }
+if (run('node', ['scripts/check-icons.mjs']) !== 0) failed++
 
 console.log('\n== type check')
 if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) {

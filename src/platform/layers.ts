@@ -109,7 +109,7 @@ if (typeof document !== 'undefined')
  * A component's sheet or dialog as a layer: registered while it is mounted (or, with `shown`,
  * while that is true). `close` is what Escape and the browser's back do.
  */
-export function useLayer(el: Ref<HTMLElement | null | undefined>, close: () => void, shown?: Ref<boolean>): void {
+export function useLayer(el: Readonly<Ref<HTMLElement | null | undefined>>, close: () => void, shown?: Readonly<Ref<boolean>>): void {
   let release: (() => void) | null = null
   const start = () => {
     if (!release) release = openLayer({ close, el: () => el.value })

@@ -104,14 +104,13 @@ describe('the address book', () => {
     await a.tap(cards(a)[1].querySelector('.address-edit')!)
     expect(field(a, 'real_name').value).toBe('陈一鸣')
     expect(a.find('.address-region .address-input')?.textContent).toBe('浙江省 杭州市 西湖区')
-    const sw = a.find('.address-switch') as HTMLInputElement
-    expect(sw.checked).toBe(false)
+    expect(a.find('.address-switch')?.getAttribute('aria-checked')).toBe('false')
     await a.tap('.address-region')
     await a.flush(20)
     expect(a.findAll('.region-select').map((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).toEqual(['浙江省', '杭州市', '西湖区'])
     await a.tap('.region-cancel')
-    sw.checked = true
-    sw.dispatchEvent(new Event('change', { bubbles: true }))
+    await a.tap('.address-switch')
+    expect(a.find('.address-switch')?.getAttribute('aria-checked')).toBe('true')
     await a.type(field(a, 'detail'), '文三路 478 号 6 楼')
     await a.tap('.mix-button')
     expect(a.requests(SAVE)[0].params).toMatchObject({ id: 2, is_default: 1, detail: '文三路 478 号 6 楼' })
@@ -124,7 +123,7 @@ describe('the address book', () => {
   it('shows the default switch on for the default address', async () => {
     const a = await openBook()
     await a.tap(cards(a)[0].querySelector('.address-edit')!)
-    expect((a.find('.address-switch') as HTMLInputElement).checked).toBe(true)
+    expect(a.find('.address-switch')?.getAttribute('aria-checked')).toBe('true')
   })
 
   it('deletes an address only after the member agrees, and the default passes on', async () => {

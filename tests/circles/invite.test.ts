@@ -17,9 +17,7 @@ async function issue(server: ReturnType<typeof createServer>, approval: boolean)
   const a = await bootApp({ loginAs: members.superModerator, route: 'packageA/admin/member', query: { fid: String(runners) }, server })
   await a.tap('.invite-link')
   if (approval) {
-    const box = a.find('.modal-invite-audit input') as HTMLInputElement
-    box.checked = true
-    box.dispatchEvent(new Event('change'))
+    await a.tap('.modal-invite-audit [role="switch"]')
     await a.flush()
   }
   const url = a.find('.modal-invite-url')?.textContent ?? ''
@@ -34,9 +32,7 @@ describe('invitation dialog', () => {
     await a.tap('.invite-link')
     const first = a.find('.modal-invite-url')?.textContent ?? ''
     expect(first).toMatch(/^http:\/\/web\.standin\.test\/#\/packageA\/circle\/invite\?inviteCode=F12\w+&code=/)
-    const box = a.find('.modal-invite-audit input') as HTMLInputElement
-    box.checked = true
-    box.dispatchEvent(new Event('change'))
+    await a.tap('.modal-invite-audit [role="switch"]')
     await a.flush()
     expect(a.requests(P.inviteUrl).at(-1)?.params).toMatchObject({ audit: '1', refresh: '0' })
     expect(a.find('.modal-invite-url')?.textContent).toContain('inviteCode=A12')

@@ -42,6 +42,8 @@ describe('avatar and nickname taps', () => {
     for (const C of [KvoAvatar, KvoNickname, NewNickname]) {
       nav.routerTo.mockClear()
       const w = mount(C, opts({ uid, nameLessId, name: 'n' }))
+      // what opens a card is a button, so the keyboard reaches it; the rest is no control
+      expect(w.element.tagName).toBe(url ? 'BUTTON' : 'DIV')
       await w.trigger('click')
       expect(nav.routerTo.mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].url))).toEqual(url ? [url] : [])
     }

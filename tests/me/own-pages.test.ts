@@ -9,9 +9,10 @@ import { serverCipherKey } from '../../server/cipher-key'
 const member = 1
 
 type Booted = Awaited<ReturnType<typeof bootApp>>
-const toggle = async (a: Booted, input: HTMLInputElement, on: boolean) => {
-  input.checked = on
-  input.dispatchEvent(new Event('change', { bubbles: true }))
+/** Turns a switch to `on` with a tap, as a member would. */
+const toggle = async (a: Booted, sw: Element, on: boolean) => {
+  expect(sw.getAttribute('aria-checked')).toBe(String(!on))
+  await a.tap(sw)
   await a.flush()
 }
 
@@ -31,14 +32,14 @@ const info = (r: { data: unknown }) => (r.data as { info?: string }).info
 describe('privacy and blacklist', () => {
   it('keeps a privacy switch the server stored, and turns a refused one back', async () => {
     const a = await bootApp({ route: 'packageA/conceal/conceal', loginAs: member })
-    const visits = () => a.find('[aria-label="隐藏我的访客记录"]') as HTMLInputElement
+    const visits = () => a.find('[aria-label="隐藏我的访客记录"]')!
     await toggle(a, visits(), true)
     expect(a.lastToast()).toBe('设置成功')
     expect(a.server.state.me?.privacy.get(member)?.hide_visit).toBe(1)
     a.server.override('/kvoapi/user/setPrivacySet', { msg: 'error', data: { info: '操作太频繁' } })
     await toggle(a, visits(), false)
     expect(a.lastToast()).toBe('操作太频繁')
-    expect(visits().checked).toBe(true)
+    expect(visits().getAttribute('aria-checked')).toBe('true')
   })
 
   it('hides the visitors of a member who asked so from everybody else', async () => {

@@ -20,7 +20,7 @@ afterEach(() => {
 })
 
 type Booted = Awaited<ReturnType<typeof bootApp>>
-const rows = (a: Booted) => a.findAll('.row span:first-child').map((s) => s.textContent)
+const rows = (a: Booted) => a.findAll('.row > span:first-child').map((s) => s.textContent)
 const row = (a: Booted, text: string) => a.byText(text, '.row span')[0].closest('.row') as HTMLElement
 const pickOne = () => setPicker({ pick: async () => [new File(['qr'], 'code.png', { type: 'image/png' })] })
 
@@ -47,21 +47,19 @@ describe('settings', () => {
 
   it('switches the pop-up off on the server, and back when the server refuses', async () => {
     const a = await bootApp({ route: SET, loginAs: member })
-    const sw = () => a.find('.switch') as HTMLInputElement
-    expect(sw().checked).toBe(true)
-    sw().checked = false
-    sw().dispatchEvent(new Event('change', { bubbles: true }))
+    const on = () => a.find('.switch')?.getAttribute('aria-checked')
+    expect(on()).toBe('true')
+    await a.tap('.switch')
     await a.flush()
     expect(a.requests('/kvoapi/user/setUserPopup')[0].params).toMatchObject({ user_popup: 0 })
     expect(a.lastToast()).toBe('已关闭站内消息弹窗')
-    expect(sw().checked).toBe(false)
+    expect(on()).toBe('false')
     expect(useStore().backEndConfig.user_popup).toBe(0)
     a.server.override('/kvoapi/user/setUserPopup', { kind: 'network' })
-    sw().checked = true
-    sw().dispatchEvent(new Event('change', { bubbles: true }))
+    await a.tap('.switch')
     await a.flush()
     expect(a.lastToast()).toBe('网络不给力，请检查网络后重试')
-    expect(sw().checked).toBe(false)
+    expect(on()).toBe('false')
   })
 
   it('clears cached replies and tip amounts, never the login, the search history or the settings', async () => {

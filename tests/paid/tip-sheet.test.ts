@@ -372,7 +372,7 @@ describe('the virtual currency', () => {
   it('shows only the token row, tips in it, and sends a short balance to the recharge page', async () => {
     const { app, s } = await tipping({ config: { reward_type_other: 0 } })
     await toMethods(app, s)
-    expect(s.w.findAll('.tip-method').map((r) => r.text())).toEqual(['青禾币支付（钱包余额 50.00 青禾币）●'])
+    expect(s.w.findAll('.tip-method').map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([['青禾币支付（钱包余额 50.00 青禾币）', 'true']])
     expect(s.sel('.tip-total').text()).toBe('金额：5.00 青禾币')
     await s.tap('.tip-confirm')
     await s.keys('123456')

@@ -104,6 +104,27 @@ describe('the full item', () => {
   })
 })
 
+describe('the items by keyboard', () => {
+  // the card takes the finger's tap; what the keyboard reaches is a real button that opens the
+  // post once, and no control of the card sits inside another
+  it.each([
+    ['a titled post by its title', 3, '.post-title-line', []],
+    ['a question by its title', 23, '.post-question-title', [12]],
+    ['a short feed post by its views', 8, '.post-action-view', []],
+    ['a news post by its title', 15, '.news-title', []],
+  ])('%s', async (_n, id, part, extraTypes) => {
+    const l = await listOf([id], { loginAs: 2, extraTypes })
+    const row = l.row(0).element
+    const control = row.querySelector(part)!.closest('button')!
+    expect(control).not.toBeNull()
+    control.click()
+    expect(opened()).toEqual([`/packageA/post-page/post-page?id=${id}`])
+    const controls = [...row.querySelectorAll('button, a[href], [tabindex="0"]')]
+    expect(controls.filter((c) => c.parentElement?.closest('button, a[href], [tabindex="0"]'))).toEqual([])
+    expect(row.querySelectorAll('div[role="button"], span[role="button"], img[role="button"]')).toHaveLength(0)
+  })
+})
+
 describe('the short-feed item', () => {
   it('shows the text in place of a title and invites to read on only when it is longer than seven lines', async () => {
     const l = await listOf([8, 8], { loginAs: 2 })

@@ -1,0 +1,83 @@
+import { test, expect, signIn, view } from './fixtures'
+
+const HOME = 'pages/index/index'
+const POST = 'packageA/post-page/post-page'
+
+test('the browser’s back goes through the pages: the feed comes back where it was, forward shows the post once', async ({ page }) => {
+  await page.goto('./#/pages/index/index')
+  const home = view(page, HOME)
+  await expect(home.locator('.post-item').nth(3)).toBeVisible()
+  const scroller = home.locator('.page-scroll')
+  const item = home.locator('.post-item').nth(4)
+  await item.scrollIntoViewIfNeeded()
+  const left = await scroller.evaluate((el) => el.scrollTop)
+  expect(left).toBeGreaterThan(0)
+  await item.click()
+  await expect(view(page, POST)).toBeVisible()
+  await page.goBack()
+  await expect(view(page, HOME)).toBeVisible()
+  await expect(page.locator(`.page-view[data-route="${POST}"]`)).toHaveCount(0)
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(left)
+  expect(page.url()).toContain('#/pages/index/index')
+
+  await page.goForward()
+  await expect(view(page, POST)).toBeVisible()
+  await expect(page.locator(`.page-view[data-route="${POST}"]`)).toHaveCount(1)
+  expect(page.url()).toMatch(/#\/packageA\/post-page\/post-page\?id=\d+/)
+})
+
+test('back closes a sheet open on a post first, then leaves the post', async ({ page }) => {
+  await signIn(page)
+  await page.goto('./#/packageA/post-page/post-page?id=1')
+  const post = view(page, POST)
+  await post.locator('.post-more').click()
+  await expect(page.locator('.forum-management')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.forum-management')).toHaveCount(0)
+  await expect(post).toBeVisible()
+  await page.goBack()
+  await expect(view(page, HOME)).toBeVisible()
+})
+
+test('a post opened by its share link has the home tab beneath it', async ({ page }) => {
+  await page.goto('./#/packageA/post-page/post-page?id=1')
+  await expect(view(page, POST).locator('.rich-text').first()).toBeVisible()
+  await page.goBack()
+  await expect(view(page, HOME)).toBeVisible()
+  expect(page.url()).toContain('#/pages/index/index')
+  await expect(page.locator('.tab-bar')).toBeVisible()
+})
+
+test.describe('with motion', () => {
+  test.use({ reducedMotion: 'no-preference' })
+  test('a page opened on top slides in; with reduced motion nothing moves', async ({ page }) => {
+    await page.goto('./#/pages/index/index')
+    const home = view(page, HOME)
+    await home.locator('.post-item').first().click()
+    // the slide runs on the new page while the feed still stands beneath it
+    const moving = await page.waitForFunction(
+      () => document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.target instanceof HTMLElement),
+      null,
+      { timeout: 3000 },
+    )
+    expect(await moving.jsonValue()).toBe(true)
+    await expect(view(page, POST)).toBeVisible()
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.goBack()
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0)
+    await expect(view(page, HOME)).toBeVisible()
+  })
+})
+
+test('the browser’s back in a composer with text asks to save it, and the text stays', async ({ page }) => {
+  await signIn(page)
+  await view(page, HOME).locator('.post-item').first().waitFor()
+  await page.evaluate(() => (location.hash = '#/packageA/publish/publish'))
+  const composer = view(page, 'packageA/publish/publish')
+  await composer.locator('.title-input').fill('写到一半的标题')
+  await page.goBack()
+  await expect(page.locator('.leave-dialog')).toBeVisible()
+  await expect(composer.locator('.title-input')).toHaveValue('写到一半的标题')
+  await page.locator('.leave-discard').click()
+  await expect(view(page, HOME)).toBeVisible()
+})
