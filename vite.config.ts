@@ -7,8 +7,8 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
-// type follows the member's text size and zoom: its unit never falls below its size at 16 px
-// text on a 375 px phone, where a unit bound to the screen's width alone would stay put
+// type follows the member's text size and zoom: its unit is 1/32 of the root font size (a
+// design unit on a 375 px phone at 16 px), never the screen's width, which zoom narrows
 const TYPE = /((?:^|[;{\s])(?:font-size|line-height|--[\w-]*font[\w-]*)\s*:)([^;}]*)/g
 const toCalc = (css: string) =>
   css.replace(TYPE, (_m, prop: string, value: string) => prop + value.replace(RPX, 'calc($1 * var(--fpx))')).replace(RPX, 'calc($1 * var(--rpx))')

@@ -59,3 +59,72 @@ test('the checkout has no serious or critical accessibility findings', async ({ 
   await expect(view(page, 'packageB/pay/pay').locator('.cs-pay')).toBeVisible()
   expect(await seriousFindings(page)).toEqual([])
 })
+
+// what a member opens over a page: each sheet is checked open, with its page dimmed beneath
+const sheets: [string, (page: Page) => Promise<void>, string][] = [
+  [
+    'the post management sheet',
+    async (page) => {
+      await page.goto('./#/pages/index/index')
+      await view(page, 'pages/index/index').locator('.post-head-more').first().click()
+    },
+    '.forum-management .fm-cancel',
+  ],
+  [
+    'the region picker',
+    async (page) => {
+      await page.locator('.tab-item', { hasText: '我的' }).click()
+      await view(page, 'pages/user/index').locator('.tool', { hasText: '设置' }).click()
+      await view(page, 'packageA/set/set').locator('.row', { hasText: '收货地址' }).click()
+      await view(page, 'packageB/address/address').locator('.address-add').click()
+      await view(page, 'packageB/address/addressManage').locator('.address-region').click()
+    },
+    '.region-select',
+  ],
+  [
+    'the specification sheet',
+    async (page) => {
+      await page.goto('./#/packageB/product/product?id=3')
+      await view(page, 'packageB/product/product').locator('.pp-row', { hasText: '规格' }).click()
+    },
+    '.mix-pop-up .ss-value',
+  ],
+  [
+    'the pay-password sheet',
+    async (page) => {
+      await page.goto('./#/packageB/wallet/recharge')
+      const recharge = view(page, 'packageB/wallet/recharge')
+      await recharge.locator('.meal', { hasText: '300青禾币' }).click()
+      await recharge.locator('.recharge-button').click()
+      const pay = view(page, 'packageB/pay/pay')
+      await pay.locator('.cs-method[data-type="yue"]').click()
+      await pay.locator('.cs-pay').click()
+    },
+    '.pwd-input',
+  ],
+  [
+    'the share panel',
+    async (page) => {
+      await page.goto('./#/packageA/post-page/post-page?id=1')
+      await view(page, 'packageA/post-page/post-page').locator('.comment-bar-share').click()
+    },
+    '.mix-share.shown .mix-share-item',
+  ],
+  [
+    'the sign-out confirmation',
+    async (page) => {
+      await page.goto('./#/packageA/set/set')
+      await view(page, 'packageA/set/set').locator('.logout').click()
+    },
+    '.fb-mask .fb-confirm',
+  ],
+]
+
+for (const [name, open, shown] of sheets) {
+  test(`${name}, open, has no serious or critical accessibility findings`, async ({ page }) => {
+    await signIn(page)
+    await open(page)
+    await expect(page.locator(shown).first()).toBeVisible()
+    expect(await seriousFindings(page)).toEqual([])
+  })
+}

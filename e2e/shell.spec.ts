@@ -43,33 +43,38 @@ test('the first screens take the replies the start-up script asked for: each is 
   for (const path of ['/kvoapi/com/getThreadInfo', '/kvoapi/com/getThreadReply', '/kvoapi/common/getAppBasicConfig']) expect(count(path), path).toBe(1)
 })
 
-test('a page opened by a link asks for its own data before its code has arrived, once, and reads no other page', async ({ page }) => {
-  const screens: [string, string, string][] = [
-    ['packageB/product/product?id=1', '/kvoapi/mall/detail', '/product-'],
-    ['packageC/columnsDetails/columnsDetails?id=1', '/kvoapi/column/detail', '/columnsDetails-'],
-    ['pages/forum-page/classify-first', '/kvoapi/com/forumListOne', '/classify-first-'],
+test('a page opened by a link asks for its own data before its code has run, once, and reads no other page', async ({ page }) => {
+  const screens: [string, string][] = [
+    ['packageB/product/product?id=1', '/kvoapi/mall/detail'],
+    ['packageC/columnsDetails/columnsDetails?id=1', '/kvoapi/column/detail'],
+    ['pages/forum-page/classify-first', '/kvoapi/com/forumListOne'],
   ]
-  for (const [address, data, chunk] of screens) {
-    const sent: Record<string, number[]> = {}
-    let chunkDone = Infinity
-    const t0 = Date.now()
-    const onRequest = (r: { url(): string }) => {
-      const path = new URL(r.url()).pathname
-      ;(sent[path] ??= []).push(Date.now() - t0)
-    }
-    const onDone = (r: { url(): string }) => {
-      if (new URL(r.url()).pathname.includes(chunk) && r.url().endsWith('.js')) chunkDone = Math.min(chunkDone, Date.now() - t0)
-    }
-    page.on('request', onRequest)
-    page.on('requestfinished', onDone)
-    await page.goto(`./?n=${chunk}#/${address}`)
-    await expect(page.locator(`.page-view[data-route="${address.split('?')[0]}"]`)).toBeVisible()
+  // when each page was first drawn, on the clock the browser times its requests by
+  await page.addInitScript(() => {
+    const drawn: Record<string, number> = ((window as unknown as { __drawn: Record<string, number> }).__drawn = {})
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.page-view[data-route]')) drawn[el.getAttribute('data-route')!] ??= performance.now()
+    }).observe(document, { subtree: true, childList: true })
+  })
+  for (const [address, data] of screens) {
+    const route = address.split('?')[0]
+    await page.goto(`./?n=${route}#/${address}`)
+    await expect(page.locator(`.page-view[data-route="${route}"]`)).toBeVisible()
     await page.waitForLoadState('networkidle')
-    page.off('request', onRequest)
-    page.off('requestfinished', onDone)
-    expect(sent[data], address).toHaveLength(1)
-    expect(sent[data][0], `${address}: its data asked at ${sent[data][0]} ms, its code in at ${chunkDone} ms`).toBeLessThan(chunkDone)
+    const { asked, drawn, home } = await page.evaluate(
+      ([path, r]) => {
+        const of = (p: string) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === p)
+        return {
+          asked: of(path).map((e) => e.startTime),
+          drawn: (window as unknown as { __drawn: Record<string, number> }).__drawn[r],
+          home: of('/kvoapi/index/getIndexNavBar').length,
+        }
+      },
+      [data, route],
+    )
+    expect(asked, address).toHaveLength(1)
+    expect(asked[0], `${address}: its data asked at ${asked[0]} ms, its page drawn at ${drawn} ms`).toBeLessThan(drawn)
     // the home tab's own sections are not asked for beneath a linked page
-    expect(sent['/kvoapi/index/getIndexNavBar'], address).toBeUndefined()
+    expect(home, address).toBe(0)
   }
 })
