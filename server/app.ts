@@ -8,6 +8,8 @@ import { baseCommunity } from './fixtures/community'
 import { families } from './families'
 import { registerPictures } from './families/pictures'
 import { fail, type Ctx, type Envelope, type Failure, type Family, type Handler, type Params, type Registry } from './registry'
+import { memoryUploads, openStore, type Opened, type Store } from './store'
+import { registerUploads, uploadLimit } from './uploads'
 import { endpoints } from '../src/api/types/endpoints'
 import { fieldName, type Endpoint } from '../src/api/endpoint'
 
@@ -37,23 +39,15 @@ export const BODY_LIMIT = 512 * 1024
 const MB = 1024 * 1024
 /** room for the form's boundaries and its other fields beside the file */
 const FORM_SLACK = 64 * 1024
-/**
- * What an upload may carry, by path: the size its handler allows, and the form around it.
- * The handlers judge the file itself; this only keeps a body far past it from being read.
- */
-const UPLOAD_LIMITS: Readonly<Record<string, (state: State) => number>> = {
-  '/kvoapi/common/uploadPicture': () => 10 * MB,
-  '/kvoapi/common/uploadAttachment': () => 10 * MB,
-  '/commonapi/tencent/uploadAudio': () => 10 * MB,
-  '/kvoapi/common/uploadVideo': (state) => (Number(state.config.video_size) || 50) * MB,
-  // the avatar travels as Base64 text: its 2M of picture are a third more of text
-  '/kvoapi/user/uploadAvatar': () => Math.ceil((2 * MB * 4) / 3),
-}
 
-/** The most a request to the path may send, in bytes. */
+/**
+ * The most a request to the path may send, in bytes: an upload's file (server/uploads.ts
+ * holds each endpoint's limit) and its form around it. The handlers judge the file itself;
+ * this only keeps a body far past it from being read.
+ */
 export function bodyLimit(path: string, state: State): number {
-  const upload = UPLOAD_LIMITS[path]
-  return upload ? upload(state) + FORM_SLACK : BODY_LIMIT
+  const upload = uploadLimit(path, state)
+  return upload === undefined ? BODY_LIMIT : upload + FORM_SLACK
 }
 
 const sizeText = (bytes: number) => (bytes >= MB ? `${Math.floor(bytes / MB)}M` : `${Math.floor(bytes / 1024)}K`)
@@ -97,11 +91,26 @@ export interface ServerOptions {
   /** the families to serve (all of them unless a test says otherwise) */
   families?: readonly Family[]
   overrides?: Record<string, Override>
+  /**
+   * Keeps the state and the uploads in this folder's database across restarts (`npm start`'s
+   * data folder); without it (and without `store`) they live in memory for this server only.
+   */
+  dataDir?: string
+  /** ...or in this store: a test's database in memory, opened again to see a restart */
+  store?: Store
 }
 
 export interface StandIn {
   app: Hono
   state: State
+  /** the store the state is kept in (none: memory only) */
+  store?: Store
+  /** the members' stored files */
+  uploads: Store['uploads']
+  /** writes what changed (a request's end does it; a test that changed `state` itself may) */
+  commit(): void
+  /** commits, and closes the database the server opened for its `dataDir` */
+  close(): void
   /** the recent requests, oldest first (at most LOG_ENTRIES of them) */
   log: LoggedRequest[]
   /** replace (or with undefined, restore) one endpoint's reply */
@@ -188,10 +197,33 @@ export function securityHeaders(indexHtml: string, backEnd = ''): Record<string,
 
 const norm = (p: string) => '/' + p.replace(/^\/+/, '').replace(/\/+$/, '')
 
+/** Writing to the data folder failed: nothing of the request stays, and the member may try again. */
+const NOT_SAVED = '保存失败，请稍后重试'
+
 export function createServer(opts: ServerOptions = {}): StandIn {
   const list = opts.families ?? families
-  const state = createState(opts.seed, list)
+  const store = opts.store ?? (opts.dataDir !== undefined ? openStore({ dir: opts.dataDir }) : undefined)
+  const opened: Opened<State> | undefined = store?.open({
+    now: opts.seed?.now ?? Date.now(),
+    seed: (now) => createState({ ...opts.seed, now }, list),
+    revive: (raw) => {
+      for (const f of list) f.revive?.(raw)
+    },
+  })
+  const state = opened ? opened.state : createState(opts.seed, list)
+  const uploads = store ? store.uploads : memoryUploads()
+  const commit = () => void opened?.commit()
   const app = new Hono()
+  // one request, one transaction: what it changed is written before its answer goes out
+  app.use('*', async (c, next) => {
+    await next()
+    try {
+      commit()
+    } catch (e) {
+      console.error('stand-in: the change could not be saved', e)
+      c.res = new Response(JSON.stringify(fail(NOT_SAVED)), { status: 503, headers: { 'content-type': 'application/json; charset=utf-8' } })
+    }
+  })
   const log: LoggedRequest[] = []
   // the weight of each entry, in log order
   const weights: number[] = []
@@ -230,6 +262,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   // bodies are bounded by their route where they are read
   const pageBodies = pageBodyLimit({ maxSize: BODY_LIMIT, onError: (c) => c.json(fail(`请求内容过大，不能超过${sizeText(BODY_LIMIT)}`), 413) })
   app.use('*', (c, next) => (routes.has(c.req.method + ' ' + norm(c.req.path)) ? next() : pageBodies(c, next)))
+  registerUploads(app, uploads)
   for (const f of list) f.web?.(app, state)
   // last: it answers every picture address the families' own pages leave open
   registerPictures(app)
@@ -242,7 +275,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     const params: Params = Object.fromEntries(url.searchParams.entries())
     if (req.method === 'GET' || req.method === 'HEAD') return { params, size: url.search.length }
     const limit = bodyLimit(path, state)
-    const tooLarge = { refusal: fail(`请求内容过大，不能超过${sizeText(limit - (UPLOAD_LIMITS[path] ? FORM_SLACK : 0))}`), status: 413 }
+    const tooLarge = { refusal: fail(`请求内容过大，不能超过${sizeText(uploadLimit(path, state) ?? limit)}`), status: 413 }
     if (Number(req.headers.get('content-length')) > limit) return tooLarge
     const bytes = await readLimited(req, limit)
     if (!bytes) return tooLarge
@@ -303,6 +336,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       path,
       user: uid ? state.users.find((u) => u.uid === uid) : undefined,
       origin: url.origin,
+      uploads,
     }
     const o = overrides.get(path)
     if (o) {
@@ -336,6 +370,13 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   return {
     app,
     state,
+    store,
+    uploads,
+    commit,
+    close() {
+      commit()
+      if (!opts.store) store?.close()
+    },
     log,
     override(path, o) {
       if (o === undefined) overrides.delete(norm(path))

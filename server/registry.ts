@@ -2,6 +2,7 @@
 // endpoint map, so a handler is checked against the data the pages read from its reply.
 import type { Hono } from 'hono'
 import type { SeedOptions, State, User } from './state'
+import type { Uploads } from './store'
 import type { DataOf } from '../src/api/endpoint'
 import type { EndpointPath, Endpoints } from '../src/api/types/endpoints'
 
@@ -20,6 +21,8 @@ export interface Ctx {
   user?: User
   /** the server's own origin, for addresses of pictures it serves */
   origin: string
+  /** the members' stored files (server/uploads.ts takes a request's file into them) */
+  uploads: Uploads
 }
 export type AuthedCtx = Ctx & { user: User }
 
@@ -71,6 +74,11 @@ export interface Family {
   /** fills the family's slice of the state; runs in family order, after the base community */
   seed?(state: State, seed: SeedOptions): void
   routes(r: Registry, state: State): void
+  /**
+   * Defines again what the family works out when read (a board's counts), on a state rebuilt
+   * from the store: the store keeps records, not the functions that count them.
+   */
+  revive?(state: State): void
   /**
    * Pages and files served beside the API, without its headers or envelope (a web payment
    * page, pictures of the family's own screens); registered before the generic pictures.

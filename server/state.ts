@@ -1,7 +1,8 @@
-// The in-memory state of the stand-in server: its types. Each family adds its own slice to
-// `State` by declaration merging (`declare module '<path>/state' { interface State { pay: PayState } }`)
+// The state of the stand-in server: its types. Each family adds its own slice to `State` by
+// declaration merging (`declare module '<path>/state' { interface State { pay: PayState } }`)
 // and fills it in its `seed`; server/app.ts assembles the state from the base community and
-// the families' seeds. What the app writes stays until the server restarts.
+// the families' seeds. The families hold records here and nothing else (no function a record
+// needs, no object two slices share): server/store keeps the records across restarts.
 import type { SiteConfigReply } from '../src/api/types'
 
 export interface User {

@@ -3,6 +3,7 @@ import { bootApp } from '../harness'
 import { platformTokens } from '../../server/app'
 import { setPicker } from '../../src/platform/media'
 import { joinControl } from '../../src/packageC/activity/components/activity-rules'
+import { PNG, fileOf } from '../server/samples'
 
 afterEach(() => setPicker())
 
@@ -96,7 +97,7 @@ describe('the activity detail', () => {
   })
 
   it("comments with a picture through the activity requests, never a post's", async () => {
-    setPicker({ pick: async () => [new File(['png'], 'a.png', { type: 'image/png' })] })
+    setPicker({ pick: async () => [fileOf(PNG, 'a.png', 'image/png')] })
     const a = await openDetail(club, 1)
     await tab(a, '评论')
     expect(a.find('.activity-comments-empty')).not.toBeNull()

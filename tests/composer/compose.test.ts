@@ -54,8 +54,8 @@ describe('writing and publishing a post', () => {
     expect(f).toMatchObject({ fid: 2, title: '周末的菜市场', content: '<p>今天买到了<strong>很新鲜</strong>的笋</p>', oid: 5, draft: 0, audio_time: 3 })
     expect(f.is_attention_at).toBe(1)
     expect(f.at_attention_user).toBe('3')
-    expect(f.cover).toMatch(/upload-/)
-    expect(f.audio_id).toMatch(/^v\d+$/)
+    expect(f.cover).toMatch(/\/public\/upload\/picture\//)
+    expect(f.audio_id).toMatch(/^[0-9a-f]{24}$/)
     expect(f.file_data).toMatch(/^\d+$/)
     // the spinner stands where the send button was until the page is left
     expect(a.find('.bar-send')).toBeNull()

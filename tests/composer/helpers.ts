@@ -9,6 +9,7 @@ import { setPicker } from '../../src/platform/media'
 import { setEditorFactory, type RichEditor } from '../../src/platform/editor'
 import { useStore } from '../../src/store'
 import type { PostDraft } from '../../src/api/composer'
+import { PNG, fileOf, wav } from '../server/samples'
 
 export const COMPOSER = 'packageA/publish/publish'
 
@@ -66,7 +67,7 @@ export function pickFiles(...files: File[][]): void {
   setPicker({ pick: async () => queue.shift() ?? [] })
 }
 
-export const picture = (name = 'p.png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
+export const picture = (name = 'p.png') => fileOf(PNG, name, 'image/png')
 export const document_ = (name: string, size = 2048) => new File([new Uint8Array(size)], name, { type: 'application/octet-stream' })
 
 /** A recorder that records at once and gives a small wav when stopped. */
@@ -79,7 +80,8 @@ export function fakeRecorder(opts: { fail?: boolean } = {}) {
     },
     stop: async () => {
       calls.stop++
-      return new Blob([new Uint8Array(64)], { type: 'audio/wav' })
+      // a silent 64-byte clip
+      return new Blob([wav(1.25)], { type: 'audio/wav' })
     },
   })
   return calls

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { createServer, platformTokens, type StandIn } from '../../server/app'
 import { seed } from '../../server/fixtures/names'
 import { sessionFor, BASE } from '../harness'
+import { fileOf, wav } from '../server/samples'
 
 const { demo, noPayPassword: other, buyer, noChatAccount: stranger } = seed.members
 
@@ -59,7 +60,7 @@ describe('sending posts on the stand-in', () => {
   it('takes the voice address from its own upload, never from the form', async () => {
     const s = createServer()
     expect((await upload(s, '/commonapi/tencent/uploadAudio', undefined, new File(['x'], 'v.wav', { type: 'audio/wav' }))).data.need_login).toBe(1)
-    const clip = (await upload(s, '/commonapi/tencent/uploadAudio', demo, new File([new Uint8Array(10)], 'v.wav', { type: 'audio/wav' }))).data
+    const clip = (await upload(s, '/commonapi/tencent/uploadAudio', demo, fileOf(wav(), 'v.wav', 'audio/wav'))).data
     const sent = await send(s, demo, { audio_id: clip.file_id, audio_url: 'https://elsewhere.example/x.mp3', audio_time: 99 })
     const post = (await info(s, sent.data.id, demo)).data
     expect(post).toMatchObject({ audio_url: clip.media_url, audio_time: 60 })

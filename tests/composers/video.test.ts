@@ -1,11 +1,12 @@
 import { describe, it, expect, vi } from 'vitest'
 import { openPage, lastSend, pickFiles, type Page } from './helpers'
 import { createServer } from '../../server/app'
+import { MP4, fileOf } from '../server/samples'
 
 const VIDEO = 'packageA/publish/video'
 const SEND = '/kvoapi/com/sendThread'
 const UPLOAD = '/kvoapi/common/uploadVideo'
-const clip = () => new File([new Uint8Array(2048).fill(7)], 'clip.mp4', { type: 'video/mp4' })
+const clip = () => fileOf(MP4, 'clip.mp4', 'video/mp4')
 const handed = () => ({ tempFilePath: 'blob:clip', size: 2048, duration: 12, width: 640, height: 360, file: clip() })
 const typeTitle = (a: Page, t: string) => a.type('.video-title', t)
 
@@ -31,7 +32,7 @@ describe('the video composer', () => {
     await a.tap('.bar-send')
     const f = lastSend(a)
     expect(f).toMatchObject({ type: 6, title: '湖边散步', content: '清晨的湖边', topic: '晨跑', video_time: 12, image: '' })
-    expect(f.video_id).toMatch(/^vd\d+$/)
+    expect(f.video_id).toMatch(/^[0-9a-f]{24}$/)
     const made = a.server.state.threads[0]
     expect(made).toMatchObject({ type: 6, video_id: f.video_id, video_url: `/public/upload/video/${f.video_id}.mp4`, video_time: 12 })
     expect(made.cover).toBe(made.video_cover)
@@ -43,7 +44,7 @@ describe('the video composer', () => {
   it('reopens a board-less video draft with its video, and sends no duration the widget did not report', async () => {
     vi.useFakeTimers()
     const server = createServer()
-    server.state.composer.videos.set('vd9', { id: 'vd9', uid: 1, type: 'video/mp4', bytes: new Uint8Array(10) })
+    server.state.composer.videos.set('vd9', { id: 'vd9', uid: 1, type: 'video/mp4', url: '/public/upload/video/vd9.mp4' })
     const a = await openPage(VIDEO, {
       server,
       query: { draft: 2 },

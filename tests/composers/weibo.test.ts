@@ -94,6 +94,6 @@ describe('the short-post composer', () => {
     await a.tap('.pay-set')
     await a.flush(12)
     expect(a.page()!.query).toMatchObject({ type: 'weibo', edit: '1' })
-    expect((a.find('.pay-for-image') as HTMLInputElement).checked).toBe(true)
+    expect(a.find('.pay-for-image')?.getAttribute('aria-checked')).toBe('true')
   })
 })

@@ -4,6 +4,7 @@ import { bootApp, BASE, sessionFor } from '../harness'
 import { createServer, platformTokens } from '../../server/app'
 import { setPicker } from '../../src/platform/media'
 import { NETWORK_FAILURE } from '../../src/api/request'
+import { PNG, fileOf } from '../server/samples'
 
 const ADD = 'packageB/evaluate/add'
 const ADD_API = '/kvoapi/evaluate/add'
@@ -16,7 +17,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const picture = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
+const picture = (name: string) => fileOf(PNG, name, 'image/png')
 
 async function openForm(opts: { id?: number; type?: string; loginAs?: number; server?: ReturnType<typeof createServer> } = {}) {
   const server = opts.server ?? createServer()

@@ -5,6 +5,7 @@ import { createServer, type StandIn, type Override } from '../../server/app'
 import { setUploadTransport, fetchTransport } from '../../src/platform/upload'
 import { setPicker } from '../../src/platform/media'
 import { useStore, type ForumSlot } from '../../src/store'
+import { PNG, fileOf } from '../server/samples'
 
 export const SEND = '/kvoapi/answer/sendQuestion'
 
@@ -45,7 +46,7 @@ export const lastSend = (a: Opened) => {
   return list[list.length - 1]?.params
 }
 
-export const picture = (name = 'p.png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
+export const picture = (name = 'p.png') => fileOf(PNG, name, 'image/png')
 export function pickFiles(...files: File[][]): void {
   const queue = [...files]
   setPicker({ pick: async () => queue.shift() ?? [] })

@@ -3,8 +3,9 @@ import { bootApp } from '../harness'
 import { uploadPicture, pathToBase64 } from '../../src/utils/content'
 import { UPLOAD_PICTURE_PATH } from '../../src/api/com'
 import { setPicker, PickCancelled } from '../../src/platform/media'
+import { PNG, fileOf } from '../server/samples'
 
-const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })
+const picture = () => fileOf(PNG, 'a.png', 'image/png')
 const pickOne = () => setPicker({ pick: async () => [picture()] })
 
 afterEach(() => setPicker())
@@ -28,7 +29,7 @@ describe('uploadPicture', () => {
     expect(a.loading()).toBeNull()
     // the stand-in's own endpoint
     a.server.override(UPLOAD_PICTURE_PATH)
-    await expect(uploadPicture()).resolves.toMatch(/^\/public\/frontend\/pics\/upload-\d+\.webp$/)
+    await expect(uploadPicture()).resolves.toMatch(/^\/public\/upload\/picture\/[0-9a-f]{24}\.png$/)
   })
 
   // every way of not getting a picture settles with '' and leaves no overlay
@@ -54,6 +55,6 @@ describe('uploadPicture', () => {
 
 describe('pathToBase64', () => {
   it('gives a data address of the picture', async () => {
-    expect(await pathToBase64(picture())).toBe('data:image/png;base64,iVBORw==')
+    expect(await pathToBase64(picture())).toBe('data:image/png;base64,' + Buffer.from(PNG).toString('base64'))
   })
 })

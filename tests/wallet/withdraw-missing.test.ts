@@ -2,6 +2,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type Booted } from '../harness'
 import { setPicker } from '../../src/platform/media'
+import { PNG, fileOf } from '../server/samples'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -26,7 +27,7 @@ describe('what the withdrawal still needs', () => {
     // everything typed, the button still off: the receiving code is what is missing
     expect(submit(a).disabled).toBe(true)
     expect(missing(a)).toBe('请先上传收款码')
-    setPicker({ pick: async () => [new File([new Uint8Array([137, 80, 78, 71])], 'qr.png', { type: 'image/png' })] })
+    setPicker({ pick: async () => [fileOf(PNG, 'qr.png', 'image/png')] })
     await a.tap('.qr')
     await vi.waitFor(() => expect(a.find('.qr-picture')).not.toBeNull())
     await a.flush()

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type Booted } from '../harness'
 import { walletOf } from '../../server/families/payapi'
 import { setPicker } from '../../src/platform/media'
+import { PNG, fileOf } from '../server/samples'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -83,7 +84,7 @@ describe('withdrawal', () => {
     await fill(a, '20')
     expect(a.find('.qr-add')).not.toBeNull()
     expect(submit(a).disabled).toBe(true)
-    setPicker({ pick: async () => [new File([new Uint8Array([137, 80, 78, 71])], 'qr.png', { type: 'image/png' })] })
+    setPicker({ pick: async () => [fileOf(PNG, 'qr.png', 'image/png')] })
     await a.tap('.qr')
     await vi.waitFor(() => expect(a.find('.qr-picture')).not.toBeNull())
     expect(submit(a).disabled).toBe(false)

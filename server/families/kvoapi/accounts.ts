@@ -3,7 +3,6 @@
 // Every change that follows a security check needs the check's proof: short-lived, single
 // use, issued to the member who passed it and for that change only.
 import { randomBytes } from 'node:crypto'
-import type { Hono } from 'hono'
 import { authed, defineFamily, fail, ok, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import type { LoginSetEntry } from '../../../src/api/types'
@@ -11,6 +10,7 @@ import { decryptWith } from '../../../src/api/cipher'
 import { serverCipherKey } from '../../cipher-key'
 import { issueLogin, newMember, sendCode, takeCode, unlockLogin, BAD_PHONE, BAD_EMAIL, type SentCode } from './user'
 import { seedAccountLife, type OutsideKind } from '../../fixtures/account-life'
+import { takePicture } from '../../uploads'
 
 declare module '../../state' {
   interface State {
@@ -37,8 +37,6 @@ interface AccountLife {
   /** e-mail address → the code last sent to it */
   emailCodes: Map<string, SentCode>
   proofs: Map<string, Proof>
-  /** avatar path → picture bytes */
-  avatars: Map<string, { type: string; bytes: Buffer }>
   /** uid → the bound outside accounts by kind, with the bound account's name */
   outside: Map<number, Partial<Record<OutsideKind, string>>>
 }
@@ -49,8 +47,6 @@ export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 50
 const PASSWORD_RULE = '密码为6-50位数字或字母'
 const NEED_CHECK = '请先完成安全验证'
-const AVATAR_PATH = '/public/avatar/'
-const AVATAR_MAX_BYTES = 2 * 1024 * 1024
 
 const PHONE = /^1[13-9]\d{9}$/
 const RUNS = '[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*'
@@ -109,7 +105,7 @@ function endSessions(state: State, uid: number): void {
   for (const [token, owner] of [...state.sessions]) if (owner === uid) state.sessions.delete(token)
 }
 
-const PICTURE = /^data:(image\/(?:png|jpeg|webp|gif));base64,([A-Za-z0-9+/=]+)$/
+const PICTURE = /^data:image\/[\w.+-]+;base64,([A-Za-z0-9+/=]+)$/
 const RAW_BASE64 = /^[A-Za-z0-9+/=]+$/
 
 function registerAccounts(r: Registry): void {
@@ -196,19 +192,18 @@ function registerAccounts(r: Registry): void {
     }),
   )
 
-  // The avatar as Base64 text (a data address or the bare text) of a PNG, JPEG, WebP or GIF.
+  // The avatar as Base64 text (a data address or the bare text) of a PNG, JPEG, WebP or GIF:
+  // stored as sent, whatever type the address names, once its bytes show it is one.
   r.post(
     '/kvoapi/user/uploadAvatar',
-    authed(({ state, params, user, origin }) => {
-      const text = String(params.avatar ?? '')
-      const m = PICTURE.exec(text) ?? (RAW_BASE64.test(text) ? [text, 'image/png', text] : null)
-      if (!m) return fail('图片格式不正确')
-      const bytes = Buffer.from(m[2], 'base64')
-      if (!bytes.length) return fail('图片格式不正确')
-      if (bytes.length > AVATAR_MAX_BYTES) return fail('图片不能超过2M')
-      const path = `${AVATAR_PATH}${user.uid}-${randomBytes(4).toString('hex')}.${m[1].split('/')[1]}`
-      life(state).avatars.set(path, { type: m[1], bytes })
-      user.avatar = user.avatar_128 = user.avatar_64 = origin + path
+    authed((ctx) => {
+      const text = String(ctx.params.avatar ?? '')
+      const base64 = PICTURE.exec(text)?.[1] ?? (RAW_BASE64.test(text) ? text : null)
+      if (base64 === null) return fail('图片格式不正确')
+      const taken = takePicture(ctx, 'avatar', new Uint8Array(Buffer.from(base64, 'base64')))
+      if ('msg' in taken) return taken
+      const { user, origin } = ctx
+      user.avatar = user.avatar_128 = user.avatar_64 = origin + taken.url
       return ok({ info: '上传成功', avatar: user.avatar })
     }),
   )
@@ -371,12 +366,4 @@ function registerAccounts(r: Registry): void {
   )
 }
 
-function serveAvatars(app: Hono, state: State): void {
-  app.get(`${AVATAR_PATH}:name`, (c) => {
-    const pic = life(state).avatars.get(AVATAR_PATH + c.req.param('name'))
-    if (!pic) return c.notFound()
-    return c.body(new Uint8Array(pic.bytes), 200, { 'Content-Type': pic.type, 'Cache-Control': 'max-age=3600' })
-  })
-}
-
-export default defineFamily({ name: 'accounts', seed: seedAccountLife, routes: registerAccounts, web: serveAvatars })
+export default defineFamily({ name: 'accounts', seed: seedAccountLife, routes: registerAccounts })

@@ -2,7 +2,7 @@
 // draft list and detail, attachment and voice uploads. The server decides who may post where,
 // which uploads a post may carry (the member's own, each on one post only), the paid settings
 // and the visibility; the app only sends the form.
-import { authed, defineFamily, fail, ok, pageOf, type Failure, type Params, type Registry } from '../../registry'
+import { authed, defineFamily, fail, ok, pageOf, type AuthedCtx, type Failure, type Params, type Registry } from '../../registry'
 import type { State, User } from '../../state'
 import { findForum, findThread, type ThreadRecord } from './thread-model'
 import { administers, forumMembers } from './forum'
@@ -13,6 +13,8 @@ import { siteTime } from '../../clock'
 import { attachedGoods } from './goods-views'
 import { seedDrafts } from '../../fixtures/drafts'
 import type { PostDraft } from '../../../src/api/composer'
+import type { Uploads } from '../../store'
+import { takeUpload, uploadAt, uploadUrl } from '../../uploads'
 
 interface UploadedFile {
   id: number
@@ -21,13 +23,16 @@ interface UploadedFile {
   size: number
   /** the post that carries it; 0 while on none */
   tid: number
+  /** the stored file (none for a seeded one) */
+  upload?: string
 }
 
-interface UploadedAudio {
+/** A voice clip or a video as uploaded: the stored file's id, its owner and address. */
+interface UploadedMedia {
   id: string
   uid: number
   type: string
-  bytes: Uint8Array
+  url: string
 }
 
 // The composer's form-built post fields and drafts are still loosely typed (not yet on the post types).
@@ -37,20 +42,11 @@ type Rec = Record<string, any>
 /** A saved draft: the post fields as a reopened composer reads them. */
 export type DraftRecord = Rec & { id: number; uid: number; time: number }
 
-interface UploadedVideo {
-  id: string
-  uid: number
-  type: string
-  bytes: Uint8Array
-}
-
 export interface ComposerState {
-  videos: Map<string, UploadedVideo>
-  videoSeq: number
+  videos: Map<string, UploadedMedia>
   files: UploadedFile[]
   fileSeq: number
-  audios: Map<string, UploadedAudio>
-  audioSeq: number
+  audios: Map<string, UploadedMedia>
   drafts: DraftRecord[]
   draftSeq: number
 }
@@ -68,11 +64,6 @@ declare module '../../state' {
   }
 }
 
-const AUDIO_DIR = '/public/upload/audio/'
-const VIDEO_DIR = '/public/upload/video/'
-const videoUrl = (id: string) => VIDEO_DIR + id + '.mp4'
-const ATTACHMENT_MAX = 10 * 1024 * 1024
-const AUDIO_MAX = 10 * 1024 * 1024
 const PAY_MIN = 1
 const PAY_MAX = 99999
 
@@ -97,8 +88,21 @@ function fileName(raw: string): string {
   return decoded.includes('\ufffd') ? raw : decoded
 }
 
+/** Where the request came from: the stored uploads, and the server's own origin. */
+interface Media {
+  uploads: Uploads
+  origin: string
+}
+
+/** A picture record of an address: an upload's own size and format, else the usual square. */
+function pictureRecord(image: string, media: Media): Rec {
+  const rec = uploadAt(media.uploads, image, media.origin)
+  if (rec?.width && rec.height) return { image, width: rec.width, height: rec.height, format: rec.type.split('/')[1].toUpperCase() }
+  return { image, width: 600, height: 600, format: 'JPG' }
+}
+
 /** Picture records of the form's `image` (JSON of addresses or of records with `image`/`path`). */
-function pictures(v: unknown): Rec[] {
+function pictures(v: unknown, media: Media): Rec[] {
   const s = text(v).trim()
   if (!s) return []
   try {
@@ -108,10 +112,23 @@ function pictures(v: unknown): Rec[] {
       .map((x) => (typeof x === 'string' ? x : text((x as Rec)?.image ?? (x as Rec)?.path)))
       .filter((x) => x.startsWith('/') || /^https?:\/\//.test(x))
       .slice(0, 9)
-      .map((image) => ({ image, width: 600, height: 600, format: 'JPG' }))
+      .map((image) => pictureRecord(image, media))
   } catch {
     return []
   }
+}
+
+/**
+ * The first picture of a rich body, for the lists of a post without a picture list of its own:
+ * a picture the member uploaded here, or another this server serves; never an outside address.
+ */
+function bodyPicture(content: string, media: Media): Rec | undefined {
+  const src = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(content)
+  const url = (src?.[1] ?? src?.[2] ?? src?.[3] ?? '').replace(/&amp;/g, '&').trim()
+  const upload = uploadAt(media.uploads, url, media.origin)
+  if (upload) return pictureRecord(uploadUrl(upload), media)
+  const own = url.startsWith(media.origin + '/') ? url.slice(media.origin.length) : url
+  return own.startsWith('/') && !own.startsWith('//') ? pictureRecord(own, media) : undefined
 }
 
 const memberView = (state: State, uid: number): Rec | null => {
@@ -168,7 +185,7 @@ interface Built {
  * The post fields of a form, checked; `editing` is the post being re-edited or the draft
  * being saved again, whose own uploads stay allowed. Refuses with the text the member sees.
  */
-function build(state: State, user: User, p: Params, editing: Rec | undefined, draft: boolean): Built | Failure {
+function build(state: State, user: User, p: Params, editing: Rec | undefined, draft: boolean, media: Media): Built | Failure {
   const cfg = state.config
   const title = text(p.title).trim()
   const content = text(p.content)
@@ -178,7 +195,7 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
   if (forum && !mayPostIn(state, user.uid, forum)) return fail('您还不是该版块成员，不能在此发帖')
   // pictures the post already had keep their own records (sizes, formats)
   const known = new Map<string, Rec>((Array.isArray(editing?.image) ? editing.image : []).map((x: Rec) => [String(x.image), x]))
-  const image = pictures(p.image).map((x) => known.get(x.image) ?? x)
+  const image = pictures(p.image, media).map((x) => known.get(x.image) ?? x)
   if (!draft) {
     if (!title && num(p.type) !== 6 && !num(p.is_weibo)) return fail('请输入标题')
     // a video post's introduction may stay empty: the video is its content
@@ -214,8 +231,7 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
   let audio = { audio_id: '', audio_url: '', audio_time: 0 }
   if (audioId) {
     const a = state.composer.audios.get(audioId)
-    if (a && a.uid === user.uid)
-      audio = { audio_id: a.id, audio_url: AUDIO_DIR + a.id + '.wav', audio_time: Math.min(60, Math.max(0, Math.floor(num(p.audio_time)))) }
+    if (a && a.uid === user.uid) audio = { audio_id: a.id, audio_url: a.url, audio_time: Math.min(60, Math.max(0, Math.floor(num(p.audio_time)))) }
     else if (editing && text(editing.audio_id) === audioId)
       audio = { audio_id: audioId, audio_url: text(editing.audio_url), audio_time: num(editing.audio_time) }
     else return fail('语音不存在或已失效，请重新录制')
@@ -231,7 +247,7 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
     const cover = text(p.video_cover)
     video = {
       video_id: videoId,
-      video_url: v ? videoUrl(v.id) : text(editing?.video_url),
+      video_url: v ? v.url : text(editing?.video_url),
       // a cover is a picture of this server; otherwise the video's own poster
       video_cover: cover.startsWith('/') && !cover.startsWith('//') ? cover : PIC(`video-cover-${videoId}`),
       video_time: Math.max(0, Math.floor(num(p.video_time))),
@@ -282,6 +298,8 @@ function build(state: State, user: User, p: Params, editing: Rec | undefined, dr
     summary: plain(content).slice(0, 120),
     image: image.length ? image : '',
     image_170_170: image.map((x) => ({ image: x.image })),
+    // a sold body keeps its pictures to its buyers
+    body_picture: image.length || contentPay ? undefined : bodyPicture(content, media),
     cover: text(p.cover),
     from: text(p.from) || 'app',
     file: files,
@@ -339,14 +357,14 @@ function nextThreadId(state: State): number {
   return state.threads.reduce((m, t) => Math.max(m, t.id), 0) + 1
 }
 
-function publish(state: State, user: User, p: Params) {
+function publish({ state, user, params: p, uploads, origin }: AuthedCtx) {
   const editId = num(p.id)
   const editing = editId ? findThread(state, editId) : undefined
   if (editId && (!editing || editing.status === -1)) return fail('帖子不存在或已被删除')
   if (editing && editing.author_uid !== user.uid) return fail('只能编辑自己发布的帖子')
   const draft = ownDraft(state, user, p)
   if (draft === null) return fail(DRAFT_GONE)
-  const b = build(state, user, p, editing ?? draft, false)
+  const b = build(state, user, p, editing ?? draft, false, { uploads, origin })
   if (refused(b)) return b
   const { nameless, ...fields } = b.fields
   let thread: ThreadRecord
@@ -360,16 +378,17 @@ function publish(state: State, user: User, p: Params) {
     state.threads.unshift(thread)
   }
   if (!fields.pay_set) delete thread.pay_set
+  if (!fields.body_picture) delete thread.body_picture
   claimUploads(state, thread.id, b)
   if (draft) state.composer.drafts = state.composer.drafts.filter((d) => d.id !== draft.id)
   recount(state, user.uid)
   return ok({ info: editing ? '修改成功' : '发布成功', id: thread.id })
 }
 
-function saveDraft(state: State, user: User, p: Params) {
+function saveDraft({ state, user, params: p, uploads, origin }: AuthedCtx) {
   const existing = ownDraft(state, user, p)
   if (existing === null) return fail(DRAFT_GONE)
-  const b = build(state, user, p, existing, true)
+  const b = build(state, user, p, existing, true, { uploads, origin })
   if (refused(b)) return b
   const { nameless: _n, ...fields } = b.fields
   const now = Date.now()
@@ -386,7 +405,7 @@ function saveDraft(state: State, user: User, p: Params) {
 
 /** The draft as a reopened composer reads it (`PostDraft`). */
 function draftView(state: State, d: DraftRecord): PostDraft {
-  const { uid: _uid, time: _time, ...out } = d
+  const { uid: _uid, time: _time, body_picture: _picture, ...out } = d
   const forum = d.fid ? findForum(state, d.fid) : undefined
   return { ...out, ...(forum ? { forum: { id: forum.id, name: forum.name } } : {}), product_id: [[]] }
 }
@@ -403,16 +422,18 @@ function draftKind(d: Rec): string {
 function registerPublish(r: Registry, state: State): void {
   r.post(
     '/kvoapi/com/sendThread',
-    authed(({ state, params, user }) => (num(params.draft) === 1 ? saveDraft(state, user, params) : publish(state, user, params))),
+    authed((ctx) => (num(ctx.params.draft) === 1 ? saveDraft(ctx) : publish(ctx))),
   )
 
+  // each upload is stored before the state names it: the state changes after the file is in
   r.post(
     '/kvoapi/common/uploadAttachment',
-    authed(({ state, file, user }) => {
-      if (!file) return fail('请选择要上传的文件')
-      if (file.size > ATTACHMENT_MAX) return fail('附件不能超过10M')
-      const name = fileName(text(file.name)).slice(0, 120) || '附件'
-      const rec: UploadedFile = { id: 9000 + ++state.composer.fileSeq, uid: user.uid, name, size: file.size, tid: 0 }
+    authed(async (ctx) => {
+      const name = fileName(text(ctx.file?.name)).slice(0, 120) || '附件'
+      const taken = await takeUpload(ctx, 'file', name)
+      if ('msg' in taken) return taken
+      const { state, user } = ctx
+      const rec: UploadedFile = { id: 9000 + ++state.composer.fileSeq, uid: user.uid, name, size: taken.rec.size, tid: 0, upload: taken.rec.id }
       state.composer.files.push(rec)
       return ok({ id: rec.id, name: rec.name, size: rec.size })
     }),
@@ -420,26 +441,23 @@ function registerPublish(r: Registry, state: State): void {
 
   r.post(
     '/commonapi/tencent/uploadAudio',
-    authed(async ({ state, file, user }) => {
-      if (!file) return fail('请先录制语音')
-      if (file.size > AUDIO_MAX) return fail('语音文件过大')
-      if (file.type && !file.type.startsWith('audio/')) return fail('只能上传音频')
-      const id = `v${++state.composer.audioSeq}`
-      state.composer.audios.set(id, { id, uid: user.uid, type: file.type || 'audio/wav', bytes: new Uint8Array(await file.arrayBuffer()) })
-      return ok({ file_id: id, media_url: AUDIO_DIR + id + '.wav' })
+    authed(async (ctx) => {
+      const taken = await takeUpload(ctx, 'audio')
+      if ('msg' in taken) return taken
+      const { id, type } = taken.rec
+      ctx.state.composer.audios.set(id, { id, uid: ctx.user.uid, type, url: taken.url })
+      return ok({ file_id: id, media_url: taken.url })
     }),
   )
 
   r.post(
     '/kvoapi/common/uploadVideo',
-    authed(async ({ state, file, user }) => {
-      if (!file) return fail('请选择视频')
-      const max = (Number(state.config.video_size) || 50) * 1024 * 1024
-      if (file.size > max) return fail('视频文件过大，无法上传')
-      if (file.type && !file.type.startsWith('video/')) return fail('只能上传视频')
-      const id = `vd${++state.composer.videoSeq}`
-      state.composer.videos.set(id, { id, uid: user.uid, type: file.type || 'video/mp4', bytes: new Uint8Array(await file.arrayBuffer()) })
-      return ok({ file_id: id, media_url: videoUrl(id), cover_url: PIC(`video-cover-${id}`) })
+    authed(async (ctx) => {
+      const taken = await takeUpload(ctx, 'video')
+      if ('msg' in taken) return taken
+      const { id, type } = taken.rec
+      ctx.state.composer.videos.set(id, { id, uid: ctx.user.uid, type, url: taken.url })
+      return ok({ file_id: id, media_url: taken.url, cover_url: PIC(`video-cover-${id}`) })
     }),
   )
 
@@ -456,7 +474,10 @@ function registerPublish(r: Registry, state: State): void {
           title: d.title,
           summary: d.summary,
           is_weibo: d.is_weibo,
-          image: Array.isArray(d.image) && d.image.length ? d.image[0].image : (typeof d.image === 'string' && d.image) || d.cover || d.video_cover || '',
+          image:
+            Array.isArray(d.image) && d.image.length
+              ? d.image[0].image
+              : (typeof d.image === 'string' && d.image) || d.cover || d.video_cover || d.body_picture?.image || '',
           create_time: d.create_time,
         })),
       )
@@ -511,39 +532,13 @@ export default defineFamily({
   seed: (state, seed) => {
     state.composer = {
       videos: new Map(),
-      videoSeq: 0,
       files: [],
       fileSeq: 0,
       audios: new Map(),
-      audioSeq: 0,
       drafts: seed.welcome ? seedDrafts() : [],
       draftSeq: 100,
     }
     if (seed.welcome) recount(state, 1)
   },
   routes: registerPublish,
-  web(app, state) {
-    // uploaded videos play from here, with ranges so players can seek
-    app.get(VIDEO_DIR + ':name', (c) => {
-      const v = state.composer.videos.get(String(c.req.param('name') ?? '').replace(/\.mp4$/, ''))
-      if (!v) return c.text('not found', 404)
-      const size = v.bytes.length
-      const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '')
-      const head = { 'content-type': v.type, 'accept-ranges': 'bytes', 'cache-control': 'no-store' }
-      if (!range || (!range[1] && !range[2]))
-        return new Response(new Blob([v.bytes as Uint8Array<ArrayBuffer>]), { headers: { ...head, 'content-length': String(size) } })
-      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
-      const end = range[1] && range[2] ? Math.min(size - 1, Number(range[2])) : size - 1
-      if (start >= size || start > end) return new Response(null, { status: 416, headers: { 'content-range': `bytes */${size}` } })
-      return new Response(new Blob([v.bytes.slice(start, end + 1) as Uint8Array<ArrayBuffer>]), {
-        status: 206,
-        headers: { ...head, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) },
-      })
-    })
-    app.get(AUDIO_DIR + ':name', (c) => {
-      const a = state.composer.audios.get(String(c.req.param('name') ?? '').replace(/\.wav$/, ''))
-      if (!a) return c.text('not found', 404)
-      return new Response(new Blob([a.bytes as Uint8Array<ArrayBuffer>]), { headers: { 'content-type': a.type, 'cache-control': 'no-store' } })
-    })
-  },
 })

@@ -4,10 +4,13 @@
 import type { State, User } from '../../state'
 import type { TopicRecord } from '../../fixtures/discover'
 import { visibleThreads, type ForumRecord } from './thread-model'
+import { DERIVED } from '../../store/codec'
+import { readOnly } from '../../store'
 
+// counting only reads: the lists are read as stored, without the store's notice of changes
 const countOf = <T>(items: Iterable<T>, test: (item: T) => boolean) => {
   let n = 0
-  for (const item of items) if (test(item)) n += 1
+  for (const item of readOnly(items)) if (test(item)) n += 1
   return n
 }
 
@@ -20,7 +23,7 @@ export const fanCount = (state: State, uid: number): number => countOf(state.fol
 /** A board's members: its joined members and its moderators, each once. */
 export function boardMemberCount(state: State, fid: number): number {
   const uids = new Set<number>()
-  for (const k of state.forumMembers ?? []) if (k.endsWith(`:${fid}`)) uids.add(Number(k.split(':')[0]))
+  for (const k of readOnly(state.forumMembers ?? [])) if (k.endsWith(`:${fid}`)) uids.add(Number(k.split(':')[0]))
   const admins = state.forumAdmins?.[fid]
   for (const uid of [...(admins?.one ?? []), ...(admins?.two ?? [])]) uids.add(uid)
   return uids.size
@@ -41,15 +44,31 @@ const BOARD_FIGURES = {
   follow_count: boardMemberCount,
 } as const
 
+function countFigures(state: State, f: Pick<ForumRecord, 'id'>): void {
+  for (const [field, count] of Object.entries(BOARD_FIGURES))
+    Object.defineProperty(f, field, { get: () => count(state, Number(f.id)), enumerable: true, configurable: true })
+  // the store keeps the board without them, and marked as counted
+  Object.defineProperty(f, DERIVED, { value: Object.keys(BOARD_FIGURES), configurable: true })
+}
+
+const childrenOf = <F>(f: F) => ((f as { child_list_three?: F[] }).child_list_three ?? []) as F[]
+
 /**
  * Makes a board's figures read from the records: every place that sends the board (spread or as
  * it stands) sends the counts of that moment. Called where a board record is made.
  */
 export function countedBoard<F extends Pick<ForumRecord, 'id'>>(state: State, f: F): F {
-  for (const [field, count] of Object.entries(BOARD_FIGURES))
-    Object.defineProperty(f, field, { get: () => count(state, Number(f.id)), enumerable: true, configurable: true })
-  for (const child of ((f as { child_list_three?: F[] }).child_list_three ?? []) as F[]) countedBoard(state, child)
+  countFigures(state, f)
+  for (const child of childrenOf(f)) countedBoard(state, child)
   return f
+}
+
+/** Counts again the boards that were counted, on a state rebuilt from the store. */
+export function reviveCounts(state: State, boards: readonly Pick<ForumRecord, 'id'>[]): void {
+  for (const f of boards) {
+    if ((f as { [DERIVED]?: unknown })[DERIVED]) countFigures(state, f)
+    reviveCounts(state, childrenOf(f))
+  }
 }
 
 /** A topic's published posts as the viewer's topic page lists them. */
@@ -63,6 +82,6 @@ export const replyCount = (state: State, tid: number): number => countOf(state.r
 /** Comments on every post at once, for lists sorted by them. */
 export function replyCounts(state: State): Map<number, number> {
   const out = new Map<number, number>()
-  for (const r of state.replies ?? []) out.set(Number(r.tid), (out.get(Number(r.tid)) ?? 0) + 1)
+  for (const r of readOnly(state.replies ?? [])) out.set(Number(r.tid), (out.get(Number(r.tid)) ?? 0) + 1)
   return out
 }

@@ -197,7 +197,11 @@ export default defineFamily({
           list: ((state.forumGroups ?? []) as GroupRecord[]).map((g) => ({
             id: g.id,
             name: g.name,
-            child_list: g.child_list.filter((b) => b.status !== 0).map((b) => boardRow(state, b, user)),
+            // a group names its boards; the board records are the boards' own, as they stand now
+            child_list: g.child_list
+              .map((b) => (findForum(state, b.id) as BoardRecord | undefined) ?? b)
+              .filter((b) => b.status !== 0)
+              .map((b) => boardRow(state, b, user)),
           })),
         }),
       ),

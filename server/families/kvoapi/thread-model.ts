@@ -5,7 +5,7 @@
 // posts that are not published (`visibleThreads`).
 import type { Failure } from '../../registry'
 import type { State, User } from '../../state'
-import type { Forum, ForumSubarea, Id, Thread, ThreadAward, ThreadUser } from '../../../src/api/types'
+import type { Forum, ForumSubarea, Id, Thread, ThreadAward, ThreadPicture, ThreadUser } from '../../../src/api/types'
 import type { BoardRecord } from '../../../src/api/boards'
 import type { Reward } from './question'
 import { PIC } from '../../fixtures/pics'
@@ -22,6 +22,8 @@ export type ThreadRecord = Omit<Thread, 'user' | StoredKeys> &
 interface QuestionExtras {
   award?: Reward | null
   answer_award?: ThreadAward
+  /** a rich post without a picture list: its body's first picture, which the lists show */
+  body_picture?: ThreadPicture
 }
 /** A post as sent: the record with the fields every post carries. */
 type SentThread = Thread & Required<Pick<Thread, StoredKeys>>
@@ -109,7 +111,6 @@ declare module '../../state' {
     /** uids that may not comment */
     commentBanned: Set<number>
     browsingHistory: BrowsingRecord[]
-    uploadSeq: number
   }
 }
 
@@ -270,8 +271,9 @@ export function visibleThreads(state: State, viewer?: User | number | null): Thr
 export function threadView(state: State, thread: ThreadRecord, viewer?: User | number | null): SentThread {
   const me = uidOf(viewer)
   const mine = !!me && me === thread.author_uid
-  const { nameless_name, paid_content, ...rest } = thread
+  const { nameless_name, paid_content, body_picture, ...rest } = thread
   const out: SentThread = { ...rest, reply_count: replyCount(state, thread.id), user: { uid: 0 } }
+  if (body_picture && !(Array.isArray(out.image) && out.image.length)) out.image = [body_picture]
   const forum = findForum(state, thread.fid)
   const pay = needsPay(state, thread, viewer)
   if (thread.nameless_id) {

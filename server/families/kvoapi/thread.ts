@@ -4,11 +4,12 @@ import { authed, defineFamily, fail, ok, type AuthedCtx, type Failure, type Ok, 
 import type { State, User } from '../../state'
 import type { PostReply, RelatedThread, ReplyPage, ThreadAttachment, ThreadReply, ThreadUser } from '../../../src/api/types'
 import { anonymousUser, findForum, findThread, mayView, threadView, userView, type ReplyRecord, type ThreadRecord } from './thread-model'
-import { PIC } from '../../fixtures/pics'
 import { seedThreads } from '../../fixtures/threads'
 import { seedReplies } from '../../fixtures/replies'
 import { administers, forumMembers } from './forum'
 import { siteTime } from '../../clock'
+import { takeUpload, uploadResponse } from '../../uploads'
+import { reviveCounts } from './counts'
 
 /** Words the stand-in's content audit refuses (`is_ai` 1). */
 export const AUDIT_WORDS = ['违禁词', '赌博', '代开发票']
@@ -204,6 +205,8 @@ function registerThread(r: Registry): void {
     const out = threadView(state, thread!, user)
     // the page shows view_count + 1 for the read it is making
     out.view_count = thread!.view_count - 1
+    // the body shows its own pictures: the lists' picture of it is not repeated above them
+    out.image = thread!.image
     return ok(out)
   })
 
@@ -369,25 +372,23 @@ function registerThread(r: Registry): void {
     return ok({ download: `/kvoapi/com/attachmentFile?id=${file.id}` })
   })
 
-  // the file itself (the stand-in's attachments are small text documents)
-  r.get('/kvoapi/com/attachmentFile', ({ state, params }) => {
+  // the file itself: the member's upload as it came; a seeded one is a small text document
+  r.get('/kvoapi/com/attachmentFile', ({ state, params, uploads, headers }) => {
     const found = attachmentOf(state, Number(params.id))
     if (!found) return new Response('not found', { status: 404 })
     const name = encodeURIComponent(String(found.file.name))
-    return new Response(attachmentBody(found.file, found.thread), {
-      status: 200,
-      headers: { 'content-type': 'application/octet-stream', 'content-disposition': `attachment; filename*=UTF-8''${name}` },
-    })
+    const head = { 'content-type': 'application/octet-stream', 'content-disposition': `attachment; filename*=UTF-8''${name}` }
+    const uploaded = state.composer?.files.find((f) => f.id === Number(found.file.id))?.upload
+    const rec = uploaded ? uploads.get(uploaded) : undefined
+    if (rec) return uploadResponse(uploads, rec, new Request('http://stand-in/', { headers }), { ...head, 'cache-control': 'private, no-cache' })
+    return new Response(attachmentBody(found.file, found.thread), { status: 200, headers: head })
   })
 
   r.post(
     '/kvoapi/common/uploadPicture',
-    authed(({ state, file }) => {
-      if (!file) return fail('请选择要上传的图片')
-      if (file.type && !file.type.startsWith('image/')) return fail('只能上传图片')
-      if (file.size > 10 * 1024 * 1024) return fail('图片不能超过10M')
-      state.uploadSeq += 1
-      return ok({ path: PIC(`upload-${state.uploadSeq}`) })
+    authed(async (ctx) => {
+      const taken = await takeUpload(ctx, 'picture')
+      return 'msg' in taken ? taken : ok({ path: taken.url })
     }),
   )
 }
@@ -398,7 +399,8 @@ export default defineFamily({
     seedThreads(state, seed)
     seedReplies(state, seed)
     state.browsingHistory = []
-    state.uploadSeq = 0
   },
   routes: registerThread,
+  // a board's figures are counted from the posts and members when read
+  revive: (state) => reviveCounts(state, state.forums),
 })
