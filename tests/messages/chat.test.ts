@@ -5,6 +5,7 @@ import { createServer } from '../../server/app'
 import { deliverChatMessage } from '../../server/families/imapi'
 import { setPicker } from '../../src/platform/media'
 import { CHAT_POLL_MS } from '../../src/packageA/components/message/use-chat'
+import { PNG, fileOf } from '../server/samples'
 
 const CHAT = 'packageA/im/chat'
 const FRESH = '/imapi/account/getNewMessages'
@@ -53,7 +54,7 @@ describe('private chat', () => {
   })
 
   it('sends a picture', async () => {
-    const file = new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' })
+    const file = fileOf(PNG, 'a.png', 'image/png')
     setPicker({ pick: async () => [file] })
     const a = await chatWith(2)
     await a.tap('.chat-tool[aria-label="发送图片"]')

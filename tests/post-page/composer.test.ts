@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { openPost, commentTexts, type Opened } from './helpers'
 import { createServer, type Override } from '../../server/app'
 import { setPicker } from '../../src/platform/media'
+import { PNG, fileOf } from '../server/samples'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -117,7 +118,7 @@ describe('a question takes answers and supplements on their own endpoint', () =>
 
 describe('the draft survives every refusal and failure', () => {
   it('the audit dialog shows the refusal and the text and pictures stay', async () => {
-    setPicker({ pick: async () => [new File(['png'], 'a.png', { type: 'image/png' })] })
+    setPicker({ pick: async () => [fileOf(PNG, 'a.png', 'image/png')] })
     const a = await openPost({ id: 1, loginAs: 4 })
     await write(a, '这里有违禁词')
     await a.tap('.composer-tool-pic')
@@ -134,7 +135,10 @@ describe('the draft survives every refusal and failure', () => {
     // the member edits and sends again, with the picture
     await a.type('.composer-field', '这里没问题')
     await a.tap('.composer-send')
-    expect(a.requests(POST_ADD).at(-1)?.params).toMatchObject({ content: '这里没问题', image: '["/public/frontend/pics/upload-1.webp"]' })
+    expect(a.requests(POST_ADD).at(-1)?.params).toMatchObject({
+      content: '这里没问题',
+      image: expect.stringMatching(/^\["\/public\/upload\/picture\/[0-9a-f]{24}\.png"\]$/),
+    })
     expect(a.lastToast()).toBe('评论成功')
   })
 
@@ -165,7 +169,7 @@ describe('the draft survives every refusal and failure', () => {
   })
 
   it('a picture that failed to upload stays in the strip and holds the send back', async () => {
-    setPicker({ pick: async () => [new File(['png'], 'a.png', { type: 'image/png' })] })
+    setPicker({ pick: async () => [fileOf(PNG, 'a.png', 'image/png')] })
     const a = await openPost({ id: 1, loginAs: 4, overrides: { '/kvoapi/common/uploadPicture': { kind: 'network' } } })
     await write(a, '带图')
     await a.tap('.composer-tool-pic')
@@ -178,7 +182,7 @@ describe('the draft survives every refusal and failure', () => {
     await a.tap('.upload-failed')
     expect(a.find('.upload-failed')).toBeNull()
     await a.tap('.composer-send')
-    expect(a.requests(POST_ADD)[0].params.image).toBe('["/public/frontend/pics/upload-1.webp"]')
+    expect(a.requests(POST_ADD)[0].params.image).toMatch(/^\["\/public\/upload\/picture\/[0-9a-f]{24}\.png"\]$/)
   })
 })
 

@@ -13,7 +13,12 @@ describe('the rpx transform', () => {
     ['a script of a .vue file', 'P.vue?vue&type=script&setup=true&lang.ts', 'const w = foo2rpx(3)', null],
     ['a template part of a .vue file', 'P.vue?vue&type=template', '<i>10rpx</i>', null],
     ['a .ts module', 'src/a.ts', 'export const px = foo2rpx(10) + "10rpx"', null],
-    ['type sizes', 'a.css', '.a { font-size: 28rpx; line-height: 40rpx; --chip-font: 24rpx; height: 40rpx }', `.a { font-size: ${fcalc('28')}; line-height: ${fcalc('40')}; --chip-font: ${fcalc('24')}; height: ${calc('40')} }`],
+    [
+      'type sizes',
+      'a.css',
+      '.a { font-size: 28rpx; line-height: 40rpx; --chip-font: 24rpx; height: 40rpx }',
+      `.a { font-size: ${fcalc('28')}; line-height: ${fcalc('40')}; --chip-font: ${fcalc('24')}; height: ${calc('40')} }`,
+    ],
     ['a .css file without design units', 'a.css', '.a { width: 2px }', null],
   ])('in %s', (_name, id, code, want) => {
     expect(rpxTransform(code, id)).toBe(want)

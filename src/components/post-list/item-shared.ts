@@ -5,8 +5,10 @@ import { ApiError, call } from '../../api/request'
 import type { ForumJoinCheck } from '../../api/types'
 import { showModal } from '../../platform/feedback'
 import { useStore } from '../../store'
+import { keepPreview } from '../../store/modules/thread-preview'
 import { routerTo, to } from '../../utils/navigation'
 import { isOwnPost, type Thread } from '../../utils/thread'
+import { rowPreview } from './row-preview'
 
 /** Properties of the full item, which the feed item takes as well. */
 export interface PostItemProps {
@@ -59,10 +61,15 @@ export const u = (n: number | string) => `calc(${Number(n) || 0} * var(--rpx))`
 /** Video display pattern of a board tab that opens video posts in immersive browsing. */
 export const IMMERSIVE_PATTERN = 2
 
-/** Opens the post (or, for a video post of a board tab browsed immersively, the video page). */
+/**
+ * Opens the post (or, for a video post of a board tab browsed immersively, the video page).
+ * The post page is handed what the row showed, to draw at once (`preview`: none for a row that
+ * shows less than a post item).
+ */
 export function openPost(
   props: Pick<PostItemProps, 'post' | 'noBlackList' | 'videoShowPattern' | 'fId' | 'tid' | 'immersiverIndex' | 'immersiverPage'>,
   extra: Record<string, string | number> = {},
+  preview = true,
 ): void {
   const p = props.post
   if (!p) return
@@ -78,6 +85,8 @@ export function openPost(
     )
     return
   }
+  const shown = preview ? rowPreview(p) : null
+  if (shown) keepPreview(shown)
   routerTo(to('packageA/post-page/post-page', { id: p.id, noBlackList: props.noBlackList || undefined, ...extra }))
 }
 

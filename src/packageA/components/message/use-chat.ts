@@ -1,7 +1,7 @@
 // The conversation of the chat page: older messages paged in from the top, new ones polled
 // while the page is shown, and sending with a visible state per message. A message that
 // failed stays, with what it carried, until it is sent again.
-import { computed, ref } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { getImMessageList, getImNewMessages, sendImMessage, setImBlack, setImNoRead, type ChatLine, type SharedPost } from '../../../api/chat'
 import { ApiError, call, failureText } from '../../../api/request'
 import { auditAi } from '../../../utils/content'
@@ -30,26 +30,33 @@ export const CHAT_POLL_MS = 3000
 export const TIME_GAP_MS = 5 * 60_000
 const PAGE_ROW = 20
 
+/** A time line goes above the message at `i`: the first one, or one long after the one before. */
+export const timeLineAbove = (list: readonly { time: number }[], i: number): boolean => i === 0 || list[i].time - list[i - 1].time > TIME_GAP_MS
+
 /** Each message with whether a time line goes above it (`is_show_time`). */
 export function withTimeLines<T extends { time: number }>(list: T[]): { entry: T; is_show_time: boolean }[] {
-  return list.map((entry, i) => ({ entry, is_show_time: i === 0 || entry.time - list[i - 1].time > TIME_GAP_MS }))
+  return list.map((entry, i) => ({ entry, is_show_time: timeLineAbove(list, i) }))
 }
 
-const fromLine = (l: ChatLine): ChatEntry => ({
-  key: 'm' + l.id,
-  id: l.id,
-  self: Number(l.self) === 1 || l.self === true,
-  avatar: l.avatar,
-  contentType: String(l.contentType ?? 'text'),
-  content: l.content,
-  time: Number(l.time) || 0,
-  date: l.date ?? '',
-  state: 'sent',
-})
+// Each message is reactive on its own (its sending state changes in place); the list is a
+// plain array replaced as a whole, so a page of older messages costs its own twenty, not
+// the thousands above them.
+const fromLine = (l: ChatLine): ChatEntry =>
+  reactive({
+    key: 'm' + l.id,
+    id: l.id,
+    self: Number(l.self) === 1 || l.self === true,
+    avatar: l.avatar,
+    contentType: String(l.contentType ?? 'text'),
+    content: l.content,
+    time: Number(l.time) || 0,
+    date: l.date ?? '',
+    state: 'sent',
+  })
 
-export function useChat(timers: PageTimers, hooks: { afterAppend: () => void; keepPosition: (change: () => void) => void }) {
+export function useChat(timers: PageTimers, hooks: { afterAppend: () => void }) {
   const partner = ref('')
-  const entries = ref<ChatEntry[]>([])
+  const entries = shallowRef<ChatEntry[]>([])
   const more = ref(false)
   const loadingOlder = ref(false)
   const loaded = ref(false)
@@ -58,10 +65,9 @@ export function useChat(timers: PageTimers, hooks: { afterAppend: () => void; ke
   const offline = ref(false)
   let localSeq = 0
 
-  const shown = computed(() => withTimeLines(entries.value))
   const sentIds = () => entries.value.filter((e) => e.id != null).map((e) => e.id as number)
-  const newestId = () => Math.max(0, ...sentIds())
-  const oldestId = () => Math.min(...sentIds())
+  const newestId = () => sentIds().reduce((a, b) => Math.max(a, b), 0)
+  const oldestId = () => sentIds().reduce((a, b) => Math.min(a, b), Infinity)
 
   function markRead() {
     if (partner.value) setImNoRead(partner.value).catch(() => {})
@@ -101,7 +107,8 @@ export function useChat(timers: PageTimers, hooks: { afterAppend: () => void; ke
       const data = await call(getImMessageList({ to_uid: partner.value, last_id: oldestId(), row: PAGE_ROW }))
       const list = (Array.isArray(data?.list) ? data.list : []).map(fromLine).reverse()
       const known = new Set(sentIds())
-      hooks.keepPosition(() => (entries.value = [...list.filter((e) => !known.has(e.id as number)), ...entries.value]))
+      // the list keeps the message on screen in place as these come above it
+      entries.value = [...list.filter((e) => !known.has(e.id as number)), ...entries.value]
       more.value = Number(data?.more) === 1
     } catch (e) {
       msg(failureText(e))
@@ -142,7 +149,7 @@ export function useChat(timers: PageTimers, hooks: { afterAppend: () => void; ke
   }
 
   function send(type: 'text' | 'image', content: string, avatar?: string) {
-    const entry: ChatEntry = {
+    const entry: ChatEntry = reactive({
       key: 'l' + ++localSeq,
       self: true,
       avatar,
@@ -151,11 +158,10 @@ export function useChat(timers: PageTimers, hooks: { afterAppend: () => void; ke
       time: Date.now(),
       date: '',
       state: 'sending',
-    }
+    })
     entries.value = [...entries.value, entry]
     hooks.afterAppend()
-    // the reactive copy, so the state shows as it changes
-    return deliver(entries.value[entries.value.length - 1], type)
+    return deliver(entry, type)
   }
 
   function resend(entry: ChatEntry) {
@@ -180,5 +186,5 @@ export function useChat(timers: PageTimers, hooks: { afterAppend: () => void; ke
     }
   }
 
-  return { partner, entries, shown, more, loaded, loadError, loadingOlder, isBlack, offline, feed, loadFirst, loadOlder, pull, send, resend, toggleBlack }
+  return { partner, entries, more, loaded, loadError, loadingOlder, isBlack, offline, feed, loadFirst, loadOlder, pull, send, resend, toggleBlack }
 }

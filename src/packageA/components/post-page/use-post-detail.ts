@@ -1,7 +1,7 @@
 // The post page's wiring: its state, what it derives, its comments, composer, sheets and
 // page hooks, put together for the page's template. Each part lives in its own composable.
 import { computed, reactive, ref, watch, type Ref } from 'vue'
-import { onHide, onPageScroll, onReachBottom, onShow, onUnload } from '../../../platform/router'
+import { onHide, onPageScroll, onReachBottom, onShow, onUnload, usePage } from '../../../platform/router'
 import { onLoadOf } from '../../../utils/page-load'
 import { measure, pageScrollTo } from '../../../platform/feedback'
 import { getSystemInfoSync } from '../../../platform/device'
@@ -9,6 +9,7 @@ import { previewImage } from '../../../platform/media'
 import * as launch from '../../../launch'
 import { useStore } from '../../../store'
 import { useInitStore } from '../../../store/modules/init'
+import { takePreview } from '../../../store/modules/thread-preview'
 import { bus } from '../../../utils/events'
 import { navToLoginUrl } from '../../../utils/login'
 import { usePageTimers } from '../../../utils/timers'
@@ -29,6 +30,7 @@ import { usePostPage } from './use-post-page'
 import { usePostComposer } from './use-post-composer'
 import { useComments, type AnyComment } from './use-comments'
 import { lazySheet } from './use-lazy-sheet'
+import { afterPaint } from '../../../components/virtual-list/frames'
 import type { SiteConfig, ThreadReply } from '../../../api/types'
 
 type Handle<C extends abstract new (...args: never) => unknown> = Ref<InstanceType<C> | null>
@@ -77,8 +79,11 @@ export function usePostDetail(refs: PostDetailRefs) {
       isSupportReplyNameless.value = Number(p.is_support_reply_nameless) || 0
     },
   })
-  const { id, time, noBlackList, h5guide, h5guideContent, commentScroll, loadingSkeleton, isPay, netError, loaded, threadInfo, postDetail } = page
+  const { id, time, noBlackList, h5guide, h5guideContent, commentScroll, loadingSkeleton, isPay, netError, loaded, early, threadInfo, postDetail } = page
   const { basicConfig, false_data, images, fileMsg, like, islike, paperid, paperAvatar, papertis_follow, isOpen, threadPostCount, isQuiz, getThread } = page
+
+  // what the tapped list row showed stands in from the page's very first frame
+  early.value = takePreview(usePage().query.id)
 
   const nowPageShow = ref(true)
   const topBtnShow = ref(false)
@@ -117,9 +122,9 @@ export function usePostDetail(refs: PostDetailRefs) {
   })
   const { panel, questionComment } = comments
 
-  // the body renders on its own first; the comments follow in a task of their own
+  // the body is painted on its own first; the comments follow once it stands on screen
   const commentsShown = ref(false)
-  watch(loaded, (v) => v && !commentsShown.value && void timers.later(0, () => (commentsShown.value = true)))
+  watch(loaded, (v) => v && !commentsShown.value && void afterPaint(timers, () => (commentsShown.value = true), rootEl.value), { flush: 'post' })
   const supplements = computed(() => (isQuiz.value && questionComment.show_author_list ? comments.rows.value.filter((x) => x.commentType === 'author') : []))
 
   onLoadOf('packageA/post-page/post-page', async (q) => {
@@ -293,6 +298,7 @@ export function usePostDetail(refs: PostDetailRefs) {
     commentsShown,
     config,
     delComment,
+    early,
     feature,
     getThread,
     h5guide,

@@ -1,7 +1,7 @@
 // The post page's state and its loading: the post with everything the page shows of it,
 // the related posts and the site's configuration, and what a post that cannot be shown
 // (gone, refused, unanswered) leaves the member.
-import { ref, toRaw, type Ref } from 'vue'
+import { ref, shallowRef, toRaw, type Ref } from 'vue'
 import { getThreadInfo, getThreadRecommend, threadInfoCommentPower } from '../../../api/thread'
 import { loadSiteConfig } from '../../../api/start'
 import { userBrowsingHistory } from '../../../api/forum'
@@ -10,6 +10,7 @@ import { setNavigationBarTitle } from '../../../platform/router'
 import { measure } from '../../../platform/feedback'
 import { useStore } from '../../../store'
 import { useInitStore } from '../../../store/modules/init'
+import type { ThreadPreview } from '../../../store/modules/thread-preview'
 import { msg, routerTo, to, getPrePage, customNavigateBack } from '../../../utils/navigation'
 import { postContentHandle, sizeFormat, picUrl } from '../../../utils/content'
 import { getAtList } from '../../../utils/display'
@@ -52,6 +53,8 @@ export function usePostPage(ctx: PostPageContext) {
   /** the post request got no reply at all: the page says so and offers to try again */
   const netError = ref(false)
   const loaded = ref(false)
+  /** what the tapped list row showed of the post, drawn until the post's own reply is taken */
+  const early = shallowRef<ThreadPreview | null>(null)
   const threadInfo = ref<unknown>({})
   // a placeholder until the post arrives: no id, no kind, no author
   const postDetail = ref<Thread>({ id: 0, type: 0, user: { uid: '' } })
@@ -123,6 +126,8 @@ export function usePostPage(ctx: PostPageContext) {
     try {
       await takeThread(thread, power)
     } finally {
+      // whatever came, the post itself (or what the member is told) takes the preview's place
+      early.value = null
       taken()
     }
     const came = await commentsCame
@@ -191,7 +196,7 @@ export function usePostPage(ctx: PostPageContext) {
       storageSize: sizeFormat(f.size),
       id: f.id,
     }))
-    later(buildMentions, 500)
+    buildMentions()
     audioId.value = String(p.audio_id ?? '')
     audioUrl.value = String(p.audio_url ?? '')
     title.value = String(p.title ?? '')
@@ -269,6 +274,7 @@ export function usePostPage(ctx: PostPageContext) {
     isPay,
     netError,
     loaded,
+    early,
     threadInfo,
     postDetail,
     basicConfig,
