@@ -10,28 +10,26 @@ export function enableMotion(): void {
   on = true
 }
 
-const DURATION = 250
+export const SLIDE_MS = 250
 const EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)'
 
+/** Pages move at all: the app has started them and the member has not asked for less motion. */
+export const slides = (): boolean => on && !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches)
+
 function moving(kind: 'push' | 'pop', el: Element): boolean {
-  return (
-    on &&
-    navMotion.kind === kind &&
-    typeof el.animate === 'function' &&
-    !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches)
-  )
+  return navMotion.kind === kind && typeof el.animate === 'function' && slides()
 }
 
 /** Slides a page in; `done` once it stands (at once without motion). */
 export function slideIn(el: Element, done: () => void): void {
   if (!moving('push', el)) return done()
-  const a = el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], { duration: DURATION, easing: EASING })
+  const a = el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], { duration: SLIDE_MS, easing: EASING })
   a.onfinish = a.oncancel = () => done()
 }
 
 /** Slides a page out to the right; `done` once it is gone (at once without motion). */
 export function slideOut(el: Element, done: () => void): void {
   if (!moving('pop', el)) return done()
-  const a = el.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], { duration: DURATION, easing: EASING, fill: 'forwards' })
+  const a = el.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], { duration: SLIDE_MS, easing: EASING, fill: 'forwards' })
   a.onfinish = a.oncancel = () => done()
 }
