@@ -9,47 +9,79 @@
 //     the same 20 once more, against after round 1 (round 2: what stays is a leak);
 //   - Lighthouse 12 (mobile: simulated slow 4G, 4x CPU) on home, post and the static page:
 //     largest and first contentful paint (and their ratios to the static page), CLS, total
-//     blocking time and the performance score, the median of LH_RUNS runs each.
-// Prints a table and writes bench/last.json. Never part of npm test.
+//     blocking time and the performance score, the median of LH_RUNS runs each;
+//   - first screens (bench/screens.mjs): Lighthouse the same way on ten pages (home, post, the
+//     boards, messages and me tabs, the last signed in, mall home, knowledge home, product,
+//     column detail, activity detail), each against a static copy of its own first screen
+//     whose first picture loads eagerly: LCP ÷ static, score, CLS, JS transferred, requests;
+//     and whether the page's own data request leaves before its page chunks have loaded (both
+//     times, slow 4G and 4x CPU applied by the browser);
+//   - taps (bench/taps.mjs), 4x CPU, median of RUNS sessions: a post of a 300-post feed to its
+//     body (the first open and a later one), back to the feed, search, a first tab visit;
+//   - long lists (bench/lists.mjs), on a stand-in of their own with 2000 generated posts, 4x
+//     CPU, median of LIST_RUNS: the feed at 2000 posts against a static page of 2000 posts (long
+//     tasks and dropped frames over 240 frames of scrolling), a post with 2000 comments
+//     (document nodes, JS heap, 95th-percentile frame while scrolling), a chat of 3000 messages
+//     (paging up 20 older at ~100 and at ~3000). Comments and messages are written through the
+//     stand-in's API by two signed-in members before measuring.
+// Prints a table and writes bench/last.json. Never part of npm test. Every request goes to
+// 127.0.0.1.
 //
-// Settings: RUNS (default 5, at least 5), LH_RUNS (default 3), CHROMIUM_PATH, BENCH_SKIP_BUILD=1
-// (reuse dist/), BENCH_ONLY=cold,tap,scroll,heap,lighthouse (a part of the measures;
+// Settings: RUNS (default 5, at least 5), LH_RUNS (default 3), LIST_RUNS (default 3),
+// CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse dist/),
+// BENCH_ONLY=cold,tap,scroll,heap,lighthouse,screens,taps,lists (a part of the measures;
 // bench/last.json is then not written).
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { createServer as createHttpServer } from 'node:http'
-import { createServer as createNetServer } from 'node:net'
-import { gzipSync } from 'node:zlib'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { checkBudget } from '../scripts/size-budget.mjs'
+import {
+  FEED_ITEM,
+  FEED_PATH,
+  FEED_ROW,
+  HOME,
+  PAINT_TIMEOUT,
+  POST_BODY,
+  POST_PAGE,
+  POST_ROUTE,
+  VIEWPORT,
+  asGuest,
+  feedPage,
+  freePort,
+  gz,
+  kb,
+  lighthouseOnce,
+  log,
+  median,
+  ms,
+  newPage,
+  root,
+  serveStaticPages,
+  signIn,
+  startStandIn,
+  staticFeedItem,
+  staticFeedPage,
+  table,
+} from './lib.mjs'
+import { measureScreens } from './screens.mjs'
+import { LIST_FEED_SIZE, measureLists } from './lists.mjs'
+import { measureTaps } from './taps.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(5, Number(process.env.RUNS) || 5)
 const FEED_SIZE = 600
 const SCROLL_ITEMS = 500
 const HEAP_POSTS = 20
 /** pixels scrolled per frame: a hard fling, 6000 px/s */
 const SCROLL_STEP = 100
-const VIEWPORT = { width: 393, height: 851 }
 
-// what the app draws; the static page uses the same class for its items
-const HOME = '.page-view[data-route="pages/index/index"]'
-const FEED_ITEM = `${HOME} .feed-item`
-const POST_ROUTE = 'packageA/post-page/post-page'
-const POST_PAGE = `.page-view[data-route="${POST_ROUTE}"]`
-const POST_BODY = `${POST_PAGE} .post-area`
 // the first comment, or the comment list's own word that there is none
 const FIRST_COMMENT = [' .comment-item', ' .comment-area .mix-load-more.status-3', ' .comment-closed'].map((s) => POST_PAGE + s).join(',')
-/** longest wait for anything to be painted */
-const PAINT_TIMEOUT = 20000
-const FEED_PATH = '/kvoapi/com/getindexPostList'
-const PLATFORM_TOKEN = process.env.WEB_PLATFORM_TOKEN || 'Pz4Mx8Kc2Wn6Qv0Ht3Ry7Lb1Gd5Sf9Ja2Ue6Io0Xk4Nm8Bt3Cq7Ep1Wh5Zs9Vl2Dy6Rg0Fo4Tu8Aj3Yn7Ki1Mb=='
 
-const ALL = ['cold', 'tap', 'scroll', 'heap', 'lighthouse']
+const ALL = ['cold', 'tap', 'scroll', 'heap', 'lighthouse', 'screens', 'lists', 'taps']
 const LH_RUNS = Math.max(1, Number(process.env.LH_RUNS) || 3)
+const LIST_RUNS = Math.max(1, Number(process.env.LIST_RUNS) || 3)
 const ONLY = new Set((process.env.BENCH_ONLY || ALL.join(',')).split(',').map((x) => x.trim()))
 const wanted = (part) => ONLY.has(part)
 
@@ -62,32 +94,6 @@ const TARGETS = {
   lcpRatio: 2,
   score: 90,
   cls: 0,
-}
-
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
-  if (!s.length) return NaN
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-const kb = (n) => Math.round((n / 1024) * 10) / 10
-const ms = (n) => Math.round(n * 10) / 10
-const gz = (buf) => gzipSync(buf, { level: 9 }).length
-
-function log(...a) {
-  process.stderr.write(a.join(' ') + '\n')
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createNetServer()
-    s.unref()
-    s.on('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
 }
 
 function build() {
@@ -112,44 +118,6 @@ function chunkSizes() {
   return out.sort((a, b) => b.gzip - a.gzip)
 }
 
-async function startStandIn(port) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SPLASH: '0', FEED_SIZE: String(FEED_SIZE) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  await new Promise((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error('the stand-in server did not start:\n' + output)), 30000)
-    const onData = (d) => {
-      output += d
-      if (/running at/.test(output)) {
-        clearTimeout(t)
-        resolve()
-      }
-    }
-    child.stdout.on('data', onData)
-    child.stderr.on('data', onData)
-    child.on('exit', (code) => {
-      clearTimeout(t)
-      reject(new Error(`the stand-in server exited (${code}):\n` + output))
-    })
-  })
-  child.removeAllListeners('exit')
-  return child
-}
-
-const esc = (s) => String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
-
-const FEED_ROW = 10
-const asGuest = { headers: { 'Platform-Token': PLATFORM_TOKEN } }
-
-/** A page of the home feed as the server sends it to a guest. */
-async function feedPage(api, page) {
-  const env = await (await fetch(`${api}${FEED_PATH}?page=${page}&row=${FEED_ROW}`, asGuest)).json()
-  return Array.isArray(env?.data) ? env.data : Array.isArray(env?.data?.list) ? env.data.list : []
-}
-
 /**
  * The feed places of the first `want` posts a guest can open: a post of a paid board shows only
  * its refusal, which paints no body and no comment, so every tap would wait out its timeout.
@@ -172,59 +140,7 @@ async function openableFeedIndexes(api, want) {
 async function staticPage(api) {
   const list = await feedPage(api, 1)
   if (!list.length) throw new Error(`the feed (${FEED_PATH}) returned no posts for the static page`)
-  const pic = (p) => (typeof p === 'string' && p.startsWith('/') ? api + p : p)
-  const items = list
-    .map((t) => {
-      const pics = (Array.isArray(t.image) ? t.image : [])
-        .slice(0, 3)
-        .map((p) => `<img src="${esc(pic(typeof p === 'string' ? p : p?.url || p?.image))}" width="110" height="110" loading="lazy" alt="">`)
-        .join('')
-      return `<article class="feed-item"><header><img class="av" src="${esc(pic(t.user?.avatar_64 || t.user?.avatar))}" width="35" height="35" alt=""><b>${esc(t.user?.nickname)}</b><small>${esc(t.send_time || t.create_time)}</small></header><h2>${esc(t.title)}</h2><p>${esc(t.summary)}</p><div class="pics">${pics}</div><footer>${esc(t.view_count)} · ${esc(t.reply_count)} · ${esc(t.support_count)}</footer></article>`
-    })
-    .join('')
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>首页</title><style>
-body{margin:0;font-family:sans-serif;background:#f8f8f8;color:#333}.bar{height:44px;background:#fff;display:flex;align-items:center;padding:0 12px}
-.feed-item{background:#fff;padding:10px 12px;margin-bottom:5px}.feed-item header{display:flex;align-items:center;gap:8px}.av{border-radius:50%}
-h2{font-size:17px;margin:8px 0}p{color:#666;font-size:14px;margin:0 0 8px;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
-.pics{display:flex;gap:4px}.pics img{object-fit:cover;border-radius:4px}footer{color:#999;font-size:12px;margin-top:8px}
-</style></head><body><div class="bar">搜索</div><div class="page-view" data-route="pages/index/index">${items}</div></body></html>`
-}
-
-async function serveStatic(html) {
-  const port = await freePort()
-  const server = createHttpServer((req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
-    res.end(html)
-  })
-  await new Promise((r) => server.listen(port, '127.0.0.1', r))
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) }
-}
-
-// Resolves with performance.now() at the first frame presented with an element matching the
-// selector: it looks once per animation frame (no observer, no forced layout, so the probe
-// adds no work of its own to the page) and takes the time after that frame's paint.
-const paintProbe = `(() => {
-  window.__painted = (sel) => new Promise((resolve, reject) => {
-    const give_up = performance.now() + ${PAINT_TIMEOUT}
-    const look = () => {
-      const el = document.querySelector(sel)
-      if (el && (!el.checkVisibility || el.checkVisibility())) setTimeout(() => resolve(performance.now()), 0)
-      else if (performance.now() > give_up) reject(new Error('nothing painted for ' + sel))
-      else requestAnimationFrame(look)
-    }
-    requestAnimationFrame(look)
-  })
-  window.__longTasks = []
-  try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
-  } catch {}
-})()`
-
-async function newPage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript(paintProbe)
-  const page = await context.newPage()
-  return { context, page }
+  return staticFeedPage(list.map((t) => staticFeedItem(api, t)).join(''))
 }
 
 /** Cold start: a fresh context (empty cache and storage), navigation start to first item painted. */
@@ -408,29 +324,6 @@ async function heapRun(browser, app, posts) {
   return { first, last, second, growth: (last - first) / first, leak: (second - last) / last }
 }
 
-/** One Lighthouse run (mobile defaults: simulated slow 4G and 4x CPU) in a Chromium of its own. */
-async function lighthouseOnce(chromePath, url) {
-  const { default: lighthouse } = await import('lighthouse')
-  const { launch } = await import('chrome-launcher')
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  if (process.getuid?.() === 0) flags.push('--no-sandbox')
-  const chrome = await launch({ chromePath, chromeFlags: flags })
-  try {
-    const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-    const a = r.lhr.audits
-    if (r.lhr.runtimeError) throw new Error(`${url}: ${r.lhr.runtimeError.message}`)
-    return {
-      lcp: a['largest-contentful-paint'].numericValue,
-      fcp: a['first-contentful-paint'].numericValue,
-      cls: a['cumulative-layout-shift'].numericValue,
-      tbt: a['total-blocking-time'].numericValue,
-      score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
-    }
-  } finally {
-    await chrome.kill()
-  }
-}
-
 async function lighthouseAll(chromePath, urls) {
   const out = {}
   for (const [name, url] of Object.entries(urls)) {
@@ -462,33 +355,30 @@ function lighthouseRows(lh, pass) {
   return rows
 }
 
-function table(rows) {
-  const head = ['measure', 'median', 'target', 'status']
-  const all = [head, ...rows.map((r) => [r.name, r.value, r.target ?? '', r.status ?? ''])]
-  const w = head.map((_, i) => Math.max(...all.map((r) => String(r[i]).length)))
-  const line = (r) => r.map((c, i) => String(c).padEnd(w[i])).join('  ')
-  return [line(head), w.map((n) => '-'.repeat(n)).join('  '), ...all.slice(1).map(line)].join('\n')
-}
-
 async function main() {
   build()
   const chunks = chunkSizes()
   const port = await freePort()
-  const server = await startStandIn(port)
+  const server = await startStandIn(port, FEED_SIZE)
+  // the long lists are seeded with comments and messages: a stand-in of their own keeps them
+  // out of every other measure
+  let listServer = null
   const stop = () => {
     server.kill()
+    listServer?.kill()
     process.exit(130)
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
   const app = `http://127.0.0.1:${port}/`
   let floor
+  let screenFloors
   let browser
   let executablePath
   const notes = []
   const result = { date: new Date().toISOString(), runs: RUNS, viewport: VIEWPORT, feedSize: FEED_SIZE, measures: {}, notes }
   try {
-    floor = await serveStatic(await staticPage(app.replace(/\/$/, '')))
+    floor = await serveStaticPages({ '/': await staticPage(app.replace(/\/$/, '')) })
     const root0 = process.getuid?.() === 0
     const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
     if (root0) args.push('--no-sandbox')
@@ -662,6 +552,46 @@ async function main() {
       }
     } else skipped('lighthouse')
 
+    if (wanted('screens')) {
+      const member = await signIn(browser, app, '13800138000')
+      const pages = {}
+      screenFloors = Object.assign(await serveStaticPages(pages), { pages })
+      const screens = await measureScreens({
+        browser,
+        chromePath: executablePath,
+        app,
+        dist: join(root, 'dist'),
+        floors: screenFloors,
+        storage: member.storage,
+        lhRuns: LH_RUNS,
+        notes,
+      })
+      result.measures.screens = screens.measures
+      rows.push(...screens.rows)
+    } else skipped('first screens')
+
+    if (wanted('taps')) {
+      const taps = await measureTaps({ browser, app, runs: RUNS, notes })
+      result.measures.taps = taps.measures
+      rows.push(...taps.rows)
+    } else skipped('taps')
+
+    if (wanted('lists')) {
+      const listPort = await freePort()
+      listServer = await startStandIn(listPort, LIST_FEED_SIZE)
+      try {
+        const lists = await measureLists({ browser, app: `http://127.0.0.1:${listPort}/`, runs: LIST_RUNS, notes })
+        result.measures.lists = lists.measures
+        rows.push(...lists.rows)
+      } catch (e) {
+        notes.push(`long lists failed: ${String(e.message).split('\n')[0]}`)
+        skipped('long lists')
+      } finally {
+        listServer.kill()
+        listServer = null
+      }
+    } else skipped('long lists')
+
     console.log(`\nbenchmark, median of ${RUNS} runs, Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}\n`)
     console.log(table(rows))
     for (const n of notes) console.log('note: ' + n)
@@ -673,6 +603,8 @@ async function main() {
   } finally {
     await browser?.close().catch(() => {})
     await floor?.close().catch(() => {})
+    await screenFloors?.close().catch(() => {})
+    listServer?.kill()
     server.kill()
   }
 }

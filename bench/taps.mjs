@@ -1,0 +1,188 @@
+// The tap rows of npm run bench: tap to result with the CPU slowed 4x, each the median of one
+// sample from each of RUNS fresh sessions. In each: the home feed loaded to 300 posts, a post
+// near its end opened (the first open, its page not loaded yet) and closed (back to the
+// feed), another post opened, search opened, and a tab visited for the first time. A tap's
+// time runs from the tap's event to the first frame that shows its result.
+import {
+  CPU_SLOWDOWN,
+  FEED_ITEM,
+  FEED_ROW,
+  HOME,
+  PAINT_TIMEOUT,
+  POST_BODY,
+  POST_PAGE,
+  feedPage,
+  firstLine,
+  guestCanOpen,
+  log,
+  median,
+  ms,
+  newPage,
+} from './lib.mjs'
+
+const FEED_POSTS = 300
+const SEARCH_PAGE = '.page-view[data-route="packageA/search/search"]'
+const BOARDS_TAB = { text: '版块', route: 'pages/forum-page/classify-first' }
+const BOARDS_PAGE = `.page-view[data-route="${BOARDS_TAB.route}"]`
+// the tab's boards, or its own word that they failed
+const BOARDS_SHOWN = [' .board-row', ' .forum-list-tile', ' .classify-failed'].map((s) => BOARDS_PAGE + s).join(',')
+
+/** Two posts a guest can open near the end of the first `FEED_POSTS` of the feed: their feed places. */
+async function postsNearEnd(api) {
+  const out = []
+  for (let page = FEED_POSTS / FEED_ROW; out.length < 2 && page > 0; page--) {
+    const list = await feedPage(api, page)
+    for (let k = list.length - 1; k >= 0 && out.length < 2; k--) if (await guestCanOpen(api, list[k].id)) out.push((page - 1) * FEED_ROW + k)
+  }
+  if (out.length < 2) throw new Error(`no two posts a guest can open among the first ${FEED_POSTS} of the feed`)
+  return out
+}
+
+/** Loads feed pages until the feed holds `rows` items, then goes back to the top. */
+async function loadFeed(page, rows) {
+  const ok = await page.evaluate(
+    async ([home, item, want, timeout]) => {
+      const el = document.querySelector(home + ' .page-scroll')
+      const end = performance.now() + timeout
+      const count = () => Number(document.querySelector(home + ' .home-feed')?.dataset.count ?? document.querySelectorAll(item).length)
+      while (count() < want && performance.now() < end) {
+        el.scrollTop = el.scrollHeight
+        await new Promise((r) => setTimeout(r, 100))
+      }
+      el.scrollTop = 0
+      return count() >= want
+    },
+    [HOME, FEED_ITEM, rows, 6 * PAINT_TIMEOUT],
+  )
+  if (!ok) throw new Error(`the feed did not reach ${rows} posts`)
+}
+
+/**
+ * Scrolls the feed (full speed) until its i-th row is drawn and in view: 300 px a frame, so
+ * every row on the way is drawn and measured (a longer jump lands on estimated heights).
+ */
+async function scrollToRow(page, i) {
+  const sel = `${FEED_ITEM}[data-index="${i}"]`
+  await page.evaluate(
+    async ([home, item, sel, i, timeout]) => {
+      const el = document.querySelector(home + ' .page-scroll')
+      const end = performance.now() + timeout
+      const drawn = () => [...document.querySelectorAll(item)].map((e) => Number(e.dataset.index)).filter((n) => n !== i)
+      // towards the row from the rows drawn now
+      const dir = Math.max(-1, ...drawn()) < i ? 1 : -1
+      while (!document.querySelector(sel) && performance.now() < end) {
+        el.scrollTop += 300 * dir
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+    },
+    [HOME, FEED_ITEM, sel, i, PAINT_TIMEOUT],
+  )
+  const item = page.locator(sel)
+  await item.scrollIntoViewIfNeeded({ timeout: PAINT_TIMEOUT })
+  return item
+}
+
+/** Taps `target` and times from the tap's event to the first frame with `shown` on screen (and `gone` not). */
+async function tapTo(page, target, shown, gone = null) {
+  await page.evaluate(
+    ([shown, gone]) => {
+      window.__tap = new Promise((resolve) => {
+        addEventListener(
+          'click',
+          (e) => {
+            // the event's own time: a main thread busy when the tap came counts too
+            const t0 = e.timeStamp
+            // nothing painted in time counts as no figure, never as a wait without end
+            window.__shown(shown, gone).then(
+              (t) => resolve(t - t0),
+              () => resolve(NaN),
+            )
+          },
+          { once: true, capture: true },
+        )
+      })
+    },
+    [shown, gone],
+  )
+  await target.click({ timeout: PAINT_TIMEOUT })
+  return page.evaluate(() => window.__tap)
+}
+
+const postTitle = async (item) => {
+  // the title (or a feed post's text) opens the post; other parts of an item lead elsewhere
+  const title = item.locator('.post-title, .weibo-text, .news-title, .post-question-title').first()
+  return (await title.count()) ? title : item
+}
+// the title bar's back, or a page's own (named as such) where it draws its own top line
+const backOf = (page, view) => page.locator(`${view} :is(.nav-back, .post-back, [aria-label="返回"])`).filter({ visible: true }).first()
+
+async function session(browser, app, [first, second]) {
+  const { context, page } = await newPage(browser)
+  const cdp = await context.newCDPSession(page)
+  const cpu = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  try {
+    await page.goto(app, { waitUntil: 'commit' })
+    await page.evaluate((sel) => window.__painted(sel), FEED_ITEM)
+    await loadFeed(page, FEED_POSTS)
+    const r = {}
+    // a failure names the step it came from
+    const step = async (name, fn) => {
+      try {
+        return await fn()
+      } catch (e) {
+        throw new Error(`${name}: ${firstLine(e)}`)
+      }
+    }
+    const item = await step('scroll to the first post', () => scrollToRow(page, first))
+    await cpu(CPU_SLOWDOWN)
+    r.firstOpen = await step('first open', async () => tapTo(page, await postTitle(item), POST_BODY))
+    r.back = await step('back', () => tapTo(page, backOf(page, POST_PAGE), `${FEED_ITEM}[data-index="${first}"]`, POST_PAGE))
+    await cpu(1)
+    const next = await step('scroll to the second post', () => scrollToRow(page, second))
+    await cpu(CPU_SLOWDOWN)
+    r.open = await step('second open', async () => tapTo(page, await postTitle(next), POST_BODY))
+    await cpu(1)
+    await step('back from the second post', async () => {
+      await backOf(page, POST_PAGE).click({ timeout: PAINT_TIMEOUT })
+      await page.waitForSelector(POST_PAGE, { state: 'detached', timeout: PAINT_TIMEOUT })
+    })
+    await cpu(CPU_SLOWDOWN)
+    r.search = await step('search', () => tapTo(page, page.locator(`${HOME} .nav-search, .nav-search:visible`).first(), `${SEARCH_PAGE} input`))
+    await cpu(1)
+    await step('back from search', async () => {
+      await backOf(page, SEARCH_PAGE).click({ timeout: PAINT_TIMEOUT })
+      await page.waitForSelector(SEARCH_PAGE, { state: 'detached', timeout: PAINT_TIMEOUT })
+    })
+    await cpu(CPU_SLOWDOWN)
+    r.tab = await step('tab', () => tapTo(page, page.locator('.tab-bar .tab-item', { hasText: BOARDS_TAB.text }).first(), BOARDS_SHOWN))
+    return r
+  } finally {
+    await context.close()
+  }
+}
+
+export async function measureTaps({ browser, app, runs, notes }) {
+  const rows = []
+  const names = {
+    firstOpen: `tap a post in a ${FEED_POSTS}-post feed to its body, first open (ms)`,
+    open: `tap a post in a ${FEED_POSTS}-post feed to its body (ms)`,
+    back: 'back from the post to the feed (ms)',
+    search: 'tap search to the search page (ms)',
+    tab: `first visit of a tab (${BOARDS_TAB.text}) to its boards (ms)`,
+  }
+  const samples = []
+  try {
+    const posts = await postsNearEnd(app.replace(/\/$/, ''))
+    log(`taps, ${CPU_SLOWDOWN}x CPU, x${runs} ...`)
+    for (let i = 0; i < runs; i++) samples.push(await session(browser, app, posts))
+  } catch (e) {
+    notes.push(`taps failed: ${firstLine(e)}`)
+  }
+  for (const [k, name] of Object.entries(names)) {
+    const got = samples.map((s) => s[k])
+    const missing = got.filter((t) => !Number.isFinite(t)).length
+    if (missing) notes.push(`${name.replace(/ \(ms\)$/, '')}: nothing shown in ${missing} of ${got.length} runs`)
+    rows.push({ name: `${CPU_SLOWDOWN}x CPU: ${name}`, value: samples.length ? ms(median(got)) : 'failed' })
+  }
+  return { rows, measures: { samples } }
+}
