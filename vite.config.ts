@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { PAGE_MAPS, readRoutes } from './scripts/size-budget.mjs'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 // type follows the member's text size and zoom: its unit is 1/32 of the root font size (a
@@ -106,12 +107,7 @@ const POST_SCREEN_MAP = 'src/page-map-package-a.ts'
 const POST_SCREEN_LOADS = [POST_SCREEN_MAP, ...POST_SCREEN_PAGES]
 
 /** The routes of the table whose page is built. */
-function builtRoutes(): string[] {
-  const table = readFileSync(fileURLToPath(new URL('./src/routes.ts', import.meta.url)), 'utf8')
-  return [...new Set([...table.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1]))].filter((r) =>
-    existsSync(fileURLToPath(new URL(`./src/${r}.vue`, import.meta.url))),
-  )
-}
+const builtRoutes = (): string[] => readRoutes().filter((r) => existsSync(fileURLToPath(new URL(`./src/${r}.vue`, import.meta.url))))
 
 type Bundle = Record<
   string,
@@ -174,8 +170,7 @@ export function preloadFirstScreen(): Plugin {
           unknown
         >
         for (const route of builtRoutes()) {
-          const pkg = route.split('/')[0]
-          const map = `src/page-map-${pkg === 'pages' ? 'pages' : 'package-' + pkg.slice('package'.length).toLowerCase()}.ts`
+          const map = PAGE_MAPS[route.split('/')[0]]
           const source = JSON.stringify({ files: filesFor([`src/${route}.vue`, map]), first: first[route] ?? [] })
           this.emitFile({ type: 'asset', fileName: bootFile(route), source })
         }

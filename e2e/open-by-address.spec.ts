@@ -1,10 +1,11 @@
 // Every built page opens by its address in the built app: its code loads (no chunk is read
 // before one it needs), and its own page is shown, or the login page where a member is needed.
-import { readFileSync, existsSync } from 'node:fs'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { readRoutes } from '../scripts/size-budget.mjs'
 import { test, expect, type Page } from './fixtures'
 
-const table = readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8')
-const built = [...new Set([...table.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1]))].filter((r) => existsSync(new URL(`../src/${r}.vue`, import.meta.url)))
+const built = readRoutes(fileURLToPath(new URL('../src/routes.ts', import.meta.url))).filter((r) => existsSync(new URL(`../src/${r}.vue`, import.meta.url)))
 const HANDS_OVER: Record<string, string> = {
   'packageB/wallet/enter_code': 'packageB/wallet/config_code',
   'packageC/columnsEvaluate/list': 'packageB/evaluate/list',

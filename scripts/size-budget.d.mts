@@ -5,5 +5,6 @@ export interface Limits {
   routeScreen: number
 }
 export const LIMITS: Limits
+export const PAGE_MAPS: Record<string, string>
 export function readRoutes(file?: string): string[]
 export function checkBudget(dist?: string, limits?: Partial<Limits>, routes?: string[]): { ok: boolean; lines: string[] }

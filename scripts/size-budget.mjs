@@ -17,7 +17,8 @@ import { gzipSync } from 'node:zlib'
 export const LIMITS = { firstScreen: 120 * 1024, entry: 54 * 1024, pageChunk: 40 * 1024, routeScreen: 120 * 1024 }
 const PAGE = /^src\/(pages|packageA|packageB|packageC)\/(?!(.*\/)?components\/).*\.vue$/
 /** The map of page chunks each top folder's pages load first (src/routes.ts's PAGE_MAPS). */
-const PAGE_MAPS = {
+/** Each package's map of pages: a page opened by its address loads its package's map too. */
+export const PAGE_MAPS = {
   pages: 'src/page-map-pages.ts',
   packageA: 'src/page-map-package-a.ts',
   packageB: 'src/page-map-package-b.ts',
