@@ -95,6 +95,43 @@ export function perIconImports(): Plugin {
   }
 }
 
+/** Where the built chunks put their styles in the document. */
+const CHUNK_STYLES = fileURLToPath(new URL('./src/platform/host/chunk-styles.ts', import.meta.url))
+const ENTRY_FILE = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const STYLE_IMPORT = /import\s*(["'])([^"'\n]*?(?:\.css|[?&]lang\.css))\1;?/g
+
+/**
+ * A module's style imports (its own `<style>` blocks and the sheets its script imports) become
+ * strings its chunk adds to the document as it is read. A chunk with a sheet beside it costs a
+ * second request, and the browser fetches six at a time: on a first screen opened by a link,
+ * thirty small sheets queue ahead of the page's own script and picture. The entry's global
+ * sheet stays a link in the document, so the first paint has it before any script runs.
+ */
+export function inlineStyles(code: string, id: string): string | null {
+  const file = id.split('?')[0]
+  if (id.includes('node_modules') || file === ENTRY_FILE || !code.includes('.css')) return null
+  let n = 0
+  const out = code.replace(STYLE_IMPORT, (_whole, _q: string, spec: string) => {
+    const inline = spec.endsWith('lang.css') ? spec.replace(/([?&])lang\.css$/, '$1inline&lang.css') : spec + (spec.includes('?') ? '&inline' : '?inline')
+    const name = `__chunkStyle${n++}`
+    return `import ${name} from ${JSON.stringify(inline)};addStyle$chunk(${name});`
+  })
+  return n ? `import { addStyle as addStyle$chunk } from ${JSON.stringify(CHUNK_STYLES)};\n${out}` : null
+}
+
+export function inlineChunkStyles(): Plugin {
+  return {
+    name: 'inline-chunk-styles',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!/\.(vue|ts)$/.test(id.split('?')[0]) || /[?&]type=style/.test(id)) return null
+      const out = inlineStyles(code, id)
+      return out === null ? null : { code: out, map: null }
+    },
+  }
+}
+
 /** What the first screen opens (the tab pages' map of chunks, the splash, the home tab): preloaded. */
 const TAB_PAGES_MAP = 'src/page-map-pages.ts'
 export const FIRST_SCREEN_PAGES = [TAB_PAGES_MAP, 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
@@ -361,7 +398,7 @@ export function precompress(): Plugin {
 export default defineConfig({
   base: './',
   // every component is `<script setup>`: the Options API is left out of Vue
-  plugins: [rpx(), perIconImports(), vue({ features: { optionsAPI: false } }), preloadFirstScreen(), pageChunkMap(), precompress()],
+  plugins: [rpx(), perIconImports(), vue({ features: { optionsAPI: false } }), inlineChunkStyles(), preloadFirstScreen(), pageChunkMap(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173 },
   build: {

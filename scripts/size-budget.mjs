@@ -3,7 +3,8 @@
 //   - first screen: every script and style index.html loads or preloads (its start-up script's
 //     list for the home tab included), with the chunks they
 //     import, at most 120 KB;
-//   - the entry chunk with the chunks it imports at most 54 KB;
+//   - the entry chunk with the chunks it imports and its styles (its components' styles ride
+//     inside it, the global sheet beside it) at most 57 KB;
 //   - each page chunk (one route's own code) at most 40 KB;
 //   - each route's first screen opened by its address: its page's chunk, its package's map of
 //     page chunks and the chunks they import, with their styles, beside the entry's, at most
@@ -14,7 +15,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const LIMITS = { firstScreen: 120 * 1024, entry: 54 * 1024, pageChunk: 40 * 1024, routeScreen: 120 * 1024 }
+export const LIMITS = { firstScreen: 120 * 1024, entry: 57 * 1024, pageChunk: 40 * 1024, routeScreen: 120 * 1024 }
 const PAGE = /^src\/(pages|packageA|packageB|packageC)\/(?!(.*\/)?components\/).*\.vue$/
 /** The map of page chunks each top folder's pages load first (src/routes.ts's PAGE_MAPS). */
 /** Each package's map of pages: a page opened by its address loads its package's map too. */
@@ -75,7 +76,8 @@ export function checkBudget(dist = 'dist', limits = LIMITS, routes = readRoutes(
     for (const key of byFile.get(file)?.imports ?? []) visitEntry(manifest[key].file)
   }
   if (entryFile) visitEntry(entryFile)
-  const entry = entryFile ? [...entryFiles].reduce((s, f) => s + gz(f), 0) : Infinity
+  const entryStyles = new Set([...entryFiles].flatMap((f) => byFile.get(f)?.css ?? []))
+  const entry = entryFile ? [...entryFiles, ...entryStyles].reduce((s, f) => s + gz(f), 0) : Infinity
   const pages = Object.entries(manifest)
     .filter(([src, m]) => PAGE.test(m.src ?? src))
     .map(([src, m]) => ({ src: m.src ?? src, file: m.file, gzip: gz(m.file) }))
@@ -84,7 +86,6 @@ export function checkBudget(dist = 'dist', limits = LIMITS, routes = readRoutes(
 
   // each route opened by its address: the chunks beyond the entry's that it waits for
   const chunkOf = (src) => pageChunks[src] ?? manifest[src]?.file
-  const entryCss = new Set([...entryFiles].flatMap((f) => byFile.get(f)?.css ?? []))
   const routeScreens = routes
     .filter((r) => chunkOf(`src/${r}.vue`))
     .map((route) => {
@@ -98,7 +99,7 @@ export function checkBudget(dist = 'dist', limits = LIMITS, routes = readRoutes(
       }
       take(chunkOf(PAGE_MAPS[route.split('/')[0]]))
       take(chunkOf(`src/${route}.vue`))
-      const weighed = [...files].filter((f) => !entryCss.has(f))
+      const weighed = [...files].filter((f) => !entryStyles.has(f))
       return { route, files: weighed.length, gzip: weighed.reduce((sum, f) => sum + gz(f), 0) }
     })
     .sort((a, b) => b.gzip - a.gzip)
@@ -107,7 +108,7 @@ export function checkBudget(dist = 'dist', limits = LIMITS, routes = readRoutes(
   const verdict = (v, limit) => `${kb(v)} of ${kb(limit)} ${v <= limit ? 'ok' : 'OVER'}`
   const lines = [
     `first screen (${first.size} files index.html loads or preloads, and their imports), JS ${kb(firstJs)} + CSS ${kb(firstCss)} gzip: ${verdict(firstJs + firstCss, limits.firstScreen)}`,
-    `entry chunk ${entryFile ?? '(none found)'}${entryFiles.size > 1 ? ` with its ${entryFiles.size - 1} imported chunk(s)` : ''} gzip: ${verdict(entry, limits.entry)}`,
+    `entry chunk ${entryFile ?? '(none found)'}${entryFiles.size > 1 ? ` with its ${entryFiles.size - 1} imported chunk(s)` : ''} and styles gzip: ${verdict(entry, limits.entry)}`,
     `largest page chunk of ${pages.length}, ${pages[0] ? `${pages[0].src} gzip: ${verdict(pages[0].gzip, limits.pageChunk)}` : 'none'}`,
     ...over.map((p) => `  page chunk over the limit: ${p.src} (${p.file}) ${kb(p.gzip)}`),
     `largest first screens of ${routeScreens.length} routes opened by address, beside the entry (JS + CSS gzip, limit ${kb(limits.routeScreen)} each):`,

@@ -15,7 +15,7 @@ function build(): string {
   const noise = (n: number) => randomBytes(n).toString('base64')
   const files: Record<string, string> = {
     'assets/index.js': noise(3000),
-    'assets/index.css': 'a{}',
+    'assets/index.css': noise(1000),
     'assets/vue.js': noise(2000),
     'assets/home.js': noise(1000),
     'assets/big-page.js': noise(9000),
@@ -55,8 +55,8 @@ describe('the size budget', () => {
 
     expect(checkBudget(dist, { firstScreen: 100, entry: 1e6, pageChunk: 1e6 }).ok).toBe(false)
     expect(checkBudget(dist, { firstScreen: 1e6, entry: 100, pageChunk: 1e6 }).ok).toBe(false)
-    // the entry is weighed with the chunk it imports (about 3 KB + 2 KB)
-    expect(checkBudget(dist, { firstScreen: 1e6, entry: 4000, pageChunk: 1e6 }).ok).toBe(false)
+    // the entry is weighed with the chunk it imports and its styles (about 3 KB + 2 KB + 1 KB)
+    expect(checkBudget(dist, { firstScreen: 1e6, entry: 5500, pageChunk: 1e6 }).ok).toBe(false)
   })
 
   it('fails when there is no build to measure, or the build left out its map of page chunks', () => {
