@@ -137,6 +137,38 @@ const TAB_PAGES_MAP = 'src/page-map-pages.ts'
 export const FIRST_SCREEN_PAGES = [TAB_PAGES_MAP, 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
 /** A first screen reached by a link: the post page opened from a share, with its package's map. */
 export const POST_SCREEN_PAGES = ['src/packageA/post-page/post-page.vue']
+/** The other pages members open first (from a link, a reload, a notification, a tab), in order of use. */
+export const FIRST_OPENED_PAGES = [
+  'pages/forum-page/classify-first',
+  'pages/message-page/index',
+  'pages/user/index',
+  'pages/mix-mall/index/index',
+  'pages/mix-mall/index/knowledge',
+  'packageB/product/product',
+  'packageC/columnsDetails/columnsDetails',
+  'packageC/activity/detail',
+  'packageA/forum-detail/index',
+  'packageA/ucard/ucard',
+  'packageA/publish/publish',
+]
+/** Parts two first screens share go into a chunk of their own from this much code (before minifying). */
+const PAIR_CHUNK_MIN = 12000
+/** Parts up to this many first screens share go together; those more share, into another chunk. */
+const FEW_SCREENS = 5
+/** Their chunks' names. */
+const FIRST_OPENED_NAMES: Record<string, string> = {
+  'pages/forum-page/classify-first': 'boards',
+  'pages/message-page/index': 'messages',
+  'pages/user/index': 'me',
+  'pages/mix-mall/index/index': 'mall',
+  'pages/mix-mall/index/knowledge': 'knowledge',
+  'packageB/product/product': 'product',
+  'packageC/columnsDetails/columnsDetails': 'column',
+  'packageC/activity/detail': 'activity',
+  'packageA/forum-detail/index': 'board',
+  'packageA/ucard/ucard': 'card',
+  'packageA/publish/publish': 'compose',
+}
 /** Loaded by the shell for every page (the title bar's drawings): it goes with the first screens' shared chunk. */
 const SHELL_PARTS = ['src/platform/host/title-icons.ts']
 /** The post page's package map: every page of the package loads it, so it stays a chunk of its own. */
@@ -218,7 +250,15 @@ export function preloadFirstScreen(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const filesFor = screenFiles(ctx.bundle as unknown as Bundle)
-        const screens = { home: filesFor(FIRST_SCREEN_PAGES), post: filesFor(POST_SCREEN_LOADS) }
+        const first = JSON.parse(readFileSync(fileURLToPath(new URL('./src/platform/host/first-requests.json', import.meta.url)), 'utf8')) as Record<
+          string,
+          unknown
+        >
+        // the pages members open first need no second round trip for their list
+        const routes = Object.fromEntries(
+          FIRST_OPENED_PAGES.map((route) => [route, { files: filesFor([`src/${route}.vue`, PAGE_MAPS[route.split('/')[0]]]), first: first[route] ?? [] }]),
+        )
+        const screens = { home: filesFor(FIRST_SCREEN_PAGES), post: filesFor(POST_SCREEN_LOADS), routes }
         const source = readFileSync(fileURLToPath(new URL('./src/platform/host/boot-script.js', import.meta.url)), 'utf8')
         const code = source
           .replace(/^\s*\/\/.*$\n?/gm, '')
@@ -241,17 +281,17 @@ interface ModuleGraph {
 }
 
 /**
- * Names the shared chunk a module goes to, so each first screen loads a handful of files, not
- * thirty of a kilobyte each fetched six at a time: of the modules the home tab's pages import
- * (beside the entry's own), those the post page imports too go into one chunk and the rest
- * into another; of those the post page adds, the ones any other page or part reaches go into
- * a third and the post page's own into a fourth. The pages' own modules go with them.
- * Anything loaded later stays as the bundler splits it.
+ * Names the chunk a module goes to, so each first screen loads a handful of files, not thirty
+ * of a kilobyte each fetched six at a time: of the modules the home tab's pages import (beside
+ * the entry's own), those the post page imports too go into one chunk and the home tab's own
+ * into another; the post page's own go into a third. The rest of what the first screens run
+ * (theirs and every other page's a member opens first) is cut by which of them reach it (see
+ * below). Anything loaded later stays as the bundler splits it.
  *
  * No chunk imports one that imports it back (a chunk in such a cycle can run before the one
  * it needs has set its components up): a group holds all that its modules import beyond the
  * entry's and the groups before it, and the shared part all that other pages reach, so
- * nothing in it imports the post page's own.
+ * nothing in it imports a page's own.
  */
 export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
   let groups: Map<string, string> | null = null
@@ -315,7 +355,7 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     // home tab's own parts; of the home tab's, those another page reaches go apart, so a page
     // opened by a link never reads the home page's module (which asks for its sections as it is read)
     const homeOwn = ownOnly(new Set([...home].filter((m) => !postAll.has(m))), new Set(ids(graph, FIRST_SCREEN_PAGES)), entry)
-    for (const m of home) groups.set(m, postAll.has(m) ? 'first-screens' : homeOwn.has(m) ? 'home-screen' : 'home-shared')
+    for (const m of home) if (postAll.has(m) || homeOwn.has(m)) groups.set(m, postAll.has(m) ? 'first-screens' : 'home-screen')
     // the tab pages' map is every tab's: it is not read with the home page
     for (const m of ids(graph, [TAB_PAGES_MAP])) groups.set(m, 'page-map-pages')
     // what the home tab loads later (the sanitizer) and the package's route map stay apart
@@ -329,9 +369,49 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     // page's while only its own modules load it (a sheet it opens), so those stay with it;
     // each module found shared may make a part shared, hence the rounds
     const own = ownOnly(new Set([...post].filter((m) => !apart.has(m))), new Set(ids(graph, POST_SCREEN_PAGES)), new Set([...entry, ...home]))
-    for (const m of post) if (!apart.has(m)) groups.set(m, own.has(m) ? 'post-screen' : 'post-shared')
+    for (const m of own) groups.set(m, 'post-screen')
     // the shell's own parts (the title bar's drawings) and what they import go with both first screens
     for (const m of closure(graph, ids(graph, SHELL_PARTS), entry)) groups.set(m, 'first-screens')
+    // the rest of what the first screens run (home's and the post page's parts other pages
+    // share, and every other page a member opens first) is cut by which of those screens reach
+    // a module, so each loads what it runs in a few files and not thirty; a page opened later
+    // that shares a part loads that part's chunk. A module's imports are reached by every
+    // screen that reaches it, so the cut goes by how many reach it, and a chunk only imports
+    // chunks of modules reached by more screens, never one that imports it back: what one
+    // screen runs alone is its own, what two share is theirs (when it is big enough to be worth
+    // a request), and the rest goes into a chunk for what a few share and one for what many do
+    const roots = [
+      { name: 'home', ids: ids(graph, FIRST_SCREEN_PAGES) },
+      { name: 'post', ids: ids(graph, POST_SCREEN_LOADS) },
+      ...FIRST_OPENED_PAGES.map((route) => ({ name: FIRST_OPENED_NAMES[route], ids: ids(graph, [`src/${route}.vue`]) })),
+    ].filter((r) => r.ids.length)
+    const reachedBy = new Map<string, string[]>()
+    for (const r of roots)
+      for (const m of closure(graph, r.ids, new Set([...entry, ...apart]))) if (!groups.has(m)) reachedBy.set(m, [...(reachedBy.get(m) ?? []), r.name])
+    const single = new Map<string, Set<string>>()
+    const pairSize = new Map<string, number>()
+    for (const [m, by] of reachedBy) {
+      if (by.length === 1) single.set(by[0], (single.get(by[0]) ?? new Set()).add(m))
+      if (by.length === 2) pairSize.set(by.join('-'), (pairSize.get(by.join('-')) ?? 0) + (graph.getModuleInfo(m)?.code?.length ?? 0))
+    }
+    // a screen's own modules (no other page reaches them) go apart from those it shares with
+    // later pages, so those pages never read its page module
+    const ownOf = new Map(roots.filter((r) => single.has(r.name)).map((r) => [r.name, ownOnly(new Set(single.get(r.name)), new Set(r.ids), entry)]))
+    for (const [m, by] of reachedBy) {
+      const pair = by.join('-')
+      groups.set(
+        m,
+        by.length === 1
+          ? (ownOf.get(by[0])?.has(m) ? 'screen-' : 'shared-') + by[0]
+          : by.length === 2 && pairSize.get(pair)! >= PAIR_CHUNK_MIN
+            ? 'shared-' + pair
+            : (by.length <= FEW_SCREENS ? 'shared-few' : 'shared-many') +
+              by
+                .filter((r) => r === 'home' || r === 'post')
+                .map((r) => '-' + r)
+                .join(''),
+      )
+    }
     return groups
   }
   return (id, graph) => {

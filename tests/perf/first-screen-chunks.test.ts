@@ -5,13 +5,16 @@ import { firstScreenChunks } from '../../vite.config'
 
 // a small app: the entry, the home tab, the post page (its package's map, a component of its
 // own, one another page of the package shares, a sheet only it opens, a panel other pages open
-// too) and the pages around them
+// too), two other pages members open first (a product and the composer) and the pages around them
 const SRC = {
-  'src/main.ts': { imports: ['src/platform/shell.ts'], lazy: ['src/page-map-pages.ts', 'src/page-map-package-a.ts'] },
+  'src/main.ts': { imports: ['src/platform/shell.ts'], lazy: ['src/page-map-pages.ts', 'src/page-map-package-a.ts', 'src/page-map-package-b.ts'] },
   'src/platform/shell.ts': {},
   'src/page-map-pages.ts': { lazy: ['src/pages/index/index.vue', 'src/pages/index/openadv.vue', 'src/pages/mall/mall.vue'] },
   'src/pages/index/openadv.vue': { imports: ['src/utils/time.ts'] },
-  'src/pages/index/index.vue': { imports: ['src/utils/time.ts', 'src/components/feed-row.vue', 'src/components/banner.vue'], lazy: ['src/utils/sanitize.ts'] },
+  'src/pages/index/index.vue': {
+    imports: ['src/utils/time.ts', 'src/components/feed-row.vue', 'src/components/banner.vue', 'src/components/promo.vue'],
+    lazy: ['src/utils/sanitize.ts'],
+  },
   'src/components/feed-row.vue': {},
   'src/components/banner.vue': {},
   'src/utils/time.ts': {},
@@ -41,6 +44,11 @@ const SRC = {
   // another page of the same package shares the tip entry
   'src/packageA/publish/publish.vue': { imports: ['src/components/tip-entry.vue'] },
   'src/pages/mall/mall.vue': { imports: ['src/components/attachment.vue', 'src/components/banner.vue'], lazy: ['src/components/reply-panel.vue'] },
+  'src/page-map-package-b.ts': { lazy: ['src/packageB/product/product.vue'] },
+  'src/packageB/product/product.vue': { imports: ['src/components/goods-row.vue', 'src/components/promo.vue'] },
+  'src/components/goods-row.vue': {},
+  // the product page shares it with the home tab
+  'src/components/promo.vue': {},
 } as Record<string, { imports?: string[]; lazy?: string[] }>
 
 const id = (file: string) => resolve(__dirname, '../..', file)
@@ -69,18 +77,22 @@ describe('the first screens’ chunks', () => {
     ['what both first screens run', 'src/utils/time.ts', 'first-screens'],
     ['the home tab', 'src/pages/index/index.vue', 'home-screen'],
     ['what only the home tab uses', 'src/components/feed-row.vue', 'home-screen'],
-    ['what the home tab and another page use', 'src/components/banner.vue', 'home-shared'],
+    ['what the home tab and a later page use', 'src/components/banner.vue', 'shared-home'],
+    ['what the home tab and another first screen use', 'src/components/promo.vue', 'shared-few-home'],
     ['the tab pages’ map, read by every tab', 'src/page-map-pages.ts', 'page-map-pages'],
     ['the post page, wrapper and script alike', 'src/packageA/post-page/post-page.vue', 'post-screen'],
     ['the post page, wrapper and script alike', 'src/packageA/post-page/post-page.vue?vue&type=script&setup=true&lang.ts', 'post-screen'],
     ['what the post page and a sheet only it opens use', 'src/packageA/components/post-rules.ts', 'post-screen'],
-    ['what another page of the same package uses too', 'src/components/tip-entry.vue', 'post-shared'],
-    ['and what that imports', 'src/api/tip.ts', 'post-shared'],
-    ['what another package’s page uses, beneath the post page’s own component', 'src/components/attachment.vue', 'post-shared'],
-    ['what a panel other pages open uses', 'src/components/reply-list.vue', 'post-shared'],
+    ['what the post page and the composer use', 'src/components/tip-entry.vue', 'shared-few-post'],
+    ['and what that imports', 'src/api/tip.ts', 'shared-few-post'],
+    ['what another package’s page uses, beneath the post page’s own component', 'src/components/attachment.vue', 'shared-post'],
+    ['what a panel other pages open uses', 'src/components/reply-list.vue', 'shared-post'],
+    ['another first screen', 'src/packageB/product/product.vue', 'screen-product'],
+    ['what only it uses', 'src/components/goods-row.vue', 'screen-product'],
+    ['the composer', 'src/packageA/publish/publish.vue', 'screen-compose'],
     ['what the home tab loads later', 'src/utils/sanitize.ts', null],
     ['the package’s map of pages', 'src/page-map-package-a.ts', null],
-    ['other pages and lazy parts', 'src/packageA/publish/publish.vue', null],
+    ['other pages and lazy parts', 'src/pages/mall/mall.vue', null],
     ['other pages and lazy parts', 'src/packageA/components/comment-sheet.vue', null],
   ])('%s: %s goes to %s', (_what, file, group) => {
     expect(groupOf(file)).toBe(group)

@@ -1,9 +1,9 @@
 // Inlined into index.html by the build (see vite.config.ts). While the app's script downloads it
 // preloads the chunks of the page the address opens and starts that page's first requests; the
 // app takes those replies (early-requests.ts) and asks again itself for anything missing,
-// stale or failed. __SCREENS__ is replaced with { screen: [files] } at build for the home tab
-// and the post page; any other page's files and first requests are in a small file of its own
-// (boot/<route>.json, see vite.config.ts), fetched first.
+// stale or failed. __SCREENS__ is replaced at build with the files of the home tab and the post
+// page and, for the other pages members open first, their files and first requests; any other
+// page's are in a small file of its own (boot/<route>.json, see vite.config.ts), fetched first.
 ;(function () {
   var screens = __SCREENS__
   var hash = location.hash.replace(/^#\/?/, '')
@@ -26,8 +26,12 @@
     })
   }
   var own = null
+  var listed = !screen && Object.prototype.hasOwnProperty.call(screens.routes, path) ? screens.routes[path] : null
   if (screen) preload(screens[screen])
-  else if (/^[\w-]+(\/[\w-]+)+$/.test(path))
+  else if (listed) {
+    preload(listed.files)
+    own = Promise.resolve(listed.first.length ? listed.first : null)
+  } else if (/^[\w-]+(\/[\w-]+)+$/.test(path))
     own = fetch('./boot/' + path.replace(/\//g, '~') + '.json', { priority: 'high' })
       .then(function (r) {
         return r.ok ? r.json() : null
