@@ -70,7 +70,7 @@ export function createClient(): VueApp {
 }
 
 /** The application's launch: the site configuration, then `$onLaunched` settles either way. */
-export async function launch(): Promise<void> {
+export async function launch(afterFirstScreen: () => Promise<void> = pageLoaded): Promise<void> {
   try {
     await useInitStore().updateInitConfig()
   } catch {
@@ -79,7 +79,7 @@ export async function launch(): Promise<void> {
     markLaunched()
   }
   // the messages tab's dot waits for its own chunk, loaded after the first screen's
-  await pageLoaded()
+  await afterFirstScreen()
   await import('./utils/message-dot').then((m) => m.followMessageDot()).catch(() => {})
 }
 

@@ -9,11 +9,11 @@ import { firstRoute, tabBar } from './routes'
 import { watch } from 'vue'
 import { setTransport } from './platform/http'
 import { withEarlyRequests } from './platform/host/early-requests'
-import { pageLoaded } from './platform/lazy-component'
+import { countRequests, firstScreenSettled, markFirstPageDrawn } from './platform/lazy-component'
 import { enableMotion } from './platform/host/motion'
 
 // the replies index.html asked for while this script downloaded are taken first
-setTransport(withEarlyRequests((req) => fetch(req)))
+setTransport(countRequests(withEarlyRequests((req) => fetch(req))))
 
 // a start that leads to the home tab (no page named, the splash or home itself) asks for its feed now
 if (/^\/?(pages\/index\/(index|openadv))?(\?|$)/.test(hashUrl() ?? '')) startHomeFeed()
@@ -21,7 +21,7 @@ if (/^\/?(pages\/index\/(index|openadv))?(\?|$)/.test(hashUrl() ?? '')) startHom
 const app = createClient()
 enableMotion()
 app.mount('#app')
-void launch()
+void launch(firstScreenSettled)
 void openFirstPage()
 // the outline goes once a page other than the splash (which shows nothing until its ad) is drawn
 const stopWatching = watch(
@@ -29,6 +29,7 @@ const stopWatching = watch(
   (drawn) => {
     if (!drawn) return
     dropBootSkeleton()
+    markFirstPageDrawn()
     stopWatching()
   },
   { flush: 'post' },
@@ -36,10 +37,10 @@ const stopWatching = watch(
 dropBootSkeletonLater()
 // the browser's back and forward go through the page stack; an address typed in opens its
 // page (taken up after the first screen: it brings the history to the stack as it stands)
-void pageLoaded()
+void firstScreenSettled()
   .then(() => import('./platform/history'))
   .then((m) => m.followHistory(followHashChange))
 // what a member opens next most often waits for no download
-void pageLoaded().then(() =>
+void firstScreenSettled().then(() =>
   import('./platform/prefetch').then((m) => m.prefetchWhenIdle([...tabBar.list.map((t) => t.path), 'packageA/post-page/post-page', 'packageA/search/search'])),
 )

@@ -35,3 +35,48 @@ describe('what waits for the first screen', () => {
     expect(done()).toBe(true)
   })
 })
+
+describe('what waits for the first screen to settle', () => {
+  const load = async () => {
+    vi.resetModules()
+    return import('../../src/platform/lazy-component')
+  }
+  const watchDone = (p: Promise<void>) => {
+    let done = false
+    void p.then(() => (done = true))
+    return () => done
+  }
+
+  it('goes on once the first page is drawn and its requests have been answered for a moment', async () => {
+    vi.useFakeTimers()
+    const m = await load()
+    let answer: (r: Response) => void = () => {}
+    const send = m.countRequests(() => new Promise<Response>((r) => (answer = r)))
+    const done = watchDone(m.firstScreenSettled())
+    const reply = send(new Request('http://x/a'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(done()).toBe(false)
+    m.markFirstPageDrawn()
+    await vi.advanceTimersByTimeAsync(1000)
+    // the page's request is still out
+    expect(done()).toBe(false)
+    answer(new Response('{}'))
+    await reply
+    await vi.advanceTimersByTimeAsync(300)
+    expect(done()).toBe(false)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(done()).toBe(true)
+  })
+
+  it('goes on after a few seconds when a request never ends', async () => {
+    vi.useFakeTimers()
+    const m = await load()
+    void m.countRequests(() => new Promise<Response>(() => {}))(new Request('http://x/a'))
+    m.markFirstPageDrawn()
+    const done = watchDone(m.firstScreenSettled())
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(done()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(done()).toBe(true)
+  })
+})
