@@ -1,15 +1,20 @@
 // What the parts of npm run bench share: the stand-in server, the static floors' server, the
 // in-page probes, sign-in, CPU throttling, Lighthouse runs and the table.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { createServer as createHttpServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
-import { dirname, join } from 'node:path'
+import { basename, dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+/**
+ * The build measured: dist/ of this checkout, or BENCH_DIST. The stand-in serves the dist/ and
+ * public/ of the folder it runs in, so BENCH_DIST names a folder called dist with public/ beside it.
+ */
+export const DIST = resolve(root, process.env.BENCH_DIST || 'dist')
 export const VIEWPORT = { width: 393, height: 851 }
 /** Lighthouse's mobile screen: the static floors are laid out at this size, so they match what it loads. */
 export const LH_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 }
@@ -64,10 +69,14 @@ export function freePort() {
 
 /** The stand-in (server/main.ts, through bench/stand-in.mjs) on 127.0.0.1, splash ad off, a feed of `feedSize` generated posts. */
 export async function startStandIn(port, feedSize) {
+  const cwd = dirname(DIST)
+  if (basename(DIST) !== 'dist' || !existsSync(join(cwd, 'public')))
+    throw new Error(`BENCH_DIST must be a folder named dist with public/ beside it (the stand-in serves both from ${cwd})`)
   // a database of its own, seeded afresh at this size: never the member's data folder
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/stand-in.mjs'], {
-    cwd: root,
+  // tsx and the stand-in by their own paths: the folder it runs in may be outside the checkout
+  const child = spawn(process.execPath, ['--import', import.meta.resolve('tsx'), join(root, 'bench/stand-in.mjs')], {
+    cwd,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SPLASH: '0', FEED_SIZE: String(feedSize), DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -237,6 +246,21 @@ h2{font-size:17px;margin:8px 0}p{color:#666;font-size:14px;margin:0 0 8px;displa
 .pics{display:flex;gap:4px}.pics img{object-fit:cover;border-radius:4px}footer{color:#999;font-size:12px;margin-top:8px}
 </style></head><body><div class="bar">搜索</div><div class="page-view" data-route="pages/index/index">${items}</div></body></html>`
 
+/**
+ * Splits a page load's requests (in the order they were asked for, each with its `url`) where
+ * the app starts preloading the pages a member may open next (src/platform/prefetch.ts): at
+ * its first fetch of a boot/<route>.json, one route an idle moment. Every request from there
+ * on is the idle preload's (the first screen stands by then); the start-up script's fetch of
+ * the opened page's own boot file, which comes first, is the first screen's.
+ */
+export function splitAtIdlePreload(requests, route) {
+  const own = `${route.replace(/\//g, '~')}.json`
+  const bootOf = (r) => /\/boot\/([^/?#]+\.json)(?:[?#]|$)/.exec(r.url)?.[1]
+  const boots = requests.map((r, i) => [bootOf(r), i]).filter(([name]) => name)
+  const from = boots.find(([name], k) => k > 0 || name !== own)?.[1] ?? requests.length
+  return { first: requests.slice(0, from), idle: requests.slice(from) }
+}
+
 /** Runs a Chromium for Lighthouse (and the browser it drives), with the flags every run shares. */
 async function launchForLighthouse(chromePath) {
   const { launch } = await import('chrome-launcher')
@@ -290,6 +314,10 @@ export async function lighthouseOnce(chromePath, url, { storage } = {}) {
       score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
       jsBytes: kind('script').transferSize ?? NaN,
       requests: kind('total').requestCount ?? NaN,
+      // in the order they were asked for, for splitAtIdlePreload
+      network: (a['network-requests']?.details?.items ?? [])
+        .map((i) => ({ url: i.url, at: i.rendererStartTime ?? i.networkRequestTime, type: i.resourceType, bytes: i.transferSize ?? 0 }))
+        .sort((x, y) => x.at - y.at),
     }
   } finally {
     await chrome.kill()

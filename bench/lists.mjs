@@ -6,7 +6,8 @@
 //   - a post with 2000 comments, all loaded: document nodes, JS heap, and the 95th-percentile
 //     frame over 240 frames of scrolling;
 //   - a chat of 3000 messages: paging up 20 older messages with about 100 loaded and with
-//     about 3000 (from the tap on its button for older messages to the frame that shows them).
+//     about 3000 (from the scroll to the top that asks for them to the first frame painted with
+//     them drawn: the chat keeps the message on screen in place, so they stand right above it).
 import {
   CPU_SLOWDOWN,
   FEED_ITEM,
@@ -50,6 +51,8 @@ const CHAT_NEAR = [
 ]
 /** page-ups timed near each */
 const CHAT_SAMPLES = 3
+/** scrolled here before each page-up: near the top, short of the 50 px at which the chat asks for more */
+const CHAT_PREP_TOP = 120
 const LOAD_TIMEOUT = 300000
 /** requests sent at once while seeding */
 const SEED_BATCH = 10
@@ -195,39 +198,83 @@ async function postRun(browser, app, id) {
 }
 
 /**
- * Waits until the chat loads nothing: its button for older messages is there and enabled and
- * the list has not changed for a while (a page that lands near the top loads the next itself).
+ * The chat's probe, put into the page once. The chat draws only the messages near the screen,
+ * so what it has loaded is read from the list's `data-count` where it gives one, and otherwise
+ * followed through one message's place: its row's data-index grows by the number of older
+ * messages paged in above it. The followed message is moved to the oldest whenever that one is
+ * drawn, so it is always near the top, where pages come in.
  */
-async function chatIdle(page) {
-  return page.evaluate(
-    async ([view, timeout]) => {
-      const list = document.querySelector(view + ' .chat-list')
-      const end = performance.now() + timeout
-      let count = -1
-      let since = performance.now()
-      for (;;) {
-        const button = list.querySelector('.chat-older')
-        if (list.childElementCount !== count || button?.disabled) {
-          count = list.childElementCount
-          since = performance.now()
-        } else if (performance.now() - since > 400) return { bubbles: list.querySelectorAll('.chat-bubble').length, more: !!button }
-        if (performance.now() > end) throw new Error('the chat kept loading')
-        await new Promise((r) => setTimeout(r, 50))
-      }
+function installChatProbe([view, prepTop, timeout]) {
+  const v = document.querySelector(view)
+  const scroller = v.querySelector('.page-scroll')
+  const list = v.querySelector('.chat-list')
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  const drawn = () => list.querySelectorAll('.vl-row')
+  const rowOf = (key) => list.querySelector(`.vl-row[data-id="${CSS.escape(key)}"]`)
+  const indexOf = (key) => Number(rowOf(key)?.dataset.index ?? -1)
+  const ownCount = () => Number(list.dataset.count ?? list.querySelector('.virtual-list')?.dataset.count ?? NaN)
+  const button = () => list.querySelector('.chat-older')
+  let ref = null
+  let refIndex = 0
+  let loaded = 0
+  /** the messages loaded, counted from where the followed one has moved since the last count */
+  function count() {
+    if (ref === null) {
+      // the chat opens on its newest messages: the last one is drawn, nothing below it
+      const rows = drawn()
+      const last = rows[rows.length - 1]
+      if (!last || last.nextElementSibling?.classList.contains('vl-gap')) throw new Error('the newest message is not drawn')
+      loaded = Number(last.dataset.index) + 1
+      ref = last.dataset.id
+      refIndex = loaded - 1
+    } else {
+      const i = indexOf(ref)
+      if (i < 0) throw new Error('the message followed is no longer drawn')
+      loaded += i - refIndex
+      refIndex = i
+    }
+    const oldest = list.querySelector('.vl-row[data-index="0"]')
+    if (oldest) {
+      ref = oldest.dataset.id
+      refIndex = 0
+    }
+    const own = ownCount()
+    return Number.isFinite(own) ? own : loaded
+  }
+  /** until nothing loads: the button for older messages gone or enabled, and the rows still for a while */
+  async function idle() {
+    const end = performance.now() + timeout
+    let seen = ''
+    let since = performance.now()
+    for (;;) {
+      const b = button()
+      const now = [b ? (b.disabled ? 'busy' : 'more') : 'end', scroller.scrollHeight, ref && indexOf(ref), list.querySelector('.vl-row')?.dataset.id].join()
+      if (now !== seen || b?.disabled) {
+        seen = now
+        since = performance.now()
+      } else if (performance.now() - since > 400) return { loaded: count(), more: !!b }
+      if (performance.now() > end) throw new Error('the chat kept loading')
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  }
+  window.__chat = {
+    idle,
+    /** near the top, short of where the chat asks for more; the oldest message drawn and followed */
+    async prepare() {
+      scroller.scrollTop = prepTop
+      await frame()
+      await frame()
+      const state = await idle()
+      if (list.querySelector('.vl-row')?.dataset.index !== '0') throw new Error('the oldest message is not drawn near the top')
+      return state
     },
-    [CHAT_PAGE_VIEW, PAINT_TIMEOUT],
-  )
-}
-
-/**
- * One page-up: the list's own button for older messages (the one a member reaches at the top),
- * until they are drawn and a frame shows them; with the longest frame on the way.
- */
-async function pageUp(page) {
-  return page.evaluate(
-    async ([view, timeout]) => {
-      const list = document.querySelector(view + ' .chat-list')
-      const before = list.childElementCount
+    /**
+     * The scroll to the top that asks for older messages, to the first frame painted with them
+     * drawn above the message that was first, with the longest frame on the way.
+     */
+    async pageUp() {
+      const from = ref
+      const height = scroller.scrollHeight
       const frames = []
       let last = performance.now()
       let on = true
@@ -238,17 +285,38 @@ async function pageUp(page) {
       }
       requestAnimationFrame(tick)
       const t0 = performance.now()
-      // clicked where it is: a scroll to it would ask for the same page a second way
-      list.querySelector('.chat-older').click()
-      // children only: no selector over thousands of bubbles in the frames being timed
-      while (list.childElementCount <= before && performance.now() - t0 < timeout) await new Promise((r) => requestAnimationFrame(r))
-      await new Promise((r) => requestAnimationFrame(r))
+      scroller.scrollTop = 0
+      // a look at the few drawn rows a frame, no selector over the whole conversation: an older
+      // one laid out within a screen above the view (the layout is read once they are there)
+      const older = () => {
+        const i = indexOf(from)
+        if (!(i > 0)) return 0
+        const reach = scroller.getBoundingClientRect().top - scroller.clientHeight
+        for (const r of drawn()) {
+          const box = Number(r.dataset.index) < i && r.getBoundingClientRect()
+          if (box && box.height > 0 && box.bottom > reach) return i
+        }
+        return 0
+      }
+      let came = 0
+      while (!(came = older()) && performance.now() - t0 < timeout) await frame()
+      await frame()
       await new Promise((r) => setTimeout(r, 0))
+      const t = came ? performance.now() - t0 : NaN
       on = false
-      return { t: list.childElementCount > before ? performance.now() - t0 : NaN, longest: Math.max(...frames) }
+      // where they stand: the list keeps the message that was first in place, so they are just above the screen
+      const screen = scroller.getBoundingClientRect()
+      let shown = 0
+      let below = -Infinity
+      for (const r of drawn()) {
+        if (Number(r.dataset.index) >= came) continue
+        const box = r.getBoundingClientRect()
+        shown += Math.max(0, Math.min(box.bottom, screen.bottom) - Math.max(box.top, screen.top))
+        below = Math.max(below, box.bottom - screen.top)
+      }
+      return { t, came, longest: Math.max(...frames), grew: scroller.scrollHeight - height, shownPx: Math.round(shown), edgePx: Math.round(below) }
     },
-    [CHAT_PAGE_VIEW, PAINT_TIMEOUT],
-  )
+  }
 }
 
 async function chatRun(browser, app, storage, partner) {
@@ -256,26 +324,65 @@ async function chatRun(browser, app, storage, partner) {
   try {
     await page.goto(`${app}#/${CHAT_ROUTE}?uid=${partner}`, { waitUntil: 'commit' })
     await page.evaluate((sel) => window.__painted(sel), `${CHAT_PAGE_VIEW} .chat-bubble`)
+    await page.evaluate(installChatProbe, [CHAT_PAGE_VIEW, CHAT_PREP_TOP, PAINT_TIMEOUT])
     const cdp = await context.newCDPSession(page)
     const at = CHAT_NEAR.map(() => [])
-    let { bubbles, more } = await chatIdle(page)
+    let { loaded, more } = await page.evaluate(() => window.__chat.idle())
     for (let guard = 0; more && guard < MESSAGES / CHAT_PAGE + 10; guard++) {
-      const near = CHAT_NEAR.findIndex(([lo, hi]) => bubbles >= lo && bubbles < hi)
+      ;({ loaded, more } = await page.evaluate(() => window.__chat.prepare()))
+      if (!more) break
+      const near = CHAT_NEAR.findIndex(([lo, hi]) => loaded >= lo && loaded < hi)
       const timed = near >= 0 && at[near].length < CHAT_SAMPLES
       if (timed) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      const r = await pageUp(page)
+      const r = await page.evaluate(() => window.__chat.pageUp())
       if (timed) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-        at[near].push({ ...r, from: bubbles })
+        at[near].push({ ...r, from: loaded })
       }
-      if (!Number.isFinite(r.t)) throw new Error(`paging up from ${bubbles} messages showed nothing older`)
-      ;({ bubbles, more } = await chatIdle(page))
+      if (!Number.isFinite(r.t)) throw new Error(`paging up from ${loaded} messages showed nothing older`)
+      ;({ loaded, more } = await page.evaluate(() => window.__chat.idle()))
     }
-    if (at.some((p) => !p.length)) throw new Error(`no page-up measured near ${CHAT_NEAR.map(([lo]) => lo).join(' and ')} messages (the chat held ${bubbles})`)
-    return { bubbles, at }
+    if (at.some((p) => !p.length)) throw new Error(`no page-up measured near ${CHAT_NEAR.map(([lo]) => lo).join(' and ')} messages (the chat held ${loaded})`)
+    return { loaded, at }
   } finally {
     await context.close()
   }
+}
+
+/** Writes the chat's `MESSAGES` messages between members `a` and `b`, two of every three from `a`. */
+export function seedChat(api, a, b) {
+  return seedMany(MESSAGES, (i) =>
+    apiCall(api, '/imapi/account/sendMessage', {
+      token: (i % 3 ? a : b).token,
+      method: 'POST',
+      body: { to_uid: i % 3 ? b.uid : a.uid, type: 'text', content: CHAT_TEXTS[i % CHAT_TEXTS.length] },
+    }),
+  )
+}
+
+/** The chat rows, `a` reading its chat with `b` once `seedChat` has written it. */
+export async function measureChat({ browser, app, runs, members: [a, b], notes }) {
+  const rows = []
+  let measures
+  try {
+    log(`chat of ${MESSAGES} messages x${runs} ...`)
+    const chat = []
+    for (let i = 0; i < runs; i++) chat.push(await chatRun(browser, app, a.storage, b.uid))
+    // the median over every measured page-up of every run, at each point
+    const at = (p, k) => median(chat.flatMap((r) => r.at[p].map((x) => x[k])))
+    measures = { runs: chat }
+    const loaded = median(chat.map((r) => r.loaded))
+    if (loaded < MESSAGES) notes.push(`the chat loaded only ${loaded} of its ${MESSAGES} messages`)
+    rows.push({
+      name: `chat of ${MESSAGES} messages, ${CPU_SLOWDOWN}x CPU: paging up ${CHAT_PAGE} older at ~100 / ~${MESSAGES} (ms)`,
+      value: `${ms(at(0, 't'))} / ${ms(at(1, 't'))}`,
+    })
+    rows.push({ name: `chat paging up: longest frame at ~100 / ~${MESSAGES} (ms)`, value: `${ms(at(0, 'longest'))} / ${ms(at(1, 'longest'))}` })
+  } catch (e) {
+    notes.push(`chat of ${MESSAGES} messages failed: ${firstLine(e)}`)
+    rows.push({ name: `chat of ${MESSAGES} messages`, value: 'failed' })
+  }
+  return { rows, measures }
 }
 
 /** Seeds and measures the long lists on the stand-in at `app` (started with LIST_FEED_SIZE generated posts). */
@@ -301,13 +408,7 @@ export async function measureLists({ browser, app, runs, notes }) {
       body: { thread_id: postId, content: `${i + 1}. ${COMMENT_TEXTS[i % COMMENT_TEXTS.length]}` },
     }),
   )
-  await seedMany(MESSAGES, (i) =>
-    apiCall(api, '/imapi/account/sendMessage', {
-      token: (i % 3 ? a : b).token,
-      method: 'POST',
-      body: { to_uid: i % 3 ? b.uid : a.uid, type: 'text', content: CHAT_TEXTS[i % CHAT_TEXTS.length] },
-    }),
-  )
+  await seedChat(api, a, b)
 
   // the static floor: the same 2000 posts as plain HTML, the first picture first; none loads
   // lazily, as thousands of lazy pictures alone make a static page drop frames
@@ -363,21 +464,8 @@ export async function measureLists({ browser, app, runs, notes }) {
     rows.push({ name: `post with ${COMMENTS} comments`, value: 'failed' })
   }
 
-  try {
-    log(`chat of ${MESSAGES} messages x${runs} ...`)
-    const chat = []
-    for (let i = 0; i < runs; i++) chat.push(await chatRun(browser, app, a.storage, b.uid))
-    // the median over every measured page-up of every run, at each point
-    const at = (p, k) => median(chat.flatMap((r) => r.at[p].map((x) => x[k])))
-    measures.chat = { runs: chat }
-    rows.push({
-      name: `chat of ${MESSAGES} messages, ${CPU_SLOWDOWN}x CPU: paging up ${CHAT_PAGE} older at ~100 / ~${MESSAGES} (ms)`,
-      value: `${ms(at(0, 't'))} / ${ms(at(1, 't'))}`,
-    })
-    rows.push({ name: `chat paging up: longest frame at ~100 / ~${MESSAGES} (ms)`, value: `${ms(at(0, 'longest'))} / ${ms(at(1, 'longest'))}` })
-  } catch (e) {
-    notes.push(`chat of ${MESSAGES} messages failed: ${firstLine(e)}`)
-    rows.push({ name: `chat of ${MESSAGES} messages`, value: 'failed' })
-  }
+  const chat = await measureChat({ browser, app, runs, members: [a, b], notes })
+  rows.push(...chat.rows)
+  measures.chat = chat.measures
   return { rows, measures }
 }

@@ -3,7 +3,8 @@
 //   - cold start to the first feed item painted, against a static HTML page with the same
 //     first items (served by this script from the same server data): the ratio of the two;
 //   - tap on a feed item to the post body and first comment painted;
-//   - JS and CSS (gzip) loaded for the first screen, and the largest page chunk;
+//   - JS and CSS (gzip) loaded for the first screen, apart from what the app preloads at idle
+//     for the pages opened next (src/platform/prefetch.ts), and the largest page chunk;
 //   - scrolling the 500-item feed: long tasks over 50 ms and dropped frames;
 //   - JS heap after opening and closing 20 posts, against after the first (round 1), and after
 //     the same 20 once more, against after round 1 (round 2: what stays is a leak);
@@ -13,7 +14,8 @@
 //   - first screens (bench/screens.mjs): Lighthouse the same way on ten pages (home, post, the
 //     boards, messages and me tabs, the last signed in, mall home, knowledge home, product,
 //     column detail, activity detail), each against a static copy of its own first screen
-//     whose first picture loads eagerly: LCP ÷ static, score, CLS, JS transferred, requests;
+//     whose first picture loads eagerly: LCP ÷ static, score, CLS, JS transferred (the first
+//     screen's, and the idle preload's apart), requests;
 //     and whether the page's own data request leaves before its page chunks have loaded (both
 //     times, slow 4G and 4x CPU applied by the browser);
 //   - taps (bench/taps.mjs), 4x CPU, median of RUNS sessions: a post of a 300-post feed to its
@@ -28,7 +30,8 @@
 // 127.0.0.1.
 //
 // Settings: RUNS (default 5, at least 5), LH_RUNS (default 3), LIST_RUNS (default 3),
-// CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse dist/),
+// CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse dist/), BENCH_DIST (the build measured and built
+// into, default dist/: a folder named dist with public/ beside it, which the stand-ins serve),
 // BENCH_ONLY=cold,tap,scroll,heap,lighthouse,screens,taps,lists (a part of the measures;
 // bench/last.json is then not written).
 import { spawnSync } from 'node:child_process'
@@ -38,6 +41,7 @@ import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { checkBudget } from '../scripts/size-budget.mjs'
 import {
+  DIST,
   FEED_ITEM,
   FEED_PATH,
   FEED_ROW,
@@ -60,6 +64,7 @@ import {
   root,
   serveStaticPages,
   signIn,
+  splitAtIdlePreload,
   startStandIn,
   staticFeedItem,
   staticFeedPage,
@@ -91,15 +96,16 @@ const TARGETS = {
   longTasks: 0,
   heapGrowth: 0.2,
   heapLeak: 0.03,
-  lcpRatio: 2,
-  score: 90,
+  lcpRatio: 1.8,
+  score: 92,
   cls: 0,
 }
 
 function build() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(root, 'dist/index.html'))) return
-  log('building (npx vite build) ...')
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, encoding: 'utf8' })
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return
+  log(`building (npx vite build) into ${DIST} ...`)
+  const out = DIST === join(root, 'dist') ? [] : ['--outDir', DIST, '--emptyOutDir']
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...out], { cwd: root, encoding: 'utf8' })
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr)
     throw new Error('the build failed')
@@ -108,7 +114,7 @@ function build() {
 
 /** Gzip sizes of the built chunks. */
 function chunkSizes() {
-  const dir = join(root, 'dist/assets')
+  const dir = join(DIST, 'assets')
   const out = []
   for (const f of readdirSync(dir)) {
     if (!/\.(js|css)$/.test(f)) continue
@@ -143,20 +149,38 @@ async function staticPage(api) {
   return staticFeedPage(list.map((t) => staticFeedItem(api, t)).join(''))
 }
 
-/** Cold start: a fresh context (empty cache and storage), navigation start to first item painted. */
+/** The route an address opens: its hash's path, the home tab without one. */
+const routeOf = (url) => new URL(url).hash.replace(/^#\/?/, '').split('?')[0] || 'pages/index/index'
+
+/** JS and CSS of `requests` (as coldStart collects them), gzip. */
+async function codeBytes(requests) {
+  const all = (await Promise.all(requests.filter((r) => r.type === 'script' || r.type === 'stylesheet').map((r) => r.gzip))).filter(Boolean)
+  const sum = (type) => all.filter((b) => b.type === type).reduce((s, b) => s + b.gzip, 0)
+  return { js: sum('script'), css: sum('stylesheet'), files: all }
+}
+
+/**
+ * Cold start: a fresh context (empty cache and storage), navigation start to first item
+ * painted. With `collectBytes`, the JS and CSS it loads: the first screen's, and apart the
+ * idle preload's (splitAtIdlePreload), once the network has gone quiet.
+ */
 async function coldStart(browser, url, selector, collectBytes) {
   const { context, page } = await newPage(browser)
-  const bodies = []
+  const requests = []
   if (collectBytes) {
-    page.on('response', (r) => {
-      const t = r.request().resourceType()
-      if (t === 'script' || t === 'stylesheet')
-        bodies.push(
-          r
-            .body()
-            .then((b) => ({ url: r.url(), type: t, gzip: gz(b) }))
-            .catch(() => null),
-        )
+    const byRequest = new Map()
+    page.on('request', (q) => {
+      const r = { url: q.url(), type: q.resourceType(), gzip: null }
+      requests.push(r)
+      byRequest.set(q, r)
+    })
+    page.on('response', (res) => {
+      const r = byRequest.get(res.request())
+      if (r && (r.type === 'script' || r.type === 'stylesheet'))
+        r.gzip = res
+          .body()
+          .then((b) => ({ url: r.url, type: r.type, gzip: gz(b) }))
+          .catch(() => null)
     })
   }
   await page.goto(url, { waitUntil: 'commit' })
@@ -164,12 +188,8 @@ async function coldStart(browser, url, selector, collectBytes) {
   let bytes = null
   if (collectBytes) {
     await page.waitForLoadState('networkidle').catch(() => {})
-    const all = (await Promise.all(bodies)).filter(Boolean)
-    bytes = {
-      js: all.filter((b) => b.type === 'script').reduce((s, b) => s + b.gzip, 0),
-      css: all.filter((b) => b.type === 'stylesheet').reduce((s, b) => s + b.gzip, 0),
-      files: all,
-    }
+    const { first, idle } = splitAtIdlePreload(requests, routeOf(url))
+    bytes = { ...(await codeBytes(first)), idle: await codeBytes(idle) }
   }
   await context.close()
   return { t, bytes }
@@ -329,7 +349,11 @@ async function lighthouseAll(chromePath, urls) {
   for (const [name, url] of Object.entries(urls)) {
     const runs = []
     // one page after another, never side by side: they share the machine
-    for (let i = 0; i < LH_RUNS; i++) runs.push(await lighthouseOnce(chromePath, url))
+    for (let i = 0; i < LH_RUNS; i++) {
+      // the requests one by one are not kept
+      const { network: _network, ...run } = await lighthouseOnce(chromePath, url)
+      runs.push(run)
+    }
     const of = (k) => median(runs.map((r) => r[k]))
     out[name] = { runs, lcp: of('lcp'), fcp: of('fcp'), cls: of('cls'), tbt: of('tbt'), score: of('score') }
   }
@@ -410,7 +434,8 @@ async function main() {
       result.measures.coldStart = { app: appTimes, static: floorTimes, appMedian: coldApp, staticMedian: coldFloor, ratio }
 
       const firstScreen = bytes.js + bytes.css
-      const html = readFileSync(join(root, 'dist/index.html'), 'utf8')
+      const idlePreload = bytes.idle.js + bytes.idle.css
+      const html = readFileSync(join(DIST, 'index.html'), 'utf8')
       const entryFile = /<script[^>]+type="module"[^>]+src="[^"]*assets\/([^"]+\.js)"/.exec(html)?.[1]
       const entry = chunks.find((c) => c.file === entryFile)
       const pageChunks = chunks.filter((c) => c.file.endsWith('.js') && c !== entry)
@@ -418,6 +443,9 @@ async function main() {
         firstScreenJsGzip: bytes.js,
         firstScreenCssGzip: bytes.css,
         firstScreenFiles: bytes.files.map((f) => ({ file: f.url.replace(app, ''), gzip: f.gzip })),
+        idlePreloadJsGzip: bytes.idle.js,
+        idlePreloadCssGzip: bytes.idle.css,
+        idlePreloadFiles: bytes.idle.files.map((f) => ({ file: f.url.replace(app, ''), gzip: f.gzip })),
         entryChunk: entry,
         largestPageChunk: pageChunks[0],
         chunks,
@@ -431,8 +459,12 @@ async function main() {
         target: `<= ${TARGETS.firstScreenKB}`,
         status: pass(firstScreen <= TARGETS.firstScreenKB * 1024),
       })
+      rows.push({
+        name: 'idle preload of the next pages, JS + CSS gzip (KB)',
+        value: `${kb(idlePreload)} (JS ${kb(bytes.idle.js)}, CSS ${kb(bytes.idle.css)}; ${bytes.idle.files.length} files)`,
+      })
       // the entry with the chunks it imports, as the size budget weighs it
-      const entryLine = checkBudget(join(root, 'dist')).lines.find((l) => l.startsWith('entry chunk')) ?? ''
+      const entryLine = checkBudget(DIST).lines.find((l) => l.startsWith('entry chunk')) ?? ''
       const entryKB = /gzip: ([\d.]+) KB/.exec(entryLine)?.[1]
       rows.push({ name: 'entry chunk with its imports, gzip (KB)', value: entryKB ? `${entryKB} ${entry?.file ?? ''}` : '-' })
       rows.push({ name: 'largest page chunk gzip (KB)', value: pageChunks[0] ? `${kb(pageChunks[0].gzip)} ${pageChunks[0].file}` : '-' })
@@ -560,7 +592,7 @@ async function main() {
         browser,
         chromePath: executablePath,
         app,
-        dist: join(root, 'dist'),
+        dist: DIST,
         floors: screenFloors,
         storage: member.storage,
         lhRuns: LH_RUNS,

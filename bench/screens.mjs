@@ -1,17 +1,20 @@
 // The first-screen rows of npm run bench: for each page, Lighthouse (mobile: simulated slow 4G,
 // 4x CPU; the median of LH_RUNS) on the app and on a static copy of its first screen, and
-// whether the page's own data request leaves before its page chunk has finished loading.
+// whether the page's own data request leaves before its page chunk has finished loading. The
+// JS transferred is the first screen's, with what the app preloads at idle for the pages
+// opened next apart (splitAtIdlePreload).
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { CPU_SLOWDOWN, LH_SCREEN, POST_ROUTE, esc, firstLine, kb, lighthouseOnce, log, median, ms, newPage } from './lib.mjs'
+import { CPU_SLOWDOWN, LH_SCREEN, POST_ROUTE, esc, firstLine, kb, lighthouseOnce, log, median, ms, newPage, splitAtIdlePreload } from './lib.mjs'
 
 /**
  * The pages, each with the request that brings its first screen's own data (none for a guest's
- * messages tab: a guest has no messages to ask for).
+ * messages tab: a guest has no messages to ask for). The two a member most often lands on, the
+ * home tab and a shared post, are held to a closer LCP ratio.
  */
 export const SCREENS = [
-  { name: 'home', route: 'pages/index/index', data: '/kvoapi/com/getindexPostList' },
-  { name: 'post', route: POST_ROUTE, query: 'id=1', data: '/kvoapi/com/getThreadInfo' },
+  { name: 'home', route: 'pages/index/index', data: '/kvoapi/com/getindexPostList', lcpRatio: 1.8 },
+  { name: 'post', route: POST_ROUTE, query: 'id=1', data: '/kvoapi/com/getThreadInfo', lcpRatio: 1.8 },
   { name: 'boards tab', route: 'pages/forum-page/classify-first', data: '/kvoapi/com/forumListOne' },
   { name: 'messages tab', route: 'pages/message-page/index', data: null },
   { name: 'me tab (signed in)', route: 'pages/user/index', signedIn: true, data: '/kvoapi/user/userCenter' },
@@ -22,7 +25,7 @@ export const SCREENS = [
   { name: 'activity detail', route: 'packageC/activity/detail', query: 'id=1', data: '/kvoapi/event/getEvent' },
 ]
 
-const TARGETS = { lcpRatio: 2, score: 90, cls: 0 }
+const TARGETS = { lcpRatio: 2, score: 92, cls: 0 }
 /** Lighthouse's own figures for its slow 4G when the browser applies it (DevTools throttling). */
 const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
 /** most a throttled first screen may take to ask for its data and load its chunk */
@@ -226,6 +229,14 @@ export async function measureScreens({ browser, chromePath, app, dist, floors, s
         app_.push(await lighthouseOnce(chromePath, screenUrl(app, s), { storage: own }))
         floor.push(await lighthouseOnce(chromePath, floorUrl))
       }
+      // the JS of each run split where the idle preload starts; the requests themselves are not kept
+      for (const run of app_) {
+        const { first, idle } = splitAtIdlePreload(run.network, s.route)
+        const js = (list) => list.filter((q) => q.type === 'Script').reduce((n, q) => n + q.bytes, 0)
+        Object.assign(run, { firstJsBytes: js(first), idleJsBytes: js(idle) })
+        delete run.network
+      }
+      for (const run of floor) delete run.network
       const of = (runs, k) => median(runs.map((x) => x[k]))
       Object.assign(r, {
         runs: app_,
@@ -235,19 +246,22 @@ export async function measureScreens({ browser, chromePath, app, dist, floors, s
         score: of(app_, 'score'),
         cls: of(app_, 'cls'),
         jsBytes: of(app_, 'jsBytes'),
+        firstJsBytes: of(app_, 'firstJsBytes'),
+        idleJsBytes: of(app_, 'idleJsBytes'),
         requests: of(app_, 'requests'),
       })
       r.lcpRatio = r.lcp / r.staticLcp
-      const missed = [r.lcpRatio > TARGETS.lcpRatio && 'LCP', r.score < TARGETS.score && 'score', r.cls > TARGETS.cls && 'CLS'].filter(Boolean)
+      const lcpTarget = s.lcpRatio ?? TARGETS.lcpRatio
+      const missed = [r.lcpRatio > lcpTarget && 'LCP', r.score < TARGETS.score && 'score', r.cls > TARGETS.cls && 'CLS'].filter(Boolean)
       rows.push({
-        name: `first screen ${s.name}: LCP ÷ static, score, CLS, JS, requests`,
-        value: `${ms(r.lcp)} ÷ ${ms(r.staticLcp)} ms = ${r.lcpRatio.toFixed(2)}x, ${r.score}, ${clsText(r.cls)}, ${kb(r.jsBytes)} KB, ${r.requests}`,
-        target: `<= ${TARGETS.lcpRatio}x, >= ${TARGETS.score}, ${TARGETS.cls}`,
+        name: `first screen ${s.name}: LCP ÷ static, score, CLS, JS (+ idle preload), requests`,
+        value: `${ms(r.lcp)} ÷ ${ms(r.staticLcp)} ms = ${r.lcpRatio.toFixed(2)}x, ${r.score}, ${clsText(r.cls)}, ${kb(r.firstJsBytes)} KB (+ ${kb(r.idleJsBytes)} KB), ${r.requests}`,
+        target: `<= ${lcpTarget.toFixed(1)}x, >= ${TARGETS.score}, ${TARGETS.cls}`,
         status: missed.length ? `MISSED ${missed.join(', ')}` : 'ok',
       })
     } catch (e) {
       notes.push(`first screen ${s.name}: lighthouse failed: ${firstLine(e)}`)
-      rows.push({ name: `first screen ${s.name}: LCP ÷ static, score, CLS, JS, requests`, value: 'failed' })
+      rows.push({ name: `first screen ${s.name}: LCP ÷ static, score, CLS, JS (+ idle preload), requests`, value: 'failed' })
     }
     const timingName = `first screen ${s.name}: own data request leaves / page chunks loaded (ms)`
     const chunk = chunkOf(s.route)
