@@ -9,7 +9,7 @@ import { firstRoute, tabBar } from './routes'
 import { watch } from 'vue'
 import { setTransport } from './platform/http'
 import { withEarlyRequests } from './platform/host/early-requests'
-import { countRequests, firstScreenSettled, markFirstPageDrawn } from './platform/lazy-component'
+import { countRequests, firstScreenSettled, markFirstPageDrawn, pageLoaded } from './platform/lazy-component'
 import { enableMotion } from './platform/host/motion'
 
 // the replies index.html asked for while this script downloaded are taken first
@@ -37,7 +37,7 @@ const stopWatching = watch(
 dropBootSkeletonLater()
 // the browser's back and forward go through the page stack; an address typed in opens its
 // page (taken up after the first screen: it brings the history to the stack as it stands)
-void firstScreenSettled()
+void pageLoaded()
   .then(() => import('./platform/history'))
   .then((m) => m.followHistory(followHashChange))
 // what a member opens next most often waits for no download
