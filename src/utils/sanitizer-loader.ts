@@ -43,10 +43,13 @@ const BARE_TAGS = /<\/?span>|<br>/g
 /** Escaped text with only our own emoji pictures and bare spans in it (a feed excerpt, a title): nothing to sanitize. */
 export const isTextWithEmoji = (html: string) => isPlainText(html.replace(OWN_EMOJI, '').replace(BARE_TAGS, ''))
 
-/** The sanitized markup, or null while the sanitizer is still loading (the load is started). */
-export function sanitizedNow(html: string): string | null {
+/**
+ * The sanitized markup, or null while the sanitizer is not there yet: the load is started, unless
+ * `load` is false (markup far below the screen waits until it comes near).
+ */
+export function sanitizedNow(html: string, load = true): string | null {
   if (isPlainText(html) || isTextWithEmoji(html)) return html
   if (sanitize) return sanitize(html)
-  loadSanitizer().catch(() => {})
+  if (load) loadSanitizer().catch(() => {})
   return null
 }
