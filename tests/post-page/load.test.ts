@@ -168,6 +168,20 @@ describe('the page around the post', () => {
     expect(a.findAll('.post-pictures img')).toHaveLength(3)
   })
 
+  it('a closed post page is gone for good: "refreshlist" and its timers ask for nothing more', async () => {
+    vi.useFakeTimers()
+    const a = await openPost({ id: 1 })
+    await a.back()
+    await a.open(`/${POST}?id=3`)
+    await a.flush(12)
+    await a.back()
+    const asked = () => [INFO, REPLIES, '/kvoapi/com/getThreadRecommend'].map((p) => a.requests(p).length)
+    const before = asked()
+    bus.emit('refreshlist')
+    await a.advance(3000)
+    expect(asked()).toEqual(before)
+  })
+
   it('shows goods prices through the price filter', async () => {
     const server = createServer()
     const post = (server.state.threads as { id: number; product_id?: { price?: unknown; ot_price?: unknown }[][] }[]).find((t) => t.id === 34)!
