@@ -274,6 +274,7 @@ const ENTRY = 'src/main.ts'
 
 interface ModuleGraph {
   getModuleInfo(id: string): {
+    code?: string | null
     importedIds: readonly string[]
     dynamicallyImportedIds: readonly string[]
     dynamicImporters: readonly string[]

@@ -1,10 +1,24 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { bootApp } from '../harness'
-import { createServer } from '../../server/app'
+import { createServer, type StandIn } from '../../server/app'
 import { COLUMN_GROUPS, columnSeed } from '../../server/fixtures/columns'
 
 const HOME = 'pages/mix-mall/index/knowledge'
 const INDEX = '/kvoapi/column/knowledgeIndex'
+const ADS = '/kvoapi/adv/adv'
+
+/** Holds the server's answer to `path` until the returned function is called. */
+function hold(server: StandIn, path: string): () => void {
+  let answer = () => {}
+  server.override(path, async (ctx) => {
+    await new Promise<void>((done) => (answer = done))
+    server.override(path)
+    return (
+      await server.app.fetch(new Request(`${ctx.origin}${path}?${new URLSearchParams(ctx.params as Record<string, string>)}`, { headers: ctx.headers }))
+    ).json()
+  })
+  return () => answer()
+}
 
 const groupEl = (a: Awaited<ReturnType<typeof bootApp>>, id: number) => a.findAll('.kn-group')[COLUMN_GROUPS.findIndex((g) => g.id === id)]
 
@@ -61,6 +75,23 @@ describe('knowledge home', () => {
     await a.tap(a.findAll('.kn-menu-item')[1])
     expect(a.route()).toBe('packageC/columnsList/columnsList')
     expect(a.requests('/columnapi/column_api/search')[0].params).toMatchObject({ category_id: '2' })
+  })
+
+  it('asks for its ad beside the index and holds the place of the ad until it answers, so the groups below stay put', async () => {
+    const server = createServer()
+    const [index, ads] = [hold(server, INDEX), hold(server, ADS)]
+    const a = await bootApp({ route: HOME, server })
+    expect(a.requests(INDEX)).toHaveLength(1)
+    expect(a.requests(ADS)).toHaveLength(1)
+    index()
+    await a.flush()
+    expect(a.findAll('.kn-group')).toHaveLength(COLUMN_GROUPS.length)
+    expect(a.find('.kn-ads-held .ads-banner')).toBeNull()
+    expect(a.find('.kn-ads-held')).not.toBeNull()
+    ads()
+    await a.flush()
+    expect(a.find('.kn-ads .ads-banner')).not.toBeNull()
+    expect(a.find('.kn-ads-held')).toBeNull()
   })
 
   it('without banners shows no carousel nor counter, the rest still', async () => {

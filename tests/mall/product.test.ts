@@ -3,7 +3,7 @@
 // The product page as a member uses it: plans, specs and the count within stock and limit,
 // adding to the cart and buying, refusals, failures, the sanitized description, the
 // evaluations block, and the poster whose QR code opens the goods' page.
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeAll } from 'vitest'
 import jsQR from 'jsqr'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
@@ -12,9 +12,11 @@ import { setImageLoader, setSurfaceFactory } from '../../src/platform/painter'
 import { MALL_TEXT } from '../../server/families/kvoapi/mall'
 import { productLink } from '../../src/packageB/product/components/product-poster'
 import { qrCode } from '../../src/utils/qr-code'
+import { EVALUATIONS_WAIT } from '../../src/packageB/product/components/use-product'
 
 const PAGE = 'packageB/product/product'
 const CART = '/kvoapi/mall/addCart'
+const EVALUATIONS = '/kvoapi/evaluate/list'
 const open = (id: number | string, loginAs?: number, server = createServer()) => bootApp({ route: PAGE, query: { id }, loginAs, server })
 type A = Awaited<ReturnType<typeof open>>
 const value = (a: A, text: string) => a.findAll('.ss-value').find((b) => b.textContent?.trim() === text)!
@@ -215,6 +217,33 @@ describe('product page', () => {
     expect(a.route()).toBe('packageB/evaluate/list')
   })
 
+  it('shows the goods at once; the description below the evaluations waits for them a moment at most', async () => {
+    vi.useFakeTimers()
+    const server = createServer()
+    let answer = () => {}
+    server.override(EVALUATIONS, async (ctx) => {
+      await new Promise<void>((done) => (answer = done))
+      server.override(EVALUATIONS)
+      return (
+        await server.app.fetch(
+          new Request(`${ctx.origin}${EVALUATIONS}?${new URLSearchParams(ctx.params as Record<string, string>)}`, { headers: ctx.headers }),
+        )
+      ).json()
+    })
+    const a = await open(1, 0, server)
+    expect(a.find('.pp-title')).not.toBeNull()
+    // the block would push the description down if it came after it
+    await a.advance(EVALUATIONS_WAIT - 100)
+    expect(a.find('.pp-desc')).toBeNull()
+    await a.advance(100)
+    expect(a.find('.pp-desc')?.textContent).toContain('商品详情')
+    expect(a.find('.eva-summary')).toBeNull()
+    // late, they still show
+    answer()
+    await a.flush()
+    expect(a.findAll('.eva-item')).toHaveLength(2)
+  })
+
   it.each([
     ['goods that is gone', { msg: 'error', data: { info: MALL_TEXT.missing } }, MALL_TEXT.missing],
     ['no answer', { kind: 'network' as const }, NETWORK_FAILURE],
@@ -233,6 +262,10 @@ describe('product page', () => {
 })
 
 describe('goods poster', () => {
+  // the share sheet is fetched on its first opening; under test it is loaded up front, so a
+  // page under fake timers does not wait on the test runner's module loading
+  beforeAll(() => import('../../src/packageB/product/components/product-share.vue'))
+
   it('holds a QR code that reads back as the goods page address', async () => {
     const link = productLink(201)
     expect(link).toMatch(/#\/packageB\/product\/product\?id=201$/)

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { ref } from 'vue'
 import { bootApp } from '../harness'
-import { lazySheet, SHEET_LOAD_FAILED } from '../../src/packageA/components/post-page/use-lazy-sheet'
+import { lazySheet, SHEET_LOAD_FAILED } from '../../src/utils/lazy-sheet'
 
 describe('a sheet fetched on its first opening', () => {
   it('tells the member when the fetch fails, and the next opening fetches it once more', async () => {

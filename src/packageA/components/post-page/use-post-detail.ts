@@ -29,7 +29,7 @@ import { usePostView } from './use-post-view'
 import { usePostPage } from './use-post-page'
 import { usePostComposer } from './use-post-composer'
 import { useComments, type AnyComment } from './use-comments'
-import { lazySheet } from './use-lazy-sheet'
+import { lazySheet } from '../../../utils/lazy-sheet'
 import { afterPaint } from '../../../components/virtual-list/frames'
 import type { SiteConfig, ThreadReply } from '../../../api/types'
 

@@ -11,17 +11,24 @@ import { useInitStore } from '../../../store/modules/init'
 import { msg, routerTo, to } from '../../../utils/navigation'
 import { navToLoginUrl } from '../../../utils/login'
 import { planAt, priceText } from '../../../components/price-plan/price-text'
+import { usePageTimers } from '../../../utils/timers'
 
 export type BuyMode = 'cart' | 'buy'
+
+/** Longest the description waits for the evaluations above it before it shows without them (they follow). */
+export const EVALUATIONS_WAIT = 1500
 
 export function useProduct() {
   const store = useStore()
   const init = useInitStore()
+  const timers = usePageTimers()
   const id = ref('')
   const goods = ref<ProductDetail | null>(null)
   const loading = ref(false)
   const failed = ref('')
   const evaluations = ref<EvaluationPage | null>(null)
+  /** the evaluations are in, or were waited for long enough: what is below them shows */
+  const described = ref(false)
   const planIndex = ref(0)
   /** the chosen value of each spec, by position ('' = not chosen) */
   const chosen = ref<string[]>([])
@@ -56,20 +63,33 @@ export function useProduct() {
     }
     loading.value = true
     failed.value = ''
+    // the evaluations are asked for beside the goods, not after it (the goods first: the
+    // start-up script fetches the first picture the first reply names)
+    const detail = call(getProductDetail({ id: id.value }))
+    const evaluated = loadEvaluations()
     try {
-      const g = await call(getProductDetail({ id: id.value }))
+      const g = await detail
       if (!g || !Array.isArray(g.skus)) throw new ApiError('商品信息有误，请稍后再试', 'server')
       goods.value = g
+      void describeAfter(evaluated)
       cartNum.value = Number(g.cart_num) || 0
       // goods without specs have their one combination chosen already
       chosen.value = g.specs.length ? g.specs.map(() => '') : []
       count.value = 1
-      void loadEvaluations()
     } catch (e) {
       failed.value = failureText(e)
     } finally {
       loading.value = false
     }
+  }
+
+  // the evaluations block sits above the description: the description comes with it (or
+  // after a moment without it), so the block does not push it down when it comes
+  async function describeAfter(evaluated: Promise<void>) {
+    let wait: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([evaluated, new Promise<void>((done) => (wait = timers.later(EVALUATIONS_WAIT, done)))])
+    timers.clear(wait)
+    described.value = true
   }
 
   async function loadEvaluations() {
@@ -155,6 +175,7 @@ export function useProduct() {
     loading,
     failed,
     evaluations,
+    described,
     planIndex,
     plans,
     plansOffered,

@@ -1,8 +1,8 @@
-// Sheets and dialogs the post page opens only on a tap: their code is fetched the first time
-// one is wanted, so the first screen carries the post alone. A failed fetch tells the member
+// Sheets and dialogs a page opens only on a tap: their code is fetched the first time
+// one is wanted, so the first screen carries the page alone. A failed fetch tells the member
 // and is tried again on the next tap.
 import { markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { msg } from '../../../utils/navigation'
+import { msg } from './navigation'
 
 export const SHEET_LOAD_FAILED = '加载失败，请检查网络后重试'
 
