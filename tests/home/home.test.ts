@@ -23,6 +23,8 @@ const post = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 const feedOf = (...ids: number[]) => ({ msg: 'ok', data: ids.map((id) => post(id)) })
 
+/** A feed post of a board that admits on application (the seeded board 6). */
+const applyBoardPost = () => post(71, { forum: { id: 6, name: '摄影分享' }, fid: 6 })
 const home = (opts: Parameters<typeof bootApp>[0] = {}) => bootApp({ route: HOME, ...opts })
 const feedIds = (a: Awaited<ReturnType<typeof bootApp>>) => a.findAll('.feed-item').map((e) => Number(e.dataset.id))
 const rows = (a: Awaited<ReturnType<typeof bootApp>>) => (a.page()!.$vm as any).feed.rows.value as Record<string, any>[]
@@ -161,6 +163,17 @@ describe('home feed rows', () => {
   })
 })
 
+describe('home feed join form', () => {
+  it('the board tag of a post whose board admits on application opens its join form, with the hint of that board', async () => {
+    const a = await home({ loginAs: 1, serverOptions: { overrides: { [FEED]: { msg: 'ok', data: [post(70), applyBoardPost()] } } } })
+    expect(a.find('.join-block-mask')).toBeNull()
+    await a.tap(a.find('.feed-item[data-id="71"] .post-board')!)
+    expect(a.requests('/kvoapi/visit_audit/get_forum_power').map((r) => String(r.params.fid))).toEqual(['6'])
+    expect(a.find('.join-block-mask')).not.toBeNull()
+    expect(a.find('.join-block-mask textarea')?.getAttribute('placeholder')).toContain('摄影经历')
+  })
+})
+
 describe('long feed', () => {
   it('keeps only the rows near the screen once their heights are known, as gaps of those heights', async () => {
     const observed = new Set<Element>()
@@ -201,6 +214,18 @@ describe('long feed', () => {
     expect(a.find('.home-feed')!.dataset.count).toBe('30')
     await a.hook('pageScroll', { scrollTop: 0 })
     expect(drawn()).toEqual(range(0, 4))
+
+    // a row that stays drawn while the window moves is neither made nor drawn again
+    await a.hook('pageScroll', { scrollTop: 6000 })
+    type Drawn = HTMLElement & { __vueParentComponent?: { subTree: unknown; parent: { subTree: unknown } } }
+    const item = a.find('.feed-item[data-index="15"] > .post-item') as Drawn
+    const [tree, rowTree] = [item.__vueParentComponent!.subTree, item.__vueParentComponent!.parent.subTree]
+    await a.hook('pageScroll', { scrollTop: 6400 })
+    expect(drawn()).toEqual(range(13, 20))
+    const still = a.find('.feed-item[data-index="15"] > .post-item') as Drawn
+    expect(still).toBe(item)
+    expect(still.__vueParentComponent!.subTree).toBe(tree)
+    expect(still.__vueParentComponent!.parent.subTree).toBe(rowTree)
   })
 })
 

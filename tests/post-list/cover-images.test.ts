@@ -1,8 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { coverLayout } from '../../src/components/post-list/cover-images-cut'
 import CoverImages from '../../src/components/post-list/cover-images.vue'
+import LazyPicture from '../../src/components/post-list/lazy-picture.vue'
+import { provideWindowed } from '../../src/components/virtual-list/windowed'
 import { configureRequest } from '../../src/api/request'
 import { useInitStore } from '../../src/store/modules/init'
 import type { ThreadPicture } from '../../src/utils/thread'
@@ -127,5 +130,40 @@ describe('cover-images component', () => {
         .find('.cover-images')
         .exists(),
     ).toBe(false)
+  })
+})
+
+describe('lazy picture', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    configureRequest({ baseUrl: 'http://standin.test' })
+  })
+
+  it('loads when it comes near the screen, and at once in a windowed list (whose rows are near it already)', () => {
+    const images = [{ image: '/p/one.svg', width: 800, height: 600 }]
+    const inWindow = defineComponent({
+      setup() {
+        provideWindowed()
+        return () => h(CoverImages, { images, postType: 1 })
+      },
+    })
+    expect(
+      mount(CoverImages, { props: { images, postType: 1 } })
+        .find('img')
+        .attributes('loading'),
+    ).toBe('lazy')
+    expect(mount(inWindow).find('img').attributes('loading')).toBe('eager')
+  })
+
+  it('shows its fallback once the address fails, reports it once, and tries a new address again', async () => {
+    const w = mount(LazyPicture, { props: { src: '/p/a.svg', fallback: '/p/none.svg', width: 100 } })
+    const src = () => w.find('img').attributes('src')
+    await w.find('img').trigger('error')
+    expect(src()).toBe('http://standin.test/p/none.svg')
+    await w.find('img').trigger('error')
+    expect(w.emitted('error')).toHaveLength(1)
+    await w.setProps({ src: '/p/b.svg' })
+    expect(src()).toBe('http://standin.test/p/b.svg')
+    expect(w.find('.lazy-picture').attributes('style')).toContain('calc(100 * var(--rpx))')
   })
 })
