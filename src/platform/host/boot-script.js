@@ -162,13 +162,12 @@
     started = true
     start()
   }
+  // every picture's load passes this listener on its way: it goes once the file has come
+  function onLoad(e) {
+    if (!e.target || e.target.id !== 'site-config') return
+    document.removeEventListener('load', onLoad, true)
+    once()
+  }
   if (window.websiteConfig) once()
-  else
-    document.addEventListener(
-      'load',
-      function (e) {
-        if (e.target && e.target.id === 'site-config') once()
-      },
-      true,
-    )
+  else document.addEventListener('load', onLoad, true)
 })()
