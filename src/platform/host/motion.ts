@@ -27,9 +27,20 @@ export function slideIn(el: Element, done: () => void): void {
   a.onfinish = a.oncancel = () => done()
 }
 
-/** Slides a page out to the right; `done` once it is gone (at once without motion). */
+/**
+ * Slides a page out to the right; `done` once it is gone (at once without motion). While it
+ * slides it is marked `data-leaving`, hidden from assistive technology, and a shield over it
+ * takes the taps meant for it: the page beneath is the one in use. (Neither `inert` nor
+ * `pointer-events`: both restyle every element of the leaving page in the frame of the tap.)
+ */
 export function slideOut(el: Element, done: () => void): void {
   if (!moving('pop', el)) return done()
+  el.setAttribute('data-leaving', '')
+  el.setAttribute('aria-hidden', 'true')
+  const shield = document.createElement('div')
+  shield.className = 'page-leaving-shield'
+  shield.style.cssText = 'position:absolute;inset:0;z-index:2147483647'
+  el.appendChild(shield)
   const a = el.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], { duration: SLIDE_MS, easing: EASING, fill: 'forwards' })
   a.onfinish = a.oncancel = () => done()
 }
