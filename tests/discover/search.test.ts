@@ -34,6 +34,11 @@ const posts = (ctx: Ctx, ids: number[]) =>
 const result = (key: string, extra: Record<string, string> = {}) => ({ route: RESULT, query: { key: encodeURIComponent(key), ...extra } })
 
 describe('search page: history and hot searches', () => {
+  it('opens with the field focused, to type in at once', async () => {
+    const a = await bootApp({ route: SEARCH })
+    expect(document.activeElement).toBe(a.find('.search-input'))
+  })
+
   it('runs a hot entry, stores it first in the history and opens the results with the keyword encoded', async () => {
     const a = await bootApp({ route: SEARCH, storage: { 'searchHistory:guest': ['咖啡', '跑步'] } })
     expect(a.findAll('.hot-item')).toHaveLength(10)
