@@ -45,6 +45,22 @@ describe('boards tab: lists', () => {
     expect(a.findAll('.forum-list-tile').length).toBeGreaterThan(8)
   })
 
+  it('stands with its frame and placeholder rows while the groups are on their way, then shows them', async () => {
+    const server = outsider()
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    const pass = server.fetch.bind(server)
+    server.fetch = (req: Request) => (new URL(req.url).pathname === GROUPS ? held.then(() => pass(req)) : pass(req))
+    const a = await openTab({ server })
+    expect(a.find('.classify-search-box')).not.toBeNull()
+    expect(a.findAll('.classify-waiting .skeleton')).toHaveLength(6)
+    expect(a.findAll('.forum-list-hot')).toHaveLength(0)
+    answer()
+    await a.flush()
+    expect(a.find('.classify-waiting')).toBeNull()
+    expect(a.findAll('.forum-list-hot').length).toBeGreaterThan(0)
+  })
+
   it('the circles tab asks for member circles in the grouped style, "推荐" first; the tab shown asks nothing', async () => {
     const a = await openTab()
     await a.tap(button(a, '官方版块'))

@@ -6,8 +6,14 @@ import { boardGroups, boardSearch, type BoardGroup, type BoardRecord } from '../
 import { call, failureText } from '../../api/request'
 import { stopPullDownRefresh } from '../../platform/feedback'
 import { useInitStore } from '../../store/modules/init'
+import * as launch from '../../launch'
 import { usePagedList } from '../../utils/paged-list'
 import { hotBoards, readGroups, styledGroups } from '../../components/forum-list/board-rules'
+
+/** The launches known to be over (a test boots a fresh one each time). */
+export const launched = new WeakSet<Promise<void>>()
+const known = launch.onLaunched
+void known.then(() => launched.add(known))
 
 export const OFFICIAL_TAB = 2
 export const CIRCLE_TAB = 1
@@ -24,6 +30,8 @@ export function useClassify() {
   const hotPart = ref([]) as Ref<BoardRecord[]>
   /** why the last load of the groups failed; '' once they loaded */
   const groupsFailed = ref('')
+  /** the shown tab's groups have been answered (loaded or failed): until then the lists wait */
+  const groupsAnswered = ref(false)
   const kind = computed<'user' | 'official'>(() => (split.value && activeTab.value === CIRCLE_TAB ? 'user' : 'official'))
 
   const searchVal = ref('')
@@ -56,7 +64,10 @@ export function useClassify() {
       // the groups shown stay; the failure is said above them with a retry
       if (mine === groupsRun) groupsFailed.value = failureText(e)
     } finally {
-      if (mine === groupsRun) stopPullDownRefresh()
+      if (mine === groupsRun) {
+        groupsAnswered.value = true
+        stopPullDownRefresh()
+      }
     }
   }
 
@@ -73,6 +84,7 @@ export function useClassify() {
       forumList.value = []
       hotPart.value = []
       groupsFailed.value = ''
+      groupsAnswered.value = false
       void loadGroups()
     }
   }
@@ -103,6 +115,7 @@ export function useClassify() {
     forumList,
     hotPart,
     groupsFailed,
+    groupsAnswered,
     kind,
     searchVal,
     searchFocus,
