@@ -82,10 +82,13 @@ async function scrollToRow(page, i) {
   return item
 }
 
-/** Taps `target` and times from the tap's event to the first frame with `shown` on screen (and `gone` not). */
-async function tapTo(page, target, shown, gone = null) {
+/**
+ * Taps `target` and times from the tap's event to the first frame with `shown` on screen (and
+ * `gone` not). Further `[shown, gone]` pairs are timed from the same tap: a list of times then.
+ */
+async function tapTo(page, target, shown, gone = null, ...more) {
   await page.evaluate(
-    ([shown, gone]) => {
+    (waits) => {
       window.__tap = new Promise((resolve) => {
         addEventListener(
           'click',
@@ -93,16 +96,19 @@ async function tapTo(page, target, shown, gone = null) {
             // the event's own time: a main thread busy when the tap came counts too
             const t0 = e.timeStamp
             // nothing painted in time counts as no figure, never as a wait without end
-            window.__shown(shown, gone).then(
-              (t) => resolve(t - t0),
-              () => resolve(NaN),
+            const times = waits.map(([shown, gone]) =>
+              window.__shown(shown, gone).then(
+                (t) => t - t0,
+                () => NaN,
+              ),
             )
+            Promise.all(times).then((ts) => resolve(ts.length > 1 ? ts : ts[0]))
           },
           { once: true, capture: true },
         )
       })
     },
-    [shown, gone],
+    [[shown, gone], ...more],
   )
   await target.click({ timeout: PAINT_TIMEOUT })
   return page.evaluate(() => window.__tap)
@@ -136,7 +142,10 @@ async function session(browser, app, [first, second]) {
     const item = await step('scroll to the first post', () => scrollToRow(page, first))
     await cpu(CPU_SLOWDOWN)
     r.firstOpen = await step('first open', async () => tapTo(page, await postTitle(item), POST_BODY))
-    r.back = await step('back', () => tapTo(page, backOf(page, POST_PAGE), `${FEED_ITEM}[data-index="${first}"]`, POST_PAGE))
+    // the feed is back once it is drawn and the post is sliding out over it (or gone); the
+    // slide's end is its own row
+    const row = `${FEED_ITEM}[data-index="${first}"]`
+    ;[r.back, r.backSettled] = await step('back', () => tapTo(page, backOf(page, POST_PAGE), row, `${POST_PAGE}:not([data-leaving])`, [row, POST_PAGE]))
     await cpu(1)
     const next = await step('scroll to the second post', () => scrollToRow(page, second))
     await cpu(CPU_SLOWDOWN)
@@ -166,7 +175,8 @@ export async function measureTaps({ browser, app, runs, notes }) {
   const names = {
     firstOpen: `tap a post in a ${FEED_POSTS}-post feed to its body, first open (ms)`,
     open: `tap a post in a ${FEED_POSTS}-post feed to its body (ms)`,
-    back: 'back from the post to the feed (ms)',
+    back: 'back from the post to the feed, first frame of the slide (ms)',
+    backSettled: 'back from the post to the feed, the post slid out (ms)',
     search: 'tap search to the search page (ms)',
     tab: `first visit of a tab (${BOARDS_TAB.text}) to its boards (ms)`,
   }
