@@ -15,7 +15,7 @@ import { useInitStore } from './store/modules/init'
 import { forgetSiteConfig } from './api/start'
 import { onLaunched, markLaunched } from './launch'
 import * as router from './platform/router'
-import { drawnWhenLoaded, pageLoaded } from './platform/lazy-component'
+import { drawnWhenLoaded, laterPartsMayLoad } from './platform/lazy-component'
 import { firstRoute, pageLoader } from './routes'
 
 export const globalData = { msg, cutImage }
@@ -70,7 +70,7 @@ export function createClient(): VueApp {
 }
 
 /** The application's launch: the site configuration, then `$onLaunched` settles either way. */
-export async function launch(afterFirstScreen: () => Promise<void> = pageLoaded): Promise<void> {
+export async function launch(): Promise<void> {
   try {
     await useInitStore().updateInitConfig()
   } catch {
@@ -79,7 +79,7 @@ export async function launch(afterFirstScreen: () => Promise<void> = pageLoaded)
     markLaunched()
   }
   // the messages tab's dot waits for its own chunk, loaded after the first screen's
-  await afterFirstScreen()
+  await laterPartsMayLoad()
   await import('./utils/message-dot').then((m) => m.followMessageDot()).catch(() => {})
 }
 

@@ -9,11 +9,13 @@ import { firstRoute, tabBar } from './routes'
 import { watch } from 'vue'
 import { setTransport } from './platform/http'
 import { withEarlyRequests } from './platform/host/early-requests'
-import { countRequests, firstScreenSettled, markFirstPageDrawn, pageLoaded } from './platform/lazy-component'
+import { countRequests, firstScreenSettled, holdLaterPartsUntil, markFirstPageDrawn, pageLoaded } from './platform/lazy-component'
 import { enableMotion } from './platform/host/motion'
 
 // the replies index.html asked for while this script downloaded are taken first
 setTransport(countRequests(withEarlyRequests((req) => fetch(req))))
+// what no first screen shows waits until the first screen has settled
+holdLaterPartsUntil(firstScreenSettled)
 
 // a start that leads to the home tab (no page named, the splash or home itself) asks for its feed now
 if (/^\/?(pages\/index\/(index|openadv))?(\?|$)/.test(hashUrl() ?? '')) startHomeFeed()
@@ -21,7 +23,7 @@ if (/^\/?(pages\/index\/(index|openadv))?(\?|$)/.test(hashUrl() ?? '')) startHom
 const app = createClient()
 enableMotion()
 app.mount('#app')
-void launch(firstScreenSettled)
+void launch()
 void openFirstPage()
 // the outline goes once a page other than the splash (which shows nothing until its ad) is drawn
 const stopWatching = watch(

@@ -29,6 +29,14 @@ export function pageLoaded(): Promise<void> {
   })
 }
 
+let laterParts: () => Promise<void> = pageLoaded
+/** The app's start says what the parts no first screen shows wait for (a test host leaves it at the document's load). */
+export function holdLaterPartsUntil(until: () => Promise<void>): void {
+  laterParts = until
+}
+/** Settles when the parts no first screen shows (the picture viewer, the unread count) may load. */
+export const laterPartsMayLoad = (): Promise<void> => laterParts()
+
 /** The first screen counts as settled when nothing has stirred (a request, a larger paint) for this long. */
 const QUIET_MS = 500
 /** What waits for the first screen to settle waits no longer than this after the document's load. */
