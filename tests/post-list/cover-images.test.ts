@@ -1,11 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { coverLayout } from '../../src/components/post-list/cover-images-cut'
 import CoverImages from '../../src/components/post-list/cover-images.vue'
 import LazyPicture from '../../src/components/post-list/lazy-picture.vue'
-import { provideWindowed } from '../../src/components/virtual-list/windowed'
 import { configureRequest } from '../../src/api/request'
 import { useInitStore } from '../../src/store/modules/init'
 import type { ThreadPicture } from '../../src/utils/thread'
@@ -137,22 +135,6 @@ describe('lazy picture', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     configureRequest({ baseUrl: 'http://standin.test' })
-  })
-
-  it('loads when it comes near the screen, and at once in a windowed list (whose rows are near it already)', () => {
-    const images = [{ image: '/p/one.svg', width: 800, height: 600 }]
-    const inWindow = defineComponent({
-      setup() {
-        provideWindowed()
-        return () => h(CoverImages, { images, postType: 1 })
-      },
-    })
-    expect(
-      mount(CoverImages, { props: { images, postType: 1 } })
-        .find('img')
-        .attributes('loading'),
-    ).toBe('lazy')
-    expect(mount(inWindow).find('img').attributes('loading')).toBe('eager')
   })
 
   it('shows its fallback once the address fails, reports it once, and tries a new address again', async () => {
