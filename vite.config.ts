@@ -97,7 +97,8 @@ export function perIconImports(): Plugin {
 
 /** Where the built chunks put their styles in the document. */
 const CHUNK_STYLES = fileURLToPath(new URL('./src/platform/host/chunk-styles.ts', import.meta.url))
-const ENTRY_FILE = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const ENTRY = 'src/main.ts'
+const ENTRY_FILE = fileURLToPath(new URL('./' + ENTRY, import.meta.url))
 const STYLE_IMPORT = /import\s*(["'])([^"'\n]*?(?:\.css|[?&]lang\.css))\1;?/g
 
 /**
@@ -137,26 +138,11 @@ const TAB_PAGES_MAP = 'src/page-map-pages.ts'
 export const FIRST_SCREEN_PAGES = [TAB_PAGES_MAP, 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
 /** A first screen reached by a link: the post page opened from a share, with its package's map. */
 export const POST_SCREEN_PAGES = ['src/packageA/post-page/post-page.vue']
-/** The other pages members open first (from a link, a reload, a notification, a tab), in order of use. */
-export const FIRST_OPENED_PAGES = [
-  'pages/forum-page/classify-first',
-  'pages/message-page/index',
-  'pages/user/index',
-  'pages/mix-mall/index/index',
-  'pages/mix-mall/index/knowledge',
-  'packageB/product/product',
-  'packageC/columnsDetails/columnsDetails',
-  'packageC/activity/detail',
-  'packageA/forum-detail/index',
-  'packageA/ucard/ucard',
-  'packageA/publish/publish',
-]
-/** Parts two first screens share go into a chunk of their own from this much code (before minifying). */
-const PAIR_CHUNK_MIN = 12000
-/** Parts up to this many first screens share go together; those more share, into another chunk. */
-const FEW_SCREENS = 5
-/** Their chunks' names. */
-const FIRST_OPENED_NAMES: Record<string, string> = {
+/**
+ * The other pages members open first (from a link, a reload, a notification, a tab), in order
+ * of use, with the names of their chunks.
+ */
+export const FIRST_OPENED_PAGES: Record<string, string> = {
   'pages/forum-page/classify-first': 'boards',
   'pages/message-page/index': 'messages',
   'pages/user/index': 'me',
@@ -169,6 +155,10 @@ const FIRST_OPENED_NAMES: Record<string, string> = {
   'packageA/ucard/ucard': 'card',
   'packageA/publish/publish': 'compose',
 }
+/** Parts two first screens share go into a chunk of their own from this much code (before minifying). */
+const PAIR_CHUNK_MIN = 12000
+/** Parts up to this many first screens share go together; those more share, into another chunk. */
+const FEW_SCREENS = 5
 /** Loaded by the shell for every page (the title bar's drawings): it goes with the first screens' shared chunk. */
 const SHELL_PARTS = ['src/platform/host/title-icons.ts']
 /** The post page's package map: every page of the package loads it, so it stays a chunk of its own. */
@@ -225,6 +215,14 @@ export const bootFile = (route: string) => `boot/${route.replace(/\//g, '~')}.js
  * the post page are written into the script; every other page has a small file of its own
  * (`bootFile`) with its files and its first requests, which the script fetches first.
  */
+const readFirstRequests = () =>
+  JSON.parse(readFileSync(fileURLToPath(new URL('./src/platform/host/first-requests.json', import.meta.url)), 'utf8')) as Record<string, unknown>
+/** A route's start-up data: its page's files and its package map's (with their imports), and its first requests. */
+const bootData = (filesFor: (pages: string[]) => string[], first: Record<string, unknown>, route: string) => ({
+  files: filesFor([`src/${route}.vue`, PAGE_MAPS[route.split('/')[0]]]),
+  first: first[route] ?? [],
+})
+
 export function preloadFirstScreen(): Plugin {
   return {
     name: 'preload-first-screen',
@@ -234,14 +232,9 @@ export function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const filesFor = screenFiles(bundle as unknown as Bundle)
-        const first = JSON.parse(readFileSync(fileURLToPath(new URL('./src/platform/host/first-requests.json', import.meta.url)), 'utf8')) as Record<
-          string,
-          unknown
-        >
+        const first = readFirstRequests()
         for (const route of builtRoutes()) {
-          const map = PAGE_MAPS[route.split('/')[0]]
-          const source = JSON.stringify({ files: filesFor([`src/${route}.vue`, map]), first: first[route] ?? [] })
-          this.emitFile({ type: 'asset', fileName: bootFile(route), source })
+          this.emitFile({ type: 'asset', fileName: bootFile(route), source: JSON.stringify(bootData(filesFor, first, route)) })
         }
       },
     },
@@ -250,14 +243,9 @@ export function preloadFirstScreen(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const filesFor = screenFiles(ctx.bundle as unknown as Bundle)
-        const first = JSON.parse(readFileSync(fileURLToPath(new URL('./src/platform/host/first-requests.json', import.meta.url)), 'utf8')) as Record<
-          string,
-          unknown
-        >
+        const first = readFirstRequests()
         // the pages members open first need no second round trip for their list
-        const routes = Object.fromEntries(
-          FIRST_OPENED_PAGES.map((route) => [route, { files: filesFor([`src/${route}.vue`, PAGE_MAPS[route.split('/')[0]]]), first: first[route] ?? [] }]),
-        )
+        const routes = Object.fromEntries(Object.keys(FIRST_OPENED_PAGES).map((route) => [route, bootData(filesFor, first, route)]))
         const screens = { home: filesFor(FIRST_SCREEN_PAGES), post: filesFor(POST_SCREEN_LOADS), routes }
         const source = readFileSync(fileURLToPath(new URL('./src/platform/host/boot-script.js', import.meta.url)), 'utf8')
         const code = source
@@ -269,8 +257,6 @@ export function preloadFirstScreen(): Plugin {
     },
   }
 }
-
-const ENTRY = 'src/main.ts'
 
 interface ModuleGraph {
   getModuleInfo(id: string): {
@@ -384,7 +370,7 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     const roots = [
       { name: 'home', ids: ids(graph, FIRST_SCREEN_PAGES) },
       { name: 'post', ids: ids(graph, POST_SCREEN_LOADS) },
-      ...FIRST_OPENED_PAGES.map((route) => ({ name: FIRST_OPENED_NAMES[route], ids: ids(graph, [`src/${route}.vue`]) })),
+      ...Object.entries(FIRST_OPENED_PAGES).map(([route, name]) => ({ name, ids: ids(graph, [`src/${route}.vue`]) })),
     ].filter((r) => r.ids.length)
     const reachedBy = new Map<string, string[]>()
     for (const r of roots)

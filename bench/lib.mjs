@@ -51,6 +51,24 @@ export const gz = (buf) => gzipSync(buf, { level: 9 }).length
 export const esc = (s) => String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
 export const firstLine = (e) => String(e?.message ?? e).split('\n')[0]
 
+/** Loads feed pages until the feed holds `rows` items (or `timeout` ms pass), then goes back to the top; whether it got there. */
+export function feedTo(page, rows, timeout) {
+  return page.evaluate(
+    async ([home, item, want, timeout]) => {
+      const el = document.querySelector(home + ' .page-scroll')
+      const end = performance.now() + timeout
+      const count = () => Number(document.querySelector(home + ' .home-feed')?.dataset.count ?? document.querySelectorAll(item).length)
+      while (count() < want && performance.now() < end) {
+        el.scrollTop = el.scrollHeight
+        await new Promise((r) => setTimeout(r, 100))
+      }
+      el.scrollTop = 0
+      return count() >= want
+    },
+    [HOME, FEED_ITEM, rows, timeout],
+  )
+}
+
 export function log(...a) {
   process.stderr.write(a.join(' ') + '\n')
 }

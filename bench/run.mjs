@@ -53,6 +53,7 @@ import {
   VIEWPORT,
   asGuest,
   feedPage,
+  feedTo,
   freePort,
   gz,
   kb,
@@ -304,27 +305,10 @@ async function heapUsed(page, cdp) {
   return usedSize
 }
 
-/** Loads feed pages until the feed holds `rows` items, then goes back to the top. */
-async function preloadFeed(page, rows) {
-  await page.evaluate(
-    async ([home, item, want, timeout]) => {
-      const el = document.querySelector(home + ' .page-scroll')
-      const end = performance.now() + timeout
-      const count = () => Number(document.querySelector(home + ' .home-feed')?.dataset.count ?? document.querySelectorAll(item).length)
-      while (count() < want && performance.now() < end) {
-        el.scrollTop = el.scrollHeight
-        await new Promise((r) => setTimeout(r, 100))
-      }
-      el.scrollTop = 0
-    },
-    [HOME, FEED_ITEM, rows, PAINT_TIMEOUT],
-  )
-}
-
 async function heapRun(browser, app, posts) {
   const { context, page } = await openHome(browser, app)
   // the posts opened are all in the feed already, so a growing feed does not count as heap growth
-  await preloadFeed(page, posts[HEAP_POSTS - 1] + 11)
+  await feedTo(page, posts[HEAP_POSTS - 1] + 11, PAINT_TIMEOUT)
   const cdp = await context.newCDPSession(page)
   await cdp.send('HeapProfiler.enable')
   let first = 0

@@ -12,6 +12,7 @@ import {
   POST_BODY,
   POST_PAGE,
   feedPage,
+  feedTo,
   firstLine,
   guestCanOpen,
   log,
@@ -38,23 +39,9 @@ async function postsNearEnd(api) {
   return out
 }
 
-/** Loads feed pages until the feed holds `rows` items, then goes back to the top. */
+/** Loads the feed to `rows` posts, or says it could not. */
 async function loadFeed(page, rows) {
-  const ok = await page.evaluate(
-    async ([home, item, want, timeout]) => {
-      const el = document.querySelector(home + ' .page-scroll')
-      const end = performance.now() + timeout
-      const count = () => Number(document.querySelector(home + ' .home-feed')?.dataset.count ?? document.querySelectorAll(item).length)
-      while (count() < want && performance.now() < end) {
-        el.scrollTop = el.scrollHeight
-        await new Promise((r) => setTimeout(r, 100))
-      }
-      el.scrollTop = 0
-      return count() >= want
-    },
-    [HOME, FEED_ITEM, rows, 6 * PAINT_TIMEOUT],
-  )
-  if (!ok) throw new Error(`the feed did not reach ${rows} posts`)
+  if (!(await feedTo(page, rows, 6 * PAINT_TIMEOUT))) throw new Error(`the feed did not reach ${rows} posts`)
 }
 
 /**

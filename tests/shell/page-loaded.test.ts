@@ -6,13 +6,14 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+const settled = (p: Promise<void>) => {
+  let done = false
+  void p.then(() => (done = true))
+  return () => done
+}
+
 describe('what waits for the first screen', () => {
   const loading = () => vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive')
-  const settled = (p: Promise<void>) => {
-    let done = false
-    void p.then(() => (done = true))
-    return () => done
-  }
 
   it('goes on when the document has loaded', async () => {
     vi.useFakeTimers()
@@ -41,18 +42,13 @@ describe('what waits for the first screen to settle', () => {
     vi.resetModules()
     return import('../../src/platform/lazy-component')
   }
-  const watchDone = (p: Promise<void>) => {
-    let done = false
-    void p.then(() => (done = true))
-    return () => done
-  }
 
   it('goes on once the first page is drawn and its requests have been answered for a moment', async () => {
     vi.useFakeTimers()
     const m = await load()
     let answer: (r: Response) => void = () => {}
     const send = m.countRequests(() => new Promise<Response>((r) => (answer = r)))
-    const done = watchDone(m.firstScreenSettled())
+    const done = settled(m.firstScreenSettled())
     const reply = send(new Request('http://x/a'))
     await vi.advanceTimersByTimeAsync(1000)
     expect(done()).toBe(false)
@@ -73,7 +69,7 @@ describe('what waits for the first screen to settle', () => {
     const m = await load()
     void m.countRequests(() => new Promise<Response>(() => {}))(new Request('http://x/a'))
     m.markFirstPageDrawn()
-    const done = watchDone(m.firstScreenSettled())
+    const done = settled(m.firstScreenSettled())
     await vi.advanceTimersByTimeAsync(7000)
     expect(done()).toBe(false)
     await vi.advanceTimersByTimeAsync(1200)

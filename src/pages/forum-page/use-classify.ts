@@ -6,14 +6,8 @@ import { boardGroups, boardSearch, type BoardGroup, type BoardRecord } from '../
 import { call, failureText } from '../../api/request'
 import { stopPullDownRefresh } from '../../platform/feedback'
 import { useInitStore } from '../../store/modules/init'
-import * as launch from '../../launch'
 import { usePagedList } from '../../utils/paged-list'
 import { hotBoards, readGroups, styledGroups } from '../../components/forum-list/board-rules'
-
-/** The launches known to be over (a test boots a fresh one each time). */
-export const launched = new WeakSet<Promise<void>>()
-const known = launch.onLaunched
-void known.then(() => launched.add(known))
 
 export const OFFICIAL_TAB = 2
 export const CIRCLE_TAB = 1
