@@ -1,10 +1,15 @@
-// The pages a member most often opens next (the other tabs, search, a post) are fetched while
-// the first screen stands idle, so their first open waits for no download: their files are
-// preloaded (read and compiled, not run), as the start-up script does for the first page.
+// The pages a member most often opens next (the other tabs, search, a post) are made ready while
+// the first screen stands idle, so their first open waits for no download and runs no module:
+// their files are preloaded (as the start-up script does for the first page), then their page
+// modules are run, which puts their styles into the document now rather than at the tap. A
+// page module may export `warmUp()`, called once it has run: a first request asked ahead.
+import { pageLoader } from '../routes'
+
 const done = new Set<string>()
 
-function preload(file: string): void {
-  if (done.has(file) || document.querySelector(`link[href="${CSS.escape(file)}"]`)) return
+/** Preloads a file: whether it came (one the document already names counts as come). */
+function preload(file: string): Promise<boolean> {
+  if (done.has(file) || document.querySelector(`link[href="${CSS.escape(file)}"]`)) return Promise.resolve(true)
   done.add(file)
   const l = document.createElement('link')
   if (file.endsWith('.css')) {
@@ -13,12 +18,39 @@ function preload(file: string): void {
   } else l.rel = 'modulepreload'
   l.crossOrigin = ''
   l.href = file
-  document.head.appendChild(l)
+  return new Promise((resolve) => {
+    l.onload = () => resolve(true)
+    l.onerror = () => resolve(false)
+    document.head.appendChild(l)
+  })
 }
 
-const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200))
+// a page's module is run only in a long idle moment (or once the wait has run out), so it
+// does not land in the middle of a scroll
+const LONG_IDLE_MS = 40
+const idle = (fn: () => void, long = false) => {
+  if (typeof requestIdleCallback !== 'function') return void setTimeout(fn, 200)
+  const wait = (tries: number) =>
+    requestIdleCallback(
+      (d) => {
+        if (!long || d.didTimeout || d.timeRemaining() >= LONG_IDLE_MS || tries > 20) fn()
+        else wait(tries + 1)
+      },
+      { timeout: 3000 },
+    )
+  wait(0)
+}
 
-/** Preloads the files of these routes, one route an idle moment (a build's start-up files name them). */
+/** Runs a route's page module (already preloaded) and its warm-up; a failure leaves the tap to load it. */
+async function run(route: string): Promise<void> {
+  const mod = (await pageLoader(route)?.()) as { warmUp?: unknown } | undefined
+  if (typeof mod?.warmUp === 'function') (mod.warmUp as () => void)()
+}
+
+/**
+ * Preloads the files of these routes and runs their page modules, one route an idle moment
+ * (a build's start-up files name them).
+ */
 export function prefetchWhenIdle(routes: readonly string[]): void {
   if (!import.meta.env.PROD || typeof document === 'undefined') return
   const queue = [...routes]
@@ -28,8 +60,11 @@ export function prefetchWhenIdle(routes: readonly string[]): void {
     fetch(`./boot/${route.replace(/\//g, '~')}.json`)
       .then((r) => (r.ok ? r.json() : null))
       .then((b: { files?: unknown } | null) => {
-        if (b && Array.isArray(b.files)) for (const f of b.files) if (typeof f === 'string') preload(f)
+        if (!b || !Array.isArray(b.files)) return [false]
+        return Promise.all(b.files.filter((f): f is string => typeof f === 'string').map(preload))
       })
+      // a page whose files did not all come is left to its tap, which asks again
+      .then((came) => (came.every(Boolean) ? new Promise<void>((r) => idle(() => void run(route).then(r, () => r()), true)) : undefined))
       .catch(() => {})
       .finally(() => idle(next))
   }

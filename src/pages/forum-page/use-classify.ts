@@ -8,6 +8,7 @@ import { stopPullDownRefresh } from '../../platform/feedback'
 import { useInitStore } from '../../store/modules/init'
 import { usePagedList } from '../../utils/paged-list'
 import { hotBoards, readGroups, styledGroups } from '../../components/forum-list/board-rules'
+import { takeEarlyGroups } from './early-groups'
 
 export const OFFICIAL_TAB = 2
 export const CIRCLE_TAB = 1
@@ -43,17 +44,23 @@ export function useClassify() {
     },
   })
 
+  function showGroups(d: unknown): void {
+    const groups = readGroups(d)
+    hotPart.value = hotBoards(groups)
+    forumList.value = styledGroups(groups, hotPart.value, listStyle.value)
+    groupsFailed.value = ''
+  }
+
+  const ask = () => call(boardGroups(kind.value === 'user' ? 2 : 1))
+
   // a reply for a tab that is no longer shown changes nothing
   let groupsRun = 0
-  async function loadGroups(): Promise<void> {
+  async function loadFrom(reply: () => Promise<unknown>): Promise<void> {
     const mine = ++groupsRun
     try {
-      const d = await call(boardGroups(kind.value === 'user' ? 2 : 1))
+      const d = await reply()
       if (mine !== groupsRun) return
-      const groups = readGroups(d)
-      hotPart.value = hotBoards(groups)
-      forumList.value = styledGroups(groups, hotPart.value, listStyle.value)
-      groupsFailed.value = ''
+      showGroups(d)
     } catch (e) {
       // the groups shown stay; the failure is said above them with a retry
       if (mine === groupsRun) groupsFailed.value = failureText(e)
@@ -64,6 +71,8 @@ export function useClassify() {
       }
     }
   }
+
+  const loadGroups = (): Promise<void> => loadFrom(ask)
 
   function styleOf(tab: number): string {
     return String((tab === CIRCLE_TAB ? forumSet().user_forum_h5 : forumSet().official_h5) ?? '1')
@@ -97,9 +106,18 @@ export function useClassify() {
     results.reset()
   }
 
+  /** The first load: from the groups asked for early when they are in (drawn in the first frame), else asked now. */
   function start(): Promise<void> {
     listStyle.value = styleOf(OFFICIAL_TAB)
-    return loadGroups()
+    const early = takeEarlyGroups()
+    if (early && 'data' in early) {
+      ++groupsRun
+      showGroups(early.data)
+      groupsAnswered.value = true
+      return Promise.resolve()
+    }
+    // an early reply that fails after all is asked for again
+    return early ? loadFrom(() => early.reply.catch(ask)) : loadGroups()
   }
 
   return {

@@ -2,9 +2,10 @@
 // first ones are asked for when the home tab's chunk is read, not when the page has mounted:
 // their replies are in by the time the page draws, so the page goes from its outline to its
 // content in one layout instead of drawing its skeleton in between.
-import { authHeaders, call } from '../../api/request'
+import { call } from '../../api/request'
 import { getIndexNavBar, getNewsList, getRecommendedUserList } from '../../api/start'
 import { useStore } from '../../store'
+import { earlyReply } from '../../utils/early-reply'
 import type { NavEntry } from '../../components/home/kvo-navigation.vue'
 import type { NoticeLine } from '../../components/home/kvo-notice-scroll.vue'
 import type { HomeUser } from '../../components/home/home-user-list.vue'
@@ -33,25 +34,10 @@ function ask(): SectionReplies {
   }
 }
 
-/** Replies asked for early are used only this soon after (a splash ad may stand between). */
-const FRESH_MS = 60_000
-let early: { at: number; token: string; store: object; replies: SectionReplies } | null = null
+const early = earlyReply(ask)
 
 /** Asks now, for the home page to take when it loads; without a running app it asks nothing. */
-export function startHomeSections(now = Date.now()): void {
-  let store: object
-  try {
-    store = useStore()
-  } catch {
-    return
-  }
-  early = { at: now, token: authHeaders()['access-token'], store, replies: ask() }
-}
+export const startHomeSections = (now = Date.now()): void => early.start(now)
 
 /** The early replies once, while fresh and still this app's and member's; else asks again. */
-export function homeSections(now = Date.now()): SectionReplies {
-  const e = early
-  early = null
-  if (e && now - e.at <= FRESH_MS && e.store === useStore() && e.token === authHeaders()['access-token']) return e.replies
-  return ask()
-}
+export const homeSections = (now = Date.now()): SectionReplies => early.take(now) ?? ask()
