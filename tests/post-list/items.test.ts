@@ -139,6 +139,20 @@ describe('the short-feed item', () => {
   })
 })
 
+describe('voice bar, goods and mentions', () => {
+  it.each([
+    ['a voice bar', { audio_url: '/static/a.mp3', audio_time: 12 }, '.audio-quick-play'],
+    ['goods', { product_id: [[{ id: 5, store_name: '木勺', image: '/static/g.png' }]] }, '.post-goods'],
+    ['mentions', { at_attention_user: [{ uid: 2, nickname: '陈一舟' }] }, '.post-mention'],
+  ])('%s show in the full and the short-feed item once the post has them', async (_, fields, sel) => {
+    const l = await listOf([3, 8])
+    expect([0, 1].map((i) => l.row(i).find(sel).exists())).toEqual([false, false])
+    for (const r of l.rows) Object.assign(r, fields)
+    await nextTick()
+    expect([0, 1].map((i) => l.row(i).find(sel).exists())).toEqual([true, true])
+  })
+})
+
 describe('attachment list', () => {
   beforeEach(async () => {
     await bootApp({ storage: { launchFlag: 1 } })

@@ -7,7 +7,7 @@ import { showModal } from '../../platform/feedback'
 import { useStore } from '../../store'
 import { keepPreview } from '../../store/modules/thread-preview'
 import { routerTo, to } from '../../utils/navigation'
-import { isOwnPost, type Thread } from '../../utils/thread'
+import { isOwnPost, threadGoods, type Thread } from '../../utils/thread'
 import { rowPreview } from './row-preview'
 
 /** Properties of the full item, which the feed item takes as well. */
@@ -35,6 +35,15 @@ export interface PostItemProps {
   immersiverIndex?: number | string | boolean
   immersionShowTime?: number | string
   videoAnimatedCover?: string
+}
+
+/**
+ * Whether a post has a voice bar, goods or mentions: the items mount their extras only then
+ * (most posts have none, and a long list would make that many empty parts).
+ */
+export function hasExtras(p: Thread): boolean {
+  const some = (v: unknown) => Array.isArray(v) && v.length > 0
+  return !!p.audio_url || threadGoods(p).length > 0 || some(p.at_user) || some(p.at_department) || some(p.at_attention_user)
 }
 
 /** The management record the "more" icon sends. */
