@@ -34,6 +34,15 @@ export interface BootOptions {
 
 export type Booted = Awaited<ReturnType<typeof bootApp>>
 
+/** Holds the stand-in's replies to `path` until the function it gives is called. */
+export function holdReplies(server: StandIn, path: string): () => void {
+  let answer!: () => void
+  const held = new Promise<void>((r) => (answer = r))
+  const pass = server.fetch.bind(server)
+  server.fetch = (req: Request) => (new URL(req.url).pathname === path ? held.then(() => pass(req)) : pass(req))
+  return answer
+}
+
 let current: { app: VueApp; el: HTMLElement } | null = null
 
 /** Lets pending promises, requests and renders settle: at least `rounds` rounds, then on

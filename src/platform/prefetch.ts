@@ -5,12 +5,14 @@
 // page module may export `warmUp()`, called once it has run: a first request asked ahead.
 import { pageLoader } from '../routes'
 
-const done = new Set<string>()
+// each file once: a second route naming it waits for the same answer
+const done = new Map<string, Promise<boolean>>()
 
 /** Preloads a file: whether it came (one the document already names counts as come). */
 function preload(file: string): Promise<boolean> {
-  if (done.has(file) || document.querySelector(`link[href="${CSS.escape(file)}"]`)) return Promise.resolve(true)
-  done.add(file)
+  let came = done.get(file)
+  if (came) return came
+  if (document.querySelector(`link[href="${CSS.escape(file)}"]`)) return Promise.resolve(true)
   const l = document.createElement('link')
   if (file.endsWith('.css')) {
     l.rel = 'preload'
@@ -18,11 +20,13 @@ function preload(file: string): Promise<boolean> {
   } else l.rel = 'modulepreload'
   l.crossOrigin = ''
   l.href = file
-  return new Promise((resolve) => {
+  came = new Promise((resolve) => {
     l.onload = () => resolve(true)
     l.onerror = () => resolve(false)
     document.head.appendChild(l)
   })
+  done.set(file, came)
+  return came
 }
 
 // a page's module is run only in a long idle moment (or once the wait has run out), so it

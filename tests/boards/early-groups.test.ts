@@ -3,7 +3,7 @@
 // once, and asks itself when it is missing, stale, another member's or failed.
 import { describe, it, expect } from 'vitest'
 import { nextTick } from 'vue'
-import { bootApp, type Booted } from '../harness'
+import { bootApp, holdReplies, type Booted } from '../harness'
 import { createServer } from '../../server/app'
 import * as router from '../../src/platform/router'
 import { setStorageSync } from '../../src/platform/storage'
@@ -45,10 +45,7 @@ describe('boards tab: the groups asked for early', () => {
 
   it('still on its way at the visit: the placeholders stand until it comes, with no second request', async () => {
     const server = createServer()
-    let answer!: () => void
-    const held = new Promise<void>((r) => (answer = r))
-    const pass = server.fetch.bind(server)
-    server.fetch = (req: Request) => (new URL(req.url).pathname === GROUPS ? held.then(() => pass(req)) : pass(req))
+    const answer = holdReplies(server, GROUPS)
     const a = await boot(server)
     askGroupsEarly()
     expect(await visit(a)).toEqual({ waiting: true, hot: 0 })

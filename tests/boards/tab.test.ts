@@ -1,7 +1,7 @@
 // The boards tab: the two kinds of boards and their list styles, the search, and joining and
 // opening boards by the join rule, as a member drives them.
 import { describe, it, expect } from 'vitest'
-import { bootApp, type BootOptions, type Booted } from '../harness'
+import { bootApp, holdReplies, type BootOptions, type Booted } from '../harness'
 import { createServer, type ServerOptions } from '../../server/app'
 import '../../src/pages/forum-page/classify-first.vue'
 import '../../src/pages/forum-page/classify-third.vue'
@@ -47,10 +47,7 @@ describe('boards tab: lists', () => {
 
   it('stands with its frame and placeholder rows while the groups are on their way, then shows them', async () => {
     const server = outsider()
-    let answer!: () => void
-    const held = new Promise<void>((r) => (answer = r))
-    const pass = server.fetch.bind(server)
-    server.fetch = (req: Request) => (new URL(req.url).pathname === GROUPS ? held.then(() => pass(req)) : pass(req))
+    const answer = holdReplies(server, GROUPS)
     const a = await openTab({ server })
     expect(a.find('.classify-search-box')).not.toBeNull()
     expect(a.findAll('.classify-waiting .skeleton')).toHaveLength(6)

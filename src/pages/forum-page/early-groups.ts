@@ -10,15 +10,15 @@ interface Held {
   reply: Promise<unknown>
   /** the reply's data, once it came */
   data?: { value: unknown }
-  failed?: boolean
 }
 
 const early = earlyReply(
   (): Held => {
     const held: Held = { reply: call(boardGroups(1)) }
+    // a failed one is taken as on its way: the tab's catch asks again
     held.reply.then(
       (value) => (held.data = { value }),
-      () => (held.failed = true),
+      () => {},
     )
     return held
   },
@@ -30,10 +30,10 @@ export const askGroupsEarly = (now = Date.now()): void => early.start(now)
 
 /**
  * The early reply, once: `{ data }` when it is in (drawn in the first frame), `{ reply }` while
- * it is on its way; null when there is none, it failed, is stale or was asked for another member.
+ * it is on its way (or failed); null when there is none, it is stale or was asked for another member.
  */
 export function takeEarlyGroups(now = Date.now()): { data: unknown } | { reply: Promise<unknown> } | null {
   const held = early.take(now)
-  if (!held || held.failed) return null
+  if (!held) return null
   return held.data ? { data: held.data.value } : { reply: held.reply }
 }
