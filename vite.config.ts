@@ -496,5 +496,7 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
+    // as in the browser tests, one retry is a guard: npm test names a test that needed it
+    retry: 1,
   },
 })

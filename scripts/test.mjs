@@ -2,7 +2,7 @@
 // one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { relative, resolve } from 'node:path'
 import { ensureChromium } from './chromium.mjs'
 
 const chromium = ensureChromium()
@@ -13,19 +13,21 @@ const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', en
 
 let passed = 0
 let failed = 0
+// what failed, named again beside the closing line: a long run's log may be read from its end only
+const failures = []
+const flaky = []
+const stepFailed = (what) => {
+  console.log(what)
+  failures.push(what)
+  failed++
+}
 
 console.log('\n== lint and formatting')
-if (run('npm', ['run', '--silent', 'lint']) !== 0) {
-  console.log('lint failed')
-  failed++
-}
-if (run('node', ['scripts/check-icons.mjs']) !== 0) failed++
+if (run('npm', ['run', '--silent', 'lint']) !== 0) stepFailed('lint failed')
+if (run('node', ['scripts/check-icons.mjs']) !== 0) stepFailed('icon check failed')
 
 console.log('\n== type check')
-if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) {
-  console.log('type check failed')
-  failed++
-}
+if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) stepFailed('type check failed')
 
 console.log('\n== unit and page tests')
 run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/vitest.json`])
@@ -33,23 +35,28 @@ try {
   const r = JSON.parse(readFileSync(`${out}/vitest.json`, 'utf8'))
   passed += r.numPassedTests
   failed += r.numFailedTests + (r.numTotalTestSuites > 0 && r.success === false && r.numFailedTests === 0 ? 1 : 0)
+  for (const file of r.testResults ?? []) {
+    const name = relative('.', file.name)
+    for (const t of file.assertionResults ?? []) {
+      const what = `${name}: ${t.fullName}\n    ${(t.failureMessages ?? [])[0]?.split('\n')[0] ?? ''}`
+      if (t.status === 'failed') failures.push(what)
+      // a test that passed with a failure behind it passed on its retry
+      else if (t.status === 'passed' && t.failureMessages?.length) flaky.push(what)
+    }
+    if (file.status === 'failed' && !(file.assertionResults ?? []).length) failures.push(`${name}: ${file.message?.split('\n')[0] || 'failed to run'}`)
+  }
 } catch {
-  console.log('the unit test run left no report')
-  failed++
+  stepFailed('the unit test run left no report')
 }
 
 console.log('\n== build')
 if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
-  console.log('build failed')
-  failed++
+  stepFailed('build failed')
 } else {
   console.log('\n== size budget (gzip of the built files)')
   if (run('node', ['scripts/size-budget.mjs']) === 0) passed++
-  else {
-    console.log('size budget exceeded')
-    failed++
-  }
-  if (run('node', ['scripts/check-chunks.mjs']) !== 0) failed++
+  else stepFailed('size budget exceeded')
+  if (run('node', ['scripts/check-chunks.mjs']) !== 0) stepFailed('chunk check failed')
   console.log('\n== browser tests')
   run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { CHROMIUM_PATH: chromium, PW_JSON: resolve(`${out}/e2e.json`) })
   try {
@@ -57,23 +64,27 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
     passed += r.stats.expected + (r.stats.flaky ?? 0)
     failed += r.stats.unexpected
     // the one retry is a guard: a test that needed it is named, so it gets mended
-    for (const name of flakyTests(r)) console.log(`flaky (passed on its retry): ${name}`)
+    flaky.push(...flakyTests(r))
+    failures.push(...failedTests(r))
   } catch {
-    console.log('the browser test run left no report')
-    failed++
+    stepFailed('the browser test run left no report')
   }
 }
 
+if (flaky.length) console.log(`\nflaky (passed on its retry):\n${flaky.map((f) => `  ${f}`).join('\n')}`)
+if (failures.length) console.log(`\nfailed:\n${failures.map((f) => `  ${f}`).join('\n')}`)
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)
 
-/** Titles of the tests whose outcome was "flaky" in a Playwright JSON report. */
-function flakyTests(report) {
+/** Titles of the tests of a Playwright JSON report whose outcome was `status`. */
+function testsWith(report, status) {
   const names = []
   const walk = (suite, path) => {
-    for (const spec of suite.specs ?? []) for (const t of spec.tests ?? []) if (t.status === 'flaky') names.push([...path, spec.title].join(' › '))
+    for (const spec of suite.specs ?? []) for (const t of spec.tests ?? []) if (t.status === status) names.push([...path, spec.title].join(' › '))
     for (const child of suite.suites ?? []) walk(child, [...path, child.title])
   }
   for (const s of report.suites ?? []) walk(s, [s.title])
   return names
 }
+const flakyTests = (report) => testsWith(report, 'flaky')
+const failedTests = (report) => testsWith(report, 'unexpected')
