@@ -19,7 +19,8 @@
 //     and whether the page's own data request leaves before its page chunks have loaded (both
 //     times, slow 4G and 4x CPU applied by the browser);
 //   - taps (bench/taps.mjs), 4x CPU, median of RUNS sessions: a post of a 300-post feed to its
-//     body (the first open and a later one), back to the feed, search, a first tab visit;
+//     body (the first open and a later one), back to the feed (at once and after reading the
+//     post), search, a first tab visit;
 //   - long lists (bench/lists.mjs), on a stand-in of their own with 2000 generated posts, 4x
 //     CPU, median of LIST_RUNS: the feed at 2000 posts against a static page of 2000 posts (long
 //     tasks and dropped frames over 240 frames of scrolling), a post with 2000 comments

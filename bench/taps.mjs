@@ -1,7 +1,8 @@
 // The tap rows of npm run bench: tap to result with the CPU slowed 4x, each the median of one
 // sample from each of RUNS fresh sessions. In each: the home feed loaded to 300 posts, a post
 // near its end opened (the first open, its page not loaded yet) and closed (back to the
-// feed), another post opened, search opened, and a tab visited for the first time. A tap's
+// feed), another post opened and closed once it has been read a while, search opened, and a
+// tab visited for the first time. A tap's
 // time runs from the tap's event to the first frame that shows its result.
 import {
   CPU_SLOWDOWN,
@@ -22,6 +23,8 @@ import {
 } from './lib.mjs'
 
 const FEED_POSTS = 300
+/** how long a post is read before going back from it, ms */
+const READ_MS = 3000
 const SEARCH_PAGE = '.page-view[data-route="packageA/search/search"]'
 const BOARDS_TAB = { text: '版块', route: 'pages/forum-page/classify-first' }
 const BOARDS_PAGE = `.page-view[data-route="${BOARDS_TAB.route}"]`
@@ -137,11 +140,12 @@ async function session(browser, app, [first, second]) {
     const next = await step('scroll to the second post', () => scrollToRow(page, second))
     await cpu(CPU_SLOWDOWN)
     r.open = await step('second open', async () => tapTo(page, await postTitle(next), POST_BODY))
+    // back again once the post has been read a while: the feed beneath has put its rows away by then
+    await page.waitForTimeout(READ_MS)
+    const nextRow = `${FEED_ITEM}[data-index="${second}"]`
+    r.backRead = await step('back from the second post', () => tapTo(page, backOf(page, POST_PAGE), nextRow, `${POST_PAGE}:not([data-leaving])`))
     await cpu(1)
-    await step('back from the second post', async () => {
-      await backOf(page, POST_PAGE).click({ timeout: PAINT_TIMEOUT })
-      await page.waitForSelector(POST_PAGE, { state: 'detached', timeout: PAINT_TIMEOUT })
-    })
+    await page.waitForSelector(POST_PAGE, { state: 'detached', timeout: PAINT_TIMEOUT })
     await cpu(CPU_SLOWDOWN)
     r.search = await step('search', () => tapTo(page, page.locator(`${HOME} .nav-search, .nav-search:visible`).first(), `${SEARCH_PAGE} input`))
     await cpu(1)
@@ -164,6 +168,7 @@ export async function measureTaps({ browser, app, runs, notes }) {
     open: `tap a post in a ${FEED_POSTS}-post feed to its body (ms)`,
     back: 'back from the post to the feed, first frame of the slide (ms)',
     backSettled: 'back from the post to the feed, the post slid out (ms)',
+    backRead: `back from a post read for ${READ_MS / 1000} s to the feed, first frame of the slide (ms)`,
     search: 'tap search to the search page (ms)',
     tab: `first visit of a tab (${BOARDS_TAB.text}) to its boards (ms)`,
   }

@@ -5,7 +5,7 @@
 //
 // A list in a page covered by another keeps, a moment later, only the rows that were on the
 // screen (the page stays mounted, the rest of its rows do not): going back shows them at once,
-// and the rows around them follow in the next frame.
+// and the rows around them follow once that first frame has been painted.
 import { inject, nextTick, onBeforeUnmount, onMounted, shallowRef, toRaw, watch, type Directive } from 'vue'
 import { getSystemInfoSync } from '../../platform/device'
 import { pageScrollTo } from '../../platform/feedback'
@@ -252,9 +252,12 @@ export function useWindow<T>(o: WindowOptions<T>) {
       request()
     })
   let release: ReturnType<typeof setTimeout> | undefined
+  let unpark: (() => void) | null = null
   const { visible } = onPageVisibility({
     hide() {
       timers.clear(release)
+      unpark?.()
+      unpark = null
       release = timers.later(RELEASE_MS, () => {
         parked = true
         place(false, true)
@@ -262,15 +265,22 @@ export function useWindow<T>(o: WindowOptions<T>) {
     },
     show() {
       timers.clear(release)
-      if (!parked) return
-      parked = false
-      request()
+      if (!parked || unpark) return
+      // the rows kept are the page's first frame back; mounting those around them in it too
+      // would hold that frame for as long as they take
+      unpark = afterPaint(timers, () => {
+        unpark = null
+        parked = false
+        place(true)
+        grow()
+      })
     },
   })
   onMounted(request)
   onBeforeUnmount(() => {
     frame?.()
     growing?.()
+    unpark?.()
     observer?.disconnect()
   })
 
