@@ -26,6 +26,27 @@ test('the browser’s back goes through the pages: the feed comes back where it 
   expect(page.url()).toMatch(/#\/packageA\/post-page\/post-page\?id=\d+/)
 })
 
+test('going back from a post read a while shows the feed where it was at once, and its rows around the screen again', async ({ page }) => {
+  await page.goto('./#/pages/index/index')
+  const home = view(page, HOME)
+  const rows = page.locator(`.page-view[data-route="${HOME}"] .feed-item`)
+  const item = home.locator('.feed-item[data-index="4"]')
+  await expect(item).toBeAttached()
+  await item.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  // the rows within a screen or so above and below it are drawn
+  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(7)
+  const at = (await item.boundingBox())!.y
+  await item.locator('.post-title, .weibo-text, .news-title, .post-question-title').first().click()
+  await expect(view(page, POST)).toBeVisible()
+  // a while later the covered feed keeps only the rows that were on its screen
+  await expect.poll(() => rows.count()).toBeLessThan(6)
+  const kept = await rows.count()
+  await page.locator(`.page-view[data-route="${POST}"] :is(.nav-back, .post-back)`).filter({ visible: true }).first().click()
+  await expect(item).toBeVisible()
+  expect((await item.boundingBox())!.y).toBeCloseTo(at, 0)
+  await expect.poll(() => rows.count()).toBeGreaterThan(kept + 1)
+})
+
 test('back closes a sheet open on a post first, then leaves the post', async ({ page }) => {
   await signIn(page)
   await page.goto('./#/packageA/post-page/post-page?id=1')
