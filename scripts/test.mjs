@@ -86,5 +86,9 @@ function testsWith(report, status) {
   for (const s of report.suites ?? []) walk(s, [s.title])
   return names
 }
-const flakyTests = (report) => testsWith(report, 'flaky')
-const failedTests = (report) => testsWith(report, 'unexpected')
+function flakyTests(report) {
+  return testsWith(report, 'flaky')
+}
+function failedTests(report) {
+  return testsWith(report, 'unexpected')
+}
