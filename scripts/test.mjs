@@ -64,8 +64,8 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
     passed += r.stats.expected + (r.stats.flaky ?? 0)
     failed += r.stats.unexpected
     // the one retry is a guard: a test that needed it is named, so it gets mended
-    flaky.push(...flakyTests(r))
-    failures.push(...failedTests(r))
+    flaky.push(...testsWith(r, 'flaky'))
+    failures.push(...testsWith(r, 'unexpected'))
   } catch {
     stepFailed('the browser test run left no report')
   }
@@ -85,10 +85,4 @@ function testsWith(report, status) {
   }
   for (const s of report.suites ?? []) walk(s, [s.title])
   return names
-}
-function flakyTests(report) {
-  return testsWith(report, 'flaky')
-}
-function failedTests(report) {
-  return testsWith(report, 'unexpected')
 }

@@ -169,12 +169,16 @@ export function useWindow<T>(o: WindowOptions<T>) {
     readTop()
     noteAnchor(count())
   }
+  /** the window placed where the screen is now, and grown from there */
+  function redraw(): void {
+    place(true)
+    grow()
+  }
   function request(): void {
     if (frame) return
     frame = nextFrame(() => {
       frame = null
-      place(true)
-      grow()
+      redraw()
     })
   }
 
@@ -187,8 +191,7 @@ export function useWindow<T>(o: WindowOptions<T>) {
     growing = afterPaint(timers, () => {
       growing = null
       limit = Math.min(keys.length, limit + b.step)
-      place(true)
-      grow()
+      redraw()
     })
   }
 
@@ -271,8 +274,7 @@ export function useWindow<T>(o: WindowOptions<T>) {
       unpark = afterPaint(timers, () => {
         unpark = null
         parked = false
-        place(true)
-        grow()
+        redraw()
       })
     },
   })
