@@ -169,6 +169,11 @@ const paintProbe = `(() => {
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
   } catch {}
+  // each interaction's own time (event to the next frame), as INP counts it
+  window.__events = []
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.interactionId) window.__events.push(e.duration) }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  } catch {}
   // a first screen loads more files than the default buffer keeps
   try { performance.setResourceTimingBufferSize(5000) } catch {}
 })()`

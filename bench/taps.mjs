@@ -3,7 +3,8 @@
 // near its end opened (the first open, its page not loaded yet) and closed (back to the
 // feed), another post opened and closed once it has been read a while, search opened, and a
 // tab visited for the first time. A tap's
-// time runs from the tap's event to the first frame that shows its result.
+// time runs from the tap's event to the first frame that shows its result; its interaction
+// time (as INP counts it) from the event to the frame after its handlers.
 import {
   CPU_SLOWDOWN,
   FEED_ITEM,
@@ -23,6 +24,8 @@ import {
 } from './lib.mjs'
 
 const FEED_POSTS = 300
+/** the taps' targets in ms; every tap's own interaction at most 100 ms */
+const TARGETS = { firstOpen: 400, open: 250, search: 150, tab: 150 }
 /** how long a post is read before going back from it, ms */
 const READ_MS = 3000
 const SEARCH_PAGE = '.page-view[data-route="packageA/search/search"]'
@@ -74,11 +77,13 @@ async function scrollToRow(page, i) {
 
 /**
  * Taps `target` and times from the tap's event to the first frame with `shown` on screen (and
- * `gone` not). Further `[shown, gone]` pairs are timed from the same tap: a list of times then.
+ * `gone` not). Further `[shown, gone]` pairs are timed from the same tap: `shown` is a list of
+ * times then. `interaction` is the tap's own longest event (its handlers to the next frame).
  */
 async function tapTo(page, target, shown, gone = null, ...more) {
   await page.evaluate(
     (waits) => {
+      window.__eventsBefore = window.__events.length
       window.__tap = new Promise((resolve) => {
         addEventListener(
           'click',
@@ -101,7 +106,11 @@ async function tapTo(page, target, shown, gone = null, ...more) {
     [[shown, gone], ...more],
   )
   await target.click({ timeout: PAINT_TIMEOUT })
-  return page.evaluate(() => window.__tap)
+  const times = await page.evaluate(() => window.__tap)
+  // event entries are handed over a frame or two after their paint
+  await page.waitForTimeout(200)
+  const interaction = await page.evaluate(() => Math.max(0, ...window.__events.slice(window.__eventsBefore)))
+  return { shown: times, interaction }
 }
 
 const postTitle = async (item) => {
@@ -131,30 +140,39 @@ async function session(browser, app, [first, second]) {
     }
     const item = await step('scroll to the first post', () => scrollToRow(page, first))
     await cpu(CPU_SLOWDOWN)
-    r.firstOpen = await step('first open', async () => tapTo(page, await postTitle(item), POST_BODY))
+    ;({ shown: r.firstOpen, interaction: r.firstOpenEvent } = await step('first open', async () => tapTo(page, await postTitle(item), POST_BODY)))
     // the feed is back once it is drawn and the post is sliding out over it (or gone); the
     // slide's end is its own row
     const row = `${FEED_ITEM}[data-index="${first}"]`
-    ;[r.back, r.backSettled] = await step('back', () => tapTo(page, backOf(page, POST_PAGE), row, `${POST_PAGE}:not([data-leaving])`, [row, POST_PAGE]))
+    ;({
+      shown: [r.back, r.backSettled],
+      interaction: r.backEvent,
+    } = await step('back', () => tapTo(page, backOf(page, POST_PAGE), row, `${POST_PAGE}:not([data-leaving])`, [row, POST_PAGE])))
     await cpu(1)
     const next = await step('scroll to the second post', () => scrollToRow(page, second))
     await cpu(CPU_SLOWDOWN)
-    r.open = await step('second open', async () => tapTo(page, await postTitle(next), POST_BODY))
+    ;({ shown: r.open, interaction: r.openEvent } = await step('second open', async () => tapTo(page, await postTitle(next), POST_BODY)))
     // back again once the post has been read a while: the feed beneath has put its rows away by then
     await page.waitForTimeout(READ_MS)
     const nextRow = `${FEED_ITEM}[data-index="${second}"]`
-    r.backRead = await step('back from the second post', () => tapTo(page, backOf(page, POST_PAGE), nextRow, `${POST_PAGE}:not([data-leaving])`))
+    ;({ shown: r.backRead, interaction: r.backReadEvent } = await step('back from the second post', () =>
+      tapTo(page, backOf(page, POST_PAGE), nextRow, `${POST_PAGE}:not([data-leaving])`),
+    ))
     await cpu(1)
     await page.waitForSelector(POST_PAGE, { state: 'detached', timeout: PAINT_TIMEOUT })
     await cpu(CPU_SLOWDOWN)
-    r.search = await step('search', () => tapTo(page, page.locator(`${HOME} .nav-search, .nav-search:visible`).first(), `${SEARCH_PAGE} input`))
+    ;({ shown: r.search, interaction: r.searchEvent } = await step('search', () =>
+      tapTo(page, page.locator(`${HOME} .nav-search, .nav-search:visible`).first(), `${SEARCH_PAGE} input`),
+    ))
     await cpu(1)
     await step('back from search', async () => {
       await backOf(page, SEARCH_PAGE).click({ timeout: PAINT_TIMEOUT })
       await page.waitForSelector(SEARCH_PAGE, { state: 'detached', timeout: PAINT_TIMEOUT })
     })
     await cpu(CPU_SLOWDOWN)
-    r.tab = await step('tab', () => tapTo(page, page.locator('.tab-bar .tab-item', { hasText: BOARDS_TAB.text }).first(), BOARDS_SHOWN))
+    ;({ shown: r.tab, interaction: r.tabEvent } = await step('tab', () =>
+      tapTo(page, page.locator('.tab-bar .tab-item', { hasText: BOARDS_TAB.text }).first(), BOARDS_SHOWN),
+    ))
     return r
   } finally {
     await context.close()
@@ -172,6 +190,16 @@ export async function measureTaps({ browser, app, runs, notes }) {
     search: 'tap search to the search page (ms)',
     tab: `first visit of a tab (${BOARDS_TAB.text}) to its boards (ms)`,
   }
+  // the same taps' own interaction times: the handlers to the next frame, as INP counts them
+  const events = {
+    firstOpenEvent: 'a post, first open',
+    openEvent: 'a post, a later open',
+    backEvent: 'back from the post',
+    backReadEvent: `back from a post read for ${READ_MS / 1000} s`,
+    searchEvent: 'search',
+    tabEvent: `first visit of a tab (${BOARDS_TAB.text})`,
+  }
+  for (const [k, name] of Object.entries(events)) names[k] = `the tap itself (event to next frame): ${name} (ms)`
   const samples = []
   try {
     const posts = await postsNearEnd(app.replace(/\/$/, ''))
@@ -184,7 +212,13 @@ export async function measureTaps({ browser, app, runs, notes }) {
     const got = samples.map((s) => s[k])
     const missing = got.filter((t) => !Number.isFinite(t)).length
     if (missing) notes.push(`${name.replace(/ \(ms\)$/, '')}: nothing shown in ${missing} of ${got.length} runs`)
-    rows.push({ name: `${CPU_SLOWDOWN}x CPU: ${name}`, value: samples.length ? ms(median(got)) : 'failed' })
+    const value = samples.length ? ms(median(got)) : 'failed'
+    const target = TARGETS[k] ?? (k.endsWith('Event') ? 100 : undefined)
+    rows.push({
+      name: `${CPU_SLOWDOWN}x CPU: ${name}`,
+      value,
+      ...(target && { target: `<= ${target}`, status: value <= target ? 'ok' : 'MISSED' }),
+    })
   }
   return { rows, measures: { samples } }
 }
