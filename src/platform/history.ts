@@ -58,6 +58,22 @@ function reconcile(): void {
   }
 }
 
+let soon = false
+/**
+ * A page or layer opened or closed by the app: the history follows once the tap's frame is on
+ * screen (its writes are none of that frame's work), or at once in a page not drawn.
+ */
+function reconcileSoon(): void {
+  if (soon) return
+  soon = true
+  const run = () => {
+    soon = false
+    reconcile()
+  }
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') run()
+  else requestAnimationFrame(() => setTimeout(run, 0))
+}
+
 function travel(delta: number): void {
   travelling = true
   at += delta
@@ -141,7 +157,7 @@ export function followHistory(typed: () => Promise<unknown>): void {
     }
     void followMember(e)
   })
-  onStackChange(reconcile)
-  onLayersChange(reconcile)
+  onStackChange(reconcileSoon)
+  onLayersChange(reconcileSoon)
   reconcile()
 }

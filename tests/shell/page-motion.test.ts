@@ -44,6 +44,8 @@ describe('page motion', () => {
     expect(below.classList.contains('page-hidden')).toBe(false)
     expect(below.hasAttribute('inert')).toBe(false)
     expect(a.route()).toBe(BELOW)
+    // and it slides out over that page, not under it
+    expect(Number(above.style.zIndex)).toBeGreaterThan(Number(below.style.zIndex))
 
     slides.at(-1)!.finish()
     await a.flush()
