@@ -26,6 +26,22 @@ test('the browser’s back goes through the pages: the feed comes back where it 
   expect(page.url()).toMatch(/#\/packageA\/post-page\/post-page\?id=\d+/)
 })
 
+test('forward after the post’s own back button shows the post again', async ({ page }) => {
+  await page.goto('./#/pages/index/index')
+  const home = view(page, HOME)
+  await home.locator('.post-item').first().click()
+  const post = view(page, POST)
+  await expect(post).toBeVisible()
+  const address = page.url()
+  await post.locator(':is(.nav-back, .post-back, [aria-label="返回"])').filter({ visible: true }).first().click()
+  await expect(page.locator(`.page-view[data-route="${POST}"]`)).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  await page.goForward()
+  await expect(view(page, POST)).toBeVisible()
+  expect(page.url()).toBe(address)
+})
+
 test('going back from a post read a while shows the feed where it was at once, and its rows around the screen again', async ({ page }) => {
   await page.goto('./#/pages/index/index')
   const home = view(page, HOME)

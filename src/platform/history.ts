@@ -4,7 +4,7 @@
 // opened by a link has the home tab's entry beneath it. Redirects and tab switches replace
 // the entry they stand on.
 import { isTab } from '../routes'
-import { back, buildUrl, currentPage, hashUrl, onStackChange, open, parseUrl, routerState, switchTab, to } from './router'
+import { back, buildUrl, currentPage, hashUrl, followedByHistory, onStackChange, open, parseUrl, routerState, switchTab, to } from './router'
 import { closeTopLayer, layerCount, onLayersChange } from './layers'
 
 interface Entry {
@@ -60,10 +60,12 @@ function reconcile(): void {
 
 let soon = false
 /**
- * A page or layer opened or closed by the app: the history follows once the tap's frame is on
- * screen (its writes are none of that frame's work), or at once in a page not drawn.
+ * The stack or its layers changed. Entries added are written at once: a back pressed right
+ * after must find them. Going back to a lower entry waits until the tap's frame is on screen
+ * (the traversal is none of that frame's work), or not at all in a page not drawn.
  */
 function reconcileSoon(): void {
+  if (wanted().length - 1 >= at) return reconcile()
   if (soon) return
   soon = true
   const run = () => {
@@ -159,5 +161,6 @@ export function followHistory(typed: () => Promise<unknown>): void {
   })
   onStackChange(reconcileSoon)
   onLayersChange(reconcileSoon)
+  followedByHistory()
   reconcile()
 }

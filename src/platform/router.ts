@@ -252,7 +252,18 @@ function unload(p: PageRecord): void {
   run(p, 'unload')
 }
 
-function syncHash(): void {
+/** set once the browser history follows the stack: going back, it travels to the entry beneath */
+let historyFollows = false
+/** The history module follows the stack from now on. */
+export function followedByHistory(): void {
+  historyFollows = true
+}
+
+/** The address names the top page at once. */
+function syncHash(motion: Motion): void {
+  // going back, the history travels to the entry beneath, which names that page already; the
+  // entry left keeps its own address, so forward leads back to the page it names
+  if (historyFollows && motion === 'pop') return
   const top = currentPage()
   if (!top || typeof location === 'undefined' || typeof history === 'undefined') return
   const hash = '#' + buildUrl(top.route, top.options)
@@ -264,7 +275,7 @@ function afterChange(prevTop: PageRecord | undefined, motion: Motion = 'none'): 
   const top = currentPage()
   if (prevTop && prevTop !== top && (routerState.stack.includes(prevTop) || Object.values(routerState.tabs).includes(prevTop))) run(prevTop, 'hide')
   if (top && top !== prevTop && top.loaded) run(top, 'show')
-  syncHash()
+  syncHash(motion)
   for (const fn of stackListeners) fn()
 }
 
