@@ -3,24 +3,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY, firePageHook, type PageRecord } from '../../src/platform/router'
+import { PAGE_KEY, firePageHook } from '../../src/platform/router'
 import { onPageVisibility } from '../../src/components/home/page-visibility'
-
-function fakePage(): PageRecord {
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDownRefresh: [],
-    reachBottom: [],
-    pageScroll: [],
-    titleButtonTap: [],
-    searchBarTap: [],
-    backPress: [],
-  }
-  return { id: 1, route: 'pages/index/index', options: {}, query: {}, hooks, loaded: true } as unknown as PageRecord
-}
+import { fakePage } from '../fake-page'
 
 describe('onPageVisibility', () => {
   it('fires while mounted and leaves nothing behind after four mounts and unmounts', () => {

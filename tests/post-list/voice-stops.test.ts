@@ -2,25 +2,10 @@
 // out, and the clip must not play on over the page beneath.
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY, type PageRecord } from '../../src/platform/router'
+import { PAGE_KEY } from '../../src/platform/router'
 import AudioQuickPlay from '../../src/components/post-list/audio-quick-play.vue'
 import ReadAudio from '../../src/packageC/columnsRead/components/read-audio.vue'
-
-const page = () =>
-  ({
-    hooks: {
-      load: [],
-      show: [],
-      hide: [],
-      unload: [],
-      pullDownRefresh: [],
-      reachBottom: [],
-      pageScroll: [],
-      titleButtonTap: [],
-      searchBarTap: [],
-      backPress: [],
-    },
-  }) as unknown as PageRecord
+import { fakePage } from '../fake-page'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -30,8 +15,8 @@ describe.each([
 ])('%s', (_, Player, props) => {
   it('pauses when its page unloads, while it is still mounted', () => {
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
-    const p = page()
-    const w = mount(Player as never, { props, global: { provide: { [PAGE_KEY as symbol]: p } } })
+    const p = fakePage()
+    const w = mount(Player as never, { props: props as never, global: { provide: { [PAGE_KEY as symbol]: p } } })
     expect(pause).not.toHaveBeenCalled()
     for (const fn of p.hooks.unload) (fn as () => void)()
     expect(pause).toHaveBeenCalled()

@@ -2,25 +2,12 @@ import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_KEY, firePageHook, type PageRecord } from '../../src/platform/router'
+import { PAGE_KEY, firePageHook } from '../../src/platform/router'
 import { usePickedLists } from '../../src/components/publish-select/hand-back'
 import { usePublishStore, type PickedLists } from '../../src/store/modules/publish'
+import { fakePage } from '../fake-page'
 
-function composerPage(id: number): PageRecord {
-  const hooks = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDownRefresh: [],
-    reachBottom: [],
-    pageScroll: [],
-    titleButtonTap: [],
-    searchBarTap: [],
-    backPress: [],
-  }
-  return { id, route: 'packageA/publish/publish', options: {}, query: {}, hooks, loaded: true } as unknown as PageRecord
-}
+const composerPage = (id: number) => fakePage({ id, route: 'packageA/publish/publish' })
 
 describe('lists handed back to a composer', () => {
   it('reach the page they were meant for when it shows, once, and no other page', async () => {
