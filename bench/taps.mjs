@@ -2,9 +2,9 @@
 // sample from each of RUNS fresh sessions. In each: the home feed loaded to 300 posts, a post
 // near its end opened (the first open, its page not loaded yet) and closed (back to the
 // feed), another post opened and closed once it has been read a while, search opened, and a
-// tab visited for the first time. A tap's
-// time runs from the tap's event to the first frame that shows its result; its interaction
-// time (as INP counts it) from the event to the frame after its handlers.
+// tab visited for the first time. A tap's time runs from the tap's event to the first frame
+// that shows its result; its interaction time (as INP counts it) from the event to the frame
+// after its handlers.
 import {
   CPU_SLOWDOWN,
   FEED_ITEM,

@@ -6,6 +6,7 @@
 import { isTab } from '../routes'
 import { back, buildUrl, currentPage, hashUrl, followedByHistory, onStackChange, open, parseUrl, routerState, switchTab, to } from './router'
 import { closeTopLayer, layerCount, onLayersChange } from './layers'
+import { nextFrame } from './frames'
 
 interface Entry {
   /** this start of the app: entries of an earlier start (before a reload) are not ours */
@@ -72,8 +73,9 @@ function reconcileSoon(): void {
     soon = false
     reconcile()
   }
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') run()
-  else requestAnimationFrame(() => setTimeout(run, 0))
+  // a hidden page draws no frame to wait for
+  if (document.visibilityState === 'hidden') run()
+  else nextFrame(() => setTimeout(run, 0))
 }
 
 function travel(delta: number): void {

@@ -1,25 +1,7 @@
-// Frames for drawing work that must not share the frame before it: a callback at the next
-// frame, and one once the frame has been painted (a frame callback, then a task after it).
+// Drawing work that must not share the frame before it: a callback once the frame has been
+// painted (the next frame's callback, then a task after it).
 import type { PageTimers } from '../../utils/timers'
-
-const raf = (fn: () => void): number => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : 0)
-
-/** Runs `fn` at the next frame; gives the function that cancels it. */
-export function nextFrame(fn: () => void): () => void {
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    fn()
-  }
-  const id = raf(run)
-  // no frames at all (no document): as soon as this task is through
-  if (!id) queueMicrotask(run)
-  return () => {
-    done = true
-    if (id) cancelAnimationFrame(id)
-  }
-}
+import { nextFrame } from '../../platform/frames'
 
 /**
  * Runs `fn` once what is drawn now has been painted; the owner's timers stop it when it goes.

@@ -12,7 +12,8 @@ import { pageScrollTo } from '../../platform/feedback'
 import { PAGE_KEY, onPageScroll } from '../../platform/router'
 import { usePageTimers } from '../../utils/timers'
 import { onPageVisibility } from '../home/page-visibility'
-import { afterPaint, nextFrame } from './frames'
+import { afterPaint } from './frames'
+import { nextFrame } from '../../platform/frames'
 
 export interface WindowOptions<T> {
   rows: () => readonly T[]
