@@ -1,7 +1,7 @@
 // What the parts of npm run bench share: the stand-in server, the static floors' server, the
 // in-page probes, sign-in, CPU throttling, Lighthouse runs and the table.
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { createServer as createHttpServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
@@ -260,10 +260,13 @@ export function staticFeedItem(api, t, { lazy = true, first = false } = {}) {
   return `<article class="feed-item"><header><img class="av" src="${esc(pic(t.user?.avatar_64 || t.user?.avatar))}" width="35" height="35" alt=""><b>${esc(t.user?.nickname)}</b><small>${esc(t.send_time || t.create_time)}</small></header><h2>${esc(t.title)}</h2><p>${esc(t.summary)}</p><div class="pics">${pics}</div><footer>${esc(t.view_count)} · ${esc(t.reply_count)} · ${esc(t.support_count)}</footer></article>`
 }
 
+/** The app's type (its root's font list): the static pages are set in it, so they lay out the same text the same way. */
+export const APP_FONTS = /font-family:\s*([^;]+);/.exec(readFileSync(join(root, 'src/styles/global.css'), 'utf8'))[1]
+
 /** The static feed page around its items (the home tab's look, no script). */
 export const staticFeedPage = (items) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>首页</title><style>
-body{margin:0;font-family:sans-serif;background:#f8f8f8;color:#333}.bar{height:44px;background:#fff;display:flex;align-items:center;padding:0 12px}
+body{margin:0;font-family:${APP_FONTS};background:#f8f8f8;color:#333}.bar{height:44px;background:#fff;display:flex;align-items:center;padding:0 12px}
 .feed-item{background:#fff;padding:10px 12px;margin-bottom:5px}.feed-item header{display:flex;align-items:center;gap:8px}.av{border-radius:50%}
 h2{font-size:17px;margin:8px 0}p{color:#666;font-size:14px;margin:0 0 8px;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
 .pics{display:flex;gap:4px}.pics img{object-fit:cover;border-radius:4px}footer{color:#999;font-size:12px;margin-top:8px}

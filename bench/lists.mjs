@@ -376,6 +376,8 @@ export async function measureChat({ browser, app, runs, members: [a, b], notes }
     rows.push({
       name: `chat of ${MESSAGES} messages, ${CPU_SLOWDOWN}x CPU: paging up ${CHAT_PAGE} older at ~100 / ~${MESSAGES} (ms)`,
       value: `${ms(at(0, 't'))} / ${ms(at(1, 't'))}`,
+      target: 'at ~3000 <= 1.5x at ~100',
+      status: at(1, 't') <= 1.5 * at(0, 't') ? 'ok' : 'MISSED',
     })
     rows.push({ name: `chat paging up: longest frame at ~100 / ~${MESSAGES} (ms)`, value: `${ms(at(0, 'longest'))} / ${ms(at(1, 'longest'))}` })
   } catch (e) {
@@ -436,8 +438,8 @@ export async function measureLists({ browser, app, runs, notes }) {
     rows.push({
       name: `feed at ${FEED_POSTS} posts, ${CPU_SLOWDOWN}x CPU: long tasks / dropped frames per ${FRAMES} frames`,
       value: `app ${of('app', 'longTasks')} / ${of('app', 'dropped')}, static ${of('floor', 'longTasks')} / ${of('floor', 'dropped')}`,
-      target: 'long tasks 0',
-      status: of('app', 'longTasks') === 0 ? 'ok' : 'MISSED',
+      target: 'each <= 2x static',
+      status: of('app', 'longTasks') <= 2 * of('floor', 'longTasks') && of('app', 'dropped') <= 2 * of('floor', 'dropped') ? 'ok' : 'MISSED',
     })
     rows.push({ name: `feed at ${FEED_POSTS} posts: longest task, app / static (ms)`, value: `${ms(of('app', 'longest'))} / ${ms(of('floor', 'longest'))}` })
   } catch (e) {
@@ -457,6 +459,8 @@ export async function measureLists({ browser, app, runs, notes }) {
     rows.push({
       name: `post with ${COMMENTS} comments: document nodes, JS heap`,
       value: `${of('nodes')} nodes (${of('elements')} elements), ${ms(of('heap') / 1048576)} MB`,
+      target: 'nodes < 3000',
+      status: of('nodes') < 3000 ? 'ok' : 'MISSED',
     })
     rows.push({ name: `post with ${COMMENTS} comments, ${CPU_SLOWDOWN}x CPU: 95th-percentile frame while scrolling (ms)`, value: ms(of('p95')) })
   } catch (e) {

@@ -129,7 +129,7 @@ async function firstScreenCopy(browser, app, s, storage) {
           const range = document.createRange()
           range.selectNodeContents(n)
           const cs = getComputedStyle(el)
-          const text = { text: n.data.trim(), font: `${cs.fontWeight} ${cs.fontSize}/${cs.lineHeight} sans-serif`, color: cs.color, space: cs.whiteSpace }
+          const text = { text: n.data.trim(), font: `${cs.fontWeight} ${cs.fontSize}/${cs.lineHeight} ${cs.fontFamily}`, color: cs.color, space: cs.whiteSpace }
           add(text, range.getBoundingClientRect(), clipOf(el))
           continue
         }
@@ -161,7 +161,7 @@ async function firstScreenCopy(browser, app, s, storage) {
       )
       .join('')
     return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(parts.title)}</title><style>
-body{margin:0;background:#f8f8f8;color:#333;font-family:sans-serif}main{position:relative;height:100vh;overflow:hidden}main>*,.cut>*{position:absolute;margin:0}.cut{overflow:hidden}
+body{margin:0;background:#f8f8f8;color:#333}main{position:relative;height:100vh;overflow:hidden}main>*,.cut>*{position:absolute;margin:0}.cut{overflow:hidden}
 </style></head><body><main>${body}</main></body></html>`
   } finally {
     await context.close()
