@@ -41,6 +41,17 @@ describe('markup', () => {
     w.unmount()
   })
 
+  it('once the sanitizer is in, is drawn sanitized without measuring where it stands', async () => {
+    const RichText = await fresh()
+    await (await import('../../src/utils/sanitizer-loader')).loadSanitizer()
+    // a measure in each new row of a list would force a layout in the middle of its render
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const w = mount(RichText, { props: { nodes: '<p>第一段<b>加粗</b></p>' }, attachTo: document.body })
+    expect(w.find('b').text()).toBe('加粗')
+    expect(measure).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
   it('on the first screen is sanitized at once', async () => {
     const RichText = await fresh()
     const w = mount(RichText, { props: { nodes: '正文<b>加粗</b>' }, attachTo: document.body })
