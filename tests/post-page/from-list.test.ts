@@ -108,7 +108,8 @@ describe('a post with hundreds of comments', () => {
     expect(before.slice(0, covered.length)).toEqual(covered)
     await a.back()
     expect(drawn(a.root())).toEqual(covered)
-    await a.advance(20)
+    // a few frames on, the rest around them
+    await a.advance(200)
     expect(drawn(a.root())).toEqual(before)
   })
 })

@@ -50,6 +50,8 @@ const MARGIN = 1200
 const LEAD = 8
 /** a covered page keeps only its rows on screen from this long after it was covered, out of the new page's way */
 const RELEASE_MS = 1000
+/** shown again, it draws its margin back this much a frame: all of it in one task would hold the member's next taps */
+const REGROW_PX = 300
 
 export function useWindow<T>(o: WindowOptions<T>) {
   const margin = o.margin ?? MARGIN
@@ -71,6 +73,8 @@ export function useWindow<T>(o: WindowOptions<T>) {
   /** the page's scroll as it last told it (stands in where nothing is laid out) */
   let scrolled = 0
   let parked = false
+  /** how far above and below the screen rows are drawn now: the margin, less while a parked list grows back */
+  let reach = margin
   let anchor: { key: string; offset: number } | null = null
   let scrollOwed = 0
 
@@ -103,7 +107,7 @@ export function useWindow<T>(o: WindowOptions<T>) {
   function place(read: boolean, force = false): void {
     if (read && !parked) readTop()
     const n = count()
-    const m = parked ? 0 : margin
+    const m = parked ? 0 : Math.min(margin, reach)
     let f = 0
     let t = n
     if (measured || !o.untilMeasured) {
@@ -264,21 +268,26 @@ export function useWindow<T>(o: WindowOptions<T>) {
       unpark = null
       release = timers.later(RELEASE_MS, () => {
         parked = true
+        reach = 0
         place(false, true)
       })
     },
     show() {
       timers.clear(release)
-      if (!parked || unpark) return
-      // the rows kept are the page's first frame back; mounting those around them in it too
-      // would hold that frame for as long as they take
-      unpark = afterPaint(timers, () => {
-        unpark = null
-        parked = false
-        redraw()
-      })
+      if (!unpark && (parked || reach < margin)) regrow()
     },
   })
+  // the rows kept are the page's first frame back; those around them come after it, a little
+  // each frame, as mounting them all in one would hold the page for as long as they take
+  function regrow(): void {
+    unpark = afterPaint(timers, () => {
+      unpark = null
+      parked = false
+      reach = Math.min(margin, reach + REGROW_PX)
+      redraw()
+      if (reach < margin) regrow()
+    })
+  }
   onMounted(request)
   onBeforeUnmount(() => {
     frame?.()
