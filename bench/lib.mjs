@@ -166,8 +166,15 @@ const paintProbe = `(() => {
   })
   window.__painted = (sel) => window.__shown(sel, null)
   window.__longTasks = []
+  // the same with their start, to tell the tasks that follow a tap
+  window.__longTaskSpans = []
   try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        window.__longTasks.push(e.duration)
+        window.__longTaskSpans.push([e.startTime, e.duration])
+      }
+    }).observe({ type: 'longtask', buffered: true })
   } catch {}
   // each interaction's own time (event to the next frame), as INP counts it
   window.__events = []

@@ -1,10 +1,10 @@
 // The tap rows of npm run bench: tap to result with the CPU slowed 4x, each the median of one
 // sample from each of RUNS fresh sessions. In each: the home feed loaded to 300 posts, a post
 // near its end opened (the first open, its page not loaded yet) and closed (back to the
-// feed), another post opened and closed once it has been read a while, search opened, and a
-// tab visited for the first time. A tap's time runs from the tap's event to the first frame
-// that shows its result; its interaction time (as INP counts it) from the event to the frame
-// after its handlers.
+// feed), another post opened and closed once it has been read a while (and the longest task in
+// the moment after that back), search opened, and a tab visited for the first time. A tap's
+// time runs from the tap's event to the first frame that shows its result; its interaction
+// time (as INP counts it) from the event to the frame after its handlers.
 import {
   CPU_SLOWDOWN,
   FEED_ITEM,
@@ -28,6 +28,8 @@ const FEED_POSTS = 300
 const TARGETS = { firstOpen: 400, open: 250, search: 150, tab: 150 }
 /** how long a post is read before going back from it, ms */
 const READ_MS = 3000
+/** how long after that back its long tasks are watched, ms */
+const AFTER_MS = 1500
 const SEARCH_PAGE = '.page-view[data-route="packageA/search/search"]'
 const BOARDS_TAB = { text: '版块', route: 'pages/forum-page/classify-first' }
 const BOARDS_PAGE = `.page-view[data-route="${BOARDS_TAB.route}"]`
@@ -155,9 +157,14 @@ async function session(browser, app, [first, second]) {
     // back again once the post has been read a while: the feed beneath has put its rows away by then
     await page.waitForTimeout(READ_MS)
     const nextRow = `${FEED_ITEM}[data-index="${second}"]`
+    const tappedAt = await page.evaluate(() => performance.now())
     ;({ shown: r.backRead, interaction: r.backReadEvent } = await step('back from the second post', () =>
       tapTo(page, backOf(page, POST_PAGE), nextRow, `${POST_PAGE}:not([data-leaving])`),
     ))
+    // the feed draws the rows it let go while covered after its first frame back: a task
+    // that long would hold a tap made then
+    await page.waitForTimeout(AFTER_MS)
+    r.backReadAfter = await page.evaluate((from) => Math.max(0, ...window.__longTaskSpans.filter(([at]) => at >= from).map(([, d]) => d)), tappedAt)
     await cpu(1)
     await page.waitForSelector(POST_PAGE, { state: 'detached', timeout: PAINT_TIMEOUT })
     await cpu(CPU_SLOWDOWN)
@@ -187,6 +194,7 @@ export async function measureTaps({ browser, app, runs, notes }) {
     back: 'back from the post to the feed, first frame of the slide (ms)',
     backSettled: 'back from the post to the feed, the post slid out (ms)',
     backRead: `back from a post read for ${READ_MS / 1000} s to the feed, first frame of the slide (ms)`,
+    backReadAfter: `back from a post read for ${READ_MS / 1000} s: the longest task in the ${AFTER_MS / 1000} s after the tap (ms)`,
     search: 'tap search to the search page (ms)',
     tab: `first visit of a tab (${BOARDS_TAB.text}) to its boards (ms)`,
   }
