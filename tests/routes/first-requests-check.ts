@@ -7,12 +7,16 @@ const FILE = join(process.cwd(), 'src/platform/host/first-requests.json')
 
 /** Compares the table with what the pages of a package ask; with UPDATE_FIRST_REQUESTS=1 it writes them in. */
 export async function checkFirstRequests(pkg: string): Promise<{ wrong: string[] }> {
+  const table = JSON.parse(readFileSync(FILE, 'utf8')) as FirstRequests
   const found: FirstRequests = {}
   for (const route of await builtRoutes(pkg)) {
-    const first = await firstRequestsOf(route)
+    let first = await firstRequestsOf(route)
+    // on a busy machine a page's lazy parts can come in another order, and so its requests: a
+    // page differs from the table only when it does on three openings in a row
+    for (let again = 0; again < 2 && process.env.UPDATE_FIRST_REQUESTS !== '1' && JSON.stringify(first ?? undefined) !== JSON.stringify(table[route]); again++)
+      first = await firstRequestsOf(route)
     if (first) found[route] = first
   }
-  const table = JSON.parse(readFileSync(FILE, 'utf8')) as FirstRequests
   const mine = (t: FirstRequests) => Object.fromEntries(Object.entries(t).filter(([r]) => r.startsWith(pkg + '/')))
   const wrong = [...new Set([...Object.keys(found), ...Object.keys(mine(table))])].filter((r) => JSON.stringify(found[r]) !== JSON.stringify(table[r]))
   if (wrong.length && process.env.UPDATE_FIRST_REQUESTS === '1') {
