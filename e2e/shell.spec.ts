@@ -63,18 +63,22 @@ test('a page opened by a link asks for its own data before its code has run, onc
     await page.waitForLoadState('networkidle')
     const { asked, drawn, home } = await page.evaluate(
       ([path, r]) => {
-        const of = (p: string) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === p)
+        const of = (p: string) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === p) as PerformanceResourceTiming[]
+        const own = of(path)
+        // the idle warm-up may ask for the home tab's sections once the page is in, as it does
+        // for every tab before its first visit; none is asked while the page itself loads
+        const loaded = Math.max(...own.map((e) => e.responseEnd))
         return {
-          asked: of(path).map((e) => e.startTime),
+          asked: own.map((e) => e.startTime),
           drawn: (window as unknown as { __drawn: Record<string, number> }).__drawn[r],
-          home: of('/kvoapi/index/getIndexNavBar').length,
+          home: of('/kvoapi/index/getIndexNavBar').filter((e) => e.startTime < loaded).length,
         }
       },
       [data, route],
     )
     expect(asked, address).toHaveLength(1)
     expect(asked[0], `${address}: its data asked at ${asked[0]} ms, its page drawn at ${drawn} ms`).toBeLessThan(drawn)
-    // the home tab's own sections are not asked for beneath a linked page
+    // the home tab's own sections are not asked for beneath a linked page while it loads
     expect(home, address).toBe(0)
   }
 })
