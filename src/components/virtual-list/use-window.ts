@@ -73,7 +73,7 @@ export function useWindow<T>(o: WindowOptions<T>) {
   /** the page's scroll as it last told it (stands in where nothing is laid out) */
   let scrolled = 0
   let parked = false
-  /** how far above and below the screen rows are drawn now: the margin, less while a parked list grows back */
+  /** how far above and below the screen rows are drawn now: the margin, 0 while parked, between while it grows back */
   let reach = margin
   let anchor: { key: string; offset: number } | null = null
   let scrollOwed = 0
@@ -107,12 +107,11 @@ export function useWindow<T>(o: WindowOptions<T>) {
   function place(read: boolean, force = false): void {
     if (read && !parked) readTop()
     const n = count()
-    const m = parked ? 0 : Math.min(margin, reach)
     let f = 0
     let t = n
     if (measured || !o.untilMeasured) {
-      f = Math.min(n, Math.max(0, firstPast(top - m, n) - 1))
-      t = Math.max(f, Math.min(n, firstPast(top + screen() + m, n, true)))
+      f = Math.min(n, Math.max(0, firstPast(top - reach, n) - 1))
+      t = Math.max(f, Math.min(n, firstPast(top + screen() + reach, n, true)))
       // a list that starts below the screen (comments under a long post) has its first rows
       // ready, so they are there when the member scrolls to them and a search for them finds them
       if (t === 0 && !parked) t = Math.min(n, LEAD)
