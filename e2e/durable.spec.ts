@@ -68,9 +68,10 @@ test('what a member did is all there after the server restarts, and the member i
 
   expect((await page.request.post('./__e2e/restart')).status()).toBe(204)
 
-  // the same browser, its sign-in kept: the me tab shows the member, not the login
-  await page.goto('./#/pages/user/index')
-  await page.reload()
+  // the same browser, its sign-in kept: the me tab, loaded anew, shows the member, not the
+  // login (a new document: a reload right after a hash change can be cut short by the app's
+  // own history travel back to the tab's entry)
+  await page.goto('./?n=restarted#/pages/user/index')
   await expect(view(page, 'pages/user/index')).toContainText('林小禾')
   await page.goto('./#/packageA/ucard/ucard?id=1&forumType=2')
   const row = view(page, 'packageA/ucard/ucard').locator('.post-item', { hasText: text }).first()
