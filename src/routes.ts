@@ -438,9 +438,17 @@ export function pageLoader(path: string): (() => Promise<unknown>) | undefined {
   return async () => {
     const map = await mapOf(route)
     if (!map) throw new PageMissing(`no page file ./${route}.vue`)
-    return map.loadPage(`./${route}.vue`)
+    const mod = await map.loadPage(`./${route}.vue`)
+    ran.set(route, mod)
+    return mod
   }
 }
+
+// a page's module once it has run: importing it again costs a task per level of its imports
+const ran = new Map<string, unknown>()
+
+/** The module of a route's page if it has run already (opened before, or run at idle). */
+export const ranPage = (path: string): unknown => ran.get(path.replace(/^\/+/, ''))
 
 /** Whether a route has a page file (asks its package's map, loading it if need be). */
 export async function pageBuilt(path: string): Promise<boolean> {

@@ -18,3 +18,6 @@ export function nextFrame(fn: () => void): () => void {
     if (id) cancelAnimationFrame(id)
   }
 }
+
+/** Resolves once the frame being drawn now has been painted (its callback, then a task). */
+export const afterFrame = (): Promise<void> => new Promise((resolve) => nextFrame(() => setTimeout(resolve, 0)))

@@ -2,7 +2,8 @@
 // tab pages live for the whole run once opened. The top page's route and query are
 // mirrored in the location hash so that a link opens its page and a reload reopens it.
 import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
-import { findRoute, isTab, pageBuilt, pageLoader, PageMissing, tabBar, globalStyle, type RouteEntry, type RoutePath } from '../routes'
+import { findRoute, isTab, pageBuilt, pageLoader, PageMissing, ranPage, tabBar, globalStyle, type RouteEntry, type RoutePath } from '../routes'
+import { afterFrame } from './frames'
 import { showToast } from './feedback'
 import type { QueryOf } from '../route-queries'
 
@@ -203,6 +204,16 @@ export async function whenIdle(): Promise<void> {
   while (loading.size) await Promise.allSettled([...loading])
 }
 
+/**
+ * A page whose module has run is not waited for through its import, whose hops each wait
+ * behind frames: it mounts once the frame of the tap that opened it is painted (so the tap is
+ * answered at once), or when the import is back if that comes first.
+ */
+function ranFirst(route: string, importing: Promise<unknown>): Promise<unknown> {
+  const mod = ranPage(route)
+  return mod ? Promise.race([afterFrame().then(() => mod), importing]) : importing
+}
+
 async function makePage(url: string, wantTab: boolean | null): Promise<PageRecord> {
   const { path, query } = parseUrl(url)
   const route = resolvePath(path)
@@ -212,7 +223,7 @@ async function makePage(url: string, wantTab: boolean | null): Promise<PageRecor
   if (wantTab === false && isTab(route)) throw new RouteError(`标签页只能切换打开：/${route}`, url, '该页面无法打开')
   const loader = pageLoader(route)
   if (!loader) throw new RouteError(`页面尚未开放：/${route}`, url, NOT_OPEN)
-  const pending = loader()
+  const pending = ranFirst(route, loader())
   loading.add(pending)
   let mod: { default: Component }
   try {
