@@ -6,9 +6,11 @@ const POST = 'packageA/post-page/post-page'
 test('the browser’s back goes through the pages: the feed comes back where it was, forward shows the post once', async ({ page }) => {
   await page.goto('./#/pages/index/index')
   const home = view(page, HOME)
-  await expect(home.locator('.post-item').nth(3)).toBeVisible()
+  await expect(home.locator('.post-item').nth(2)).toBeVisible()
   const scroller = home.locator('.page-scroll')
-  const item = home.locator('.post-item').nth(4)
+  // the last row drawn is below the screen
+  const last = await home.locator('.feed-item').last().getAttribute('data-index')
+  const item = home.locator(`.feed-item[data-index="${last}"] .post-item`)
   await item.scrollIntoViewIfNeeded()
   const left = await scroller.evaluate((el) => el.scrollTop)
   expect(left).toBeGreaterThan(0)
@@ -46,21 +48,44 @@ test('going back from a post read a while shows the feed where it was at once, a
   await page.goto('./#/pages/index/index')
   const home = view(page, HOME)
   const rows = page.locator(`.page-view[data-route="${HOME}"] .feed-item`)
-  const item = home.locator('.feed-item[data-index="4"]')
-  await expect(item).toBeAttached()
-  await item.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-  // the rows within a screen or so above and below it are drawn
-  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(7)
+  const item = home.locator('.feed-item[data-index="6"]')
+  const scroller = home.locator('.page-scroll')
+  await expect(async () => {
+    await scroller.evaluate((el) => (el.scrollTop += 300))
+    await expect(item).toBeAttached({ timeout: 200 })
+  }).toPass()
+  // centred once the sections above the feed, which come in their own time, stand still
+  let was: number | undefined
+  await expect
+    .poll(async () => {
+      await item.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+      const y = (await item.boundingBox())?.y
+      const still = y !== undefined && y === was
+      was = y
+      return still
+    })
+    .toBe(true)
+  // the drawn rows by their places, and whether each is on the screen
+  const drawn = () =>
+    rows.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect()
+        return { index: Number(e.dataset.index), on: r.bottom > 0 && r.top < innerHeight }
+      }),
+    )
+  const places = async () => (await drawn()).map((r) => r.index)
+  // rows beyond the screen are drawn as well
+  await expect.poll(async () => (await drawn()).some((r) => !r.on)).toBe(true)
+  const onScreen = (await drawn()).filter((r) => r.on).map((r) => r.index)
   const at = (await item.boundingBox())!.y
   await item.locator('.post-title, .weibo-text, .news-title, .post-question-title').first().click()
   await expect(view(page, POST)).toBeVisible()
   // a while later the covered feed keeps only the rows that were on its screen
-  await expect.poll(() => rows.count()).toBeLessThan(6)
-  const kept = await rows.count()
+  await expect.poll(places).toEqual(onScreen)
   await page.locator(`.page-view[data-route="${POST}"] :is(.nav-back, .post-back)`).filter({ visible: true }).first().click()
   await expect(item).toBeVisible()
   expect((await item.boundingBox())!.y).toBeCloseTo(at, 0)
-  await expect.poll(() => rows.count()).toBeGreaterThan(kept + 1)
+  await expect.poll(async () => (await places()).some((i) => !onScreen.includes(i))).toBe(true)
 })
 
 test('back closes a sheet open on a post first, then leaves the post', async ({ page }) => {

@@ -205,15 +205,15 @@ describe('long feed', () => {
     const drawn = () => a.findAll('.feed-item').map((e) => Number(e.dataset.index))
     const gaps = () => a.findAll('.feed-gap').map((e) => e.style.height)
     const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
-    // the screen (667 px) and 1200 px around it: rows whose 400 px reach into 0..1867
-    expect(drawn()).toEqual(range(0, 4))
-    expect(gaps()).toEqual([25 * 400 + 'px'])
+    // the screen (667 px) and 600 px around it: rows whose 400 px reach into 0..1267
+    expect(drawn()).toEqual(range(0, 3))
+    expect(gaps()).toEqual([26 * 400 + 'px'])
     await a.hook('pageScroll', { scrollTop: 6000 })
-    expect(drawn()).toEqual(range(12, 19))
-    expect(gaps()).toEqual([12 * 400 + 'px', 10 * 400 + 'px'])
+    expect(drawn()).toEqual(range(13, 18))
+    expect(gaps()).toEqual([13 * 400 + 'px', 11 * 400 + 'px'])
     expect(a.find('.home-feed')!.dataset.count).toBe('30')
     await a.hook('pageScroll', { scrollTop: 0 })
-    expect(drawn()).toEqual(range(0, 4))
+    expect(drawn()).toEqual(range(0, 3))
 
     // a row that stays drawn while the window moves is neither made nor drawn again
     await a.hook('pageScroll', { scrollTop: 6000 })
@@ -221,7 +221,7 @@ describe('long feed', () => {
     const item = a.find('.feed-item[data-index="15"] > .post-item') as Drawn
     const [tree, rowTree] = [item.__vueParentComponent!.subTree, item.__vueParentComponent!.parent.subTree]
     await a.hook('pageScroll', { scrollTop: 6400 })
-    expect(drawn()).toEqual(range(13, 20))
+    expect(drawn()).toEqual(range(14, 19))
     const still = a.find('.feed-item[data-index="15"] > .post-item') as Drawn
     expect(still).toBe(item)
     expect(still.__vueParentComponent!.subTree).toBe(tree)
