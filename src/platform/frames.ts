@@ -19,5 +19,7 @@ export function nextFrame(fn: () => void): () => void {
   }
 }
 
-/** Resolves once the frame being drawn now has been painted (its callback, then a task). */
-export const afterFrame = (): Promise<void> => new Promise((resolve) => nextFrame(() => setTimeout(resolve, 0)))
+/** Runs `fn` once the frame being drawn now has been painted: its callback, then a task. */
+export function afterFrame(fn: () => void): void {
+  nextFrame(() => setTimeout(fn, 0))
+}

@@ -6,7 +6,7 @@
 import { isTab } from '../routes'
 import { back, buildUrl, currentPage, hashUrl, followedByHistory, onStackChange, open, parseUrl, routerState, switchTab, to } from './router'
 import { closeTopLayer, layerCount, onLayersChange } from './layers'
-import { nextFrame } from './frames'
+import { afterFrame } from './frames'
 
 interface Entry {
   /** this start of the app: entries of an earlier start (before a reload) are not ours */
@@ -75,7 +75,7 @@ function reconcileSoon(): void {
   }
   // a hidden page draws no frame to wait for
   if (document.visibilityState === 'hidden') run()
-  else nextFrame(() => setTimeout(run, 0))
+  else afterFrame(run)
 }
 
 function travel(delta: number): void {

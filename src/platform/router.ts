@@ -211,7 +211,7 @@ export async function whenIdle(): Promise<void> {
  */
 function ranFirst(route: string, importing: Promise<unknown>): Promise<unknown> {
   const mod = ranPage(route)
-  return mod ? Promise.race([afterFrame().then(() => mod), importing]) : importing
+  return mod ? Promise.race([new Promise((resolve) => afterFrame(() => resolve(mod))), importing]) : importing
 }
 
 async function makePage(url: string, wantTab: boolean | null): Promise<PageRecord> {
