@@ -153,7 +153,8 @@ export async function serveStaticPages(pages) {
 const paintProbe = `(() => {
   const seen = (sel) => {
     const el = sel && document.querySelector(sel)
-    return !!el && (!el.checkVisibility || el.checkVisibility())
+    // a page mounted ahead is laid out but hidden: its rows are not shown until it is
+    return !!el && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true }))
   }
   window.__shown = (sel, gone) => new Promise((resolve, reject) => {
     const give_up = performance.now() + ${PAINT_TIMEOUT}

@@ -82,3 +82,27 @@ test('a page opened by a link asks for its own data before its code has run, onc
     expect(home, address).toBe(0)
   }
 })
+
+test('the other tabs are made ready beneath the home tab while it idles: a first visit shows the one made, asking nothing again', async ({ page }) => {
+  const groups: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/kvoapi/com/forumListOne') groups.push(r.url())
+  })
+  await page.goto('./#/pages/index/index')
+  await expect(page.locator('.page-view[data-route="pages/index/index"] .feed-item').first()).toBeVisible()
+  const boards = page.locator('.page-view[data-route="pages/forum-page/classify-first"]')
+  const rows = boards.locator('.board-row, .forum-list-tile').first()
+  // drawn beneath, unseen and out of reach
+  await expect(rows).toBeAttached({ timeout: 15000 })
+  await expect(boards).toBeHidden()
+  await expect(boards).toHaveAttribute('inert', '')
+  await expect(page.locator('.page-view[data-route="pages/user/index"]')).toBeAttached()
+  await boards.evaluate((el) => ((el as HTMLElement & { made?: boolean }).made = true))
+
+  await page.locator('.tab-bar .tab-item', { hasText: '版块' }).click()
+  await expect(rows).toBeVisible()
+  await expect(boards).not.toHaveAttribute('inert', '')
+  // the page made ahead, not another
+  expect(await boards.evaluate((el) => (el as HTMLElement & { made?: boolean }).made)).toBe(true)
+  expect(groups).toHaveLength(1)
+})

@@ -2,8 +2,10 @@
 // the first screen stands idle, so their first open waits for no download and runs no module:
 // their files are preloaded (as the start-up script does for the first page), then their page
 // modules are run, which puts their styles into the document now rather than at the tap. A
-// page module may export `warmUp()`, called once it has run: a first request asked ahead.
-import { pageLoader } from '../routes'
+// page module may export `warmUp()`, called once it has run: a first request asked ahead. A
+// tab is then opened ahead beneath the tab shown, so that its first visit only shows it.
+import { isTab, pageLoader } from '../routes'
+import { openTabAhead } from './router'
 
 // each file once: a second route naming it waits for the same answer
 const done = new Map<string, Promise<boolean>>()
@@ -49,6 +51,7 @@ const idle = (fn: () => void, long = false) => {
 async function run(route: string): Promise<void> {
   const mod = (await pageLoader(route)?.()) as { warmUp?: unknown } | undefined
   if (typeof mod?.warmUp === 'function') (mod.warmUp as () => void)()
+  if (isTab(route)) await new Promise<void>((r) => idle(() => void openTabAhead(route).then(r, () => r()), true))
 }
 
 /**

@@ -357,21 +357,36 @@ export function switchTab(url: string): Promise<void> {
   return serial('switchTab', url, () => switchTabNow(url))
 }
 
+/** Makes a tab page (which takes no query) and keeps it for the run. */
+async function makeTab(route: string): Promise<PageRecord> {
+  const tab = await makePage('/' + route, true)
+  tab.options = {}
+  tab.query = {}
+  routerState.tabs[route] = tab
+  return tab
+}
+
 async function switchTabNow(url: string): Promise<void> {
   const { path } = parseUrl(url)
   const route = resolvePath(path)
   const prev = currentPage()
-  let tab = routerState.tabs[route]
-  if (!tab) {
-    tab = await makePage('/' + route, true)
-    tab.options = {}
-    tab.query = {}
-    routerState.tabs[route] = tab
-  }
+  const tab = routerState.tabs[route] ?? (await makeTab(route))
   const removed = routerState.stack.filter((p) => !isTab(p.route))
   routerState.stack.splice(0, routerState.stack.length, tab)
   for (const p of removed.reverse()) unload(p)
   afterChange(prev && prev !== tab && isTab(prev.route) ? prev : undefined)
+}
+
+/**
+ * Opens a tab page ahead of its first visit while a tab is shown: it mounts hidden beneath
+ * (its load hooks run now, its show hooks at the tap), so the first tap on it only shows it.
+ */
+export function openTabAhead(route: string): Promise<void> {
+  return serial('ahead', route, async () => {
+    const shown = currentPage()
+    // one that fails says nothing: the tap opens it as any first visit, and says so there
+    if (!routerState.tabs[route] && isTab(route) && shown && isTab(shown.route)) await makeTab(route).catch(() => {})
+  })
 }
 
 /** Closes every page, tab pages included, and opens the route as the only page. */

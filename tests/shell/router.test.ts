@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, h, watch } from 'vue'
 import { mount } from '@vue/test-utils'
-import { bootApp } from '../harness'
+import { bootApp, type Booted } from '../harness'
 import * as router from '../../src/platform/router'
 import { NOT_OPEN, to, type PageUrl } from '../../src/platform/router'
 import { feedbackState } from '../../src/platform/feedback'
@@ -119,6 +119,45 @@ describe('page stack', () => {
       ['packageA/ucard/ucard', ['更多']],
     ]
     for (const [route, shown] of cases) expect(names(await bootApp({ route, query: { id: 1 } })), route).toEqual(shown)
+  })
+})
+
+describe('a tab opened ahead', () => {
+  const BOARDS = 'pages/forum-page/classify-first'
+  const hostOf = (a: Booted) => a.el.querySelector<HTMLElement>(`.page-view[data-route="${BOARDS}"]`)
+
+  it('mounts hidden beneath the tab shown and loads there; the first tap on it shows that page', async () => {
+    const a = await bootApp({ route: 'pages/index/index' })
+    await router.openTabAhead(BOARDS)
+    await a.flush()
+    const host = hostOf(a)!
+    expect(host.classList.contains('page-hidden')).toBe(true)
+    expect(host.hasAttribute('inert')).toBe(true)
+    expect(a.stack()).toEqual(['pages/index/index'])
+    const tab = router.routerState.tabs[BOARDS]
+    const heard: string[] = []
+    tab.hooks.load.push(() => heard.push('load'))
+    tab.hooks.show.push(() => heard.push('show'))
+    await router.switchTab('/' + BOARDS)
+    await a.flush()
+    // the same page, not mounted again: its load ran ahead, only its show at the tap
+    expect(a.page()).toBe(tab)
+    expect(hostOf(a)).toBe(host)
+    expect(heard).toEqual(['show'])
+    expect(host.classList.contains('page-hidden')).toBe(false)
+    expect(host.hasAttribute('inert')).toBe(false)
+    expect(a.findAll('.board-row').length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['beneath a page opened by a link', 'packageB/openadv/tableadv', BOARDS],
+    ['for a route that is no tab', 'pages/index/index', 'packageA/search/search'],
+  ])('opens nothing %s', async (_n, shown, route) => {
+    const a = await bootApp({ route: shown })
+    await router.openTabAhead(route)
+    await a.flush()
+    expect(Object.keys(router.routerState.tabs)).toEqual(a.stack().filter((r) => r === 'pages/index/index'))
+    expect(a.el.querySelector(`.page-view[data-route="${route}"]`)).toBeNull()
   })
 })
 
