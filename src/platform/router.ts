@@ -271,10 +271,11 @@ export function followedByHistory(): void {
 }
 
 /** The address names the top page at once. */
-function syncHash(motion: Motion): void {
-  // going back, the history travels to the entry beneath, which names that page already; the
-  // entry left keeps its own address, so forward leads back to the page it names
-  if (historyFollows && motion === 'pop') return
+function syncHash(): void {
+  // the history, once it follows the stack, writes every address itself (going back, it
+  // travels to the entry beneath and the entry left keeps its own address, so forward leads
+  // back to the page it names); a second write here would only cost the tap's frame
+  if (historyFollows) return
   const top = currentPage()
   if (!top || typeof location === 'undefined' || typeof history === 'undefined') return
   const hash = '#' + buildUrl(top.route, top.options)
@@ -286,7 +287,7 @@ function afterChange(prevTop: PageRecord | undefined, motion: Motion = 'none'): 
   const top = currentPage()
   if (prevTop && prevTop !== top && (routerState.stack.includes(prevTop) || Object.values(routerState.tabs).includes(prevTop))) run(prevTop, 'hide')
   if (top && top !== prevTop && top.loaded) run(top, 'show')
-  syncHash(motion)
+  syncHash()
   for (const fn of stackListeners) fn()
 }
 
