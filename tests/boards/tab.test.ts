@@ -1,7 +1,10 @@
 // The boards tab: the two kinds of boards and their list styles, the search, and joining and
 // opening boards by the join rule, as a member drives them.
 import { describe, it, expect } from 'vitest'
-import { bootApp, holdReplies, type BootOptions, type Booted } from '../harness'
+import { bootApp, holdReplies, sessionFor, type BootOptions, type Booted } from '../harness'
+import { useStore } from '../../src/store'
+import * as router from '../../src/platform/router'
+import { navToLoginUrl } from '../../src/utils/login'
 import { createServer, type ServerOptions } from '../../server/app'
 import '../../src/pages/forum-page/classify-first.vue'
 import '../../src/pages/forum-page/classify-third.vue'
@@ -193,6 +196,28 @@ describe('boards tab: joining and opening', () => {
     await a.tap(hotRow(a, board.hotFree).querySelector('.follow-button')!)
     expect(a.requests(JOIN)).toHaveLength(0)
     expect(a.storage('loginRedirectUrl')).toBeTruthy()
+  })
+})
+
+describe('boards tab: between members', () => {
+  it('asks for the lists again when a member signs in or out: the joins shown are always their own', async () => {
+    const server = createServer()
+    // a guest's boards tab, made while home stood idle, stays beneath the login and back
+    const a = await bootApp({ route: 'pages/index/index', server })
+    await router.openTabAhead(TAB)
+    navToLoginUrl()
+    await a.flush()
+    const store = useStore()
+    await store.loginAction({ token: sessionFor(server, 1), user: server.state.users[0] })
+    await a.flush()
+    expect(a.stack()).toEqual(['pages/index/index'])
+    await router.switchTab('/' + TAB)
+    await a.flush()
+    const joined = () => hotRow(a, board.joinedFree).querySelector('.follow-button')!.textContent
+    expect(joined()).toBe('已加入')
+    store.logout()
+    await a.flush()
+    expect(joined()).not.toBe('已加入')
   })
 })
 
