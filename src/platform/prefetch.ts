@@ -2,10 +2,10 @@
 // the first screen stands idle, so their first open waits for no download and runs no module:
 // their files are preloaded (as the start-up script does for the first page), then their page
 // modules are run, which puts their styles into the document now rather than at the tap. A
-// page module may export `warmUp()`, called once it has run: a first request asked ahead. A
-// tab is then opened ahead beneath the tab shown, so that its first visit only shows it.
+// page module may export `warmUp()`, called once it has run: a first request asked ahead. The
+// tabs are then opened ahead beneath, so that a tab's first visit only shows it.
 import { isTab, pageLoader } from '../routes'
-import { openTabAhead } from './router'
+import { openTabAhead, routerState } from './router'
 
 // each file once: a second route naming it waits for the same answer
 const done = new Map<string, Promise<boolean>>()
@@ -47,11 +47,35 @@ const idle = (fn: () => void, long = false) => {
   wait(0)
 }
 
-/** Runs a route's page module (already preloaded) and its warm-up; a failure leaves the tap to load it. */
-async function run(route: string): Promise<void> {
+/** Runs a route's page module (already preloaded) and its warm-up: whether it ran. A failure leaves the tap to load it. */
+async function run(route: string): Promise<boolean> {
   const mod = (await pageLoader(route)?.()) as { warmUp?: unknown } | undefined
   if (typeof mod?.warmUp === 'function') (mod.warmUp as () => void)()
-  if (isTab(route)) await new Promise<void>((r) => idle(() => void openTabAhead(route).then(r, () => r()), true))
+  return !!mod
+}
+
+// Tabs are opened ahead last, one at a time, each once the member has left the screen alone a
+// while: a tab's mount is one long task, and a tap or scroll that came in it would wait for it.
+const QUIET_MS = 2000
+let lastInput = -Infinity
+function noteInput(e: Event): void {
+  // a page moving its own hidden scroller (a covered list letting rows go) is no member's doing
+  if (e.type === 'scroll' && e.target instanceof Element && e.target.closest('.page-hidden')) return
+  lastInput = performance.now()
+}
+
+function openAhead(tabs: string[]): void {
+  const route = tabs.shift()
+  if (!route) return
+  const whenQuiet = () => {
+    const left = lastInput + QUIET_MS - performance.now()
+    if (left > 0) return void setTimeout(whenQuiet, left)
+    idle(() => {
+      if (performance.now() - lastInput < QUIET_MS) whenQuiet()
+      else void openTabAhead(route).finally(() => openAhead(tabs))
+    }, true)
+  }
+  whenQuiet()
 }
 
 /**
@@ -61,9 +85,12 @@ async function run(route: string): Promise<void> {
 export function prefetchWhenIdle(routes: readonly string[]): void {
   if (!import.meta.env.PROD || typeof document === 'undefined') return
   const queue = [...routes]
+  // the tabs whose modules ran, not open yet
+  const ready: string[] = []
+  for (const type of ['pointerdown', 'keydown', 'wheel', 'touchstart', 'scroll']) addEventListener(type, noteInput, { capture: true, passive: true })
   const next = () => {
     const route = queue.shift()
-    if (!route) return
+    if (!route) return openAhead(ready.filter((r) => !routerState.tabs[r]))
     fetch(`./boot/${route.replace(/\//g, '~')}.json`)
       .then((r) => (r.ok ? r.json() : null))
       .then((b: { files?: unknown } | null) => {
@@ -71,7 +98,8 @@ export function prefetchWhenIdle(routes: readonly string[]): void {
         return Promise.all(b.files.filter((f): f is string => typeof f === 'string').map(preload))
       })
       // a page whose files did not all come is left to its tap, which asks again
-      .then((came) => (came.every(Boolean) ? new Promise<void>((r) => idle(() => void run(route).then(r, () => r()), true)) : undefined))
+      .then((came) => (came.every(Boolean) ? new Promise<boolean>((r) => idle(() => void run(route).then(r, () => r(false)), true)) : false))
+      .then((ran) => ran && isTab(route) && ready.push(route))
       .catch(() => {})
       .finally(() => idle(next))
   }

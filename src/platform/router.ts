@@ -379,14 +379,15 @@ async function switchTabNow(url: string): Promise<void> {
 }
 
 /**
- * Opens a tab page ahead of its first visit while a tab is shown: it mounts hidden beneath
- * (its load hooks run now, its show hooks at the tap), so the first tap on it only shows it.
+ * Opens a tab page ahead of its first visit while the stack stands on a tab (never beneath a
+ * page opened by a link): it mounts hidden (its load hooks run now, its show hooks at the
+ * tap), so the first tap on it only shows it.
  */
 export function openTabAhead(route: string): Promise<void> {
   return serial('ahead', route, async () => {
-    const shown = currentPage()
+    const bottom = routerState.stack[0]
     // one that fails says nothing: the tap opens it as any first visit, and says so there
-    if (!routerState.tabs[route] && isTab(route) && shown && isTab(shown.route)) await makeTab(route).catch(() => {})
+    if (!routerState.tabs[route] && isTab(route) && bottom && isTab(bottom.route)) await makeTab(route).catch(() => {})
   })
 }
 

@@ -149,6 +149,15 @@ describe('a tab opened ahead', () => {
     expect(a.findAll('.board-row').length).toBeGreaterThan(0)
   })
 
+  it('opens one beneath a page opened from a tab, which stays the one shown', async () => {
+    const a = await bootApp({ route: 'pages/index/index' })
+    await a.open('/packageB/openadv/tableadv')
+    await router.openTabAhead(BOARDS)
+    await a.flush()
+    expect(hostOf(a)?.classList.contains('page-hidden')).toBe(true)
+    expect(a.stack()).toEqual(['pages/index/index', 'packageB/openadv/tableadv'])
+  })
+
   it.each([
     ['beneath a page opened by a link', 'packageB/openadv/tableadv', BOARDS],
     ['for a route that is no tab', 'pages/index/index', 'packageA/search/search'],
