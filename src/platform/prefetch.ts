@@ -64,9 +64,13 @@ function noteInput(e: Event): void {
   lastInput = performance.now()
 }
 
+const INPUTS = ['pointerdown', 'keydown', 'wheel', 'touchstart', 'scroll'] as const
+const OPTS = { capture: true, passive: true }
+
 function openAhead(tabs: string[]): void {
   const route = tabs.shift()
-  if (!route) return
+  // every tab is open: the member's scrolls need no watching any more
+  if (!route) return void INPUTS.forEach((type) => removeEventListener(type, noteInput, OPTS))
   const whenQuiet = () => {
     const left = lastInput + QUIET_MS - performance.now()
     if (left > 0) return void setTimeout(whenQuiet, left)
@@ -87,7 +91,7 @@ export function prefetchWhenIdle(routes: readonly string[]): void {
   const queue = [...routes]
   // the tabs whose modules ran, not open yet
   const ready: string[] = []
-  for (const type of ['pointerdown', 'keydown', 'wheel', 'touchstart', 'scroll']) addEventListener(type, noteInput, { capture: true, passive: true })
+  for (const type of INPUTS) addEventListener(type, noteInput, OPTS)
   const next = () => {
     const route = queue.shift()
     if (!route) return openAhead(ready.filter((r) => !routerState.tabs[r]))
