@@ -43,6 +43,28 @@ test('the first screens take the replies the start-up script asked for: each is 
   for (const path of ['/kvoapi/com/getThreadInfo', '/kvoapi/com/getThreadReply', '/kvoapi/common/getAppBasicConfig']) expect(count(path), path).toBe(1)
 })
 
+test("a screen's first picture is fetched once a reply names it: the home asks its banner first, the boards tab takes its banner's", async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/kvoapi/')) asked.push(new URL(r.url()).pathname + new URL(r.url()).search)
+  })
+  await page.goto('./#/pages/index/index')
+  await expect(page.locator('.page-view[data-route="pages/index/index"] .feed-item').first()).toBeVisible()
+  expect(asked.indexOf('/kvoapi/adv/adv?type=1')).toBeGreaterThanOrEqual(0)
+  expect(asked.indexOf('/kvoapi/adv/adv?type=1')).toBeLessThan(asked.indexOf('/kvoapi/com/getindexPostList?page=1&row=10'))
+
+  // the boards tab asks for its boards (no picture of their own but logos), then its banner
+  await page.goto('about:blank')
+  const banner = page.waitForResponse((r) => r.url().includes('/kvoapi/adv/adv?type=3'))
+  await page.goto('./#/pages/forum-page/classify-first')
+  const first = ((await (await banner).json()) as { data: { image: string }[] }).data[0].image
+  await expect(page.locator('.page-view[data-route="pages/forum-page/classify-first"] .carousel-pic').first()).toBeVisible()
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => new URL(l.href).pathname),
+  )
+  expect(preloaded).toEqual([new URL(first, page.url()).pathname])
+})
+
 test('a page opened by a link asks for its own data before its code has run, once, and reads no other page', async ({ page }) => {
   const screens: [string, string][] = [
     ['packageB/product/product?id=1', '/kvoapi/mall/detail'],

@@ -60,7 +60,7 @@
     var base = (c.baseBackEndUrl && c.baseBackEndUrl !== '/' ? c.baseBackEndUrl : location.origin).replace(/\/+$/, '')
     var token = String(read('token') || '')
     var list = (window.__earlyRequests = [])
-    function get(path, then) {
+    function get(path, then, failed) {
       var url = base + path
       var res = fetch(url, { headers: { 'Platform-Token': c.configPlatformToken, 'access-token': token } })
       res.catch(function () {})
@@ -71,18 +71,32 @@
             return r.clone().json()
           })
           .then(then)
-          .catch(function () {})
+          .catch(failed || function () {})
     }
     // a page's own first requests, each "{key}" the address's value of that key ("{#key}" the
-    // number it starts with); the first
-    // reply's first picture (not a member's face or an icon) is fetched as soon as it is named
+    // number it starts with). The first picture (not a member's face or an icon) of the first
+    // reply that names one is fetched as soon as it is named: a page whose list begins with
+    // its boards or its member asks its banner second.
     function askFirst(first) {
       var values = {}
       query.split('&').forEach(function (part) {
         var eq = part.indexOf('=')
         if (eq > 0) values[part.slice(0, eq)] = part.slice(eq + 1)
       })
-      first.forEach(function (r, i) {
+      var named = []
+      var chosen = false
+      // each reply's picture, or null once it has come (or failed) naming none
+      function pictureOf(k, src) {
+        named[k] = src
+        for (var j = 0; j < named.length && !chosen; j++) {
+          if (named[j] === undefined) return
+          if (named[j]) {
+            chosen = true
+            preloadPicture(named[j])
+          }
+        }
+      }
+      first.forEach(function (r) {
         if ((r[1] === 1 && !token) || (r[1] === 2 && token)) return
         var missing = false
         var url = r[0].replace(/\{(#?)(\w+)\}/g, function (_m, number, key) {
@@ -92,13 +106,15 @@
           return number ? String(n) : v
         })
         if (missing) return
+        var k = named.push(undefined) - 1
         get(
           url,
-          i === 0
-            ? function (env) {
-                if (env && env.msg === 'ok') preloadPicture(pictureIn(env.data, 0))
-              }
-            : null,
+          function (env) {
+            pictureOf(k, (env && env.msg === 'ok' && pictureIn(env.data, 0)) || null)
+          },
+          function () {
+            pictureOf(k, null)
+          },
         )
       })
     }
@@ -141,18 +157,21 @@
       get('/kvoapi/com/getThreadRecommend?id=' + id)
       return
     }
-    if (!path || path === 'pages/index/openadv') get('/kvoapi/adv/openAdv')
-    get('/kvoapi/com/getindexPostList?page=1&row=10')
-    get('/kvoapi/index/getIndexNavBar')
-    get('/kvoapi/com/getNewsList?page=1&row=10')
-    // a member's list names them; the app asks for that one itself
-    if (!token) get('/kvoapi/user/getRecommendedUserList?page=1&row=10')
-    // a kept ad reply is used as it is; otherwise the banner's first picture is fetched as soon as it is named
+    // the banner's reply first of the home's: its picture costs one more round trip after it,
+    // and the requests beyond the browser's few connections wait their turn. A kept ad reply
+    // is used as it is; otherwise the banner's first picture is fetched as soon as it is named.
     if (!read(base + '/kvoapi/adv/adv1'))
       get('/kvoapi/adv/adv?type=1', function (env) {
         var first = env && env.msg === 'ok' && Array.isArray(env.data) ? env.data[0] : null
         if (first && !Array.isArray(first.platform)) preloadPicture(first.image)
       })
+    // once the launch is flagged no splash is shown, and its ad is not asked for
+    if ((!path || path === 'pages/index/openadv') && !read('launchFlag')) get('/kvoapi/adv/openAdv')
+    get('/kvoapi/com/getindexPostList?page=1&row=10')
+    get('/kvoapi/index/getIndexNavBar')
+    get('/kvoapi/com/getNewsList?page=1&row=10')
+    // a member's list names them; the app asks for that one itself
+    if (!token) get('/kvoapi/user/getRecommendedUserList?page=1&row=10')
   }
   // it runs before the deployment file (ahead of the styles, which would hold it up): that
   // file's load, seen as it passes the document, starts the requests
