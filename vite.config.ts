@@ -136,6 +136,11 @@ export function inlineChunkStyles(): Plugin {
 /** What the first screen opens (the tab pages' map of chunks, the splash, the home tab): preloaded. */
 const TAB_PAGES_MAP = 'src/page-map-pages.ts'
 export const FIRST_SCREEN_PAGES = [TAB_PAGES_MAP, 'src/pages/index/openadv.vue', 'src/pages/index/index.vue']
+/**
+ * Whether the start shows the splash ad: read only on the way to the home tab or the splash, so
+ * it goes with the home's own chunk, not in a file of its own that comes after the rest.
+ */
+const LAUNCH_RULE = 'src/pages/index/launch-ad.ts'
 /** A first screen reached by a link: the post page opened from a share, with its package's map. */
 export const POST_SCREEN_PAGES = ['src/packageA/post-page/post-page.vue']
 /**
@@ -343,6 +348,7 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     // opened by a link never reads the home page's module (which asks for its sections as it is read)
     const homeOwn = ownOnly(new Set([...home].filter((m) => !postAll.has(m))), new Set(ids(graph, FIRST_SCREEN_PAGES)), entry)
     for (const m of home) if (postAll.has(m) || homeOwn.has(m)) groups.set(m, postAll.has(m) ? 'first-screens' : 'home-screen')
+    for (const m of ids(graph, [LAUNCH_RULE])) groups.set(m, 'home-screen')
     // the tab pages' map is every tab's: it is not read with the home page
     for (const m of ids(graph, [TAB_PAGES_MAP])) groups.set(m, 'page-map-pages')
     // what the home tab loads later (the sanitizer) and the package's route map stay apart

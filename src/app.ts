@@ -93,7 +93,7 @@ export async function openFirstPage(): Promise<void> {
   // the splash only ever leads home: it is drawn when it has an ad to show, and the home
   // tab's chunk arrives while the ad is asked for
   pageLoader(HOME)?.().catch(() => {})
-  // (the rule comes with the splash's own chunk, which index.html preloads)
+  // (the rule comes with the home tab's own chunk, which index.html preloads)
   if (!(await import('./pages/index/launch-ad').then((m) => m.launchAdShown()))) return router.switchTab(router.to(HOME))
   // a splash that cannot be opened leaves the way home
   await router.open(router.to(firstRoute)).catch(() => router.switchTab(router.to(HOME)))
