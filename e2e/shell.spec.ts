@@ -13,7 +13,8 @@ test('start-up shows the splash ad with its countdown, then leaves it', async ({
   await page.locator('.splash-skip').click()
   await expect(page.locator('.tab-bar')).toBeVisible()
   await expect(page.locator('.page-view[data-route="pages/index/index"]')).toBeVisible()
-  expect(page.url()).toContain('#/pages/index/index')
+  // the splash's entry is left by going back one entry, once the home's frame is drawn
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('a share link opens its page directly, and a reload keeps it', async ({ page }) => {
