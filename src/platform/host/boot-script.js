@@ -60,18 +60,24 @@
     var base = (c.baseBackEndUrl && c.baseBackEndUrl !== '/' ? c.baseBackEndUrl : location.origin).replace(/\/+$/, '')
     var token = String(read('token') || '')
     var list = (window.__earlyRequests = [])
+    // `then` gets the data of a reply the server says is ok (this script runs before any of
+    // the app's modules, so it reads the envelope here, once); `failed`, anything else
     function get(path, then, failed) {
       var url = base + path
       var res = fetch(url, { headers: { 'Platform-Token': c.configPlatformToken, 'access-token': token } })
       res.catch(function () {})
       list.push({ url: url, token: token, at: Date.now(), res: res })
-      if (then)
-        res
-          .then(function (r) {
-            return r.clone().json()
-          })
-          .then(then)
-          .catch(failed || function () {})
+      if (!then) return
+      var otherwise = failed || function () {}
+      res
+        .then(function (r) {
+          return r.clone().json()
+        })
+        .then(function (env) {
+          if (env && env.msg === 'ok') then(env.data)
+          else otherwise()
+        })
+        .catch(otherwise)
     }
     // a page's own first requests, each "{key}" the address's value of that key ("{#key}" the
     // number it starts with). The first picture (not a member's face or an icon) of the first
@@ -109,8 +115,8 @@
         var k = named.push(undefined) - 1
         get(
           url,
-          function (env) {
-            pictureOf(k, (env && env.msg === 'ok' && pictureIn(env.data, 0)) || null)
+          function (data) {
+            pictureOf(k, pictureIn(data, 0))
           },
           function () {
             pictureOf(k, null)
@@ -148,8 +154,7 @@
     }
     if (screen === 'post') {
       var id = idMatch[1]
-      get('/kvoapi/com/getThreadInfo?id=' + id, function (env) {
-        var p = env && env.msg === 'ok' ? env.data : null
+      get('/kvoapi/com/getThreadInfo?id=' + id, function (p) {
         var first = p && Array.isArray(p.image) ? p.image[0] : null
         if (first) preloadPicture(first.image)
       })
@@ -161,8 +166,8 @@
     // and the requests beyond the browser's few connections wait their turn. A kept ad reply
     // is used as it is; otherwise the banner's first picture is fetched as soon as it is named.
     if (!read(base + '/kvoapi/adv/adv1'))
-      get('/kvoapi/adv/adv?type=1', function (env) {
-        var first = env && env.msg === 'ok' && Array.isArray(env.data) ? env.data[0] : null
+      get('/kvoapi/adv/adv?type=1', function (data) {
+        var first = Array.isArray(data) ? data[0] : null
         if (first && !Array.isArray(first.platform)) preloadPicture(first.image)
       })
     // once the launch is flagged no splash is shown, and its ad is not asked for
