@@ -17,7 +17,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 type Visitor = 'guest' | 'member'
 // the guest's first pages, then what a signed-in member opens most: the tabs, the mall, a
-// product, the knowledge tab, the member centre, the daily sign-in, an activity, a column storefront and the bookshelf
+// product, the knowledge tab, the member centre, the daily sign-in, an activity, a column storefront, the bookshelf
+// and a mall order
 const pages: [string, string, string, Visitor][] = [
   ['home', 'pages/index/index', '.feed-item', 'guest'],
   ['a post', 'packageA/post-page/post-page?id=1', '.comment-item', 'guest'],
@@ -36,6 +37,8 @@ const pages: [string, string, string, Visitor][] = [
   ['an activity', 'packageC/activity/detail?id=1', '.activity-top-title', 'member'],
   ['a column storefront', 'packageC/columnsDetails/columnsDetails?id=2&type=0', '.cd-action', 'member'],
   ['the bookshelf', 'packageC/bookShelf/bookShelf', '.unbought', 'member'],
+  // its red title bar, over an order the server does not know (the bar stands either way)
+  ['a mall order', 'packageB/order/detail?id=999999', '.load-failure', 'member'],
 ]
 
 for (const [name, route, ready, visitor] of pages) {
