@@ -13,12 +13,39 @@ async function seriousFindings(page: Page): Promise<string[]> {
   return r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.length}× e.g. ${v.nodes[0].target.join(' ')} ${v.nodes[0].failureSummary?.split('\n')[1] ?? ''}`)
+    .concat(await pastTheEdge(page))
+}
+
+/**
+ * What reaches past the right edge of the page shown, where nothing but the page's own
+ * scroller cuts it off: the member sees it cut and cannot scroll to it (a row of width 100%
+ * with padding, say). A carousel's slides are cut by their own box, so they do not count.
+ */
+function pastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('.page-view:not(.page-hidden)')].pop()
+    const scroller = shown?.querySelector('.page-scroll')
+    if (!shown || !scroller) return []
+    const edge = shown.getBoundingClientRect().right + 1
+    const cutOff = (el: Element) => {
+      for (let p = el.parentElement; p && p !== scroller; p = p.parentElement)
+        if (getComputedStyle(p).overflowX !== 'visible' && p.getBoundingClientRect().right <= edge) return false
+      return true
+    }
+    return [...scroller.querySelectorAll('*')]
+      .filter((el) => el.getBoundingClientRect().right > edge && cutOff(el))
+      .slice(0, 3)
+      .map(
+        (el) =>
+          `past the screen's edge: ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} to ${Math.round(el.getBoundingClientRect().right)} px of ${Math.round(edge - 1)}`,
+      )
+  })
 }
 
 type Visitor = 'guest' | 'member'
 // the guest's first pages, then what a signed-in member opens most: the tabs, the mall, a
-// product, the knowledge tab, the member centre, the daily sign-in, an activity, a column storefront, the bookshelf
-// and a mall order
+// product, the knowledge tab, the member centre, the daily sign-in, an activity, a column storefront, the bookshelf,
+// a mall order and the settings
 const pages: [string, string, string, Visitor][] = [
   ['home', 'pages/index/index', '.feed-item', 'guest'],
   ['a post', 'packageA/post-page/post-page?id=1', '.comment-item', 'guest'],
@@ -39,6 +66,7 @@ const pages: [string, string, string, Visitor][] = [
   ['the bookshelf', 'packageC/bookShelf/bookShelf', '.unbought', 'member'],
   // its red title bar, over an order the server does not know (the bar stands either way)
   ['a mall order', 'packageB/order/detail?id=999999', '.load-failure', 'member'],
+  ['the settings', 'packageA/set/set', '.row .kvo-switch', 'member'],
 ]
 
 for (const [name, route, ready, visitor] of pages) {
