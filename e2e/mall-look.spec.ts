@@ -1,5 +1,6 @@
 // What only a real layout shows: the group page's tiles of one size, read-only answers
-// without a resize handle, and the red accent of the points-mall and mall pages.
+// without a resize handle, the red accent of the points-mall and mall pages, and the mall's
+// foot bars clear of the screen's edges.
 import { test, expect, signIn, view } from './fixtures'
 
 const MALL_ACCENT = 'rgb(198, 40, 40)'
@@ -39,4 +40,17 @@ test('the points order and the mall favourites act in the mall red', async ({ pa
   const edit = view(page, 'packageB/favorite/favorite').locator('.fav-edit')
   await expect(edit).toBeVisible()
   expect(await edit.evaluate((e) => getComputedStyle(e).color)).toBe(MALL_ACCENT)
+})
+
+test("the product's foot bar keeps its buttons clear of the screen's sides", async ({ page }) => {
+  await signIn(page)
+  await page.goto('./#/packageB/product/product?id=1')
+  const bar = view(page, 'packageB/product/product').locator('.foot-bar')
+  await expect(bar.locator('.pp-buy')).toBeVisible()
+  const [left, right] = await bar.evaluate((b) => {
+    const items = [...b.children].map((c) => c.getBoundingClientRect())
+    return [Math.min(...items.map((r) => r.left)), window.innerWidth - Math.max(...items.map((r) => r.right))]
+  })
+  expect(left).toBeGreaterThanOrEqual(8)
+  expect(right).toBeGreaterThanOrEqual(8)
 })
