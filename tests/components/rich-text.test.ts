@@ -9,6 +9,7 @@ const fresh = async () => {
 }
 
 afterEach(() => {
+  vi.doUnmock('../../src/utils/sanitizer-loader')
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
@@ -39,6 +40,22 @@ describe('markup', () => {
     await vi.waitFor(() => expect(w.find('b').text()).toBe('加粗'))
     expect(disconnect).toHaveBeenCalled()
     w.unmount()
+  })
+
+  it.each([false, true])("carries its host's class while it waits for the sanitizer, as after (inline %s)", async (inline) => {
+    vi.resetModules()
+    const { ref } = await import('vue')
+    const ready = ref(false)
+    vi.doMock('../../src/utils/sanitizer-loader', () => ({ sanitizerReady: ready, sanitizedNow: () => (ready.value ? '正文<b>加粗</b>' : null) }))
+    const RichText = (await import('../../src/components/rich-text/rich-text.vue')).default
+    const w = mount(RichText, { props: { nodes: '正文<b>加粗</b>', inline }, attrs: { class: 'post-excerpt' } })
+    const root = () => w.find('.rich-text')
+    expect(root().text()).toBe('正文 加粗')
+    expect(root().classes()).toContain('post-excerpt')
+    ready.value = true
+    await flushPromises()
+    expect(root().find('b').text()).toBe('加粗')
+    expect(root().classes()).toContain('post-excerpt')
   })
 
   it('once the sanitizer is in, is drawn sanitized without measuring where it stands', async () => {
