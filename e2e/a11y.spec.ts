@@ -1,4 +1,4 @@
-import { test, expect, signIn, type Page, view } from './fixtures'
+import { test, expect, signIn, type Page, view, SHOWN } from './fixtures'
 import AxeBuilder from '@axe-core/playwright'
 
 /** Serious and critical findings of axe-core on what the page shows now, one line each. */
@@ -22,8 +22,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
  * with padding, say). A carousel's slides are cut by their own box, so they do not count.
  */
 function pastTheEdge(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll('.page-view:not(.page-hidden)')].pop()
+  return page.evaluate((shownPage) => {
+    const shown = [...document.querySelectorAll(shownPage)].pop()
     const scroller = shown?.querySelector('.page-scroll')
     if (!shown || !scroller) return []
     const edge = shown.getBoundingClientRect().right + 1
@@ -39,7 +39,7 @@ function pastTheEdge(page: Page): Promise<string[]> {
         (el) =>
           `past the screen's edge: ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} to ${Math.round(el.getBoundingClientRect().right)} px of ${Math.round(edge - 1)}`,
       )
-  })
+  }, SHOWN)
 }
 
 type Visitor = 'guest' | 'member'

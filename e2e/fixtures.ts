@@ -29,11 +29,17 @@ export const test = base.extend<{ newMember: () => Promise<Page> }>({
 
 export { expect, type Browser, type Page }
 
-/** The shown page of a route: earlier pages of the same route stay hidden in the stack. */
-export const view = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]:visible`).last()
+/**
+ * A page drawn and in reach: the page shown, and one that a pop-up lies over. The page right
+ * beneath the one shown is drawn too, but covered by it and inert; pages deeper are hidden.
+ */
+export const SHOWN = '.page-view:not(.page-hidden):not([inert])'
 
-/** Taps the shown page's back control. */
-export const back = (page: Page) => page.locator('.nav-back:visible').first().click()
+/** The shown page of a route: earlier pages of the same route stay beneath it in the stack. */
+export const view = (page: Page, route: string) => page.locator(`${SHOWN}[data-route="${route}"]`).last()
+
+/** Taps the shown page's back control (not that of a page sliding out). */
+export const back = (page: Page) => page.locator(`${SHOWN}:not([data-leaving]) .nav-back:visible`).last().click()
 
 /** Signs a seeded member in with the account login (member 1 by default) and waits for the tab bar. */
 export async function signIn(page: Page, phone = '13800138000', password = 'qinghe123') {

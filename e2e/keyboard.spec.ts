@@ -1,4 +1,4 @@
-import { test, expect, signIn, view, type Page } from './fixtures'
+import { test, expect, signIn, view, SHOWN, type Page } from './fixtures'
 
 // Once a page has loaded, these tests touch it with the keyboard only: Tab and Shift+Tab to
 // move, Enter and Space to press, Escape to close, and typing.
@@ -16,7 +16,7 @@ async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'T
 
 const POST = 'packageA/post-page/post-page'
 const PRODUCT = 'packageB/product/product'
-const shown = (route: string) => `.page-view[data-route="${route}"]:not(.page-hidden)`
+const shown = (route: string) => `${SHOWN}[data-route="${route}"]`
 
 test('with the keyboard alone a member opens a post from home, likes it, comments and goes back', async ({ page }) => {
   // a member who has not liked the first post of the feed

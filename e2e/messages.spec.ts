@@ -1,7 +1,7 @@
-import { test, expect, type Page, signIn } from './fixtures'
+import { test, expect, type Page, signIn, SHOWN } from './fixtures'
 
 async function back(page: Page, route: string) {
-  await page.getByRole('button', { name: '返回', exact: true }).locator('visible=true').first().click()
+  await page.locator(SHOWN).getByRole('button', { name: '返回', exact: true }).last().click()
   await expect(page.locator(`.page-view[data-route="${route}"]`)).toBeVisible()
 }
 

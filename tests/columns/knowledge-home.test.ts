@@ -31,6 +31,8 @@ describe('knowledge home', () => {
     await a.advance(4000)
     expect(a.find('.kn-banner-count')?.textContent).toBe('2/3')
     await a.tap(a.findAll('.kn-menu-item')[0])
+    // past the frame of the tap, when the page host has put the page beneath out of reach
+    await a.advance(20)
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -94,6 +94,8 @@ describe('phone-code login page', () => {
     expect(codeButton(a).textContent).toBe('60秒')
     const before = vi.getTimerCount()
     await a.back()
+    // past the frame of the tap, when the page host has put the page shown in reach
+    await a.advance(20)
     expect(vi.getTimerCount()).toBeLessThan(before)
   })
 

@@ -273,6 +273,8 @@ describe('team, orders and invitations', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     await a.back()
     expect(a.route()).toBe('packageB/promotion-center/reward-friend')
+    // past the frame of the tap, when the page host has put the page shown in reach
+    await a.advance(20)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

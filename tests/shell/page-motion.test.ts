@@ -3,7 +3,7 @@
 // shown and in use from the start of the slide.
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { bootApp } from '../harness'
-import { enableMotion } from '../../src/platform/host/motion'
+import { SLIDE_MS, enableMotion } from '../../src/platform/host/motion'
 import { switchTab } from '../../src/platform/router'
 
 const BELOW = 'pages/auto-login/auto-login'
@@ -63,5 +63,43 @@ describe('page motion', () => {
     await a.flush()
     expect(slides).toHaveLength(0)
     expect(a.el.querySelectorAll(`.page-view[data-route="${ABOVE}"], [data-leaving]`)).toHaveLength(0)
+  })
+})
+
+describe('pages beneath the top', () => {
+  // a page of its own, not a pop-up (the page beneath a pop-up is in use)
+  const PAGE = '/packageB/publish/outer-link?url=https%3A%2F%2Fexample.invalid%2F'
+  const state = (a: Awaited<ReturnType<typeof bootApp>>) =>
+    [...a.el.querySelectorAll<HTMLElement>('.page-view')].map((el) =>
+      el.classList.contains('page-hidden') ? 'hidden' : el.hasAttribute('inert') ? 'drawn, out of reach' : 'in use',
+    )
+
+  it('keeps the one right beneath drawn and out of reach, hides those deeper, and draws one that comes beneath by going back after the slide', async () => {
+    vi.useFakeTimers()
+    try {
+      enableMotion()
+      const slides = fakeAnimations()
+      const a = await bootApp({ route: BELOW })
+      await a.open(PAGE)
+      await a.advance(SLIDE_MS + 100)
+      expect(state(a)).toEqual(['drawn, out of reach', 'in use'])
+      await a.open(PAGE)
+      await a.advance(SLIDE_MS + 100)
+      expect(state(a)).toEqual(['hidden', 'drawn, out of reach', 'in use'])
+
+      await a.back()
+      await a.advance(50)
+      // the page come to the front is in use and has the focus; the one now beneath it is not
+      // drawn while the slide runs, only once it is over
+      const [below, above] = a.el.querySelectorAll<HTMLElement>('.page-view')
+      expect(state(a).slice(0, 2)).toEqual(['hidden', 'in use'])
+      expect(above.contains(document.activeElement)).toBe(true)
+      slides.at(-1)!.finish()
+      await a.advance(SLIDE_MS + 100)
+      expect(state(a)).toEqual(['drawn, out of reach', 'in use'])
+      expect(below.isConnected).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
