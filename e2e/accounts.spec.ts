@@ -48,7 +48,7 @@ test('a member resets a forgotten password by SMS code and signs in with it', as
   await reset.locator('.complete-btn').click()
   await expect(page.locator('.fb-modal')).toContainText('修改密码成功')
   await page.locator('.fb-modal').getByText('去登录').click()
-  const login = page.locator(`${SHOWN} .account-login`)
+  const login = page.locator(`${SHOWN} .login-page.account-login`)
   await expect(login).toBeVisible()
   await login.locator('.account-input').fill('13800138004')
   await login.locator('.password-input').fill('reset2027')

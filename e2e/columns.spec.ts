@@ -1,4 +1,4 @@
-import { test, expect, signIn, SHOWN } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 
 const HOME = '.page-view[data-route="pages/mix-mall/index/knowledge"]'
 const LIST = '.page-view[data-route="packageC/columnsList/columnsList"]'
@@ -12,7 +12,7 @@ test('a member finds a column, reads its prices, catalogue, introduction and eva
   await expect(home.locator('.kn-banner-count')).toHaveText('1/3')
   await expect(home.locator('.kn-group').first().locator('.goods-chunk-line')).toHaveCount(4)
 
-  await page.locator(`${SHOWN} .nav-search`).click()
+  await home.locator('.nav-search').click()
   const list = page.locator(LIST)
   await list.locator('.search-bar-input').fill('摄影')
   await list.locator('.search-bar-button').click()

@@ -1,4 +1,4 @@
-import { test, expect, signIn, view, back, SHOWN } from './fixtures'
+import { test, expect, signIn, view, back } from './fixtures'
 
 test('a member opens the mall from the home grid and the me tab, sorts and pages the list, and opens a product with specs, evaluations and the poster', async ({
   page,
@@ -48,7 +48,7 @@ test('a member opens the mall from the home grid and the me tab, sorts and pages
   await expect(product.locator('.pp-badge')).toHaveText('2')
 
   // the share poster with its QR code
-  await page.locator(`${SHOWN} .nav-btn[aria-label="分享"]`).click()
+  await product.locator('.nav-btn[aria-label="分享"]').click()
   await product.locator('.ps-action', { hasText: '生成海报' }).click()
   await expect(product.locator('.post-poster-card')).toBeVisible({ timeout: 10000 })
   await expect(product.locator('.post-poster-card')).toHaveAttribute('alt', '商品海报')
