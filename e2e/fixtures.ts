@@ -30,13 +30,16 @@ export const test = base.extend<{ newMember: () => Promise<Page> }>({
 export { expect, type Browser, type Page }
 
 /**
- * A page drawn and in reach: the page shown, and one that a pop-up lies over. The page right
- * beneath the one shown is drawn too, but covered by it and inert; pages deeper are hidden.
+ * A page in reach: the page shown, and one that a pop-up lies over. The page right beneath the
+ * one shown is drawn too, but covered by it and inert; pages deeper are hidden (and inert).
  */
-export const SHOWN = '.page-view:not(.page-hidden):not([inert])'
+export const SHOWN = '.page-view:not([inert])'
+
+/** The selector of a route's shown page. */
+export const shownPage = (route: string) => `${SHOWN}[data-route="${route}"]`
 
 /** The shown page of a route: earlier pages of the same route stay beneath it in the stack. */
-export const view = (page: Page, route: string) => page.locator(`${SHOWN}[data-route="${route}"]`).last()
+export const view = (page: Page, route: string) => page.locator(shownPage(route)).last()
 
 /** Taps the shown page's back control (not that of a page sliding out). */
 export const back = (page: Page) => page.locator(`${SHOWN}:not([data-leaving]) .nav-back:visible`).last().click()

@@ -1,4 +1,4 @@
-import { test, expect, signIn, view, SHOWN, type Page } from './fixtures'
+import { test, expect, signIn, view, shownPage, type Page } from './fixtures'
 
 // Once a page has loaded, these tests touch it with the keyboard only: Tab and Shift+Tab to
 // move, Enter and Space to press, Escape to close, and typing.
@@ -16,7 +16,6 @@ async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'T
 
 const POST = 'packageA/post-page/post-page'
 const PRODUCT = 'packageB/product/product'
-const shown = (route: string) => `${SHOWN}[data-route="${route}"]`
 
 test('with the keyboard alone a member opens a post from home, likes it, comments and goes back', async ({ page }) => {
   // a member who has not liked the first post of the feed
@@ -24,28 +23,28 @@ test('with the keyboard alone a member opens a post from home, likes it, comment
   const home = view(page, 'pages/index/index')
   await expect(home.locator('.post-open').first()).toBeVisible()
 
-  await tabTo(page, `${shown('pages/index/index')} .post-open`)
+  await tabTo(page, `${shownPage('pages/index/index')} .post-open`)
   await page.keyboard.press('Enter')
   const post = view(page, POST)
   await expect(post.locator('.comment-item').first()).toBeVisible()
 
   const like = post.locator('.comment-bar-like')
   await expect(like).toHaveAttribute('aria-pressed', 'false')
-  await tabTo(page, `${shown(POST)} .comment-bar-like`)
+  await tabTo(page, `${shownPage(POST)} .comment-bar-like`)
   await page.keyboard.press('Enter')
   await expect(like).toHaveAttribute('aria-pressed', 'true')
 
-  await tabTo(page, `${shown(POST)} .comment-bar-box`, 'Shift+Tab')
+  await tabTo(page, `${shownPage(POST)} .comment-bar-box`, 'Shift+Tab')
   await page.keyboard.press('Enter')
   // the composer takes the focus: what is typed lands in it
   await expect(post.locator('.composer-field')).toBeFocused()
   const text = `只用键盘写的评论 ${Date.now()}`
   await page.keyboard.type(text)
-  await tabTo(page, `${shown(POST)} .composer-send`)
+  await tabTo(page, `${shownPage(POST)} .composer-send`)
   await page.keyboard.press('Enter')
   await expect(post.locator('.comment-item', { hasText: text })).toBeVisible({ timeout: 8000 })
 
-  await tabTo(page, `${shown(POST)} .post-back, ${shown(POST)} .nav-back`, 'Shift+Tab')
+  await tabTo(page, `${shownPage(POST)} .post-back, ${shownPage(POST)} .nav-back`, 'Shift+Tab')
   await page.keyboard.press('Enter')
   await expect(home).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
@@ -56,7 +55,7 @@ test('with the keyboard alone a member chooses a product’s specification and a
   await page.goto(`./#/${PRODUCT}?id=3`)
   const product = view(page, PRODUCT)
   await expect(product.locator('.pp-title')).toBeVisible()
-  const opener = `${shown(PRODUCT)} button.pp-row`
+  const opener = `${shownPage(PRODUCT)} button.pp-row`
   await tabTo(page, opener)
   await expect(page.locator(opener)).toContainText('规格')
 

@@ -59,8 +59,8 @@ async function run(route: string): Promise<boolean> {
 const QUIET_MS = 2000
 let lastInput = -Infinity
 function noteInput(e: Event): void {
-  // a page moving its own scroller out of reach (a covered list letting rows go) is no member's doing
-  if (e.type === 'scroll' && e.target instanceof Element && e.target.closest('.page-hidden, [inert]')) return
+  // a scroller out of reach moving (a covered or hidden list letting rows go) is no member's doing
+  if (e.type === 'scroll' && e.target instanceof Element && e.target.closest('[inert]')) return
   lastInput = performance.now()
 }
 
