@@ -74,7 +74,7 @@ const CODE = /\[[^()[\]|]+\]/g
 function emojiImg(code: string): string {
   const src = byCode.get(code)
   if (!src) return code
-  return `<img class="emoji" src="${src}" alt="${code}" width="24" height="24" style="width:24px;height:24px;vertical-align:middle;display:inline-block">`
+  return `<img class="emoji" src="${src}" alt="${code}" width="24" height="24" style="width:24px;height:24px;vertical-align:middle;display:inline-block" loading="lazy">`
 }
 
 /** Replaces known codes in a markup text, outside tags only (attribute values stay as they are). */

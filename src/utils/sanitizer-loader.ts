@@ -35,7 +35,7 @@ export const isPlainText = (html: string) => !html.includes('<')
 
 // the emoji pictures our own emoji filter writes into escaped text, attribute for attribute
 const OWN_EMOJI =
-  /<img class="emoji" src="\/static\/app-plus\/emoji\/[\w-]+\/[\w-]+\.(?:svg|png|gif)" alt="\[[^"<>&()[\]|]+\]" width="24" height="24" style="width:24px;height:24px;vertical-align:middle;display:inline-block">/g
+  /<img class="emoji" src="\/static\/app-plus\/emoji\/[\w-]+\/[\w-]+\.(?:svg|png|gif)" alt="\[[^"<>&()[\]|]+\]" width="24" height="24" style="width:24px;height:24px;vertical-align:middle;display:inline-block" loading="lazy">/g
 
 // the bare tags our text filters wrap member text in (no attribute can ride along)
 const BARE_TAGS = /<\/?span>|<br>/g
