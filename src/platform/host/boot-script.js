@@ -61,23 +61,33 @@
     var token = String(read('token') || '')
     var list = (window.__earlyRequests = [])
     // `then` gets the data of a reply the server says is ok (this script runs before any of
-    // the app's modules, so it reads the envelope here, once); `failed`, anything else
+    // the app's modules, so it reads the envelope here, once); `failed`, anything else. The body
+    // is read here and the app gets a copy made of it, after `then` has run: a clone's body is
+    // read in turns that wait behind the app's start-up tasks, and the picture a reply names
+    // was asked for only once the page had drawn it.
     function get(path, then, failed) {
       var url = base + path
-      var res = fetch(url, { headers: { 'Platform-Token': c.configPlatformToken, 'access-token': token } })
-      res.catch(function () {})
-      list.push({ url: url, token: token, at: Date.now(), res: res })
-      if (!then) return
       var otherwise = failed || function () {}
-      res
-        .then(function (r) {
-          return r.clone().json()
+      var res = fetch(url, { headers: { 'Platform-Token': c.configPlatformToken, 'access-token': token } }).then(function (r) {
+        return r.text().then(function (text) {
+          if (then) {
+            var env = null
+            try {
+              env = JSON.parse(text)
+            } catch (e) {}
+            try {
+              if (env && env.msg === 'ok') then(env.data)
+              else otherwise()
+            } catch (e) {}
+          }
+          var empty = r.status === 204 || r.status === 205 || r.status === 304
+          return new Response(empty ? null : text, { status: r.status, statusText: r.statusText, headers: r.headers })
         })
-        .then(function (env) {
-          if (env && env.msg === 'ok') then(env.data)
-          else otherwise()
-        })
-        .catch(otherwise)
+      })
+      res.catch(function () {
+        if (then) otherwise()
+      })
+      list.push({ url: url, token: token, at: Date.now(), res: res })
     }
     // a page's own first requests, each "{key}" the address's value of that key ("{#key}" the
     // number it starts with). The first picture (not a member's face or an icon) of the first
