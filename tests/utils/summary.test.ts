@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { summaryHtml, summaryText } from '../../src/utils/summary'
+import { isTextWithEmoji } from '../../src/utils/sanitizer-loader'
 
 describe('one-line summaries', () => {
   it.each([
@@ -16,5 +17,7 @@ describe('one-line summaries', () => {
     const html = summaryHtml('<p>[微笑] [愉快] &lt;b&gt; <img src=x onerror="alert(1)"></p>')
     expect(html).toMatch(/^<span><img class="emoji" src="\/static\/app-plus\/emoji\/qinghe\/smile\.svg" alt="\[微笑\]"[^>]*> \[愉快\] &lt;b&gt;<\/span>$/)
     expect(summaryHtml('<p><br></p>')).toBe('')
+    // our own pictures in escaped words need no sanitizer: a feed draws them before it loads
+    expect(isTextWithEmoji(html)).toBe(true)
   })
 })
