@@ -70,16 +70,14 @@
       var otherwise = failed || function () {}
       var res = fetch(url, { headers: { 'Platform-Token': c.configPlatformToken, 'access-token': token } }).then(function (r) {
         return r.text().then(function (text) {
-          if (then) {
-            var env = null
+          if (then)
             try {
-              env = JSON.parse(text)
-            } catch (e) {}
-            try {
+              var env = JSON.parse(text)
               if (env && env.msg === 'ok') then(env.data)
               else otherwise()
-            } catch (e) {}
-          }
+            } catch (e) {
+              otherwise()
+            }
           var empty = r.status === 204 || r.status === 205 || r.status === 304
           return new Response(empty ? null : text, { status: r.status, statusText: r.statusText, headers: r.headers })
         })
