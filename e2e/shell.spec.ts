@@ -129,3 +129,25 @@ test('the other tabs are made ready beneath the home tab while it idles: a first
   expect(await boards.evaluate((el) => (el as HTMLElement & { made?: boolean }).made)).toBe(true)
   expect(groups).toHaveLength(1)
 })
+
+test('a page opened by a link draws the replies the start-up script brought in its first frame, not in a second', async ({ page }) => {
+  // slowed as a phone is, the app's modules run long after those replies have come
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const route = 'packageC/columnsDetails/columnsDetails'
+  // what each frame paints of the page, from the first in which it stands
+  await page.addInitScript((r) => {
+    const frames: string[] = ((window as unknown as { __frames: string[] }).__frames = [])
+    const look = () => {
+      const view = document.querySelector(`.page-view[data-route="${r}"]`)
+      if (view) frames.push(view.querySelector('.cd-name')?.textContent ?? '')
+      if (frames.length < 3) requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }, route)
+  await page.goto(`./#/${route}?id=1`)
+  await expect(page.locator(`.page-view[data-route="${route}"] .cd-name`)).toBeVisible()
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)
+  expect(frames[0]).not.toBe('')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+})

@@ -79,7 +79,16 @@
               otherwise()
             }
           var empty = r.status === 204 || r.status === 205 || r.status === 304
-          return new Response(empty ? null : text, { status: r.status, statusText: r.statusText, headers: r.headers })
+          var out = new Response(empty ? null : text, { status: r.status, statusText: r.statusText, headers: r.headers })
+          // the text is here: handed over at once, a page draws its data in the frame it is
+          // mounted in (a made Response's own reading waits for a task, after that frame)
+          if (!empty)
+            Object.defineProperty(out, 'text', {
+              value: function () {
+                return Promise.resolve(text)
+              },
+            })
+          return out
         })
       })
       res.catch(function () {
