@@ -3,6 +3,7 @@
 import { computed, ref } from 'vue'
 import { buildUrl, isAppRoute, onShow, parseUrl } from '../../platform/router'
 import { setClipboardData } from '../../platform/clipboard'
+import { laterPartsMayLoad } from '../../platform/lazy-component'
 import { call, failureText } from '../../api/request'
 import { applyPromotion, getUserCenter, type UserCenter } from '../../api/me'
 import { useStore } from '../../store'
@@ -55,10 +56,13 @@ export function useUserCenter() {
     void load()
     // the logo and the pop-up switch, and the rights the publish entries read
     member.loadBackEndConfig().catch(() => {})
-    if (store.hasLogin) {
-      store.updateUserInfo().catch(() => {})
-      publish.loadUserPower().catch(() => {})
-    }
+    // the member's record and rights are at hand from the last run: fetched anew once the
+    // first screen has settled, so the first frame does not wait behind them
+    if (store.hasLogin)
+      void laterPartsMayLoad().then(() => {
+        store.updateUserInfo().catch(() => {})
+        publish.loadUserPower().catch(() => {})
+      })
   })
 
   /** Pages of the tab need a member; a visitor is sent to the login first. */
