@@ -160,6 +160,18 @@ export const FIRST_OPENED_PAGES: Record<string, string> = {
   'packageA/ucard/ucard': 'card',
   'packageA/publish/publish': 'compose',
 }
+/**
+ * What the entry imports on every start once the document has loaded (the browser history's
+ * link to the page stack): each first screen preloads it, so it is not a round trip of its own
+ * after the app has run.
+ */
+const EVERY_START = ['src/platform/history.ts']
+/**
+ * First screens that draw server markup near their top (a product's, a column's, an activity's
+ * description): the sanitizer comes with their files, not once the page has asked for it.
+ */
+const MARKUP_SCREENS = new Set(['packageB/product/product', 'packageC/columnsDetails/columnsDetails', 'packageC/activity/detail'])
+const SANITIZER = 'src/utils/sanitize.ts'
 /** Parts two first screens share go into a chunk of their own from this much code (before minifying). */
 const PAIR_CHUNK_MIN = 12000
 /** Parts up to this many first screens share go together; those more share, into another chunk. */
@@ -224,7 +236,7 @@ const readFirstRequests = () =>
   JSON.parse(readFileSync(fileURLToPath(new URL('./src/platform/host/first-requests.json', import.meta.url)), 'utf8')) as Record<string, unknown>
 /** A route's start-up data: its page's files and its package map's (with their imports), and its first requests. */
 const bootData = (filesFor: (pages: string[]) => string[], first: Record<string, unknown>, route: string) => ({
-  files: filesFor([`src/${route}.vue`, PAGE_MAPS[route.split('/')[0]]]),
+  files: filesFor([`src/${route}.vue`, PAGE_MAPS[route.split('/')[0]], ...EVERY_START, ...(MARKUP_SCREENS.has(route) ? [SANITIZER] : [])]),
   first: first[route] ?? [],
 })
 
@@ -251,7 +263,7 @@ export function preloadFirstScreen(): Plugin {
         const first = readFirstRequests()
         // the pages members open first need no second round trip for their list
         const routes = Object.fromEntries(Object.keys(FIRST_OPENED_PAGES).map((route) => [route, bootData(filesFor, first, route)]))
-        const screens = { home: filesFor(FIRST_SCREEN_PAGES), post: filesFor(POST_SCREEN_LOADS), routes }
+        const screens = { home: filesFor([...FIRST_SCREEN_PAGES, ...EVERY_START]), post: filesFor([...POST_SCREEN_LOADS, ...EVERY_START]), routes }
         const source = readFileSync(fileURLToPath(new URL('./src/platform/host/boot-script.js', import.meta.url)), 'utf8')
         const code = source
           .replace(/^\s*\/\/.*$\n?/gm, '')

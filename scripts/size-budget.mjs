@@ -99,6 +99,9 @@ export function checkBudget(dist = 'dist', limits = LIMITS, routes = readRoutes(
       }
       take(chunkOf(PAGE_MAPS[route.split('/')[0]]))
       take(chunkOf(`src/${route}.vue`))
+      // and what the start-up script preloads for it beside its chunks (its start-up file)
+      const boot = join(dist, 'boot', route.replace(/\//g, '~') + '.json')
+      if (existsSync(boot)) for (const f of JSON.parse(readFileSync(boot, 'utf8')).files ?? []) take(f.replace(/^\.?\//, ''))
       const weighed = [...files].filter((f) => !entryStyles.has(f))
       return { route, files: weighed.length, gzip: weighed.reduce((sum, f) => sum + gz(f), 0) }
     })
