@@ -48,7 +48,8 @@ export function createClient(): VueApp {
   // the registered names are the ones the views and the start-up order name; neither is part
   // of a first screen, so each loads when a page first draws it
   const UniFab = drawnWhenLoaded(() => import('./components/uni-fab/uni-fab.vue'))
-  const CommonMessage = drawnWhenLoaded(() => import('./components/common-message/common-message.vue'))
+  // the message line shows news, never a first screen's content: it loads once that screen has settled
+  const CommonMessage = drawnWhenLoaded(() => laterPartsMayLoad().then(() => import('./components/common-message/common-message.vue')))
   app.component('uniFab', UniFab) // eslint-disable-line vue/component-definition-name-casing -- the global's own name
   app.component('common-message', CommonMessage) // eslint-disable-line vue/component-definition-name-casing -- the tag pages write
   // 2. view filters (Vue 3 has none: global functions instead)

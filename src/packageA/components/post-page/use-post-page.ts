@@ -8,6 +8,7 @@ import { userBrowsingHistory } from '../../../api/forum'
 import { ApiError, NETWORK_FAILURE, call } from '../../../api/request'
 import { setNavigationBarTitle } from '../../../platform/router'
 import { measure } from '../../../platform/feedback'
+import { laterPartsMayLoad } from '../../../platform/lazy-component'
 import { useStore } from '../../../store'
 import { useInitStore } from '../../../store/modules/init'
 import type { ThreadPreview } from '../../../store/modules/thread-preview'
@@ -122,7 +123,8 @@ export function usePostPage(ctx: PostPageContext) {
     postTaken = new Promise<void>((resolve) => (taken = resolve))
     const thread = call(getThreadInfo(id.value))
     const commentsCame = ctx.comments().getcommlist()
-    const power = commentPower()
+    // the switches' rights matter only to a menu the member opens: asked once the first screen has settled
+    const power = laterPartsMayLoad().then(commentPower)
     try {
       await takeThread(thread, power)
     } finally {
@@ -188,7 +190,9 @@ export function usePostPage(ctx: PostPageContext) {
   function fillPage(p: Thread): void {
     postDetail.value = p
     isQuiz.value = Number(p.type) === 12
-    userBrowsingHistory({ tid: p.id, uid: store.hasLogin ? store.userInfo?.uid : undefined, fid: p.fid, t_uid: p.author_uid }).catch(() => {})
+    // the visit is recorded once the first screen has settled, not among its own requests
+    const visit = { tid: p.id, uid: store.hasLogin ? store.userInfo?.uid : undefined, fid: p.fid, t_uid: p.author_uid }
+    void laterPartsMayLoad().then(() => userBrowsingHistory(visit).catch(() => {}))
     ctx.onFilled(p)
     fileMsg.value = (Array.isArray(p.file) ? p.file : []).map((f: { name?: string; url?: string; size?: number; id?: number | string }) => ({
       ...splitFileName(String(f.name ?? '')),
