@@ -41,7 +41,8 @@ test('the first screens take the replies the start-up script asked for: each is 
   await page.goto('./#/packageA/post-page/post-page?id=1')
   await expect(page.locator('.page-view[data-route="packageA/post-page/post-page"] .post-area')).toBeVisible()
   await expect(page.locator('.page-view[data-route="packageA/post-page/post-page"] .comment-area')).toBeVisible()
-  for (const path of ['/kvoapi/com/getThreadInfo', '/kvoapi/com/getThreadReply', '/kvoapi/common/getAppBasicConfig']) expect(count(path), path).toBe(1)
+  for (const path of ['/kvoapi/com/getThreadInfo', '/kvoapi/com/getThreadReply', '/kvoapi/common/getAppBasicConfig', '/kvoapi/adv/adv'])
+    expect(count(path), path).toBe(1)
 })
 
 test("a screen's first picture is fetched once a reply names it: the home asks its banner first, the boards tab takes its banner's", async ({ page }) => {

@@ -177,6 +177,7 @@
       })
       get('/kvoapi/com/getThreadReply?tid=' + id + '&page=1&type=1&lord=false')
       get('/kvoapi/com/getThreadRecommend?id=' + id)
+      if (!read(base + '/kvoapi/adv/adv4')) get('/kvoapi/adv/adv?type=4')
       return
     }
     // the banner's reply first of the home's: its picture costs one more round trip after it,
