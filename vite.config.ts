@@ -190,7 +190,7 @@ type Bundle = Record<
   { type: string; fileName: string; isEntry?: boolean; imports?: string[]; moduleIds?: string[]; viteMetadata?: { importedCss: Set<string> } }
 >
 
-/** The files a screen loads beyond the entry's: its pages' chunks, what they import, and their styles. */
+/** The files a screen loads beyond the entry's: its pages' chunks, what they import, and their styles, with what every start loads. */
 function screenFiles(bundle: Bundle): (pages: string[]) => string[] {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -211,7 +211,7 @@ function screenFiles(bundle: Bundle): (pages: string[]) => string[] {
   return (pages) => {
     const js = [
       ...closure(
-        pages.map(fileOf).filter((f): f is string => !!f),
+        [...pages, ...EVERY_START].map(fileOf).filter((f): f is string => !!f),
         entryFiles,
       ),
     ]
@@ -236,7 +236,7 @@ const readFirstRequests = () =>
   JSON.parse(readFileSync(fileURLToPath(new URL('./src/platform/host/first-requests.json', import.meta.url)), 'utf8')) as Record<string, unknown>
 /** A route's start-up data: its page's files and its package map's (with their imports), and its first requests. */
 const bootData = (filesFor: (pages: string[]) => string[], first: Record<string, unknown>, route: string) => ({
-  files: filesFor([`src/${route}.vue`, PAGE_MAPS[route.split('/')[0]], ...EVERY_START, ...(MARKUP_SCREENS.has(route) ? [SANITIZER] : [])]),
+  files: filesFor([`src/${route}.vue`, PAGE_MAPS[route.split('/')[0]], ...(MARKUP_SCREENS.has(route) ? [SANITIZER] : [])]),
   first: first[route] ?? [],
 })
 
@@ -263,7 +263,7 @@ export function preloadFirstScreen(): Plugin {
         const first = readFirstRequests()
         // the pages members open first need no second round trip for their list
         const routes = Object.fromEntries(Object.keys(FIRST_OPENED_PAGES).map((route) => [route, bootData(filesFor, first, route)]))
-        const screens = { home: filesFor([...FIRST_SCREEN_PAGES, ...EVERY_START]), post: filesFor([...POST_SCREEN_LOADS, ...EVERY_START]), routes }
+        const screens = { home: filesFor(FIRST_SCREEN_PAGES), post: filesFor(POST_SCREEN_LOADS), routes }
         const source = readFileSync(fileURLToPath(new URL('./src/platform/host/boot-script.js', import.meta.url)), 'utf8')
         const code = source
           .replace(/^\s*\/\/.*$\n?/gm, '')

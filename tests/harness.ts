@@ -1,7 +1,7 @@
 // Boots the real app (router, store, request layer, page host) in happy-dom, bound to the
 // stand-in server in-process, and drives it the way a member would.
 import { nextTick, watch, type App as VueApp } from 'vue'
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { createClient, launch, openFirstPage } from '../src/app'
 import { createServer, type StandIn, type ServerOptions } from '../server/app'
 import * as router from '../src/platform/router'
@@ -13,6 +13,7 @@ import { configureRequest } from '../src/api/request'
 import { resetLaunched } from '../src/launch'
 import { bus, fire, pageEvents } from '../src/utils/events'
 import { isTab } from '../src/routes'
+import { holdLaterPartsUntil, pageLoaded } from '../src/platform/lazy-component'
 
 export const BASE = 'http://standin.test'
 
@@ -41,6 +42,18 @@ export function holdReplies(server: StandIn, path: string): () => void {
   const pass = server.fetch.bind(server)
   server.fetch = (req: Request) => (new URL(req.url).pathname === path ? held.then(() => pass(req)) : pass(req))
   return answer
+}
+
+/**
+ * Holds what waits for the first screen to settle (`laterPartsMayLoad`) until the function it
+ * gives is called; the test's end puts the usual rule back.
+ */
+export function holdFirstScreen(): () => void {
+  let settle!: () => void
+  const settled = new Promise<void>((done) => (settle = done))
+  holdLaterPartsUntil(() => settled)
+  onTestFinished(() => holdLaterPartsUntil(pageLoaded))
+  return settle
 }
 
 let current: { app: VueApp; el: HTMLElement } | null = null

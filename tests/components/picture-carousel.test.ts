@@ -1,17 +1,13 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { mount, enableAutoUnmount } from '@vue/test-utils'
-import { flush } from '../harness'
+import { flush, holdFirstScreen } from '../harness'
 import PictureCarousel from '../../src/components/ads-banner/picture-carousel.vue'
-import { holdLaterPartsUntil, pageLoaded } from '../../src/platform/lazy-component'
 
 enableAutoUnmount(afterEach)
-afterEach(() => holdLaterPartsUntil(pageLoaded))
 
 describe('picture carousel', () => {
   it('asks for the first picture at once and the others once the first screen has settled, or as each is shown', async () => {
-    let settle = () => {}
-    const settled = new Promise<void>((done) => (settle = done))
-    holdLaterPartsUntil(() => settled)
+    const settle = holdFirstScreen()
     const w = mount(PictureCarousel, { props: { pictures: ['/a.webp', '/b.webp', '/c.webp'] } })
     await flush()
     const srcs = () => w.findAll('.carousel-pic').map((i) => i.attributes('src') ?? null)

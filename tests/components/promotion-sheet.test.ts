@@ -1,20 +1,16 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { mount, enableAutoUnmount } from '@vue/test-utils'
-import { flush } from '../harness'
+import { flush, holdFirstScreen } from '../harness'
 import PromotionSheet from '../../src/components/user-center/promotion-sheet.vue'
-import { holdLaterPartsUntil, pageLoaded } from '../../src/platform/lazy-component'
 import type { PromotionState } from '../../src/api/me'
 
 enableAutoUnmount(afterEach)
-afterEach(() => holdLaterPartsUntil(pageLoaded))
 
 const promotion: PromotionState = { on_apply: 0, agent_way: 1, arrive_condition: 1, need_condition: [], goods_type: '', goods: null }
 
 describe('promotion sheet', () => {
   it('leaves its picture unasked while it stands unseen under a first screen that has not settled', async () => {
-    let settle = () => {}
-    const settled = new Promise<void>((done) => (settle = done))
-    holdLaterPartsUntil(() => settled)
+    const settle = holdFirstScreen()
     const w = mount(PromotionSheet, { props: { state: null, promotion, picture: '/head.webp' }, attachTo: document.body })
     await flush()
     const src = () => w.find('.promotion-head').attributes('src') ?? null

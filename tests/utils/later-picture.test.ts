@@ -1,9 +1,8 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, withDirectives } from 'vue'
-import { flush } from '../harness'
+import { flush, holdFirstScreen } from '../harness'
 import { vLaterSrc } from '../../src/utils/later-picture'
-import { holdLaterPartsUntil, pageLoaded } from '../../src/platform/lazy-component'
 
 enableAutoUnmount(afterEach)
 
@@ -25,10 +24,7 @@ class FakeObserver {
 const enter = (el: Element) => report([{ target: el, isIntersecting: true }])
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver))
-afterEach(() => {
-  vi.unstubAllGlobals()
-  holdLaterPartsUntil(pageLoaded)
-})
+afterEach(() => vi.unstubAllGlobals())
 
 const Pictures = defineComponent({
   props: { srcs: { type: Array as () => string[], required: true } },
@@ -41,9 +37,7 @@ const Pictures = defineComponent({
 
 describe('a list picture drawn out of view', () => {
   it('waits until the first screen has settled, or loads as it comes into view, with the address it has then', async () => {
-    let settle = () => {}
-    const settled = new Promise<void>((done) => (settle = done))
-    holdLaterPartsUntil(() => settled)
+    const settle = holdFirstScreen()
     const w = mount(Pictures, { props: { srcs: ['/a.webp', '/b.webp', '/c.webp'] } })
     await flush()
     const imgs = () => w.findAll('img').map((i) => i.attributes('src') ?? null)
