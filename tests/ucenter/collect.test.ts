@@ -114,9 +114,14 @@ describe('collections post actions', () => {
     const a = await bootApp({ route: COLLECT, loginAs: demo })
     const row = postRow(a, 'post', seed.posts.withAttachments) as HTMLElement & { __vueParentComponent?: ComponentInternalInstance }
     row.__vueParentComponent!.emit('share')
-    await a.flush()
-    await a.tap(a.byText('复制链接', 'button')[0] ?? document.querySelector<HTMLElement>('.mix-share-item[data-code="5"]')!)
-    expect(copied[0]).toContain(`id=${seed.posts.withAttachments}`)
+    // the sheet's code comes with its first opening
+    const copyLink = await vi.waitFor(() => {
+      const item = a.byText('复制链接', 'button')[0] ?? document.querySelector<HTMLElement>('.mix-share-item[data-code="5"]')
+      if (!item) throw new Error('the share sheet is not open yet')
+      return item
+    })
+    await a.tap(copyLink)
+    await vi.waitFor(() => expect(copied[0]).toContain(`id=${seed.posts.withAttachments}`))
   })
 
   it('the board tag of a board that admits on application opens its join form', async () => {
