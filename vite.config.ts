@@ -172,8 +172,8 @@ const EVERY_START = ['src/platform/history.ts']
  */
 const MARKUP_SCREENS = new Set(['packageB/product/product', 'packageC/columnsDetails/columnsDetails', 'packageC/activity/detail'])
 const SANITIZER = 'src/utils/sanitize.ts'
-/** Parts two first screens share go into a chunk of their own from this much code (before minifying). */
-const PAIR_CHUNK_MIN = 12000
+/** Parts the same few first screens share go into a chunk of their own from this much code (before minifying). */
+const SHARED_CHUNK_MIN = 12000
 /** Parts up to this many first screens share go together; those more share, into another chunk. */
 const FEW_SCREENS = 5
 /** Loaded by the shell for every page (the title bar's drawings): it goes with the first screens' shared chunk. */
@@ -383,8 +383,9 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     // that shares a part loads that part's chunk. A module's imports are reached by every
     // screen that reaches it, so the cut goes by how many reach it, and a chunk only imports
     // chunks of modules reached by more screens, never one that imports it back: what one
-    // screen runs alone is its own, what two share is theirs (when it is big enough to be worth
-    // a request), and the rest goes into a chunk for what a few share and one for what many do
+    // screen runs alone is its own, what the same few share is theirs (when it is big enough to
+    // be worth a request: else a screen would carry the others' parts with the few it needs),
+    // and the rest goes into a chunk for what a few share and one for what many do
     const roots = [
       { name: 'home', ids: ids(graph, FIRST_SCREEN_PAGES) },
       { name: 'post', ids: ids(graph, POST_SCREEN_LOADS) },
@@ -394,22 +395,23 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     for (const r of roots)
       for (const m of closure(graph, r.ids, new Set([...entry, ...apart]))) if (!groups.has(m)) reachedBy.set(m, [...(reachedBy.get(m) ?? []), r.name])
     const single = new Map<string, Set<string>>()
-    const pairSize = new Map<string, number>()
+    const sharedSize = new Map<string, number>()
     for (const [m, by] of reachedBy) {
       if (by.length === 1) single.set(by[0], (single.get(by[0]) ?? new Set()).add(m))
-      if (by.length === 2) pairSize.set(by.join('-'), (pairSize.get(by.join('-')) ?? 0) + (graph.getModuleInfo(m)?.code?.length ?? 0))
+      if (by.length >= 2 && by.length <= FEW_SCREENS)
+        sharedSize.set(by.join('-'), (sharedSize.get(by.join('-')) ?? 0) + (graph.getModuleInfo(m)?.code?.length ?? 0))
     }
     // a screen's own modules (no other page reaches them) go apart from those it shares with
     // later pages, so those pages never read its page module
     const ownOf = new Map(roots.filter((r) => single.has(r.name)).map((r) => [r.name, ownOnly(new Set(single.get(r.name)), new Set(r.ids), entry)]))
     for (const [m, by] of reachedBy) {
-      const pair = by.join('-')
+      const sharers = by.join('-')
       groups.set(
         m,
         by.length === 1
           ? (ownOf.get(by[0])?.has(m) ? 'screen-' : 'shared-') + by[0]
-          : by.length === 2 && pairSize.get(pair)! >= PAIR_CHUNK_MIN
-            ? 'shared-' + pair
+          : (sharedSize.get(sharers) ?? 0) >= SHARED_CHUNK_MIN
+            ? 'shared-' + sharers
             : (by.length <= FEW_SCREENS ? 'shared-few' : 'shared-many') +
               by
                 .filter((r) => r === 'home' || r === 'post')
