@@ -47,13 +47,6 @@ export { getThreadInfo, addViewOne, getPostReply, postAdd, getThreadReplyInfo, g
 /** Posts pinned to the top of the home page. */
 export const getIndexTop = api('/kvoapi/com/getIndexTop')
 
-export { getDraftList } from './composer'
-
-/** `type` "post", "weibo", "video" or "question"; an empty page ends the list. */
-export { getTypeDraftList } from './composer'
-
-export { getDraftDetail, draftDelete } from './composer'
-
 /** The page address a server link `url` stands for. */
 export const getJumpUrl = api('/kvoapi/com/getJumpUrl')
 /** A published post as its author reopens it in the composer. */

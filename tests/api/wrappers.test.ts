@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest'
 import * as com from '../../src/api/com'
 import comDefault from '../../src/api/com'
 import * as forum from '../../src/api/forum'
+import * as composer from '../../src/api/composer'
 import * as answer from '../../src/api/answer'
 import * as user from '../../src/api/user'
 import * as chat from '../../src/api/chat'
@@ -44,7 +45,7 @@ const rows: Row[] = [
   ],
   [
     'a default between fields, path without its slash',
-    () => forum.getTypeDraftList({ type: 'post', page: 2 }),
+    () => composer.getTypeDraftList({ type: 'post', page: 2 }),
     'POST',
     '/kvoapi/user/getDraftList',
     [
@@ -55,7 +56,7 @@ const rows: Row[] = [
   ],
   [
     'a given value beats the default',
-    () => forum.getTypeDraftList({ page: 1, limit: 20, type: 'video' }),
+    () => composer.getTypeDraftList({ page: 1, limit: 20, type: 'video' }),
     'POST',
     '/kvoapi/user/getDraftList',
     [
@@ -225,7 +226,7 @@ describe('API wrappers on the wire', () => {
   })
 
   it('share one request between namesakes, except the short post form', () => {
-    const shared = ['getForumSelectList', 'postAdd', 'getThreadInfo', 'doSupport', 'getThreadReply', 'getPostReply', 'joinExitForum', 'getDraftDetail'] as const
+    const shared = ['getForumSelectList', 'postAdd', 'getThreadInfo', 'doSupport', 'getThreadReply', 'getPostReply', 'joinExitForum'] as const
     for (const n of shared) expect(forum[n], n).toBe(com[n])
     expect(forum.getIsNoForumUser).toBe(com.getisnoforumuser)
     expect(user.getUserCardInfo).toBe(com.getUserCardInfo)
