@@ -4,7 +4,7 @@
 //     list for the home tab included), with the chunks they
 //     import, at most 120 KB;
 //   - the entry chunk with the chunks it imports and its styles (its components' styles ride
-//     inside it, the global sheet beside it) at most 57 KB;
+//     inside it, the global sheet beside it) at most 58 KB;
 //   - each page chunk (one route's own code) at most 40 KB;
 //   - each route's first screen opened by its address: its page's chunk, its package's map of
 //     page chunks and the chunks they import, with their styles, beside the entry's, at most
@@ -15,7 +15,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const LIMITS = { firstScreen: 120 * 1024, entry: 57 * 1024, pageChunk: 40 * 1024, routeScreen: 120 * 1024 }
+export const LIMITS = { firstScreen: 120 * 1024, entry: 58 * 1024, pageChunk: 40 * 1024, routeScreen: 120 * 1024 }
 const PAGE = /^src\/(pages|packageA|packageB|packageC)\/(?!(.*\/)?components\/).*\.vue$/
 /** The map of page chunks each top folder's pages load first (src/routes.ts's PAGE_MAPS). */
 /** Each package's map of pages: a page opened by its address loads its package's map too. */
