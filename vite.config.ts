@@ -337,7 +337,9 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     const home = closure(graph, ids(graph, FIRST_SCREEN_PAGES), entry)
     const postAll = closure(graph, ids(graph, POST_SCREEN_LOADS), entry)
     const post = new Set([...postAll].filter((m) => !home.has(m)))
-    for (const m of entry) groups.set(m, 'app')
+    // the libraries every start runs go apart from the app's own start: fetched beside it on a
+    // second connection, and kept by the browser across releases, which change the app's alone
+    for (const m of entry) groups.set(m, /[\\/]node_modules[\\/]/.test(m) ? 'vendor' : 'app')
     const lazy = lazyModules(graph, ids(graph, [ENTRY]))
     // a page is what a route map loads; a lazy part, what one page's own modules load
     const isPage = (m: string) => !!graph.getModuleInfo(m)?.dynamicImporters.some((x) => /[\\/]src[\\/]page-map[^\\/]*\.ts$/.test(x))
