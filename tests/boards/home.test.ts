@@ -1,9 +1,10 @@
 // The board home: its layouts, the sort bar, likes with one request at a time, the management
 // and comment-switch sheets, and a board whose posts the member may not read.
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, beforeAll } from 'vitest'
 import { bootApp, type BootOptions, type Booted } from '../harness'
 import { createServer } from '../../server/app'
 import '../../src/packageA/forum-detail/normal.vue'
+import { fetchListSheets } from '../post-list/sheets'
 
 const HOME = 'packageA/forum-detail/normal'
 const POSTS = '/kvoapi/com/forumPostList'
@@ -12,6 +13,8 @@ const SWITCH = '/kvoapi/com/commentSectionOpenClose'
 const seed = { open: 1, paidNotJoined: 9, moderatorOfOpen: 2 }
 const openHome = (fid: number, opts: BootOptions = {}) => bootApp({ loginAs: 1, route: HOME, query: { fid }, ...opts })
 const tab = (a: Booted, name: string) => a.findAll('#tabInList .tabs-sticky-item').find((b) => b.textContent?.trim() === name)!
+
+beforeAll(() => fetchListSheets())
 
 describe('board home: layouts', () => {
   it('cards on the first tab with the sort bar; a waterfall tab shows two columns and no sort bar', async () => {

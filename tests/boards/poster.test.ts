@@ -1,11 +1,12 @@
 // The board poster: what is painted where (on a recording surface), and showing and saving it
 // from the intro page's share sheet.
-import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeEach, beforeAll } from 'vitest'
 import { bootApp } from '../harness'
 import { configureRequest } from '../../src/api/request'
 import { paint, setImageLoader, setSurfaceFactory } from '../../src/platform/painter'
 import { forumPosterOps } from '../../src/components/forum-poster/forum-poster-layout'
 import '../../src/packageA/forum-detail/index.vue'
+import { fetchListSheets } from '../post-list/sheets'
 
 const media = vi.hoisted(() => ({ fails: false, saved: [] as string[] }))
 vi.mock('../../src/platform/media', async (orig) => ({
@@ -52,6 +53,8 @@ afterEach(() => {
   media.saved.length = 0
   vi.useRealTimers()
 })
+
+beforeAll(() => fetchListSheets())
 
 describe('board poster layout', () => {
   const site = { website_name: '青禾社区' }

@@ -1,11 +1,14 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeAll } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
 import { threadView } from '../../server/families/kvoapi/thread-model'
+import { fetchListSheets } from '../post-list/sheets'
 
 afterEach(() => vi.useRealTimers())
 
 const withoutRank = { overrides: {} as Record<string, any> }
+
+beforeAll(() => fetchListSheets())
 
 describe('ranking hub and simple rankings', () => {
   it('maps the hub entries to their pages (entry 2 → type 2, entry 3 → type 1)', async () => {

@@ -1,7 +1,8 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeAll } from 'vitest'
 import { bootApp, BASE } from '../harness'
 import { createServer } from '../../server/app'
 import { relaunch } from '../../src/platform/router'
+import { fetchListSheets } from '../post-list/sheets'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -41,6 +42,8 @@ async function pullDown(a: Awaited<ReturnType<typeof bootApp>>, dy: number) {
   touch('touchend', 100 + dy)
   await a.flush()
 }
+
+beforeAll(() => fetchListSheets())
 
 describe('home feed', () => {
   it('shows the first page, appends the next at the bottom, and asks one page at a time', async () => {

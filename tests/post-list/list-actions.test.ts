@@ -1,5 +1,6 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, beforeAll } from 'vitest'
 import { listOf } from './host'
+import { fetchListSheets } from './sheets'
 
 const nav = vi.hoisted(() => ({ routerTo: vi.fn(async (_o: { url: string }) => {}) }))
 vi.mock('../../src/utils/navigation', async (orig) => ({ ...(await orig<object>()), routerTo: nav.routerTo }))
@@ -10,6 +11,8 @@ const FOLLOW = '/kvoapi/user/updateUserFollow'
 const ADMIN = '/kvoapi/com/isForumAdmin'
 
 const likeOf = (l: Awaited<ReturnType<typeof listOf>>, i: number) => [l.rows[i].is_support, l.rows[i].support_count]
+
+beforeAll(() => fetchListSheets())
 
 describe('likes', () => {
   it('turn over on every row of the post before the server answers, and show its text', async () => {

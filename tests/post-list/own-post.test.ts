@@ -1,10 +1,13 @@
 // A moderator may delete others' posts (the server's is_del_thread), which does not make them
 // the author: the lists decide "own" as the post page does.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, beforeAll } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
+import { fetchListSheets } from './sheets'
 
 type Row = { id: number; fid: number; author_uid: number; type: number; is_weibo?: number }
+
+beforeAll(() => fetchListSheets())
 
 describe('management sheet of a listed post', () => {
   it("offers a moderator report, not edit, on another member's post of the board", async () => {

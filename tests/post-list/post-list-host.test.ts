@@ -1,8 +1,9 @@
 // Every page that hosts post lists offers the same management sheet and the comment switches
 // it leads to; a post deleted from the sheet leaves that page's lists.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, beforeAll } from 'vitest'
 import { bootApp } from '../harness'
 import { createServer } from '../../server/app'
+import { fetchListSheets } from './sheets'
 
 const PAGES: [string, string, Record<string, string>][] = [
   ['the home feed', 'pages/index/index', {}],
@@ -20,6 +21,8 @@ async function firstManaged(route: string, query: Record<string, string>) {
   const thread = (server.state.threads as { id: number; author_uid: number }[]).find((t) => t.id === id)!
   return { server, id, author: thread.author_uid }
 }
+
+beforeAll(() => fetchListSheets())
 
 describe('post list host', () => {
   it.each(PAGES)('%s: the author switches the comments of a post from its sheet', async (_n, route, query) => {

@@ -1,6 +1,6 @@
 // The share panel of a post (the post-share component as a host places it): its entries per
 // platform target and viewer, and what each target does.
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeAll } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { bootApp, type Booted } from '../harness'
 import PostShare from '../../src/components/mix-share/post-share.vue'
@@ -9,6 +9,7 @@ import { setClipboardBackend } from '../../src/platform/clipboard'
 import { setWebShare, setChatBridge, type ChatShare } from '../../src/platform/share'
 import { useStore } from '../../src/store'
 import type { Target } from '../../src/platform/device'
+import { fetchListSheets } from '../post-list/sheets'
 
 const nav = vi.hoisted(() => ({ urls: [] as string[] }))
 vi.mock('../../src/utils/navigation', async (orig) => ({
@@ -73,6 +74,8 @@ async function tapItem(b: Booted, name: string) {
   await b.flush()
 }
 const panelOpen = () => !!document.querySelector('.mix-share')
+
+beforeAll(() => fetchListSheets())
 
 describe('entries', () => {
   it.each<[string, { target?: Target; loginAs?: number; webShare?: boolean; post?: Record<string, unknown> }, string[]]>([

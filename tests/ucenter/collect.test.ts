@@ -1,11 +1,12 @@
 // The collections: tabs by kind, the switch rule, the shared post-list actions, saved goods
 // and saved knowledge items.
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeAll } from 'vitest'
 import type { ComponentInternalInstance } from 'vue'
 import { bootApp, type Booted } from '../harness'
 import { createServer } from '../../server/app'
 import { seed } from '../../server/fixtures/names'
 import { setClipboardBackend } from '../../src/platform/clipboard'
+import { fetchListSheets } from '../post-list/sheets'
 
 window.HTMLMediaElement.prototype.pause = () => {}
 
@@ -30,6 +31,8 @@ afterEach(() => {
   vi.useRealTimers()
   setClipboardBackend(null)
 })
+
+beforeAll(() => fetchListSheets())
 
 describe('collections tabs', () => {
   it('has one tab per kind the site switches on, the posts tab first', async () => {
