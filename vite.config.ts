@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import { PAGE_MAPS, readRoutes } from './scripts/size-budget.mjs'
+import { PAGE_MAPS, bootFile, readRoutes } from './scripts/size-budget.mjs'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 // type follows the member's text size and zoom: its unit is 1/32 of the root font size (a
@@ -221,9 +221,6 @@ function screenFiles(bundle: Bundle): (pages: string[]) => string[] {
   }
 }
 
-/** The file of a route's start-up data (`boot/<route, its slashes as ~>.json`). */
-export const bootFile = (route: string) => `boot/${route.replace(/\//g, '~')}.json`
-
 /**
  * index.html's start-up script (src/platform/host/boot-script.js) with the files each first
  * screen loads: the page chunks, the chunks they import beyond the entry's, and their styles.
@@ -400,8 +397,8 @@ export function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | 
     const sharedSize = new Map<string, number>()
     for (const [m, by] of reachedBy) {
       if (by.length === 1) single.set(by[0], (single.get(by[0]) ?? new Set()).add(m))
-      if (by.length >= 2 && by.length <= FEW_SCREENS)
-        sharedSize.set(by.join('-'), (sharedSize.get(by.join('-')) ?? 0) + (graph.getModuleInfo(m)?.code?.length ?? 0))
+      const sharers = by.join('-')
+      if (by.length >= 2 && by.length <= FEW_SCREENS) sharedSize.set(sharers, (sharedSize.get(sharers) ?? 0) + (graph.getModuleInfo(m)?.code?.length ?? 0))
     }
     // a screen's own modules (no other page reaches them) go apart from those it shares with
     // later pages, so those pages never read its page module

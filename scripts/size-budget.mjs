@@ -15,6 +15,9 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
+/** The start-up file of a route in the build (`boot/<route, its slashes as ~>.json`): its page's files and first requests. */
+export const bootFile = (route) => `boot/${route.replace(/\//g, '~')}.json`
+
 export const LIMITS = { firstScreen: 120 * 1024, entry: 58 * 1024, pageChunk: 40 * 1024, routeScreen: 120 * 1024 }
 const PAGE = /^src\/(pages|packageA|packageB|packageC)\/(?!(.*\/)?components\/).*\.vue$/
 /** The map of page chunks each top folder's pages load first (src/routes.ts's PAGE_MAPS). */
@@ -100,7 +103,7 @@ export function checkBudget(dist = 'dist', limits = LIMITS, routes = readRoutes(
       take(chunkOf(PAGE_MAPS[route.split('/')[0]]))
       take(chunkOf(`src/${route}.vue`))
       // and what the start-up script preloads for it beside its chunks (its start-up file)
-      const boot = join(dist, 'boot', route.replace(/\//g, '~') + '.json')
+      const boot = join(dist, bootFile(route))
       if (existsSync(boot)) for (const f of JSON.parse(readFileSync(boot, 'utf8')).files ?? []) take(f.replace(/^\.?\//, ''))
       const weighed = [...files].filter((f) => !entryStyles.has(f))
       return { route, files: weighed.length, gzip: weighed.reduce((sum, f) => sum + gz(f), 0) }

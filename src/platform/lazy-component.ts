@@ -1,5 +1,5 @@
 // Parts of the shell that no first screen draws, kept out of the entry chunk.
-import { h, shallowRef, type Component } from 'vue'
+import { h, shallowRef, type Component, type Ref } from 'vue'
 import type { Fetch } from './http'
 
 /** A component fetched when first drawn; it draws nothing until then (or if it cannot be fetched). */
@@ -36,6 +36,12 @@ export function holdLaterPartsUntil(until: () => Promise<void>): void {
 }
 /** Settles when the parts no first screen shows (the picture viewer, the unread count) may load. */
 export const laterPartsMayLoad = (): Promise<void> => laterParts()
+/** False until the parts no first screen shows may load, for a template to read. */
+export function laterPartsLoadable(): Readonly<Ref<boolean>> {
+  const may = shallowRef(false)
+  void laterParts().then(() => (may.value = true))
+  return may
+}
 
 /** The first screen counts as settled when nothing has stirred (a request, a larger paint) for this long. */
 const QUIET_MS = 500

@@ -13,6 +13,11 @@ export interface LazySheet<T> {
   ready(): Promise<T | null>
 }
 
+/** A sheet that opens with `toggleMask('show')`: fetched (once), then opened. */
+export function showSheet(sheet: LazySheet<{ toggleMask(type?: string): unknown }>): Promise<void> {
+  return sheet.ready().then((s) => void s?.toggleMask('show'))
+}
+
 export function lazySheet<T>(load: () => Promise<{ default: Component }>, handle: Ref<T | null>): LazySheet<T> {
   const component: ShallowRef<Component | null> = shallowRef(null)
   let pending: Promise<T | null> | null = null
